@@ -1,0 +1,73 @@
+// Chromium for the whole-game tests, with a screenshot on failure.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { inject, onTestFailed } from 'vitest';
+// @ts-expect-error plain JavaScript helper shared with the scripts
+import { CHROMIUM_ARGS, find_chromium } from '../scripts/chromium.mjs';
+
+export const SCREENSHOTS = join(import.meta.dirname, 'screenshots');
+
+/** A phone-shaped window: 9:16, so the phone page's canvas is 720 x 1280. */
+export const PHONE_VIEWPORT = { width: 450, height: 800 };
+
+export async function launch(): Promise<Browser> {
+  const executablePath: string | null = find_chromium();
+  if (!executablePath) throw new Error('no Chromium found: install Debian chromium or set CHROMIUM_PATH');
+  return chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
+}
+
+export interface GamePage {
+  context: BrowserContext;
+  page: Page;
+  errors: string[];
+  failed_requests: string[];
+}
+
+/** Opens a start page; page errors and failed requests are collected for assertions. */
+export async function open_page(
+  browser: Browser,
+  path: string,
+  viewport = PHONE_VIEWPORT,
+  name = path.replace(/[^a-z0-9_]+/gi, '_'),
+): Promise<GamePage> {
+  const context = await browser.newContext({ viewport });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  const failed_requests: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  page.on('requestfailed', (r) => failed_requests.push(r.url()));
+  page.on('response', (r) => {
+    if (r.status() >= 400) errors.push(`${r.status()} ${r.url()}`);
+  });
+  page.on('response', (r) => {
+    if (r.status() >= 400) failed_requests.push(`${r.status()} ${r.url()}`);
+  });
+  onTestFailed(async () => {
+    await shot(page, `FAILED_${name}`);
+  });
+  await page.goto(new URL(path, inject('base_url')).href);
+  return { context, page, errors, failed_requests };
+}
+
+export async function shot(page: Page, name: string): Promise<string> {
+  mkdirSync(SCREENSHOTS, { recursive: true });
+  const file = join(SCREENSHOTS, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
+
+/** Waits until the framework game exists and has rendered frames. */
+export async function wait_for_game(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const g = (window as unknown as { game?: { loop?: { frame: number } } }).game;
+      return !!g?.loop && g.loop.frame > 2;
+    },
+    undefined,
+    { timeout: 30000 },
+  );
+}

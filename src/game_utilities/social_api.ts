@@ -1,0 +1,281 @@
+// The platform adapters: one interface for everything that differs between
+// hosts, and one adapter per host. The boot step picks one by `net_id`.
+import type Phaser from 'phaser';
+import { fit_canvas } from '../boot_rules';
+import type { LoadingVars } from '../loading_vars';
+
+/** What the adapters read and write outside themselves; the page globals in the game, fakes in tests. */
+export interface AdapterEnv {
+  loading_vars: LoadingVars;
+  /** The registry; adapters fill `users_info`, `friends`, `in_app_items`, `new_lang`. */
+  game_data: Record<string, unknown>;
+  inner_width(): number;
+  inner_height(): number;
+  /** Device language such as "en-GB". */
+  language(): string;
+  log(...args: unknown[]): void;
+}
+
+export type Done = (result?: { success: boolean; [key: string]: unknown }) => void;
+
+// Framework constants, written out so that this module loads without the framework.
+const AUTO_RENDERER = 0; // Phaser.AUTO
+const SCALE_NONE = 0; // Phaser.Scale.NONE
+const CENTER_HORIZONTALLY = 2; // Phaser.Scale.CENTER_HORIZONTALLY
+
+/** The page element that holds the canvas. */
+export const GAME_ELEMENT_ID = 'game_holder';
+
+function browser_env(): AdapterEnv {
+  const w = globalThis as unknown as Window & { loading_vars: LoadingVars; game_data?: Record<string, unknown> };
+  return {
+    get loading_vars() {
+      return w.loading_vars;
+    },
+    get game_data() {
+      if (!w.game_data) w.game_data = {};
+      return w.game_data;
+    },
+    inner_width: () => w.innerWidth,
+    inner_height: () => w.innerHeight,
+    language: () => w.navigator?.language ?? 'en',
+    log: (...args) => console.log(...args),
+  };
+}
+
+/** Loading-bar members that the scene holds. */
+interface LoadingBarScene {
+  load_progress_cont?: Phaser.GameObjects.Container;
+  load_progress_txt?: Phaser.GameObjects.Text;
+  load_progress_bar?: Phaser.GameObjects.Image;
+  load_progress_bg?: Phaser.GameObjects.Image;
+  load_progress_bg2?: Phaser.GameObjects.Image;
+}
+
+type GameScene = Phaser.Scene & LoadingBarScene;
+
+/** The adapter interface with its base behaviour. */
+export class SocialApi {
+  env: AdapterEnv = browser_env();
+  /** Net id, for messages. */
+  readonly kind: string = 'base';
+
+  local_storage = false; // the host keeps the player record locally
+  allow_rewarded_ads = false; // rewarded videos may be offered
+  allow_intersitial_ads = false; // interstitials may be shown
+
+  initialize(on_complete: () => void): void {
+    on_complete();
+  }
+
+  subscribe_bot(): void {}
+
+  set_loading_progress(val: number, scene: GameScene): void {
+    if (this.env.loading_vars.net_id === 'ig') return;
+    const v = Math.max(0, Math.min(100, Math.round(val)));
+    if (!scene.load_progress_cont) {
+      const { W, H } = this.env.loading_vars;
+      const cont = scene.add.container(W / 2, H / 2);
+      const txt = scene.add
+        .text(0, -25, `${v}%`, {
+          fontFamily: 'font1',
+          fontSize: '40px',
+          color: '#f4ec60',
+          stroke: '#07404e',
+          strokeThickness: 3,
+        })
+        .setOrigin(0.5);
+      const bg = scene.add.image(0, 20, 'preload_bg');
+      const bar = scene.add.image(0, 19, 'preload_bar').setOrigin(0, 0.5);
+      bar.x = 5 - bg.width / 2;
+      bar.scaleX = 0.01;
+      const bg2 = scene.add.image(0, 20, 'preload_bg2');
+      cont.add([txt, bg, bar, bg2]);
+      scene.load_progress_cont = cont;
+      scene.load_progress_txt = txt;
+      scene.load_progress_bar = bar;
+      scene.load_progress_bg = bg;
+      scene.load_progress_bg2 = bg2;
+      return;
+    }
+    scene.load_progress_txt?.setText(`${v}%`);
+    if (scene.load_progress_bar) scene.load_progress_bar.scaleX = v / 100;
+  }
+
+  start_game(on_complete: () => void): void {
+    this.local_storage = true;
+    this.allow_rewarded_ads = false;
+    this.allow_intersitial_ads = false;
+    on_complete();
+  }
+
+  /** Base form: never calls back; adapters that the game can reach override it. */
+  get_friends(_on_complete: () => void): void {}
+
+  show_invite(): void {}
+
+  activate_achievement(_id: string): void {}
+
+  extend_game(): void {}
+
+  get_game_config(): Phaser.Types.Core.GameConfig {
+    const { W, H } = this.env.loading_vars;
+    return {
+      type: AUTO_RENDERER,
+      dom: { createContainer: true },
+      parent: GAME_ELEMENT_ID,
+      fullscreenTarget: GAME_ELEMENT_ID,
+      width: W,
+      height: H,
+      backgroundColor: '#000000',
+      clearBeforeRender: false,
+      scale: { mode: SCALE_NONE, autoCenter: CENTER_HORIZONTALLY },
+    } as Phaser.Types.Core.GameConfig;
+  }
+
+  get_game_size(): { W: number; H: number } {
+    const net = this.env.loading_vars.net_id;
+    const less = net === 'android' || net === 'ios' || net === 'mac' ? 0 : 20;
+    return { W: this.env.inner_width(), H: this.env.inner_height() - less };
+  }
+
+  /**
+   * Fits the canvas into the page. The full-screen size is used only when a
+   * scene is given and the game is full screen.
+   */
+  set_game_size(scene?: Phaser.Scene): { w: number; h: number } | null {
+    const game = scene?.game ?? (globalThis as { game?: Phaser.Game }).game;
+    let avail = this.get_game_size();
+    if (scene?.scale.isFullscreen) avail = { W: this.env.inner_width(), H: this.env.inner_height() };
+    if (!game) return null;
+    const size = fit_canvas(avail.W, avail.H, Number(game.config.width), Number(game.config.height));
+    const canvas = game.canvas;
+    canvas.style.width = `${size.w}px`;
+    canvas.style.height = `${size.h}px`;
+    game.scale.updateBounds();
+    game.scale.updateCenter();
+    return size;
+  }
+
+  show_leaderboard(_score: number): void {}
+  preload_interstitial_ad(): void {}
+  show_interstitial_ad(): void {}
+  preload_rewarded_ad(): void {}
+  /** Base form: never calls back. */
+  show_rewarded_ad(_on_complete: Done): void {}
+
+  make_challenge(_user_id: string, on_complete: Done): void {
+    on_complete({ success: false, reason: 'no_connection' });
+  }
+
+  make_share(_type: string): void {}
+}
+
+/** Desktop builds without a store binding, and any host without an adapter of its own. */
+export class DefaultApi extends SocialApi {
+  override readonly kind: string = 'default';
+
+  override get_friends(on_complete: () => void): void {
+    on_complete();
+  }
+
+  override start_game(on_complete: () => void): void {
+    this.env.loading_vars.user_id = '0';
+    this.env.game_data['users_info'] = {};
+    this.local_storage = true;
+    this.allow_rewarded_ads = true;
+    this.allow_intersitial_ads = false;
+    on_complete();
+  }
+
+  override make_challenge(_user_id: string, on_complete: Done): void {
+    on_complete({ success: true });
+  }
+
+  override make_share(type: string): void {
+    const g = globalThis as { is_localhost?: boolean };
+    if (g.is_localhost) this.env.log('make_share', type);
+  }
+
+  /**
+   * A 9:16 canvas in portrait. In landscape the design size stays
+   * 1024 x 768: the 9:16 rule there would make a canvas taller than wide.
+   */
+  override get_game_config(): Phaser.Types.Core.GameConfig {
+    const vars = this.env.loading_vars;
+    if (vars.orientation !== 'landscape') vars.H = vars.W / 0.5625;
+    const config = super.get_game_config();
+    // The framework no longer takes a resolution setting; only anti-aliasing stays.
+    return { ...config, render: { antialias: false } } as Phaser.Types.Core.GameConfig;
+  }
+}
+
+// Hosts whose own adapters come later behave as the default adapter until then.
+export class OkApi extends DefaultApi {
+  override readonly kind: string = 'ok';
+}
+export class FbApi extends DefaultApi {
+  override readonly kind: string = 'fb';
+}
+export class IgApi extends DefaultApi {
+  override readonly kind: string = 'ig';
+}
+export class VkApi extends DefaultApi {
+  override readonly kind: string = 'vk';
+}
+export class SteamApi extends DefaultApi {
+  override readonly kind: string = 'steam';
+}
+
+/**
+ * Phones: the logical height follows the screen's aspect. A page wider than
+ * a tall tablet (a desktop browser window, say) keeps the height between
+ * 4:3 and 1:2.5 so that the portrait layouts stay usable.
+ */
+export class MobileApi extends DefaultApi {
+  override readonly kind: string = 'mobile';
+
+  override get_game_config(): Phaser.Types.Core.GameConfig {
+    const vars = this.env.loading_vars;
+    vars.H = mobile_height(vars.W, this.env.inner_width(), this.env.inner_height(), vars.orientation);
+    const config = SocialApi.prototype.get_game_config.call(this);
+    return { ...config, render: { antialias: false } } as Phaser.Types.Core.GameConfig;
+  }
+
+  override start_game(on_complete: () => void): void {
+    const langs = (this.env.game_data['langs'] as string[] | undefined) ?? ['en', 'ru', 'fr', 'de'];
+    const lang = this.env.language().slice(0, 2).toLowerCase();
+    this.env.game_data['users_info'] = {};
+    this.env.game_data['in_app_items'] = true;
+    this.env.game_data['new_lang'] = langs.includes(lang) ? lang : 'en';
+    this.local_storage = true;
+    this.allow_rewarded_ads = true;
+    this.allow_intersitial_ads = true;
+    on_complete();
+  }
+}
+export class AndroidApi extends MobileApi {
+  override readonly kind: string = 'android';
+}
+export class IosApi extends MobileApi {
+  override readonly kind: string = 'ios';
+}
+
+/** Logical height on a phone: `W` divided by the window's aspect, kept within sane bounds. */
+export function mobile_height(W: number, inner_w: number, inner_h: number, orientation: string): number {
+  if (orientation === 'landscape') return W / (inner_w / inner_h);
+  if (!(inner_w > 0 && inner_h > 0)) return W / 0.5625;
+  const h = W / (inner_w / inner_h);
+  return Math.round(Math.min(W * 2.5, Math.max(W * (4 / 3), h)));
+}
+
+export const ADAPTERS: Record<string, new () => SocialApi> = {
+  OkApi,
+  FbApi,
+  IgApi,
+  VkApi,
+  AndroidApi,
+  IosApi,
+  SteamApi,
+  DefaultApi,
+};

@@ -1,0 +1,22 @@
+import { resolve } from 'node:path';
+import { defineConfig } from 'vite';
+
+// Every start page is an entry; generated art, sound and data sit in public/assets.
+const pages = ['index.html', 'index_android.html', '!index_android.html', 'index_android_cheat.html'];
+
+export default defineConfig({
+  base: './',
+  publicDir: 'public',
+  build: {
+    outDir: 'dist',
+    assetsDir: 'bundle',
+    chunkSizeWarningLimit: 4000,
+    rollupOptions: {
+      input: Object.fromEntries(
+        pages.map((p) => [p.replace(/\.html$/, '').replace('!', 'no_'), resolve(import.meta.dirname, p)]),
+      ),
+    },
+  },
+  server: { host: '127.0.0.1' },
+  preview: { host: '127.0.0.1' },
+});
