@@ -2,7 +2,13 @@ import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 
 // Every start page is an entry; generated art, sound and data sit in public/assets.
-const pages = ['index.html', 'index_android.html', '!index_android.html', 'index_android_cheat.html'];
+const pages = [
+  'index.html',
+  'index_android.html',
+  '!index_android.html',
+  'index_android_cheat.html',
+  'bench_empty.html',
+];
 
 export default defineConfig({
   base: './',

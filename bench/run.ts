@@ -1,0 +1,62 @@
+// Runs every benchmark module in bench/ against the built game (dist/) in
+// headless Chromium and prints what each measures. Benchmarks never fail on
+// a number; they only report.
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { type Browser, chromium } from 'playwright-core';
+import { preview } from 'vite';
+// @ts-expect-error plain JavaScript helper shared with the scripts
+import { CHROMIUM_ARGS, find_chromium } from '../scripts/chromium.mjs';
+
+export interface BenchContext {
+  browser: Browser;
+  base_url: string;
+  /** Rounds each benchmark should run (BENCH_ROUNDS, default 7). */
+  rounds: number;
+}
+
+export function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? (s[m] as number) : ((s[m - 1] as number) + (s[m] as number)) / 2;
+}
+
+export function percentile(xs: number[], p: number): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))] as number;
+}
+
+async function main(): Promise<void> {
+  const root = join(import.meta.dirname, '..');
+  const only = process.argv.slice(2);
+  const server = await preview({ root, preview: { port: 0, host: '127.0.0.1' }, logLevel: 'warn' });
+  const base_url = server.resolvedUrls?.local[0] ?? '';
+  const executablePath: string | null = find_chromium();
+  if (!executablePath) throw new Error('no Chromium found');
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
+  const rounds = Number(process.env.BENCH_ROUNDS ?? 7);
+  const files = readdirSync(import.meta.dirname).filter(
+    (f) => f.endsWith('.ts') && f !== 'run.ts' && (only.length === 0 || only.some((o) => f.includes(o))),
+  );
+  try {
+    for (const f of files) {
+      const mod = (await import(pathToFileURL(join(import.meta.dirname, f)).href)) as {
+        run?: (ctx: BenchContext) => Promise<void>;
+      };
+      if (!mod.run) continue;
+      console.log(`\n## ${f.replace(/\.ts$/, '')}`);
+      await mod.run({ browser, base_url, rounds });
+    }
+  } finally {
+    await browser.close();
+    server.httpServer.close();
+  }
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  main().catch((e) => {
+    console.error(e);
+    process.exit(1);
+  });
+}
