@@ -1,0 +1,170 @@
+// The main scene's router: what reaches the top of the bus opens windows,
+// refreshes screens, starts tutorials and switches scenes.
+import type { BusEvent } from '../core/emitter';
+import type { HiddenScreen, MapScreen, MenuScreen, PlayScreen, Rec, TutorialLayer, WindowLayer } from './screens';
+
+/** Everything the router reaches outside the screens. */
+export interface RouterHost {
+  map: MapScreen;
+  play: PlayScreen;
+  hidden: HiddenScreen;
+  tutorial: TutorialLayer;
+  windows: WindowLayer;
+  menu: MenuScreen | null;
+  is_standalone(): boolean;
+  breadcrumb(text: string): void;
+  update_stat(record: Rec): void;
+  /** Asks the loading overlay to go; `on_fade` runs when its fade starts. */
+  loaded(on_fade?: () => void): void;
+  /** Loads a hidden-object room; answers with nothing when it cannot be had. */
+  load_hidden(hidden_id: number, on_complete: (room?: unknown) => void): void;
+  level_record(level_id: number): unknown;
+  server_notice_update_language(): void;
+  resume_tip(): void;
+  user_data(): Rec;
+  game_request(request: Rec, on_complete: (result: Rec) => void): void;
+  day_bonus_amount(day: number): number | undefined;
+}
+
+export class EventRouter {
+  constructor(private readonly host: RouterHost) {}
+
+  /** Takes one bus record; names without a handler are ignored. */
+  handler_event(record: BusEvent): void {
+    const h = this.host;
+    switch (record.event) {
+      case 'show_scene':
+        return this.show_scene(record);
+      case 'show_window':
+        return this.show_window(record);
+      case 'window_closed':
+        if (h.windows.pending_windows.length === 0) h.map.window_closed();
+        return;
+      case 'update_money':
+        h.map.update_money(record);
+        h.play.update_money(record);
+        return;
+      case 'update_moneybox':
+        return h.map.update_moneybox();
+      case 'update_hearts':
+        return h.map.init_hearts();
+      case 'set_unlimited_hearts':
+        return h.map.set_unlimited_hearts();
+      case 'add_extra_moves':
+        return h.play.add_extra_moves(Number(record['amount'] ?? 0));
+      case 'update_language':
+        h.play.update_language();
+        h.map.update_language();
+        h.menu?.update_language();
+        h.server_notice_update_language();
+        return;
+      case 'destroy_level':
+        h.play.destroy_level();
+        h.hidden.destroy_level();
+        return;
+      case 'update_lock':
+        return h.map.update_lock();
+      case 'START_TUTORIAL':
+        return h.tutorial.start_tutorial(record);
+      case 'UPDATE_TUTORIAL_STORY':
+        return h.tutorial.update_tutorial_story(record);
+      case 'tutorial_finished':
+        h.map.tutorial_finished(record);
+        h.play.tutorial_finished(record);
+        h.hidden.tutorial_finished(record);
+        h.resume_tip();
+        return;
+      case 'GAME_MODE_CHANGE':
+        h.map.game_mode_change(record);
+        h.play.game_mode_change(record);
+        return;
+      default:
+        return;
+    }
+  }
+
+  private show_window(record: BusEvent): void {
+    const h = this.host;
+    // While a tutorial runs only the options window may open; the rest is dropped.
+    if (h.tutorial.active_tutorial && record['window_id'] !== 'options') return;
+    if (!record['coins_pt']) record['coins_pt'] = h.map.get_coin_pt();
+    h.windows.show_window(record);
+    if (h.windows.pending_windows.length === 0) h.map.window_shown(record);
+  }
+
+  show_scene(record: Rec): void {
+    const id = String(record['scene_id']);
+    this.host.breadcrumb(`ss_${id}`);
+    this.host.update_stat({ type: 'scene_shown', description: id });
+    if (id === 'GAMEPLAY') this.show_gameplay(record);
+    else if (id === 'HIDDEN') this.show_hidden(record);
+    else if (id === 'MAP') this.show_map(record);
+  }
+
+  show_gameplay(record: Rec): void {
+    const h = this.host;
+    h.breadcrumb('game5');
+    h.map.visible = false;
+    h.hidden.visible = false;
+    h.play.visible = true;
+    h.play.load_bg(Number(record['level_id']), () => {
+      h.breadcrumb('game5_1');
+      h.loaded(() => h.play.start_level(record));
+    });
+  }
+
+  show_hidden(record: Rec): void {
+    const h = this.host;
+    h.breadcrumb('game6');
+    const level_id = Number(record['level_id']);
+    h.load_hidden(Number(record['hidden_id']), (room) => {
+      h.breadcrumb('game7_1');
+      h.map.unlock_map();
+      if (room) {
+        h.map.visible = false;
+        h.play.visible = false;
+        h.hidden.visible = true;
+        h.hidden.update_content({ level_id, level_info: h.level_record(level_id) });
+      } else {
+        this.handler_event({ event: 'show_window', window_id: 'no_connection' });
+      }
+      h.loaded();
+    });
+  }
+
+  show_map(record: Rec): void {
+    const h = this.host;
+    h.breadcrumb('game8');
+    h.map.visible = true;
+    h.hidden.visible = false;
+    h.play.visible = false;
+    if (record['reinit']) h.map.reinit_map();
+    if (h.is_standalone() && h.menu) h.menu.visible = false;
+    h.map.show_map(record);
+  }
+
+  /** Run 3000 ms after the start, except on desktop builds. */
+  check_day_bonus(): void {
+    const h = this.host;
+    const user = h.user_data();
+    const bonus = user['user_day_bonus'] as Rec | undefined;
+    if (!bonus?.['available']) {
+      h.map.update_star_chest();
+      h.map.update_tasks();
+      return;
+    }
+    const passed = user['levels_passed'];
+    if (Array.isArray(passed) ? passed.length > 0 : Object.keys((passed as Rec) ?? {}).length > 0) {
+      this.handler_event({ event: 'show_window', window_id: 'day_bonus', coins_pt: h.map.get_coin_pt() });
+      return;
+    }
+    h.breadcrumb('R_day_bonus0');
+    h.game_request({ collect_day_bonus: true }, (res) => {
+      if (!res['success']) return;
+      for (const key of ['money', 'boosters', 'user_day_bonus']) if (key in res) user[key] = res[key];
+      h.map.update_money({});
+      const day = Number((user['user_day_bonus'] as Rec | undefined)?.['day'] ?? 0);
+      h.update_stat({ type: 'day_bonus', amount_inc: h.day_bonus_amount(day) });
+    });
+  }
+}
