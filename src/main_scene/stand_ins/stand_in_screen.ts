@@ -1,0 +1,70 @@
+import Phaser from 'phaser';
+import { Emitter } from '../../core/emitter';
+
+/**
+ * A placeholder screen that holds the place of a screen still to be built:
+ * it shows its name, keeps a log of the calls the main scene makes, and
+ * offers one button that emits a bus record.
+ */
+export class StandInScreen extends Phaser.GameObjects.Container {
+  readonly emitter = new Emitter();
+  /** Every call the main scene made, newest last (read by whole-game tests). */
+  readonly calls: string[] = [];
+  protected readonly title: Phaser.GameObjects.Text;
+  protected readonly info: Phaser.GameObjects.Text;
+
+  constructor(scene: Phaser.Scene, name: string, colour: number) {
+    super(scene, 0, 0);
+    const W = Number(scene.game.config.width);
+    const H = Number(scene.game.config.height);
+    this.add(scene.add.rectangle(W / 2, H / 2, W, H, colour));
+    this.title = scene.add
+      .text(W / 2, H * 0.3, name, { fontFamily: 'font1', fontSize: '64px', color: '#f4ec60' })
+      .setOrigin(0.5)
+      .setStroke('#07404e', 6);
+    this.info = scene.add
+      .text(W / 2, H * 0.3 + 80, '', { fontFamily: 'font1', fontSize: '30px', color: '#ffffff', align: 'center' })
+      .setOrigin(0.5);
+    this.add([this.title, this.info]);
+  }
+
+  protected note(call: string): void {
+    this.calls.push(call);
+    if (this.calls.length > 200) this.calls.shift();
+  }
+
+  /** A rounded button at (x, y) that runs `on_tap` after a press and a release on it. */
+  protected add_button(
+    x: number,
+    y: number,
+    label: string,
+    name: string,
+    on_tap: () => void,
+  ): Phaser.GameObjects.Container {
+    const s = this.scene;
+    const bg = s.add.rectangle(0, 0, 300, 96, 0x2f9e44).setStrokeStyle(6, 0x1b5e20);
+    const txt = s.add.text(0, 0, label, { fontFamily: 'font1', fontSize: '40px', color: '#ffffff' }).setOrigin(0.5);
+    const button = s.add.container(x, y, [bg, txt]).setName(name);
+    bg.setInteractive({ useHandCursor: true });
+    let pressed = false;
+    bg.on('pointerdown', () => {
+      pressed = true;
+      bg.setFillStyle(0x237a33);
+    });
+    bg.on('pointerout', () => {
+      pressed = false;
+      bg.setFillStyle(0x2f9e44);
+    });
+    bg.on('pointerup', () => {
+      bg.setFillStyle(0x2f9e44);
+      if (pressed) on_tap();
+      pressed = false;
+    });
+    this.add(button);
+    return button;
+  }
+
+  emit_bus(record: Record<string, unknown>): void {
+    this.emitter.emit('EVENT', record);
+  }
+}
