@@ -1,0 +1,271 @@
+import { describe, expect, test } from 'vitest';
+import { collect, fixture, parse_xml } from './fixtures/fixture_xml';
+import { int_array, type LevelBook, type LevelReadOptions, parse_level, read_levels, zeros } from './level_reader';
+import { copy_field_record, type FieldRecord, stack_card_counts, target_amount, target_rank } from './level_types';
+
+function fields_of(file: string, level_id = 0, options: LevelReadOptions = {}): FieldRecord[] {
+  const book = read_levels(fixture(file), options);
+  parse_level(book, level_id, options);
+  return book.levels[level_id]!.fields!;
+}
+
+describe('read_levels: headers', () => {
+  test('ids by position, comments skipped, monsters, types and hidden numbering', () => {
+    const { report, messages } = collect();
+    const history: string[] = [];
+    const book = read_levels(fixture('levels_ids.xml'), { report, error_history: history });
+    expect(book.global_level_type).toBe('tripeak');
+    expect(book.levels).toEqual([
+      { level_id: 0, level_type: 'tripeak', parsed: false },
+      { level_id: 1, level_type: 'tripeak', parsed: false, monster_id: 2 },
+      { level_id: 2, level_type: 'hidden', parsed: false, hidden_id: 1 },
+      { level_id: 3, level_type: 'sunny', parsed: false },
+      { level_id: 4, level_type: 'hidden', parsed: false, hidden_id: 2 },
+    ]);
+    expect(history).toEqual(['gu4']);
+    expect(messages).toEqual([]);
+  });
+
+  test('start-up leaves the fields unparsed until the level is started', () => {
+    const book = read_levels(fixture('levels_ids.xml'));
+    expect(book.levels.every((l) => !l.parsed && l.fields === undefined)).toBe(true);
+  });
+
+  const many = parse_xml(`<MAP><LEVEL_TYPE>tripeak</LEVEL_TYPE>${'<LVL><F><L>0</L></F></LVL>'.repeat(260)}</MAP>`);
+  test.each([
+    ['standalone', true, 250],
+    ['mac', true, 250],
+    ['steam', true, 260],
+    ['android', false, 260],
+    ['vk', false, 260],
+  ])('%s (desktop: %s) reads %i levels', (net_id, is_standalone, count) => {
+    expect(read_levels(many, { net_id, is_standalone: is_standalone as boolean }).levels).toHaveLength(count);
+  });
+
+  test('a desktop limit above the file keeps every level', () => {
+    expect(read_levels(fixture('levels_ids.xml'), { net_id: 'mac', is_standalone: true }).levels).toHaveLength(5);
+  });
+});
+
+describe('parse_level: fields', () => {
+  test('absent tags take their defaults and present ones their values', () => {
+    const [bare, full] = fields_of('levels_field_tags.xml');
+    expect(bare).toEqual({
+      decks: 0,
+      stack_cards: [],
+      deck_cards: [],
+      deck_total: 20,
+      width: 3,
+      layer: [[0, 1, 0]],
+      rot: [[0, 0, 0]],
+      rank: [[0, 0, 0]],
+      gold: [[0, 0, 0]],
+      lock: [[0, 0, 0]],
+      freeze: [[0, 0, 0]],
+      booster: [[0, 0, 0]],
+      fireball: [[0, 0, 0]],
+      artefact: [[0, 0, 0]],
+    });
+    expect('all' in bare! || 'target' in bare! || 'score' in bare!).toBe(false);
+    expect(full).toMatchObject({
+      decks: 2,
+      stack_cards: ['10', '25'],
+      deck_cards: [1, 13, 7],
+      deck_total: 24,
+      target: { rank: '13', amount: '3' },
+      all: 'true',
+      sequence: 6,
+      no_mistakes: 8,
+      score: 1500,
+      total_artefacts: 2,
+      no_lears: { len: 5, lears: [3] },
+    });
+    expect(stack_card_counts(full!)).toEqual([10, 25]);
+    expect([target_rank(full!), target_amount(full!)]).toEqual([13, 3]);
+    expect([target_rank(bare!), target_amount(bare!)]).toEqual([undefined, undefined]);
+  });
+
+  test('companion rows pair by count; missing kinds and rows are zeros; "-" and "-12"', () => {
+    const [field] = fields_of('levels_rows.xml');
+    expect(field!.width).toBe(4);
+    expect(field!.layer).toEqual([
+      [-1, 0, -1, 0],
+      [1, -1, 1, -1],
+      [-1, 2, 2, -1],
+    ]);
+    expect(field!.rot).toEqual([
+      [-12, 0, 12, 0],
+      [0, -1, 0, 0],
+      [0, 0, 0, 0],
+    ]);
+    expect(field!.gold).toEqual([[0, 5, 0, 0], zeros(4), zeros(4)]);
+    expect(field!.lock).toEqual([[0, 1, 0, 2], zeros(4), zeros(4)]);
+    expect(field!.rank).toEqual([zeros(4), zeros(4), zeros(4)]);
+  });
+
+  test.each([
+    ['portrait', 1],
+    ['landscape', 2],
+  ])('the %s tutorial is the one kept', (orientation, steps) => {
+    const [first, second] = fields_of('levels_tutorial.xml', 0, { orientation });
+    expect(first!.tutorial).toMatchObject({ id: 'level_1', text_type: 'game_play', text_id: '0' });
+    expect(first!.tutorial!.steps).toHaveLength(steps);
+    expect(second!.tutorial).toBeUndefined();
+  });
+
+  test('NO_F_BS inside a field marks the whole level; a level without it is false', () => {
+    const book = read_levels(fixture('levels_tutorial.xml'));
+    parse_level(book, 0);
+    parse_level(book, 1);
+    expect(book.global_level_type).toBe('sunny');
+    expect(book.levels[0]).toMatchObject({ parsed: true, no_field_boosters: true });
+    expect(book.levels[1]).toMatchObject({ parsed: true, no_field_boosters: false, level_type: 'sunny' });
+  });
+
+  test('a second parse keeps the records and only leaves a breadcrumb', () => {
+    const history: string[] = [];
+    const book = read_levels(fixture('levels_tutorial.xml'), { error_history: history });
+    parse_level(book, 0, { error_history: history });
+    const fields = book.levels[0]!.fields;
+    parse_level(book, 0, { error_history: history, orientation: 'landscape' });
+    expect(book.levels[0]!.fields).toBe(fields);
+    expect(fields![0]!.tutorial!.steps).toHaveLength(1);
+    expect(history).toEqual(['gu4', 'gu5', 'gu5']);
+  });
+
+  test('a dealt copy leaves the parsed field as it was', () => {
+    const [field] = fields_of('levels_rows.xml');
+    const copy = copy_field_record(field!);
+    copy.layer[0]![1] = -1;
+    copy.rot[0]![0] = 90;
+    expect(field!.layer[0]![1]).toBe(0);
+    expect(field!.rot[0]![0]).toBe(-12);
+  });
+
+  test('a hidden-object level parses to no fields and no complaint', () => {
+    const { report, messages } = collect();
+    const book = read_levels(fixture('levels_ids.xml'), { report });
+    parse_level(book, 2, { report });
+    expect(book.levels[2]).toMatchObject({ parsed: true, fields: [], no_field_boosters: false });
+    expect(messages).toEqual([]);
+  });
+
+  test('test_levels parses every level and names the fields wider than 12', () => {
+    const { report: log, messages } = collect();
+    const book = read_levels(fixture('levels_tutorial.xml'), { test_levels: true, log });
+    expect(book.levels.every((l) => l.parsed)).toBe(true);
+    expect(messages).toEqual(['test levels', 'level 3 field 0 width 13']);
+  });
+});
+
+describe('cell helpers', () => {
+  test.each([
+    [
+      ['-', '-12', '0', '7', '+3', ' 4 '],
+      [-1, -12, 0, 7, 3, 4],
+    ],
+    [
+      ['x', '', '1.5'],
+      [0, 0, 0],
+    ],
+  ])('int_array(%j)', (texts, cells) => {
+    expect(int_array(texts)).toEqual(cells);
+  });
+
+  test('zeros', () => {
+    expect([zeros(3), zeros(0), zeros(-2)]).toEqual([[0, 0, 0], [], []]);
+  });
+});
+
+describe('bad input: a console error naming the place, and a safe default', () => {
+  function bad(): { book: LevelBook; messages: string[]; report: (m: string) => void } {
+    const { report, messages } = collect();
+    return { book: read_levels(fixture('levels_bad.xml'), { report }), messages, report };
+  }
+
+  test('a missing LEVEL_TYPE plays tri-peaks; a bad MONSTER gives no monster', () => {
+    const { book, messages } = bad();
+    expect(book.global_level_type).toBe('tripeak');
+    expect(book.levels).toHaveLength(8);
+    expect(book.levels[0]!.monster_id).toBeUndefined();
+    expect(messages).toEqual([
+      expect.stringMatching(/LEVEL_TYPE is missing/),
+      expect.stringMatching(/level 1 .*MONSTER/),
+    ]);
+  });
+
+  test.each<[string, number, RegExp, (fields: FieldRecord[]) => void]>([
+    [
+      'tutorial without the orientation',
+      1,
+      /level 2 .*field 0: TUTORIAL has no PORTRAIT/,
+      (f) => expect(f[0]!.tutorial).toBeUndefined(),
+    ],
+    [
+      'tutorial with invalid JSON',
+      2,
+      /level 3 .*field 0: TUTORIAL PORTRAIT is not valid JSON/,
+      (f) => expect(f[0]!.tutorial).toBeUndefined(),
+    ],
+    [
+      'NO_LEARS without len',
+      3,
+      /level 4 .*field 0: NO_LEARS without a whole-number len/,
+      (f) => expect(f[0]!.no_lears).toBeUndefined(),
+    ],
+    [
+      'cells neither "-" nor a number',
+      4,
+      /level 5 .*field 0: L row 0: cells "x"/,
+      (f) =>
+        expect([f[0]!.layer[0], f[0]!.rot[0]]).toEqual([
+          [0, -1, 1],
+          [0, 0, 0],
+        ]),
+    ],
+    [
+      'rows of unequal length',
+      5,
+      /level 6 .*field 0: L rows of unequal length \(3, 2\)/,
+      (f) =>
+        expect([f[0]!.width, f[0]!.layer[1], f[0]!.rank]).toEqual([
+          3,
+          [1, 1, -1],
+          [
+            [1, 2, 3],
+            [5, 0, 0],
+          ],
+        ]),
+    ],
+    ['an F without L rows', 6, /level 7 .*field 0: no L rows; the field is skipped/, (f) => expect(f).toHaveLength(1)],
+    [
+      'unreadable numbers and targets',
+      7,
+      /level 8 .*field 0: TARGET "13"/,
+      (f) => expect([f[0]!.target, f[0]!.deck_total, f[0]!.stack_cards]).toEqual([undefined, 20, ['4']]),
+    ],
+  ])('%s', (_name, level_id, message, check) => {
+    const { book, messages, report } = bad();
+    messages.length = 0;
+    parse_level(book, level_id, { report });
+    expect(messages).toContainEqual(expect.stringMatching(message));
+    expect(book.levels[level_id]!.parsed).toBe(true);
+    check(book.levels[level_id]!.fields!);
+  });
+
+  test('every bad level still parses, and each complaint names its level', () => {
+    const { book, messages, report } = bad();
+    messages.length = 0;
+    for (const level of book.levels) parse_level(book, level.level_id, { report });
+    expect(book.levels.every((l) => l.parsed && l.fields!.length > 0)).toBe(true);
+    expect(messages.every((m) => /^levels\.xml level \d+ \(level_id \d+\)/.test(m))).toBe(true);
+  });
+
+  test('no file, and a level id beyond the list', () => {
+    const { report, messages } = collect();
+    const book = read_levels(null, { report });
+    parse_level(book, 3, { report });
+    expect(book.levels).toEqual([]);
+    expect(messages).toEqual([expect.stringMatching(/not loaded/), expect.stringMatching(/unknown level_id 3/)]);
+  });
+});
