@@ -34,9 +34,11 @@ export class EventRouter {
     const h = this.host;
     switch (record.event) {
       case 'show_scene':
-        return this.show_scene(record);
+        this.show_scene(record);
+        return;
       case 'show_window':
-        return this.show_window(record);
+        this.show_window(record);
+        return;
       case 'window_closed':
         if (h.windows.pending_windows.length === 0) h.map.window_closed();
         return;
@@ -45,13 +47,17 @@ export class EventRouter {
         h.play.update_money(record);
         return;
       case 'update_moneybox':
-        return h.map.update_moneybox();
+        h.map.update_moneybox();
+        return;
       case 'update_hearts':
-        return h.map.init_hearts();
+        h.map.init_hearts();
+        return;
       case 'set_unlimited_hearts':
-        return h.map.set_unlimited_hearts();
+        h.map.set_unlimited_hearts();
+        return;
       case 'add_extra_moves':
-        return h.play.add_extra_moves(Number(record['amount'] ?? 0));
+        h.play.add_extra_moves(Number(record['amount'] ?? 0));
+        return;
       case 'update_language':
         h.play.update_language();
         h.map.update_language();
@@ -63,11 +69,14 @@ export class EventRouter {
         h.hidden.destroy_level();
         return;
       case 'update_lock':
-        return h.map.update_lock();
+        h.map.update_lock();
+        return;
       case 'START_TUTORIAL':
-        return h.tutorial.start_tutorial(record);
+        h.tutorial.start_tutorial(record);
+        return;
       case 'UPDATE_TUTORIAL_STORY':
-        return h.tutorial.update_tutorial_story(record);
+        h.tutorial.update_tutorial_story(record);
+        return;
       case 'tutorial_finished':
         h.map.tutorial_finished(record);
         h.play.tutorial_finished(record);
