@@ -1,0 +1,721 @@
+// The game-wide service: the request dispatcher with the local save, the day
+// clock and its timers, statistics and error reports, and the small shared
+// helpers every screen reaches through `game_data.utils`. Time, storage, HTTP
+// and chance come through the ports it is given; it touches neither the
+// framework nor the page, so it runs the same in Node tests.
+import type { Clock, TimerHandle } from '../core/clock';
+import { Emitter } from '../core/emitter';
+import { DEFAULT_HTTP_TIMEOUT_MS, type HttpPort } from '../core/http';
+import type { RandomSource } from '../core/random';
+import type { KeyValueStorage } from '../core/storage';
+import type { WallClock } from '../core/wall_clock';
+import type { LoadingVars } from '../loading_vars';
+import type { GameData } from '../registry';
+import type { UserData } from '../user_record';
+import type { AnalyticsService } from './analytics';
+import {
+  computes_own_day,
+  count_stars,
+  day_id_at,
+  ensure_video_bonus,
+  interstitial_start_level,
+  seconds_to_day_end,
+  tick_day_end,
+  tick_video_bonus,
+  trim_history,
+} from './rules/day_clock';
+import {
+  build_error_report,
+  debug_text,
+  error_report_query,
+  error_report_url,
+  MAX_ERROR_REPORTS,
+} from './rules/error_report';
+import { refill_hearts } from './rules/hearts_refill';
+import {
+  decide_game_mode,
+  type GameMode,
+  LOCAL_REQUEST_KEYS,
+  type LocalRequestKey,
+  type RequestRecord,
+  type RequestResult,
+  type RouteContext,
+  request_keys,
+  route_request,
+  saves_local_answers,
+  server_result,
+} from './rules/request_routing';
+import {
+  type GameInfo,
+  LOCAL_GAME_INFO,
+  parse_game_info,
+  progression_of,
+  type StatEvent,
+  type StatVars,
+  start_ping_record,
+  stat_post_fields,
+} from './rules/stat_records';
+import { make_user_id } from './rules/user_id';
+
+export type { RequestRecord, RequestResult } from './rules/request_routing';
+export type RequestDone = (result: RequestResult) => void;
+
+/** Anything that answers requests: the service on the device, or the server transport. */
+export interface RequestExecutor {
+  game_request_final(request: RequestRecord, on_complete: RequestDone): void;
+}
+
+/** What the service reads of the page and the build; the page globals in the game, a fake in tests. */
+export interface UtilsEnv {
+  readonly loading_vars: LoadingVars;
+  readonly game_data: GameData;
+  /** A page served from this machine or a desktop build: no game server. */
+  readonly is_localhost: boolean;
+  /** Development build: mistakes in requests are refused loudly. */
+  readonly dev: boolean;
+  /** Scheme and host of the game server for error reports; empty for the page's own host. */
+  readonly server_base: string;
+  /** The device reports a network connection. */
+  online(): boolean;
+  /** Vibrates with a pattern when the device can; answers whether it did. */
+  vibrate?(pattern: number[]): boolean;
+  /** A fresh asset loader of the framework for the main scene, with a path prefix or none. */
+  make_loader?(prefix: string | null): unknown;
+  log(...args: unknown[]): void;
+  warn(...args: unknown[]): void;
+  error(...args: unknown[]): void;
+}
+
+export interface UtilsPorts {
+  env: UtilsEnv;
+  /** Game time for delays and the notice timer. */
+  clock: Clock;
+  /** UTC time for days, hearts and the player id. */
+  wall: WallClock;
+  storage: KeyValueStorage;
+  http: HttpPort;
+  /** The rules stream of chance. */
+  random: RandomSource;
+  analytics: AnalyticsService;
+}
+
+/** The "Connecting to server..." notice on screen; the service decides when. */
+export interface RequestNoticeView {
+  /** Shows the notice (fading in). */
+  appear(): void;
+  /** Hides it at once. */
+  hide(): void;
+}
+
+/** Readers of the three data files, run once they have loaded. */
+export interface ContentReaders {
+  read_levels(): void;
+  read_language(): void;
+  read_tutorial(): void;
+}
+
+/** A game-server exchange that has not answered by then counts as failed. */
+export const REQUEST_TIMEOUT_MS = DEFAULT_HTTP_TIMEOUT_MS;
+/** The connecting notice shows when a server request is still unanswered after this. */
+export const NOTICE_DELAY_MS = 1000;
+
+interface AdapterLike {
+  local_storage?: boolean;
+  make_share?(type: string): void;
+  show_interstitial_ad?(): void;
+}
+
+function is_record(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The record without its dirty mark, as text: equal texts mean the same progress. */
+function fingerprint(user: unknown): string | undefined {
+  if (!is_record(user)) return undefined;
+  const { dirty: _dirty, ...rest } = user;
+  try {
+    return JSON.stringify(rest);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The caller's completion, guarded so that it runs once whatever happens upstream. */
+function once(fn: RequestDone): RequestDone {
+  let called = false;
+  return (result) => {
+    if (called) return;
+    called = true;
+    fn(result);
+  };
+}
+
+/** The shared service. The game creates it as a `GameUtilsLocal`. */
+export class GameUtils {
+  emitter = new Emitter();
+  scene: unknown = null;
+  private notice: RequestNoticeView | null = null;
+  private notice_wanted = false;
+  private notice_timer: TimerHandle | null = null;
+  private timers: TimerHandle[] = [];
+  private readers: ContentReaders | null = null;
+
+  constructor(protected readonly ports: UtilsPorts) {}
+
+  protected get env(): UtilsEnv {
+    return this.ports.env;
+  }
+  protected get vars(): LoadingVars {
+    return this.ports.env.loading_vars;
+  }
+  protected get data(): GameData {
+    return this.ports.env.game_data;
+  }
+  protected get user(): UserData {
+    return this.ports.env.game_data.user_data;
+  }
+
+  /** Takes the main scene from the registry; called once while the main scene builds. */
+  init(_scene?: unknown): void {
+    this.scene = this.data.scene ?? null;
+  }
+
+  /** Pushes a breadcrumb for error reports. */
+  breadcrumb(text: string): void {
+    const data = this.data;
+    if (!Array.isArray(data.error_history)) data.error_history = [];
+    data.error_history.push(text);
+  }
+
+  // ---- requests and the local save ----
+
+  /**
+   * Answers a request exactly once: on the device (saved), on the device with
+   * an upload of the record to the server, or from the server itself.
+   */
+  game_request(request: RequestRecord, on_complete: RequestDone): void {
+    const done = once(on_complete);
+    const keys = request_keys(request);
+    if (keys.length === 0) {
+      this.env.error('game_request: no operation in the request', request);
+      done({ success: false, reason: 'no_operation' });
+      return;
+    }
+    if (keys.length > 1) {
+      if (this.env.dev) {
+        this.env.error(`game_request: one operation per request, got ${keys.join(', ')}`);
+        done({ success: false, reason: 'several_operations' });
+        return;
+      }
+      this.env.warn(`game_request: several operations (${keys.join(', ')}); the caller hears the first answer`);
+    }
+    const ctx = this.route_context();
+    const route = route_request(ctx);
+    if (route === 'server') {
+      this.request_from_server(request, done);
+      return;
+    }
+    const executor = this.executor('utils');
+    if (!executor) {
+      this.env.error('game_request: no game-state service in the registry');
+      done({ success: false, reason: 'no_service' });
+      return;
+    }
+    const saves = saves_local_answers(ctx);
+    let first = true;
+    executor.game_request_final(request, (answer) => {
+      // Every answer is kept on the device at once, whatever the server does later.
+      if (saves) this.save_user_data();
+      if (!first) return;
+      first = false;
+      if (route === 'upload') this.upload_then_answer(answer, done);
+      else if (saves) this.answer_and_keep(answer, done);
+      else done(answer);
+    });
+  }
+
+  private route_context(): RouteContext {
+    return {
+      net_id: this.vars.net_id,
+      is_localhost: this.env.is_localhost,
+      is_standalone: this.data.is_standalone === true,
+      online: this.env.online(),
+      dirty: (this.user as { dirty?: unknown } | undefined)?.dirty === true,
+    };
+  }
+
+  private executor(key: 'utils' | 'utils_server'): RequestExecutor | null {
+    const candidate = this.data[key] as Partial<RequestExecutor> | undefined;
+    return candidate && typeof candidate.game_request_final === 'function' ? (candidate as RequestExecutor) : null;
+  }
+
+  /** Hands the answer over, then saves again when the caller copied something into the record. */
+  private answer_and_keep(answer: RequestResult, done: RequestDone, on_change?: () => void): void {
+    const before = fingerprint(this.user);
+    try {
+      done(answer);
+    } finally {
+      const after = fingerprint(this.user);
+      if (after === undefined || after !== before) {
+        on_change?.();
+        this.save_user_data();
+      }
+    }
+  }
+
+  /**
+   * Uploads the whole record after a local answer. The mark clears only when
+   * the uploaded record is still the latest: a change made while the upload
+   * was under way (by another request, or by the caller copying the answer)
+   * keeps it dirty for the next upload.
+   */
+  private upload_then_answer(local_answer: RequestResult, done: RequestDone): void {
+    const user = this.user;
+    const sent = fingerprint(user);
+    const server = this.executor('utils_server');
+    const after_upload = (result: RequestResult): void => {
+      if (result.success === true && sent !== undefined && fingerprint(this.user) === sent) {
+        (this.user as { dirty?: boolean }).dirty = false;
+        this.save_user_data();
+      } else if (result.success !== true) {
+        this.env.warn('game_request: the upload of the player record failed; it stays marked for the next one', result);
+      }
+      this.answer_and_keep(local_answer, done, () => {
+        (this.user as { dirty?: boolean }).dirty = true;
+      });
+    };
+    if (!server) {
+      this.env.error('game_request: no server transport in the registry');
+      after_upload({ success: false, reason: 'no_transport' });
+      return;
+    }
+    server.game_request_final({ sync_user_data: true, user_data: user }, once(after_upload));
+  }
+
+  private request_from_server(request: RequestRecord, done: RequestDone): void {
+    const server = this.executor('utils_server');
+    if (!server) {
+      this.env.error('game_request: no server transport in the registry');
+      done({ success: false, reason: 'no_transport' });
+      return;
+    }
+    this.show_request_loader();
+    server.game_request_final(
+      request,
+      once((answer) => {
+        this.hide_request_loader();
+        // Keep what the caller took from the server, so that a later offline
+        // start does not upload an older record over it.
+        try {
+          done(answer);
+        } finally {
+          this.save_user_data();
+        }
+      }),
+    );
+  }
+
+  /**
+   * Writes the player record whole: into the profile store on desktop builds,
+   * else as JSON under the game id. Answers whether it was written.
+   */
+  save_user_data(): boolean {
+    const data = this.data;
+    if (data.is_standalone === true) {
+      const menu = data.game_menu as { save_user_data?: (force?: boolean) => void } | undefined;
+      if (!menu || typeof menu.save_user_data !== 'function') return false;
+      menu.save_user_data();
+      return true;
+    }
+    let text: string | undefined;
+    try {
+      text = JSON.stringify(data.user_data);
+    } catch (e) {
+      this.env.error('save_user_data: the player record cannot be written as JSON', e);
+      return false;
+    }
+    if (text === undefined || typeof data.game_id !== 'string') {
+      this.env.error('save_user_data: no player record or no game id to save under');
+      return false;
+    }
+    const ok = this.ports.storage.set_item(data.game_id, text);
+    if (!ok) this.env.error('save_user_data: local storage refused the player record (full or unavailable)');
+    return ok;
+  }
+
+  generate_user_id(): string {
+    return make_user_id(this.ports.wall.now_ms(), () => this.ports.random.next());
+  }
+
+  // ---- the connecting notice ----
+
+  /** The view the presentation kit draws; until it exists the notice is silent. */
+  set_request_notice(view: RequestNoticeView | null): void {
+    this.notice = view;
+  }
+
+  /** Arms the notice: it appears if still wanted after 1000 ms. */
+  show_request_loader(): void {
+    this.notice_wanted = true;
+    this.notice_timer = this.ports.clock.delayed_call(NOTICE_DELAY_MS, () => {
+      if (this.notice_wanted) this.notice?.appear();
+    });
+  }
+
+  hide_request_loader(): void {
+    this.notice_wanted = false;
+    this.notice_timer?.remove();
+    this.notice_timer = null;
+    this.notice?.hide();
+  }
+
+  // ---- day clock and timers ----
+
+  get_time(): number {
+    return this.ports.wall.now_ms();
+  }
+
+  get_day_id(): number {
+    return day_id_at(this.ports.wall.now_ms());
+  }
+
+  /**
+   * Prepares the waiting times and the day values and starts the one-second
+   * tick and the 30-second breadcrumb trim on `clock`. A second call replaces
+   * the timers of the first.
+   */
+  init_timers(clock: Clock = this.ports.clock): void {
+    const data = this.data;
+    const user = this.user as unknown as Record<string, unknown>;
+    user['video_bonus'] = ensure_video_bonus(user['video_bonus']);
+    if (typeof data.day_end_time !== 'number') data.day_end_time = 3600;
+    if (computes_own_day(this.vars.net_id, data.is_standalone === true)) {
+      const now = this.ports.wall.now_ms();
+      data.day_end_time = seconds_to_day_end(now);
+      data.day_id = day_id_at(now);
+    }
+    for (const t of this.timers) t.remove();
+    this.timers = [
+      clock.repeat_call(1000, () => this.handler_timer_timeouts()),
+      clock.repeat_call(30000, () => this.trim_error_history()),
+    ];
+    const inter = data.ads_settings?.interstitial;
+    if (inter) inter.start_level = interstitial_start_level(inter.start_level, this.vars.net_id, this.vars.platform);
+  }
+
+  /** The one-second tick. */
+  handler_timer_timeouts(): void {
+    tick_video_bonus(this.user?.video_bonus);
+    if (typeof this.data.day_end_time === 'number') this.data.day_end_time = tick_day_end(this.data.day_end_time);
+  }
+
+  /** The 30-second trim of the breadcrumbs. */
+  trim_error_history(): void {
+    if (Array.isArray(this.data.error_history)) trim_history(this.data.error_history);
+  }
+
+  get_current_stars(): number {
+    const total = count_stars(this.user?.levels_passed);
+    this.data.total_stars = total;
+    return total;
+  }
+
+  // ---- statistics and error reports ----
+
+  private stat_vars(): StatVars {
+    const v = this.vars;
+    return {
+      net_id: v.net_id,
+      user_id: v.user_id,
+      session_id: v.session_id,
+      day_id: v.day_id,
+      start_time: v.start_time,
+      mobile: v.mobile,
+      statistics_active: v.statistics_active,
+    };
+  }
+
+  /**
+   * Asks for the session number, the statistics switch and the day. Answers
+   * once: at once on a local host, with null when the request fails.
+   */
+  get_game_info(on_complete: (info: GameInfo | null) => void): void {
+    if (this.env.is_localhost) {
+      on_complete({ ...LOCAL_GAME_INFO });
+      return;
+    }
+    this.ports.http.get(`${this.vars.php_url}get_game_info.php`, { net_id: this.vars.net_id }, (answer) => {
+      const info = answer.success ? parse_game_info(answer.data) : null;
+      if (!info) this.env.warn('get_game_info: no usable answer; the page settings stand', answer);
+      on_complete(info);
+    });
+  }
+
+  /** A start-up ping (1, 2 or 3). */
+  update_stat_init(action_id: number): void {
+    if (this.vars.statistics_active !== true || this.env.is_localhost) return;
+    const record = start_ping_record(this.stat_vars(), action_id, this.ports.wall.now_ms());
+    this.ports.http.post(this.vars.statistics_url, { data: JSON.stringify(record) }, () => {});
+  }
+
+  /** A statistics event to both endpoints, and a progression event for level events. */
+  update_stat(stat_event: StatEvent): void {
+    if (!is_record(stat_event) || typeof stat_event.type !== 'string') {
+      this.env.warn('update_stat: a statistics event needs a type', stat_event);
+      return;
+    }
+    const online = this.env.online();
+    const vars = this.vars;
+    if (vars.statistics_active === true && online) {
+      const fields = stat_post_fields(stat_event, this.stat_vars(), this.ports.wall.now_ms());
+      for (const url of [vars.urls?.m_stat, vars.urls?.r_stat]) if (url) this.ports.http.post(url, fields, () => {});
+    }
+    if (vars.game_analytics === true && online) {
+      const p = progression_of(stat_event);
+      if (p) this.ports.analytics.add_progression_event(p.status, p.name);
+    }
+  }
+
+  /**
+   * The page's error handler. Never throws. Answers what became of the
+   * report: sent, written to the console (local host) or only counted.
+   */
+  report_error(
+    msg: unknown,
+    url: unknown,
+    line: unknown,
+    col: unknown,
+    error?: unknown,
+  ): 'sent' | 'console' | 'counted' {
+    try {
+      const data = this.data;
+      if (!Array.isArray(data.error_history)) data.error_history = [];
+      trim_history(data.error_history);
+      const report = build_error_report(this.vars, msg, url, line, col, error, data.error_history);
+      const txt = data.debug_txt as { setText?: (t: string) => unknown } | undefined;
+      if (txt && typeof txt.setText === 'function') txt.setText(debug_text(report));
+      data.errors_amount = (typeof data.errors_amount === 'number' ? data.errors_amount : 0) + 1;
+      if (this.env.is_localhost) {
+        this.env.error('ERROR!', JSON.stringify(report));
+        return 'console';
+      }
+      if (data.errors_amount > MAX_ERROR_REPORTS) return 'counted';
+      const address = `${error_report_url(this.env.server_base, this.vars.assets_suffix)}?${error_report_query(report)}`;
+      this.ports.http.get(address, {}, () => {});
+      return 'sent';
+    } catch (e) {
+      this.env.error('report_error: the report itself failed', e);
+      return 'counted';
+    }
+  }
+
+  // ---- game mode and ads ----
+
+  /** The game mode from what the host offers now; announces a change. */
+  game_mode(raise_event = false): GameMode {
+    const data = this.data;
+    const ads = data.ads as { rewarded?: { preloaded?: unknown }; interstitial?: { preloaded?: unknown } } | undefined;
+    const ad_ready = Boolean(ads?.rewarded?.preloaded || ads?.interstitial?.preloaded);
+    const offers = data.in_app_items !== undefined && data.in_app_items !== null && data.in_app_items !== false;
+    const stored = data.last_game_mode;
+    const mode = decide_game_mode(this.vars.net_id, ad_ready, offers, stored);
+    data.last_game_mode = mode;
+    if (mode !== stored || raise_event) {
+      this.emitter.emit('EVENT', { event: 'GAME_MODE_CHANGE' });
+      this.update_stat({ type: 'change_game_mode', description: mode });
+      this.breadcrumb(`mode_${mode}`);
+    }
+    return mode;
+  }
+
+  /** Maybe shows an interstitial after a level; answers whether one was asked for. */
+  check_ads(type: 'level_lost' | 'level_win'): boolean {
+    const user = this.user;
+    if (user?.payments?.ads_free) return false;
+    const inter = this.data.ads_settings?.interstitial;
+    if (!inter) return false;
+    const passed = Array.isArray(user?.levels_passed) ? user.levels_passed.length : 0;
+    if (passed < inter.start_level) return false;
+    const chance = inter.probabilities?.[type] ?? (type === 'level_lost' ? 90 : 100);
+    if (!(this.ports.random.next() * 100 < chance)) return false;
+    const api = this.data.socialApi as AdapterLike | undefined;
+    api?.show_interstitial_ad?.();
+    return true;
+  }
+
+  // ---- small shared helpers ----
+
+  /** Assets can be fetched: a local page, a connection, or a host that keeps files. */
+  assets_available(): boolean {
+    const api = this.data.socialApi as AdapterLike | undefined;
+    return this.env.is_localhost || this.env.online() || api?.local_storage === true;
+  }
+
+  /** Copies every key of `source` onto `target`, whole values, no merge inside. */
+  update_object(target: Record<string, unknown>, source: Record<string, unknown> | undefined | null): void {
+    if (!is_record(source)) return;
+    for (const key of Object.keys(source)) target[key] = source[key];
+  }
+
+  make_share(type: string): void {
+    (this.data.socialApi as AdapterLike | undefined)?.make_share?.(type);
+  }
+
+  vibrate(event: string): void {
+    const table = this.data.vibrate as Record<string, unknown> | undefined;
+    const pattern = table && Object.hasOwn(table, event) ? table[event] : undefined;
+    if (Array.isArray(pattern)) this.env.vibrate?.(pattern as number[]);
+  }
+
+  update_hint(hint_id: string): void {
+    const user = this.user;
+    if (!is_record(user.hints_shown)) user.hints_shown = {};
+    user.hints_shown[hint_id] = true;
+    this.game_request({ update_hints_shown: true, hints_shown: user.hints_shown }, () => {});
+  }
+
+  /** A fresh asset loader; the instant-games host and test pages read the skin's own folder. */
+  get_loader(use_suffix = true): unknown {
+    const v = this.vars;
+    const prefix = use_suffix && (v.net_id === 'ig' || v.test2) ? `${v.assets_suffix}/` : null;
+    return this.env.make_loader?.(prefix);
+  }
+
+  text_processing(_text: unknown, _nums = false, _resize = false): void {}
+
+  check_matrix_empty(rows: readonly (readonly unknown[])[]): boolean {
+    return rows.every((row) => row.every((cell) => cell === '-' || cell === '0'));
+  }
+
+  android_add_link(on_complete: RequestDone): void {
+    this.ports.clock.delayed_call(500, () => on_complete({ success: true }));
+  }
+
+  show_video(on_complete: RequestDone): void {
+    this.ports.clock.delayed_call(500, () => on_complete({ success: true }));
+  }
+
+  test_func(): void {}
+
+  set_content_readers(readers: ContentReaders | null): void {
+    this.readers = readers;
+  }
+
+  /**
+   * Reads the three data files 200 ms later, then calls back. A reader that
+   * throws is reported and the others still run, so the start goes on.
+   */
+  load_xmls_preloaded(on_complete: () => void): void {
+    this.ports.clock.delayed_call(200, () => {
+      const readers = this.readers;
+      if (!readers) this.env.error('load_xmls_preloaded: no readers for the data files');
+      for (const name of ['read_levels', 'read_language', 'read_tutorial'] as const) {
+        try {
+          readers?.[name]();
+        } catch (e) {
+          this.env.error(`load_xmls_preloaded: ${name} failed`, e);
+        }
+      }
+      on_complete();
+    });
+  }
+}
+
+/**
+ * The game-state service on the device. This build answers the requests the
+ * start-up and the settings need; the economy's handlers come with the
+ * game-state rules and answer `success` false until then.
+ */
+export class GameUtilsLocal extends GameUtils implements RequestExecutor {
+  private readonly missing_warned = new Set<string>();
+
+  game_request_final(request: RequestRecord, on_complete: RequestDone): void {
+    const user = this.user;
+    if (!this.env.is_localhost) (user as { dirty?: boolean }).dirty = true;
+    for (const key of LOCAL_REQUEST_KEYS) if (request[key]) on_complete(this.run_handler(key, request));
+  }
+
+  private run_handler(key: LocalRequestKey, request: RequestRecord): RequestResult {
+    const user = this.user;
+    switch (key) {
+      case 'load_user_data':
+        if ((user as { dirty?: unknown }).dirty === true || this.vars.user_id === '0') this.refill_hearts();
+        return { success: true, platform_data: this.data, user_data: user };
+      case 'update_hearts':
+        this.refill_hearts();
+        return { success: true, hearts_info: user.hearts_info };
+      case 'select_language':
+        if (typeof request['lang'] === 'string') user.lang = request['lang'];
+        return { success: true };
+      case 'set_options':
+        for (const k of ['sound', 'music'] as const) {
+          const v = request[k];
+          if (typeof v === 'number') user[k] = v;
+        }
+        return { success: true };
+      case 'update_tutorial':
+        if (is_record(request['tutorial'])) user.tutorial = request['tutorial'] as Record<string, boolean>;
+        return { success: true };
+      case 'update_hints_shown':
+        if (is_record(request['hints_shown'])) user.hints_shown = request['hints_shown'] as Record<string, boolean>;
+        return { success: true };
+      default:
+        if (!this.missing_warned.has(key)) {
+          this.missing_warned.add(key);
+          this.env.warn(`game request "${key}" has no handler on the device yet`);
+        }
+        return { success: false, reason: 'not_available' };
+    }
+  }
+
+  private refill_hearts(): void {
+    const user = this.user;
+    const now_s = this.ports.wall.now_ms() / 1000;
+    if (!is_record(user.hearts_info)) user.hearts_info = { hearts: 15, timeout: 0, timestamp: Math.round(now_s) };
+    refill_hearts(user.hearts_info, now_s, this.data.hearts_data ?? { max: 15, wait_time: 30 });
+  }
+}
+
+/**
+ * The game-server transport. Every request answers exactly once: with the
+ * server's parsed answer, or with `success` false when the post fails, the
+ * body is not a record, or nothing comes back within the time-out.
+ */
+export class GameUtilsServer implements RequestExecutor {
+  constructor(
+    private readonly ports: { env: Pick<UtilsEnv, 'loading_vars' | 'warn'>; http: HttpPort; clock: Clock },
+    readonly timeout_ms = REQUEST_TIMEOUT_MS,
+  ) {}
+
+  game_request_final(request: RequestRecord, on_complete: RequestDone): void {
+    const { env, http, clock } = this.ports;
+    let timer: TimerHandle | null = null;
+    let answered = false;
+    const finish = (result: RequestResult): void => {
+      if (answered) return;
+      answered = true;
+      timer?.remove();
+      if (!result.success && result['reason']) env.warn('server request failed:', result['reason']);
+      on_complete(result);
+    };
+    let data: string;
+    try {
+      data = JSON.stringify(request);
+    } catch {
+      finish({ success: false, reason: 'encode' });
+      return;
+    }
+    const vars = env.loading_vars;
+    timer = clock.delayed_call(this.timeout_ms, () => finish({ success: false, reason: 'timeout' }));
+    try {
+      http.post(
+        `${vars.php_url}server_request.php`,
+        { user_id: vars.user_id, net_id: vars.net_id, data },
+        (answer) => finish(answer.success ? server_result(answer.data) : { success: false, reason: answer.reason }),
+        { timeout_ms: this.timeout_ms },
+      );
+    } catch {
+      finish({ success: false, reason: 'network' });
+    }
+  }
+}
