@@ -1,7 +1,17 @@
 import { describe, expect, test } from 'vitest';
+import { SeededRandom } from '../core/random';
 import { collect, fixture, parse_xml } from './fixtures/fixture_xml';
 import { int_array, type LevelBook, type LevelReadOptions, parse_level, read_levels, zeros } from './level_reader';
-import { copy_field_record, type FieldRecord, stack_card_counts, target_amount, target_rank } from './level_types';
+import {
+  COMPANION_GRIDS,
+  COMPANION_TAGS,
+  copy_field_record,
+  empty_field_record,
+  type FieldRecord,
+  stack_card_counts,
+  target_amount,
+  target_rank,
+} from './level_types';
 
 function fields_of(file: string, level_id = 0, options: LevelReadOptions = {}): FieldRecord[] {
   const book = read_levels(fixture(file), options);
@@ -267,5 +277,57 @@ describe('bad input: a console error naming the place, and a safe default', () =
     parse_level(book, 3, { report });
     expect(book.levels).toEqual([]);
     expect(messages).toEqual([expect.stringMatching(/not loaded/), expect.stringMatching(/unknown level_id 3/)]);
+  });
+});
+
+describe('round trip', () => {
+  /** A random field and the XML text that describes it, companion rows scattered and some left out. */
+  function random_field(rng: SeededRandom): { field: FieldRecord; xml: string } {
+    const width = 1 + rng.int(14);
+    const rows = 1 + rng.int(6);
+    const cell = (lo: number, hi: number) => lo + rng.int(hi - lo + 1);
+    const field = empty_field_record();
+    const parts: string[] = [];
+    for (let j = 0; j < rows; j++) {
+      const row = Array.from({ length: width }, () => cell(-1, 3));
+      field.layer.push(row);
+      parts.push(`<L>${row.map((v) => (v === -1 ? '-' : String(v))).join(',')}</L>`);
+    }
+    for (const grid of COMPANION_GRIDS) {
+      const given = rng.int(rows + 1);
+      let last = -1;
+      for (let j = 0; j < rows; j++) {
+        const row = j < given ? Array.from({ length: width }, () => cell(-30, 30)) : new Array<number>(width).fill(0);
+        field[grid].push(row);
+        // Rows of one kind keep their order; where they stand among the others does not matter.
+        if (j < given) {
+          last += 1 + rng.int(parts.length - last);
+          parts.splice(last, 0, `<${COMPANION_TAGS[grid]}>${row.join(',')}</${COMPANION_TAGS[grid]}>`);
+        }
+      }
+    }
+    if (rng.int(2)) {
+      field.decks = cell(0, 3);
+      parts.push(`<DECKS>${field.decks}</DECKS>`);
+    }
+    if (rng.int(2)) {
+      field.target = { rank: String(cell(1, 13)), amount: String(cell(1, 8)) };
+      parts.push(`<TARGET>${field.target.rank},${field.target.amount}</TARGET>`);
+    }
+    field.width = width;
+    return { field, xml: `<F>${parts.join('')}</F>` };
+  }
+
+  test('fields written out in any tag order read back as written', () => {
+    const rng = new SeededRandom(20261228);
+    for (let round = 0; round < 40; round++) {
+      const made = [random_field(rng), random_field(rng)];
+      const doc = parse_xml(`<MAP><LEVEL_TYPE>tripeak</LEVEL_TYPE><LVL>${made.map((m) => m.xml).join('')}</LVL></MAP>`);
+      const { report, messages } = collect();
+      const book = read_levels(doc, { report });
+      parse_level(book, 0, { report });
+      expect(book.levels[0]!.fields).toEqual(made.map((m) => m.field));
+      expect(messages).toEqual([]);
+    }
   });
 });
