@@ -2,7 +2,7 @@
 // clock, in-memory storage, scripted HTTP and a recording analytics port.
 import { type ScriptedCall, ScriptedHttp } from '../core/http';
 import { ManualClock } from '../core/manual_clock';
-import { SeededRandom } from '../core/random';
+import { type RandomSource, SeededRandom } from '../core/random';
 import { MemoryStorage } from '../core/storage';
 import { FixedWallClock } from '../core/wall_clock';
 import type { LoadingVars } from '../loading_vars';
@@ -17,6 +17,7 @@ export interface HarnessOptions {
   online?: boolean;
   dev?: boolean;
   at?: string;
+  random?: RandomSource;
 }
 
 export function make_loading_vars(net_id: string): LoadingVars {
@@ -66,7 +67,15 @@ export function make_harness(opts: HarnessOptions = {}) {
   const storage = new MemoryStorage();
   const http = new ScriptedHttp();
   const analytics = new ConsoleAnalytics();
-  const utils = new GameUtilsLocal({ env, clock, wall, storage, http, random: new SeededRandom(7), analytics });
+  const utils = new GameUtilsLocal({
+    env,
+    clock,
+    wall,
+    storage,
+    http,
+    random: opts.random ?? new SeededRandom(7),
+    analytics,
+  });
   const server = new GameUtilsServer({ env, http, clock });
   game_data.utils = utils;
   game_data.utils_server = server;

@@ -91,10 +91,20 @@ export type ProgressionStatus = 'start' | 'complete' | 'fail';
 
 /** The analytics progression of a level event, or null for every other type. */
 export function progression_of(event: StatEvent): { status: ProgressionStatus; name: string } | null {
-  const status = ({ level_start: 'start', level_complete: 'complete', level_fail: 'fail' } as const)[
-    event.type as 'level_start'
-  ];
-  if (!status) return null;
+  let status: ProgressionStatus;
+  switch (event.type) {
+    case 'level_start':
+      status = 'start';
+      break;
+    case 'level_complete':
+      status = 'complete';
+      break;
+    case 'level_fail':
+      status = 'fail';
+      break;
+    default:
+      return null;
+  }
   return { status, name: String(event.level) };
 }
 
