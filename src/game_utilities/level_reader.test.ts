@@ -8,6 +8,7 @@ import {
   copy_field_record,
   empty_field_record,
   type FieldRecord,
+  is_parsed,
   stack_card_counts,
   target_amount,
   target_rank,
@@ -129,6 +130,7 @@ describe('parse_level: fields', () => {
     parse_level(book, 1);
     expect(book.global_level_type).toBe('sunny');
     expect(book.levels[0]).toMatchObject({ parsed: true, no_field_boosters: true });
+    expect([is_parsed(book.levels[0]!), is_parsed(book.levels[2]!)]).toEqual([true, false]);
     expect(book.levels[1]).toMatchObject({ parsed: true, no_field_boosters: false, level_type: 'sunny' });
   });
 

@@ -122,6 +122,11 @@ export interface LevelRecord {
 /** A level record after `parse_level`. */
 export type ParsedLevelRecord = LevelRecord & { parsed: true; no_field_boosters: boolean; fields: FieldRecord[] };
 
+/** Whether the level's fields have been parsed (and so may be dealt). */
+export function is_parsed(level: LevelRecord): level is ParsedLevelRecord {
+  return level.parsed && Array.isArray(level.fields);
+}
+
 export const LOCK_NONE = 0;
 export const LOCK_PADLOCK = 1;
 export const LOCK_KEY = 2;
