@@ -1,11 +1,15 @@
 // Builds everything the game loads from public/assets: committed content
 // (content/xml) is copied, art and sound come from the generators.
 // Each step skips its work when its inputs have not changed.
+//   npm run assets              build what changed
+//   npm run assets -- --sheet   also draw the contact sheet of every atlas frame
 import { cpSync, existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-
-const ROOT = join(import.meta.dirname, '..');
-const OUT = join(ROOT, 'public', 'assets');
+import { build_atlas } from './art/atlas';
+import { ATLASES } from './art/frames';
+import { build_pictures } from './art/pictures';
+import { build_sheet } from './art/sheet';
+import { hash_inputs, OUT, ROOT, step } from './steps';
 
 function copy_content(): void {
   const src = join(ROOT, 'content', 'xml');
@@ -22,7 +26,28 @@ function copy_font(): void {
   cpSync(join(pkg, 'LICENSE_FONT'), join(dir, 'font1_LICENSE.txt'));
 }
 
-mkdirSync(OUT, { recursive: true });
-copy_content();
-copy_font();
-console.log('content: ok');
+const ART_INPUTS = ['tools/art', 'tools/steps.ts', 'node_modules/@napi-rs/canvas/package.json'];
+
+async function main(): Promise<void> {
+  const t0 = process.hrtime.bigint();
+  mkdirSync(OUT, { recursive: true });
+  copy_content();
+  copy_font();
+  const art = hash_inputs(ART_INPUTS);
+  for (const a of ATLASES) {
+    await step(`atlas_${a.file.replace(/\//g, '_')}`, art, () => build_atlas(a.file, a.frames(), a.max).outputs);
+  }
+  await step('pictures', art, build_pictures);
+  if (process.argv.includes('--sheet')) {
+    mkdirSync(join(ROOT, 'test-results'), { recursive: true });
+    await build_sheet(
+      ATLASES.map((a) => a.file),
+      [],
+      join(ROOT, 'test-results', 'contact_sheet.png'),
+    );
+  }
+  const ms = Number((process.hrtime.bigint() - t0) / 1000000n);
+  console.log(`content: ok (${ms} ms)`);
+}
+
+await main();

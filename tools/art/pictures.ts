@@ -1,0 +1,368 @@
+// Single pictures: the loading bar, play backgrounds (portrait and
+// landscape), the map pieces with the road through the level buttons, the
+// story backdrop, monster portraits, test-user photos, the final wallpaper,
+// the desktop menu pictures and the small hidden-object test room.
+import { createCanvas } from '@napi-rs/canvas';
+import { write_out } from '../steps';
+import { type Ctx, circle, glow, P, panel, rng, rrect, star, text, vgrad } from './draw';
+import { monster_face } from './frames';
+import { glyph } from './glyphs';
+
+type Draw = (g: Ctx, w: number, h: number) => void;
+
+function png(rel: string, w: number, h: number, draw: Draw): string {
+  const c = createCanvas(w, h);
+  draw(c.getContext('2d'), w, h);
+  return write_out(rel, c.toBuffer('image/png'));
+}
+
+function jpg(rel: string, w: number, h: number, draw: Draw, quality = 82): string {
+  const c = createCanvas(w, h);
+  const g = c.getContext('2d');
+  g.fillStyle = '#000000';
+  g.fillRect(0, 0, w, h);
+  draw(g, w, h);
+  return write_out(rel, c.toBuffer('image/jpeg', quality));
+}
+
+/** Loading bar: frame 500 x 50, fill 490 x 34 (10 narrower, so it sits 5 inside each end), and a glossy overlay. */
+export const PRELOAD = { frame_w: 500, frame_h: 50, bar_w: 490, bar_h: 34 };
+
+function preload(): string[] {
+  const { frame_w, frame_h, bar_w, bar_h } = PRELOAD;
+  return [
+    png('preload_bg.png', frame_w, frame_h, (g, w, h) =>
+      panel(g, 0, 0, w, h, h / 2, ['#0B3440', '#07404e'], '#041F26', 4),
+    ),
+    png('preload_bar.png', bar_w, bar_h, (g, w, h) => {
+      rrect(g, 0, 0, w, h, h / 2);
+      g.fillStyle = vgrad(g, 0, h, ['#FFF3A0', '#F4EC60', '#E0A020']);
+      g.fill();
+    }),
+    png('preload_bg2.png', frame_w, frame_h, (g, w, h) => {
+      rrect(g, 2, 2, w - 4, h - 4, h / 2);
+      g.lineWidth = 4;
+      g.strokeStyle = '#FCD88F';
+      g.stroke();
+      rrect(g, 10, 7, w - 20, h * 0.3, h * 0.15);
+      g.fillStyle = 'rgba(255,255,255,0.28)';
+      g.fill();
+    }),
+  ];
+}
+
+/** Ten warm palettes for the play backgrounds: top, bottom, pattern colour. */
+const BG_PALETTES: [string, string, string][] = [
+  ['#1F7A6E', '#0E4A44', '#2E9A8A'],
+  ['#2E6FA8', '#173E6A', '#4A8AC4'],
+  ['#7A4AA8', '#3E2466', '#9468C4'],
+  ['#B8602E', '#6A2E14', '#D07A44'],
+  ['#3E8A3A', '#1E4E1C', '#58A850'],
+  ['#A83E56', '#5E1C2E', '#C45A70'],
+  ['#2E8AA0', '#144C5E', '#48A6BC'],
+  ['#8A6A2E', '#4E3A14', '#A88444'],
+  ['#4A5AA8', '#222E66', '#6474C4'],
+  ['#A8562E', '#5E2A14', '#C47044'],
+];
+
+function play_bg(g: Ctx, w: number, h: number, n: number): void {
+  const [top, bottom, pat] = BG_PALETTES[(n - 1) % BG_PALETTES.length] ?? BG_PALETTES[0]!;
+  g.fillStyle = vgrad(g, 0, h, [top, bottom]);
+  g.fillRect(0, 0, w, h);
+  const r = rng(1000 + n);
+  const kind = Math.floor((n - 1) / BG_PALETTES.length) % 3;
+  g.globalAlpha = 0.22;
+  if (kind === 0) {
+    for (let i = 0; i < 60; i++) glow(g, r() * w, r() * h, 30 + r() * 90, pat);
+  } else if (kind === 1) {
+    g.strokeStyle = pat;
+    g.lineWidth = 3;
+    const step = 64;
+    for (let y = 0; y < h + step; y += step) {
+      for (let x = 0; x < w + step; x += step) {
+        const ox = (y / step) % 2 ? step / 2 : 0;
+        g.beginPath();
+        g.moveTo(x + ox, y - step / 3);
+        g.lineTo(x + ox + step / 3, y);
+        g.lineTo(x + ox, y + step / 3);
+        g.lineTo(x + ox - step / 3, y);
+        g.closePath();
+        g.stroke();
+      }
+    }
+  } else {
+    for (let i = 0; i < 40; i++) {
+      g.fillStyle = pat;
+      star(g, r() * w, r() * h, 8 + r() * 22, pat, pat);
+    }
+  }
+  g.globalAlpha = 1;
+  // soft light in the middle where the cards lie, darker edges
+  const vg = g.createRadialGradient(w / 2, h * 0.45, Math.min(w, h) * 0.2, w / 2, h * 0.45, Math.max(w, h) * 0.75);
+  vg.addColorStop(0, 'rgba(255,240,200,0.16)');
+  vg.addColorStop(1, 'rgba(0,0,0,0.35)');
+  g.fillStyle = vg as unknown as CanvasGradient;
+  g.fillRect(0, 0, w, h);
+}
+
+function christmas_bg(g: Ctx, w: number, h: number): void {
+  g.fillStyle = vgrad(g, 0, h, ['#1E3A6A', '#0E1E3A']);
+  g.fillRect(0, 0, w, h);
+  const r = rng(25);
+  for (let i = 0; i < 120; i++) circle(g, r() * w, r() * h, 1 + r() * 4, 'rgba(255,255,255,0.7)');
+}
+
+/** Level-button points (map units, holder frame): ten per cycle of 360 units upward. */
+export const MAP = { w: 1400, h: 768, x: -340, cycle_y: -360 };
+export const LEVEL_POS: [number, number][] = [
+  [700, -200],
+  [520, -215],
+  [340, -230],
+  [160, -245],
+  [-20, -260],
+  [80, -380],
+  [260, -395],
+  [440, -410],
+  [620, -425],
+  [800, -440],
+];
+
+export function level_point(level: number): [number, number] {
+  const p = LEVEL_POS[level % 10] ?? LEVEL_POS[0]!;
+  return [p[0], p[1] + MAP.cycle_y * Math.floor(level / 10)];
+}
+
+/** The colour of the land at a map height, blended between regions so pieces join without a seam. */
+const REGIONS = ['#8CCB5E', '#A8C85A', '#E0B868', '#7CC0A0', '#C8A070', '#9AD06A', '#D8C890', '#A0C8E0'];
+function land_colour(y: number): string {
+  const t = -y / (MAP.h * 6);
+  const i = Math.floor(t);
+  const f = t - i;
+  const a = REGIONS[i % REGIONS.length] ?? REGIONS[0]!;
+  const b = REGIONS[(i + 1) % REGIONS.length] ?? REGIONS[0]!;
+  const ca = Number.parseInt(a.slice(1), 16);
+  const cb = Number.parseInt(b.slice(1), 16);
+  const ch = (s: number) => Math.round(((ca >> s) & 255) * (1 - f) + ((cb >> s) & 255) * f);
+  return `rgb(${ch(16)},${ch(8)},${ch(0)})`;
+}
+
+function map_piece(g: Ctx, w: number, h: number, n: number): void {
+  const top = -n * MAP.h; // holder y of the picture's top edge
+  const to_px = (x: number, y: number): [number, number] => [x - MAP.x, y - top];
+  // land: a vertical blend keyed to the holder y, so neighbouring pieces meet exactly
+  const gr = g.createLinearGradient(0, 0, 0, h);
+  gr.addColorStop(0, land_colour(top));
+  gr.addColorStop(1, land_colour(top + h));
+  g.fillStyle = gr as unknown as CanvasGradient;
+  g.fillRect(0, 0, w, h);
+  // scenery of this piece and its neighbours (drawn in holder coordinates, clipped by the picture)
+  for (let k = n - 1; k <= n + 1; k++) {
+    if (k < 1) continue;
+    const r = rng(5000 + k);
+    const ktop = -k * MAP.h;
+    for (let i = 0; i < 26; i++) {
+      const x = MAP.x + r() * MAP.w;
+      const y = ktop + r() * MAP.h;
+      const kind = r();
+      const [px, py] = to_px(x, y);
+      if (kind < 0.45) tree(g, px, py, 26 + r() * 22, r);
+      else if (kind < 0.7) bush(g, px, py, 20 + r() * 14);
+      else if (kind < 0.85) flowers(g, px, py, r);
+      else pond(g, px, py, 50 + r() * 40);
+    }
+  }
+  // the road through every level point, as a smooth curve
+  const first = Math.max(0, Math.floor(((n - 1) * MAP.h) / -MAP.cycle_y) * 10 - 20);
+  const last = Math.ceil((n * MAP.h) / -MAP.cycle_y) * 10 + 20;
+  const pts: [number, number][] = [];
+  for (let l = first; l <= last; l++) pts.push(to_px(...level_point(l)));
+  if (first === 0) pts.unshift(to_px(760, 200));
+  const road = (width: number, colour: string, dash: number[] = []) => {
+    g.beginPath();
+    g.moveTo(pts[0]![0], pts[0]![1]);
+    for (let i = 0; i < pts.length - 1; i++) {
+      const p0 = pts[Math.max(0, i - 1)]!;
+      const p1 = pts[i]!;
+      const p2 = pts[i + 1]!;
+      const p3 = pts[Math.min(pts.length - 1, i + 2)]!;
+      g.bezierCurveTo(
+        p1[0] + (p2[0] - p0[0]) / 6,
+        p1[1] + (p2[1] - p0[1]) / 6,
+        p2[0] - (p3[0] - p1[0]) / 6,
+        p2[1] - (p3[1] - p1[1]) / 6,
+        p2[0],
+        p2[1],
+      );
+    }
+    g.setLineDash(dash);
+    g.lineCap = 'round';
+    g.lineJoin = 'round';
+    g.lineWidth = width;
+    g.strokeStyle = colour;
+    g.stroke();
+    g.setLineDash([]);
+  };
+  road(64, 'rgba(110,70,30,0.35)');
+  road(52, '#E9CFA0');
+  road(8, 'rgba(255,250,235,0.9)', [18, 26]);
+  // a stone circle under every button
+  for (let l = first; l <= last; l++) {
+    const [px, py] = to_px(...level_point(l));
+    if (py < -80 || py > h + 80) continue;
+    g.beginPath();
+    g.ellipse(px, py + 34, 62, 22, 0, 0, Math.PI * 2);
+    g.fillStyle = 'rgba(80,50,20,0.25)';
+    g.fill();
+  }
+}
+
+function tree(g: Ctx, x: number, y: number, s: number, r: () => number): void {
+  g.fillStyle = '#7A5030';
+  g.fillRect(x - s * 0.12, y, s * 0.24, s * 0.7);
+  const c = r() < 0.5 ? '#3E8A3A' : '#5AA040';
+  circle(g, x, y - s * 0.2, s * 0.62, c, '#24561F', 3);
+  circle(g, x - s * 0.2, y - s * 0.42, s * 0.2, 'rgba(255,255,255,0.18)');
+}
+
+function bush(g: Ctx, x: number, y: number, s: number): void {
+  for (const dx of [-0.5, 0, 0.5])
+    circle(g, x + dx * s, y - Math.abs(dx) * s * -0.2, s * 0.55, '#4E9A3E', '#2A5E20', 2);
+}
+
+function flowers(g: Ctx, x: number, y: number, r: () => number): void {
+  const cols = ['#FF7A9A', '#FFE24A', '#FFFFFF', '#B48AF0'];
+  for (let i = 0; i < 7; i++) {
+    circle(g, x + (r() - 0.5) * 60, y + (r() - 0.5) * 40, 5, cols[i % cols.length], undefined);
+  }
+}
+
+function pond(g: Ctx, x: number, y: number, s: number): void {
+  g.beginPath();
+  g.ellipse(x, y, s, s * 0.5, 0, 0, Math.PI * 2);
+  g.fillStyle = '#6EC0E8';
+  g.fill();
+  g.lineWidth = 4;
+  g.strokeStyle = '#3E8AB0';
+  g.stroke();
+}
+
+function story_bg(g: Ctx, w: number, h: number): void {
+  g.fillStyle = vgrad(g, 0, h, ['#F8D9A0', '#E89A5A', '#B8602E']);
+  g.fillRect(0, 0, w, h);
+  rays(g, w / 2, h * 0.35, Math.max(w, h), 18);
+  g.fillStyle = '#7AB850';
+  g.beginPath();
+  g.moveTo(0, h * 0.75);
+  g.quadraticCurveTo(w * 0.3, h * 0.68, w * 0.6, h * 0.74);
+  g.quadraticCurveTo(w * 0.85, h * 0.78, w, h * 0.72);
+  g.lineTo(w, h);
+  g.lineTo(0, h);
+  g.fill();
+}
+
+function rays(g: Ctx, x: number, y: number, r: number, n: number): void {
+  g.save();
+  g.translate(x, y);
+  for (let i = 0; i < n; i++) {
+    g.rotate((Math.PI * 2) / n);
+    g.beginPath();
+    g.moveTo(0, 0);
+    g.lineTo(r, -r * 0.09);
+    g.lineTo(r, r * 0.09);
+    g.closePath();
+    g.fillStyle = 'rgba(255,245,210,0.18)';
+    g.fill();
+  }
+  g.restore();
+}
+
+function photo(g: Ctx, w: number, h: number, n: number): void {
+  const r = rng(300 + n);
+  const hues = ['#F2B24A', '#7CC4FF', '#A6E66A', '#FF9A7A', '#C59BFF', '#6FD6CF'];
+  g.fillStyle = hues[n % hues.length] ?? '#F2B24A';
+  g.fillRect(0, 0, w, h);
+  const skin = ['#FFE0C0', '#E8B890', '#C48A5A', '#8A5A3A'][Math.floor(r() * 4)] ?? '#FFE0C0';
+  circle(g, w / 2, h * 0.42, w * 0.24, skin, P.brown_dark, 3);
+  g.beginPath();
+  g.arc(w / 2, h * 1.05, w * 0.4, Math.PI, 0);
+  g.fillStyle = ['#1E8C8C', '#7A44D0', '#D2402C', '#2F7FD6'][n % 4] ?? '#1E8C8C';
+  g.fill();
+  circle(g, w / 2 - w * 0.08, h * 0.4, 3, P.brown_dark);
+  circle(g, w / 2 + w * 0.08, h * 0.4, 3, P.brown_dark);
+  g.beginPath();
+  g.arc(w / 2, h * 0.46, w * 0.08, 0.2, Math.PI - 0.2);
+  g.lineWidth = 3;
+  g.stroke();
+}
+
+function hidden_room(g: Ctx, w: number, h: number): void {
+  g.fillStyle = vgrad(g, 0, h, ['#F4DDB0', '#D8A870']);
+  g.fillRect(0, 0, w, h);
+  g.fillStyle = '#A8703E';
+  g.fillRect(0, h * 0.72, w, h * 0.28);
+  for (let i = 0; i < 5; i++) panel(g, 80 + i * 260, 120, 200, 260, 20, ['#8ACBEB', '#4A94C0'], P.brown, 8);
+}
+
+/** Positions of the test room's twelve items, far enough apart to tap each. */
+export function hidden1_positions(): Record<string, { x: number; y: number }> {
+  const out: Record<string, { x: number; y: number }> = {};
+  for (let i = 0; i < 12; i++) out[`item_${i + 1}`] = { x: 140 + (i % 6) * 210, y: 420 + Math.floor(i / 6) * 200 };
+  return out;
+}
+
+export function build_pictures(): string[] {
+  const out = [...preload()];
+  for (let n = 1; n <= 30; n++) out.push(jpg(`bgs/bg${n}.jpg`, 720, 1280, (g, w, h) => play_bg(g, w, h, n)));
+  for (let n = 1; n <= 23; n++) out.push(jpg(`bgs_landscape/bg${n}.jpg`, 1024, 768, (g, w, h) => play_bg(g, w, h, n)));
+  out.push(
+    jpg('bgs/bg_christmas.jpg', 720, 1280, christmas_bg),
+    jpg('bgs_landscape/bg_christmas.jpg', 1024, 768, christmas_bg),
+  );
+  out.push(jpg('history_bg.jpg', 720, 1280, story_bg));
+  for (let n = 1; n <= 5; n++) {
+    out.push(png(`monsters/monster${n}_map.png`, 200, 200, (g, w, h) => monster_face(g, w / 2, h / 2, w * 0.95, n)));
+  }
+  out.push(jpg('photo/0_small.jpg', 100, 100, (g, w, h) => photo(g, w, h, 0)));
+  for (let n = 1; n <= 29; n++) out.push(jpg(`photo/user${n}_small.jpg`, 100, 100, (g, w, h) => photo(g, w, h, n)));
+  for (const [name, w, h] of [
+    ['portrait', 720, 1280],
+    ['landscape', 1024, 768],
+  ] as const) {
+    out.push(
+      jpg(`pers/final_wallpaper_${name}.jpg`, w, h, (g, fw, fh) => {
+        story_bg(g, fw, fh);
+        glyph('cup')(g, fw / 2, fh * 0.45, Math.min(fw, fh) * 0.4);
+      }),
+    );
+  }
+  out.push(
+    jpg('standalone/main_menu.jpg', 1366, 768, (g, w, h) => play_bg(g, w, h, 4)),
+    jpg('standalone/main_menu_portrait.jpg', 720, 1280, (g, w, h) => play_bg(g, w, h, 4)),
+  );
+  for (const lang of ['en', 'ru']) {
+    out.push(
+      png(`standalone/logo_${lang}.png`, 520, 220, (g, w, h) => {
+        panel(g, 10, 30, w - 20, h - 60, 40, ['#F4705A', '#C83A2C'], P.red_dark, 6);
+        text(g, lang === 'ru' ? 'Варло Пасьянс' : 'Varlo Solitaire', w / 2, h / 2, 58, '#FFF3A0', P.brown_dark, 8);
+      }),
+    );
+  }
+  out.push(
+    png('standalone/publishers/omrel.png', 400, 400, (g, w, h) => {
+      circle(g, w / 2, h / 2, w * 0.4, '#F4C84A', P.brown_dark, 8);
+      star(g, w / 2, h / 2 - 20, w * 0.2, '#FFFFFF', P.brown_dark);
+      text(g, 'games', w / 2, h * 0.72, 48, P.brown_dark);
+    }),
+    write_out(
+      'standalone/nameform.html',
+      '<form id="nameform" onsubmit="return false" style="margin:0">\n' +
+        '  <input type="text" name="nameField" id="nameField" maxlength="15" autocomplete="off"\n' +
+        '    style="width:400px;font:32px font1,sans-serif;padding:6px 12px;border:3px solid #7F5841;border-radius:14px;background:#FFF8EC;color:#54280F">\n' +
+        '</form>\n',
+    ),
+  );
+  for (let n = 1; n <= 48; n++) out.push(jpg(`maps/map${n}.jpg`, MAP.w, MAP.h, (g, w, h) => map_piece(g, w, h, n), 80));
+  out.push(jpg('hiddens/hidden1/back.jpg', 1366, 768, hidden_room));
+  out.push(write_out('hiddens/hidden1/hidden1_pos.json', JSON.stringify(hidden1_positions())));
+  return out;
+}

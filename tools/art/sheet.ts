@@ -1,0 +1,131 @@
+// The contact sheet: one picture with every frame of every generated atlas
+// and its name, plus every card face composed the way the game stacks it,
+// so the whole set can be checked by eye in one go.
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { createCanvas, type Image, loadImage } from '@napi-rs/canvas';
+import { OUT } from '../steps';
+import type { FrameTable } from './atlas';
+import { type Ctx, ensure_font, fit_text, P, text } from './draw';
+
+const CELL = 132;
+const THUMB = 104;
+const COLS = 28;
+
+interface Sheet {
+  title: string;
+  image: Image;
+  frames: [string, { x: number; y: number; w: number; h: number }][];
+}
+
+async function read_frame_atlas(file: string): Promise<Sheet | null> {
+  const json = join(OUT, `${file}.json`);
+  if (!existsSync(json)) return null;
+  const table = JSON.parse(readFileSync(json, 'utf8')) as FrameTable;
+  const image = await loadImage(readFileSync(join(OUT, `${file}.png`)));
+  return { title: file, image, frames: Object.entries(table.frames).map(([n, f]) => [n, f.frame]) };
+}
+
+/** Reads a text atlas (the skeletons' format): page name, then regions with xy and size. */
+async function read_text_atlas(file: string): Promise<Sheet | null> {
+  const p = join(OUT, file);
+  if (!existsSync(p)) return null;
+  const lines = readFileSync(p, 'utf8').split('\n');
+  const page = lines.find((l) => l.trim().endsWith('.png'))?.trim();
+  if (!page) return null;
+  const image = await loadImage(readFileSync(join(p, '..', page)));
+  const frames: Sheet['frames'] = [];
+  let name = '';
+  let xy: number[] = [];
+  for (const raw of lines) {
+    const l = raw.trimEnd();
+    if (!l || l.endsWith('.png')) continue;
+    if (!l.startsWith(' ') && !l.includes(':')) name = l.trim();
+    else if (l.trim().startsWith('xy:')) xy = l.split(':')[1]?.split(',').map(Number) ?? [];
+    else if (l.trim().startsWith('size:') && name && l.startsWith(' ')) {
+      const [w, h] = l.split(':')[1]?.split(',').map(Number) ?? [];
+      frames.push([name, { x: xy[0] ?? 0, y: xy[1] ?? 0, w: w ?? 1, h: h ?? 1 }]);
+    }
+  }
+  return { title: file, image, frames };
+}
+
+function cell(
+  g: Ctx,
+  sheet: Sheet,
+  name: string,
+  f: { x: number; y: number; w: number; h: number },
+  x: number,
+  y: number,
+): void {
+  g.fillStyle = '#E8E0D0';
+  g.fillRect(x + 2, y + 2, CELL - 4, CELL - 4);
+  const k = Math.min(1, THUMB / f.w, THUMB / f.h);
+  const w = f.w * k;
+  const h = f.h * k;
+  g.drawImage(sheet.image, f.x, f.y, f.w, f.h, x + (CELL - w) / 2, y + 4 + (THUMB - h) / 2, w, h);
+  fit_text(g, name, x + CELL / 2, y + CELL - 14, 13, CELL - 6, '#222222');
+}
+
+export async function build_sheet(frame_atlases: string[], text_atlases: string[], out_file: string): Promise<void> {
+  ensure_font();
+  const sheets: Sheet[] = [];
+  for (const f of frame_atlases) {
+    const s = await read_frame_atlas(f);
+    if (s) sheets.push(s);
+  }
+  for (const f of text_atlases) {
+    const s = await read_text_atlas(f);
+    if (s) sheets.push(s);
+  }
+  const common1 = sheets.find((s) => s.title === 'common1');
+  let rows = 0;
+  for (const s of sheets) rows += 1 + Math.ceil(s.frames.length / COLS);
+  const card_rows = common1 ? 3 : 0;
+  const width = COLS * CELL;
+  const height = (rows + card_rows) * CELL + 60;
+  const canvas = createCanvas(width, height);
+  const g = canvas.getContext('2d');
+  g.fillStyle = '#F6F1E6';
+  g.fillRect(0, 0, width, height);
+  let y = 0;
+  if (common1) {
+    text(g, 'common1: composed card faces, ids 0 to 55', 20, y + 30, 30, P.teal_dark, undefined, 0, 'left');
+    y += 60;
+    const fr = new Map(common1.frames);
+    const put = (name: string, cx: number, cy: number) => {
+      const f = fr.get(name);
+      if (f) g.drawImage(common1.image, f.x, f.y, f.w, f.h, cx - f.w / 2, cy - f.h / 2, f.w, f.h);
+    };
+    for (let id = 0; id < 56; id++) {
+      const cx = 60 + (id % 28) * 124;
+      const cy = y + 80 + Math.floor(id / 28) * 160;
+      put('card_bg', cx, cy);
+      if (id >= 52) {
+        put('card_14', cx, cy);
+        continue;
+      }
+      const rank = Math.floor(id / 4) + 1;
+      const suit = id % 4;
+      const colour = suit < 2 ? 'b' : 'r';
+      if (rank >= 10) {
+        put(`card_${rank}`, cx, cy);
+        put(`card_${rank}${colour}`, cx - 34, cy - 52);
+      } else put(`card_${rank}${colour}`, cx, cy);
+      put(`lear_mini_${suit}`, cx + 33, cy - 52);
+    }
+    y += 2 * 160 + 30;
+  }
+  for (const s of sheets) {
+    text(g, `${s.title} (${s.frames.length} frames)`, 20, y + CELL / 2, 30, P.teal_dark, undefined, 0, 'left');
+    y += CELL;
+    s.frames.sort((a, b) => (a[0] < b[0] ? -1 : 1));
+    s.frames.forEach(([name, f], i) => {
+      cell(g, s, name, f, (i % COLS) * CELL, y + Math.floor(i / COLS) * CELL);
+    });
+    y += Math.ceil(s.frames.length / COLS) * CELL;
+  }
+  const { writeFileSync } = await import('node:fs');
+  writeFileSync(out_file, canvas.toBuffer('image/png'));
+  console.log(`content: contact sheet written to ${out_file}`);
+}
