@@ -102,3 +102,23 @@ export class ConsoleAttribution implements AttributionService {
     this.log('attribution: started for', platform);
   }
 }
+
+/**
+ * Starts the analytics service at the end of the start step when the page
+ * asks for it and the build carries valid keys. Answers whether it started.
+ */
+export function start_analytics(
+  service: AnalyticsService,
+  vars: { game_analytics?: boolean },
+  build: BuildEnv,
+  log: (...args: unknown[]) => void = () => {},
+): boolean {
+  if (vars.game_analytics !== true) return false;
+  const settings = analytics_settings_from_build(build);
+  if (!settings) {
+    log('analytics: this build has no valid keys; the service stays off');
+    return false;
+  }
+  service.start(settings);
+  return true;
+}

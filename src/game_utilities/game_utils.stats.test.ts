@@ -1,7 +1,12 @@
 import { describe, expect, test } from 'vitest';
 import { ScriptedHttp } from '../core/http';
 import { ScriptedRandom } from '../core/random';
-import { analytics_settings_from_build, attribution_key_from_build, ConsoleAnalytics } from './analytics';
+import {
+  analytics_settings_from_build,
+  attribution_key_from_build,
+  ConsoleAnalytics,
+  start_analytics,
+} from './analytics';
 import { make_harness } from './game_utils.fixture';
 
 describe('timers', () => {
@@ -310,5 +315,15 @@ describe('analytics settings', () => {
     expect(a.events).toEqual([{ status: 'fail', name: '2' }]);
     expect(JSON.stringify(log)).not.toContain('aaaa');
     expect(attribution_key_from_build({ VITE_ATTRIBUTION_DEV_KEY_IOS: ' k1 ' }, 'ios')).toBe('k1');
+  });
+
+  test.each([
+    [true, { ...keys }, true],
+    [false, { ...keys }, false],
+    [true, {}, false],
+  ])('page switch %s with build keys %j starts: %s', (on, build, started) => {
+    const a = new ConsoleAnalytics();
+    expect(start_analytics(a, { game_analytics: on }, build)).toBe(started);
+    expect(a.started).toBe(started);
   });
 });

@@ -206,6 +206,11 @@ describe('mended faults', () => {
     expect(send(h, { lang: 'de' })).toEqual([{ success: false, reason: 'no_operation' }]);
     expect(send(h, { select_language: false })).toEqual([{ success: false, reason: 'no_operation' }]);
   });
+
+  test('a request only the server knows, asked on the device, answers success false instead of never', () => {
+    const h = make_harness({ net_id: 'steam', localhost: true, standalone: true });
+    expect(send(h, { get_shop: true })).toEqual([{ success: false, reason: 'no_answer' }]);
+  });
 });
 
 describe('local save', () => {

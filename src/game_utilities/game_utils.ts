@@ -232,6 +232,13 @@ export class GameUtils {
       else if (saves) this.answer_and_keep(answer, done);
       else done(answer);
     });
+    // The service answers at once; silence means it has no handler for this
+    // request (a key only the server knows), and the caller must not wait.
+    if (first) {
+      first = false;
+      this.env.error(`game_request: no answer on the device for ${keys.join(', ')}`);
+      done({ success: false, reason: 'no_answer' });
+    }
   }
 
   private route_context(): RouteContext {
