@@ -1,0 +1,597 @@
+import type { Clock, TimerHandle } from '../../../core/clock';
+import type { BusEvent } from '../../../core/emitter';
+import type { RandomSource } from '../../../core/random';
+import { full_pool } from './card_id';
+import type { CardModel } from './card_model';
+import { check_remove_card_sunny, check_remove_card_tripeak, choose_pile, pile_tip } from './click_rules';
+import { build_deck } from './deck_build';
+import { DrawPileModel } from './draw_pile';
+import type {
+  DailyTaskPort,
+  EventManagerPort,
+  TaskManagerPort,
+  TutorialGatePort,
+  UndoEntry,
+  UndoHistory,
+  UndoItem,
+} from './engine_ports';
+import { OPEN_GATE } from './engine_ports';
+import type { EngineView } from './engine_view';
+import { FieldModel } from './field_model';
+import { find_field_card_pair } from './field_queries';
+import { copy_field_record, type EngineFieldRecord, type EngineLevelRecord } from './field_record';
+import { PileSetModel } from './piles';
+
+export const DEAL_TICK_MS = 100;
+export const DEAL_FLIGHT_MS = 400;
+export const FIELD_APPEARED_DELAY_MS = 400;
+export const KEY_FADE_MS = 1000;
+export const FLIP_MS = 300;
+export const FADE_MS = 1000;
+export const DRAW_TURN_MS = 300;
+/** Canvas height: cards of a pair fall out below it. */
+const CANVAS_H = 1280;
+
+export interface EnginePorts {
+  clock: Clock;
+  /** Chance that decides play: ranks, carriers, returns. */
+  rng: RandomSource;
+  /** Chance for looks only: fall points. */
+  fx_rng: RandomSource;
+  undo: UndoHistory;
+  view: EngineView;
+  emit: (e: BusEvent) => void;
+  task_manager?: TaskManagerPort;
+  daily_tasks?: DailyTaskPort;
+  tutorial?: TutorialGatePort;
+  event_manager?: EventManagerPort;
+  /** The player's easy mode ("relax"). */
+  relax?: boolean;
+  log_error?: (message: string) => void;
+}
+
+/** A click as the field or a pile reports it. */
+export interface ClickRecord {
+  playing_card: CardModel;
+  manual?: boolean;
+  stack_id?: number;
+}
+
+/**
+ * The card engine's rules: the field sequence, the deal, the tap rules of
+ * both modes, keys, ice and the undo hooks. It changes the model first and
+ * then tells the view; every wait goes through the clock.
+ */
+export class EngineCore {
+  level: EngineLevelRecord | undefined;
+  level_id = 0;
+  field_id = -1;
+  current_field: EngineFieldRecord | undefined;
+  field: FieldModel | undefined;
+  readonly secret = new DrawPileModel();
+  readonly stacks = new PileSetModel();
+  level_active = false;
+  selected_cards: ClickRecord[] = [];
+  incorrect_clicks_in_row = 0;
+  wrong_secrets = 0;
+  possible_moves = 0;
+  /** Cards taken out of play by the pairs rules (they fall off the screen). */
+  readonly out_of_play: CardModel[] = [];
+  show_field_cards_total = 0;
+  show_field_cards_current = 0;
+  private deal_timer: TimerHandle | undefined;
+  /** Bumped at every clear, so the steps of an older field do nothing. */
+  private generation = 0;
+
+  constructor(readonly ports: EnginePorts) {}
+
+  get tripeak(): boolean {
+    return this.level?.level_type === 'tripeak';
+  }
+  get level_type(): string {
+    return this.level?.level_type ?? 'tripeak';
+  }
+  private get gate(): TutorialGatePort {
+    return this.ports.tutorial ?? OPEN_GATE;
+  }
+
+  update_level(level: EngineLevelRecord, level_id: number): void {
+    this.level = level;
+    this.level_id = level_id;
+    this.field_id = -1;
+    this.show_new_field();
+  }
+
+  /** Clears the field in play and starts the next one, if there is one. */
+  show_new_field(): void {
+    this.field_id++;
+    this.clear_field();
+    this.wrong_secrets = 0;
+    const level = this.level;
+    if (!level || this.field_id >= level.fields.length) return;
+    const record = copy_field_record(level.fields[this.field_id] as EngineFieldRecord);
+    this.current_field = record;
+    const pool = full_pool();
+    const name = `level ${this.level_id + 1} field ${this.field_id}`;
+    this.field = FieldModel.build(record, pool, this.ports.rng, {
+      tripeak: this.tripeak,
+      level_name: name,
+      ...(this.ports.log_error ? { log_error: this.ports.log_error } : {}),
+    });
+    this.secret.playing_cards = build_deck({
+      field: record,
+      field_model: this.field,
+      possible_cards: pool,
+      level_type: this.level_type,
+      level_id: this.level_id,
+      relax: this.ports.relax ?? false,
+      rng: this.ports.rng,
+    });
+    this.field.clear_holder();
+    this.secret.decks_count = record.decks ?? 0;
+    this.secret.is_click_blocked = true;
+    this.stacks.update_stacks(record.stack_cards, this.level_type);
+    this.selected_cards = [];
+    this.ports.view.field_built(this.secret.playing_cards);
+    this.show_field_cards(() => this.deal_complete());
+  }
+
+  /** One card every 100 ms, each flying 400 ms; completion when the last one lands. */
+  private show_field_cards(on_complete: () => void): void {
+    const field = this.field;
+    if (!field) return;
+    const gen = this.generation;
+    this.show_field_cards_total = field.cards_to_appear.length;
+    this.show_field_cards_current = 0;
+    if (this.show_field_cards_total === 0) {
+      // nothing to deal: the field is ready at once
+      on_complete();
+      return;
+    }
+    this.ports.view.play_sound('start_cards');
+    this.deal_timer = this.ports.clock.repeat_call(DEAL_TICK_MS, () => {
+      const card = this.secret.get_playing_card();
+      if (!card) return;
+      this.show_field_cards_current++;
+      const last = this.show_field_cards_current >= this.show_field_cards_total;
+      if (last) this.deal_timer?.remove();
+      this.ports.view.deal_card(card);
+      this.ports.clock.delayed_call(DEAL_FLIGHT_MS, () => {
+        if (gen !== this.generation) return;
+        field.add_child_card(card);
+        this.ports.view.card_landed(card);
+        if (last) on_complete();
+      });
+    });
+  }
+
+  private deal_complete(): void {
+    const gen = this.generation;
+    this.ports.undo.reset();
+    this.secret.is_click_blocked = false;
+    this.level_active = true;
+    this.cover_pass(false);
+    if (this.tripeak) {
+      const ids = this.stacks.available_ids();
+      for (const stack_id of ids.slice(0, Math.min(ids.length, this.secret.get_total_cards()))) {
+        const card = this.secret.get_playing_card();
+        if (card) this.open_secret_card({ playing_card: card, stack_id });
+      }
+    }
+    this.ports.clock.delayed_call(FIELD_APPEARED_DELAY_MS, () => {
+      if (gen !== this.generation) return;
+      this.ports.emit({ event: 'FIELD_APPEARED', total: this.get_total_items() });
+    });
+  }
+
+  clear_field(): void {
+    this.generation++;
+    this.level_active = false;
+    this.deal_timer?.remove();
+    this.deal_timer = undefined;
+    this.ports.undo.reset();
+    this.secret.playing_cards = [];
+    this.stacks.stacks = [];
+    this.out_of_play.length = 0;
+    this.field = undefined;
+  }
+
+  level_complete(): void {
+    this.level_active = false;
+  }
+
+  get_total_items(): number {
+    return this.field?.get_total_items() ?? 0;
+  }
+
+  get_remains(): { field_cards: number; deck_cards: number } {
+    return { field_cards: this.get_total_items(), deck_cards: this.secret.get_total_cards() };
+  }
+
+  /** The cover pass; a spent fireball card then fades out by itself. */
+  cover_pass(level_activated = true): void {
+    const field = this.field;
+    if (!field) return;
+    const changes = field.check_for_locked(level_activated);
+    this.ports.view.cover_changed(changes);
+    if (level_activated)
+      for (const c of changes.opened)
+        this.ports.event_manager?.game_action({ type: 'main_action', amount: 1, pt: this.ports.view.pos_of(c) });
+    for (const c of changes.opened) if (c.fireball()) this.schedule_fireball(c);
+  }
+
+  private schedule_fireball(card: CardModel): void {
+    const gen = this.generation;
+    this.ports.clock.delayed_call(FLIP_MS, () => {
+      if (gen !== this.generation || !card.fireball() || !card.opened) return;
+      card.card_info.fireball = 0;
+      card.fading = true;
+      this.ports.task_manager?.apply_fireball(card, this.ports.view.pos_of(card));
+      this.ports.view.fireball_spent(card);
+      this.ports.clock.delayed_call(FADE_MS, () => {
+        if (gen !== this.generation) return;
+        card.set_removed(true);
+        this.cover_pass(true);
+      });
+    });
+  }
+
+  // ---- taps ----
+
+  handler_card_clicked(obj: ClickRecord): void {
+    const card = obj.playing_card;
+    const manual = obj.manual ?? false;
+    const info = card.card_info;
+    const request = {
+      event: 'card_click',
+      pos_x: info.pos_x,
+      pos_y: info.pos_y,
+      booster: card.is_field_booster,
+      rank: card.get_rank(),
+      card,
+    };
+    const items: UndoEntry = [];
+    if (card.is_field_booster) {
+      this.incorrect_clicks_in_row = 0;
+      this.gate.allow_action(request);
+      return;
+    }
+    if (this.tripeak) {
+      const res = this.tripeak_remove_card(card);
+      if (res.success && this.gate.allow_action(request)) {
+        if (card.is_iced) {
+          card.is_iced = false;
+          this.ports.view.card_state_changed(card);
+          this.ports.view.play_sound('ice');
+          this.ports.emit({ event: 'ICE_REMOVED', ice: true });
+          items.push(...this.secret_card_click({ ice: true }));
+          items.push({ id: 'remove_ice', playing_card: card });
+        } else {
+          this.ports.view.play_sound('correct_card');
+          card.set_removed(true);
+          items.push({ id: 'remove_card', playing_card: card, stack_id: res.stack_id });
+          this.field?.take_from_holder(card);
+          this.cover_pass(true);
+          this.stacks.add_card(card, res.stack_id);
+          this.remove_card(card, res.stack_id, undefined, manual);
+          this.check_remove_locks(card, items);
+        }
+        this.incorrect_clicks_in_row = 0;
+        this.push_entry_after_unlock(items);
+      } else {
+        this.ports.emit({ event: 'INCORRECT_CLICK' });
+        this.show_incorrect_click(card);
+      }
+      if (res.success) this.ports.view.light_ring(this.ports.view.pos_of(card));
+      return;
+    }
+    this.ports.view.light_ring(this.ports.view.pos_of(card));
+    const pair = this.sunny_remove_cards(obj);
+    if (pair && this.gate.allow_action(request)) this.take_pair(items);
+    else this.ports.view.play_sound('select_card');
+    if (items.length > 0) this.ports.undo.push(items);
+  }
+
+  /**
+   * Updates the piles' locks; a pile that opens empty draws its card at once,
+   * with its own entry, which so lies below the tap's entry.
+   */
+  private push_entry_after_unlock(items: UndoEntry): void {
+    this.update_unlock();
+    if (items.length > 0) this.ports.undo.push(items);
+  }
+
+  update_unlock(): void {
+    const opened = this.stacks.update_unlock(this.field?.get_removed() ?? 0);
+    this.ports.view.piles_changed();
+    for (const stack_id of opened) {
+      this.ports.view.pile_opened(stack_id);
+      this.handler_open_secret_card({ event: 'OPEN_SECRET_CARD', stack_id });
+    }
+  }
+
+  tripeak_remove_card(card: CardModel): { success: boolean; stack_id: number } {
+    const stack_id = choose_pile(card.get_rank(), this.stacks.get_card_ranks());
+    return { success: stack_id >= 0, stack_id };
+  }
+
+  check_remove_card_tripeak(r1: number, r2: number): boolean {
+    return check_remove_card_tripeak(r1, r2);
+  }
+
+  check_remove_card_sunny(r1: number, r2: number): boolean {
+    return check_remove_card_sunny(r1, r2);
+  }
+
+  /** Every card that leaves: counters, the flight, the task and daily-task counts. */
+  remove_card(card: CardModel, stack_id: number, pt: { x: number; y: number } | undefined, is_manual: boolean): void {
+    this.wrong_secrets = 0;
+    const start_pt = this.ports.view.pos_of(card);
+    card.set_card_enabled(false);
+    this.ports.view.card_removed(card, stack_id, pt);
+    const sel = this.tripeak ? -1 : (this.selected_cards.find((r) => r.playing_card === card)?.stack_id ?? -1);
+    this.ports.task_manager?.card_removed(card, is_manual, false, start_pt, sel);
+    if (is_manual)
+      this.ports.daily_tasks?.update_tasks({ type: 'cards', amount: 1, sub_type: String(card.get_rank()) });
+    this.ports.emit({ event: 'UPDATE_CARDS', total: this.get_total_items() });
+  }
+
+  /** One key opens every padlock; the pictures go when the key has faded, unless an undo came first. */
+  check_remove_locks(card: CardModel, items: UndoEntry): void {
+    if (!card.key) return;
+    card.key = false;
+    items.push({ id: 'remove_key', playing_card: card });
+    const opened = (this.field?.cards_to_appear ?? []).filter((c) => c.locked);
+    for (const c of opened) {
+      c.locked = false;
+      items.push({ id: 'remove_lock', playing_card: c });
+    }
+    this.ports.view.key_taken(card);
+    const gen = this.generation;
+    this.ports.clock.delayed_call(KEY_FADE_MS, () => {
+      const undo = this.ports.undo;
+      const undone = undo.was_undone ? undo.was_undone(items) : !undo.undo_history.includes(items);
+      if (gen !== this.generation || undone) return;
+      this.ports.view.padlocks_dropped(opened.filter((c) => !c.locked));
+      this.ports.view.play_sound('lock_open');
+    });
+    this.ports.emit({ event: 'LOCK_REMOVED', lock: true });
+  }
+
+  show_incorrect_click(card: CardModel): void {
+    this.ports.view.wrong_tap(card);
+    this.ports.view.play_sound('wrong_card');
+    this.incorrect_clicks_in_row++;
+    if (this.incorrect_clicks_in_row >= 3) {
+      this.incorrect_clicks_in_row = 0;
+      this.make_hint();
+    }
+  }
+
+  /** The primary pile's tip (tri-peaks only). */
+  make_hint(): void {
+    if (this.level_type !== 'tripeak') return;
+    const top = this.stacks.pile(0)?.get_top_card();
+    if (top) this.ports.view.pile_tip(0, pile_tip(top.get_rank()));
+  }
+
+  /** The pairs selection step; answers whether a pair is complete. */
+  sunny_remove_cards(obj: ClickRecord): boolean {
+    const card = obj.playing_card;
+    const first = this.selected_cards[0];
+    const select = (): boolean => {
+      card.is_selected = true;
+      this.ports.view.card_state_changed(card);
+      return card.is_selected;
+    };
+    if (!first) {
+      if (select()) this.selected_cards.push(obj);
+      return false;
+    }
+    if (first.playing_card === card) {
+      this.unselect_items();
+      return false;
+    }
+    if (check_remove_card_sunny(card.get_rank(), first.playing_card.get_rank())) {
+      if (select()) this.selected_cards.push(obj);
+      return this.selected_cards.length > 1;
+    }
+    first.playing_card.is_selected = false;
+    this.ports.view.card_state_changed(first.playing_card);
+    this.selected_cards = [];
+    if (select()) this.selected_cards = [obj];
+    return false;
+  }
+
+  unselect_items(): void {
+    for (const r of this.selected_cards) {
+      r.playing_card.is_selected = false;
+      this.ports.view.card_state_changed(r.playing_card);
+    }
+    this.selected_cards = [];
+  }
+
+  private take_pair(items: UndoEntry): void {
+    for (const rec of [...this.selected_cards]) {
+      const card = rec.playing_card;
+      const stack_id = rec.stack_id ?? -1;
+      if (card.is_iced) {
+        card.is_iced = false;
+        card.is_selected = false;
+        this.ports.view.card_state_changed(card);
+        this.ports.view.play_sound('ice');
+        items.push({ id: 'remove_ice', playing_card: card });
+        continue;
+      }
+      this.take_out(card, stack_id, rec.manual ?? false, items);
+    }
+    this.check_pairing_joker_card(items);
+    this.cover_pass(true);
+    this.selected_cards = [];
+    this.update_unlock();
+  }
+
+  private take_out(card: CardModel, stack_id: number, manual: boolean, items: UndoEntry): void {
+    card.set_removed(true);
+    this.check_remove_locks(card, items);
+    if (stack_id >= 0) this.stacks.remove_card(stack_id);
+    else this.field?.take_from_holder(card);
+    this.out_of_play.push(card);
+    this.cover_pass(true);
+    this.remove_card(card, -1, this.get_random_bottom_pt(card), manual);
+    items.push({ id: 'remove_card', playing_card: card, stack_id, sunny_field: stack_id === -1 });
+    this.ports.clock.delayed_call(200, () => this.ports.view.play_sound('remove_cards'));
+  }
+
+  /** A joker paired with an ordinary card takes that card's twin from the field too. */
+  check_pairing_joker_card(items: UndoEntry): void {
+    const cards = this.selected_cards.map((r) => r.playing_card);
+    if (!cards.some((c) => c.joker())) return;
+    const plain = [...cards].reverse().find((c) => !c.joker());
+    if (!plain || !this.field) return;
+    const twin = find_field_card_pair(this.field, plain);
+    if (!twin || cards.includes(twin)) return;
+    this.selected_cards.push({ playing_card: twin });
+    this.take_out(twin, -1, false, items);
+  }
+
+  get_random_bottom_pt(card: CardModel): { x: number; y: number } {
+    const p = this.ports.view.pos_of(card);
+    return { x: p.x - 100 + 200 * this.ports.fx_rng.next(), y: CANVAS_H + 160 };
+  }
+
+  // ---- draws ----
+
+  /** A tap on the draw pile (taps are ignored while blocked). */
+  handler_clicked_deck(): void {
+    if (this.secret.is_click_blocked) return;
+    if (this.secret.get_total_cards() === 0) return;
+    if (!this.gate.allow_action({ event: 'deck_click' })) return;
+    this.handler_open_secret_card({ event: 'OPEN_SECRET_CARD' });
+  }
+
+  handler_open_secret_card(params: BusEvent & { stack_id?: number; new_deck?: boolean }): void {
+    const had_top = this.secret.get_top_card() !== undefined;
+    const items = this.secret_card_click(params.stack_id === undefined ? {} : { stack_id: params.stack_id });
+    if (params.new_deck && items[0]) items[0].new_deck = true;
+    this.ports.undo.push(items);
+    if (had_top) this.ports.view.light_ring(this.ports.view.deck_pt());
+    const out: BusEvent = { ...params, total: this.secret.get_total_cards(), possible_moves: this.possible_moves };
+    if (!this.tripeak) {
+      this.unselect_items();
+      out['stack_num'] = items.length;
+    }
+    this.ports.emit(out);
+  }
+
+  secret_card_click(obj: { stack_id?: number; ice?: boolean }): UndoItem[] {
+    this.possible_moves = this.count_moves();
+    const ids = obj.stack_id !== undefined ? [obj.stack_id] : this.stacks.available_ids();
+    const serve = obj.stack_id !== undefined ? ids : ids.slice(0, Math.min(ids.length, this.secret.get_total_cards()));
+    const items: UndoItem[] = [];
+    for (const stack_id of serve) {
+      const card = this.secret.get_playing_card();
+      if (!card) break;
+      this.open_secret_card({ playing_card: card, stack_id });
+      items.push({ id: 'secret_card', playing_card: card, stack_id });
+    }
+    this.ports.view.play_sound('open_card');
+    if (obj.ice)
+      this.ports.emit({
+        event: 'OPEN_SECRET_CARD',
+        total: this.secret.get_total_cards(),
+        possible_moves: this.possible_moves,
+        remove_ice: true,
+      });
+    return items;
+  }
+
+  open_secret_card(item: { playing_card: CardModel; stack_id: number }): void {
+    const card = item.playing_card;
+    this.stacks.add_card(card, item.stack_id);
+    card.opened = true;
+    card.set_card_enabled(!this.tripeak);
+    this.secret.is_click_blocked = true;
+    this.ports.view.card_drawn(card, item.stack_id);
+    const gen = this.generation;
+    this.ports.clock.delayed_call(DRAW_TURN_MS, () => {
+      if (gen === this.generation) this.secret.is_click_blocked = false;
+    });
+  }
+
+  /** Moves open now: field cards that fit a pile (tri-peaks) or pairs among the playable cards. */
+  count_moves(): number {
+    const field = this.field;
+    if (!field) return 0;
+    const playable = field.live_cards().filter((c) => c.clickable());
+    if (this.tripeak) {
+      const ranks = this.stacks.get_card_ranks();
+      return playable.filter((c) => c.is_field_booster || choose_pile(c.get_rank(), ranks) >= 0).length;
+    }
+    const tops = this.stacks.stacks.filter((p) => p.available()).map((p) => p.get_top_card());
+    const all = [...playable, ...tops.filter((c): c is CardModel => !!c)];
+    let n = 0;
+    for (let a = 0; a < all.length; a++)
+      for (let b = a + 1; b < all.length; b++)
+        if (check_remove_card_sunny((all[a] as CardModel).get_rank(), (all[b] as CardModel).get_rank())) n++;
+    return n;
+  }
+
+  // ---- undo hooks ----
+
+  recover_card(item: UndoItem): void {
+    const card = item.playing_card;
+    if (!card) return;
+    const stack_id = item.stack_id ?? -1;
+    let to_stack = -1;
+    if (stack_id >= 0 && this.tripeak) this.stacks.remove_card(stack_id);
+    else if (stack_id >= 0) {
+      this.stacks.add_card(card, stack_id);
+      to_stack = stack_id;
+    }
+    const k = this.out_of_play.indexOf(card);
+    if (k >= 0) this.out_of_play.splice(k, 1);
+    card.set_removed(false);
+    card.set_card_enabled(true);
+    if (to_stack < 0) this.field?.add_child_card(card);
+    this.ports.view.card_recovered(card, to_stack);
+    this.ports.emit({ event: 'UPDATE_CARDS', total: this.get_total_items() });
+  }
+
+  close_secret_card(item: UndoItem, random_return = false): void {
+    const stack_id = item.stack_id ?? 0;
+    const card = item.recover ? this.stacks.pile(stack_id)?.get_top_card() : item.playing_card;
+    if (!card) return;
+    if (!random_return) this.stacks.remove_card(stack_id);
+    this.secret.add_card(card);
+    card.opened = false;
+    card.is_selected = false;
+    card.set_card_enabled(false);
+    this.selected_cards = this.selected_cards.filter((r) => r.playing_card !== card);
+    this.ports.view.card_closed(card, stack_id);
+  }
+
+  recover_lock(item: UndoItem): void {
+    if (!item.playing_card) return;
+    item.playing_card.locked = true;
+    this.ports.view.card_state_changed(item.playing_card);
+  }
+
+  recover_key(item: UndoItem): void {
+    if (!item.playing_card) return;
+    item.playing_card.key = true;
+    this.ports.view.card_state_changed(item.playing_card);
+  }
+
+  recover_ice(item: UndoItem): void {
+    if (!item.playing_card) return;
+    item.playing_card.is_iced = true;
+    this.ports.view.card_state_changed(item.playing_card);
+  }
+
+  /** After an undo: covers and pile locks follow the field again. */
+  after_undo(): void {
+    this.cover_pass(true);
+    this.update_unlock();
+  }
+}
