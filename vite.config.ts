@@ -8,6 +8,7 @@ const pages = [
   '!index_android.html',
   'index_android_cheat.html',
   'bench_empty.html',
+  'kit_demo.html',
 ];
 
 export default defineConfig({

@@ -1,0 +1,75 @@
+// The framework's sound manager and audio cache behind the audio manager's port.
+import Phaser from 'phaser';
+import type { SoundHandle, SoundSystem } from './audio_manager';
+
+type FrameworkSound = Phaser.Sound.BaseSound & { volume: number; setVolume?: (v: number) => unknown };
+
+function wrap(sound: FrameworkSound): SoundHandle {
+  return {
+    get is_playing() {
+      return sound.isPlaying;
+    },
+    play(o) {
+      sound.play({ volume: o.volume, loop: o.loop, seek: o.seek });
+    },
+    stop() {
+      sound.stop();
+    },
+    set_volume(v) {
+      sound.volume = v;
+    },
+    on_stop(fn) {
+      sound.on(Phaser.Sound.Events.STOP, fn);
+    },
+    on_complete(fn) {
+      sound.on(Phaser.Sound.Events.COMPLETE, fn);
+    },
+    clear_listeners() {
+      sound.off(Phaser.Sound.Events.STOP);
+      sound.off(Phaser.Sound.Events.COMPLETE);
+    },
+    destroy() {
+      sound.destroy();
+    },
+  };
+}
+
+export class PhaserSoundSystem implements SoundSystem {
+  constructor(
+    private readonly scene: Phaser.Scene,
+    /** A fresh loader bound to the main scene (the service's `get_loader`). */
+    private readonly make_loader: () => Phaser.Loader.LoaderPlugin = () => new Phaser.Loader.LoaderPlugin(scene),
+  ) {}
+
+  has_cached(name: string): boolean {
+    return this.scene.cache.audio.exists(name);
+  }
+
+  create(name: string): SoundHandle | null {
+    if (!this.has_cached(name)) return null;
+    try {
+      return wrap(this.scene.sound.add(name) as FrameworkSound);
+    } catch (e) {
+      console.error('audio: cannot make sound', name, e);
+      return null;
+    }
+  }
+
+  load(name: string, url: string, done: (ok: boolean) => void): void {
+    const loader = this.make_loader();
+    let failed = false;
+    loader.audio(name, url);
+    loader.once(Phaser.Loader.Events.FILE_LOAD_ERROR, () => {
+      failed = true;
+    });
+    loader.once(Phaser.Loader.Events.COMPLETE, () => {
+      loader.destroy();
+      done(!failed);
+    });
+    loader.start();
+  }
+
+  uncache(name: string): void {
+    this.scene.cache.audio.remove(name);
+  }
+}

@@ -1,0 +1,89 @@
+// A real framework game for the browser tests of the kit: the page settings,
+// the common atlases, a registry, and a loop stepped by hand.
+import Phaser from 'phaser';
+import { page } from '../globals';
+import type { LoadingVars } from '../loading_vars';
+
+const FRAME_MS = 10;
+
+export interface TestGame {
+  game: Phaser.Game;
+  scene: Phaser.Scene;
+  /** Runs the loop for `ms` of game time in 10 ms frames. */
+  step(ms: number): void;
+  destroy(): void;
+}
+
+/** Page settings as the phone page writes them, with overrides. */
+export function test_loading_vars(over: Partial<LoadingVars> = {}): LoadingVars {
+  return {
+    php_url: '',
+    statistics_url: '',
+    statistics_active: false,
+    assets_suffix: 'varlo',
+    user_id: '0',
+    net_id: 'android',
+    game_analytics: false,
+    version: '',
+    start_time: 0,
+    fringe_top: 0,
+    fringe_down: 0,
+    orientation: 'portrait',
+    dim: { landscape: { W: 1024, H: 768 }, portrait: { W: 720, H: 1280 } },
+    urls: { r_stat: '', m_stat: '' },
+    W: 720,
+    H: 1280,
+    ...over,
+  };
+}
+
+export async function start_test_game(over: Partial<LoadingVars> = {}): Promise<TestGame> {
+  const w = page();
+  w.loading_vars = test_loading_vars(over);
+  w.game_data = { error_history: [], user_data: { sound: 1, music: 1, lang: 'en' } };
+  let holder = document.getElementById('game_holder');
+  if (!holder) {
+    holder = document.createElement('div');
+    holder.id = 'game_holder';
+    document.body.appendChild(holder);
+  }
+  const scene = await new Promise<Phaser.Scene>((resolve) => {
+    class TestScene extends Phaser.Scene {
+      preload(): void {
+        for (const a of ['common1', 'common2', 'common3']) this.load.atlas(a, `/assets/${a}.png`, `/assets/${a}.json`);
+      }
+      create(): void {
+        resolve(this);
+      }
+    }
+    new Phaser.Game({
+      type: Phaser.CANVAS,
+      parent: 'game_holder',
+      width: w.loading_vars.W,
+      height: w.loading_vars.H,
+      scene: TestScene,
+      audio: { noAudio: true },
+      banner: false,
+    });
+  });
+  const game = scene.game;
+  w.game_data['scene'] = scene;
+  game.loop.sleep();
+  // The tween manager measures its own time from the wall clock; stepped by
+  // hand, it must take the loop's fixed frames instead, like the timers do.
+  (scene.tweens as unknown as { getDelta: () => number }).getDelta = () => FRAME_MS;
+  let time = game.loop.time;
+  return {
+    game,
+    scene,
+    step(ms: number) {
+      for (let t = 0; t < ms; t += FRAME_MS) {
+        time += FRAME_MS;
+        game.step(time, FRAME_MS);
+      }
+    },
+    destroy() {
+      game.destroy(true);
+    },
+  };
+}
