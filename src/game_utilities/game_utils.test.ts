@@ -214,6 +214,17 @@ describe('mended faults', () => {
 });
 
 describe('local save', () => {
+  test('reading the stored record: none, a record, and a corrupt text kept aside', () => {
+    const h = make_harness({ net_id: 'android' });
+    expect(h.utils.read_stored_user_data()).toBeNull();
+    h.utils.save_user_data();
+    expect(h.utils.read_stored_user_data()).toMatchObject({ money: 100, lang: 'en' });
+    h.storage.corrupt('varlo_solitaire_html5', '{"money": 5');
+    expect(h.utils.read_stored_user_data()).toBeNull();
+    expect(h.storage.get_item('varlo_solitaire_html5_broken')).toBe('{"money": 5');
+    expect(h.logs.error).toHaveLength(1);
+  });
+
   test('a full store is reported and the caller is still answered', () => {
     const h = make_harness({ net_id: 'android' });
     h.storage.quota = 10;

@@ -350,6 +350,28 @@ export class GameUtils {
     return ok;
   }
 
+  /**
+   * The stored player record, parsed, or null when there is none. A text that
+   * is not JSON is copied aside under the game id followed by "_broken", so
+   * that the next save does not destroy the only copy, and reported; the
+   * start then runs as a first run.
+   */
+  read_stored_user_data(): unknown {
+    const key = this.data.game_id;
+    if (typeof key !== 'string') return null;
+    const text = this.ports.storage.get_item(key);
+    if (text === null) return null;
+    try {
+      return JSON.parse(text) as unknown;
+    } catch {
+      const kept = this.ports.storage.set_item(`${key}_broken`, text);
+      this.env.error(
+        `read_stored_user_data: the stored player record is not JSON; starting afresh${kept ? ` (the old text is kept under ${key}_broken)` : ''}`,
+      );
+      return null;
+    }
+  }
+
   generate_user_id(): string {
     return make_user_id(this.ports.wall.now_ms(), () => this.ports.random.next());
   }
