@@ -9,6 +9,7 @@ import { build_atlas } from './art/atlas';
 import { ATLASES } from './art/frames';
 import { build_pictures } from './art/pictures';
 import { build_sheet } from './art/sheet';
+import { build_music, build_sounds } from './audio/build_audio';
 import { hash_inputs, OUT, ROOT, step } from './steps';
 
 function copy_content(): void {
@@ -38,6 +39,9 @@ async function main(): Promise<void> {
     await step(`atlas_${a.file.replace(/\//g, '_')}`, art, () => build_atlas(a.file, a.frames(), a.max).outputs);
   }
   await step('pictures', art, build_pictures);
+  const audio = hash_inputs(['tools/audio', 'tools/steps.ts', 'node_modules/@breezystack/lamejs/package.json']);
+  await step('sounds', audio, build_sounds);
+  await step('music', audio, build_music);
   if (process.argv.includes('--sheet')) {
     mkdirSync(join(ROOT, 'test-results'), { recursive: true });
     await build_sheet(
