@@ -201,9 +201,10 @@ function lay_specials(
   const used = new Set<Feature>();
   const has = (f: Feature): boolean => opts.features.includes(f);
   let wanted: Feature[];
-  const card_kinds = opts.features.filter(
-    (f) => !['extra_pile', 'two_piles', 'spare_deck', 'deck_joker', 'tilt', 'pairs', 'fireball'].includes(f),
-  );
+  // A monster field has the monster for its one task: no artefacts to collect there.
+  const not_cards = ['extra_pile', 'two_piles', 'spare_deck', 'deck_joker', 'tilt', 'pairs', 'fireball'];
+  if (opts.monster_id !== undefined) not_cards.push('artefact');
+  const card_kinds = opts.features.filter((f) => !not_cards.includes(f));
   if (opts.intro !== undefined && (card_kinds as string[]).includes(opts.intro)) wanted = [opts.intro as Feature];
   else if (opts.intro !== undefined) wanted = [];
   else {
@@ -401,7 +402,11 @@ export function build_field(
     record.deck_cards = [RANK_JOKER, ...new Array<number>(k).fill(0)];
     extras.push(`a joker after ${k} draws`);
   }
-  record.deck_total = Math.max(6, record.deck_cards.length + 1, Math.min(40, Math.round(deck)));
+  record.deck_total = Math.max(
+    6,
+    record.deck_cards.length + 1,
+    Math.min(40, Math.round(deck * (plan.deck_scale ?? 1))),
+  );
 
   const parts = [`${n} cards (${shape.name})`, `deck ${record.deck_total}`];
   if (specials.used.size > 0) parts.push([...specials.used].join(' '));
@@ -410,8 +415,23 @@ export function build_field(
   return { field: { record }, summary: parts.join(', ') };
 }
 
-/** A whole ordinary, introductory or monster level. */
-export function build_level(random: RandomSource, shapes: readonly Shape[], plan: LevelPlan): GeneratedLevel {
+/**
+ * A whole ordinary, introductory or monster level. `attempt` counts the
+ * rejections so far: each one makes the level a little easier (a lower
+ * difficulty, a longer deck), so that a judge such as a solver that keeps
+ * rejecting a level is answered by easier and easier builds.
+ */
+export function build_level(
+  random: RandomSource,
+  shapes: readonly Shape[],
+  base_plan: LevelPlan,
+  attempt = 0,
+): GeneratedLevel {
+  const plan: LevelPlan = {
+    ...base_plan,
+    difficulty: Math.max(0, base_plan.difficulty - 0.02 * attempt),
+    deck_scale: 1 + 0.03 * attempt,
+  };
   let fields = plan.fields;
   if (plan.kind === 'normal' && plan.number >= 28) {
     const r = random.next();

@@ -4,8 +4,8 @@
 //
 // Each level draws from its own random stream, made from the seed, its number
 // and the attempt: a judge (the soundness checks, and any other verdict such as
-// a solver's) may reject a level, and the level is then built again from the
-// next attempt's stream without moving any other level.
+// a solver's) may reject a level, and the level is then built again, a little
+// easier, from the next attempt's stream without moving any other level.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { SeededRandom } from '../../src/core/random';
@@ -85,7 +85,7 @@ export function generate_levels(options: GenerateOptions = {}): Generated {
     let last = '';
     let done = false;
     for (let attempt = 0; attempt < max && !done; attempt++) {
-      const level = build_level(new SeededRandom(stream_seed(seed, number, attempt)), shapes, plan);
+      const level = build_level(new SeededRandom(stream_seed(seed, number, attempt)), shapes, plan, attempt);
       const verdict = judge(level);
       if (verdict.ok) {
         levels.push(level);

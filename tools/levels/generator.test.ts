@@ -223,6 +223,22 @@ describe('generation', () => {
     expect(stream_seed(5, 25, 0)).not.toBe(stream_seed(5, 25, 1));
   });
 
+  test('each rejection builds the level easier: lower difficulty, longer deck for its cards', () => {
+    const rejections = 12;
+    let asked = 0;
+    const judge: LevelJudge = (level) =>
+      level.number === 29 && asked++ < rejections ? { ok: false, reason: 'no win' } : { ok: true };
+    const plain = generate_levels({ seed: 5, count: 29 }).levels[28];
+    const eased = generate_levels({ seed: 5, count: 29, judge }).levels[28];
+    const difficulty = (note: string | undefined): number => Number(/difficulty ([\d.]+)/.exec(note ?? '')?.[1]);
+    expect(difficulty(eased?.note)).toBeCloseTo(difficulty(plain?.note) - 0.02 * rejections, 2);
+    const per_card = (l: typeof plain): number => {
+      const f = l?.fields[0]?.record;
+      return (f?.deck_total ?? 0) / (f?.layer.flat().filter((v) => v >= 0).length ?? 1);
+    };
+    expect(per_card(eased)).toBeGreaterThan(per_card(plain));
+  });
+
   test('a level that no attempt satisfies stops the generator with the reason', () => {
     const judge: LevelJudge = (level) => (level.number === 12 ? { ok: false, reason: 'never won' } : { ok: true });
     expect(() => generate_levels({ seed: 5, count: 12, judge, max_attempts: 3 })).toThrow(

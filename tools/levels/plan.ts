@@ -110,6 +110,8 @@ export interface LevelPlan {
   intro?: Feature | TaskKind;
   features: Feature[];
   tasks: TaskKind[];
+  /** Deck size against the plain rule; above 1 when a rejected level is built again. */
+  deck_scale?: number;
 }
 
 export function difficulty_of(number: number): number {
