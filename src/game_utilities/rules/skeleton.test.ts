@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import walker_atlas from '../fixtures/skeletons/walker.atlas?raw';
-import walker_json from '../fixtures/skeletons/walker.json?raw';
+import walker_atlas from '../fixtures/assets/monsters/monster1_anim.atlas?raw';
+import walker_json from '../fixtures/assets/monsters/monster1_anim.json?raw';
 import { type AtlasData, parse_atlas, parse_skeleton, type SkeletonData } from './skeleton_data';
 import { decompose, ease, pose_at, slot_draws, world_transforms } from './skeleton_pose';
 import { advance, new_track, type Track, track_time } from './skeleton_track';
@@ -41,8 +41,8 @@ describe('reading a skeleton and its atlas', () => {
 
   test('atlas pages and regions, trimmed offsets kept', () => {
     const a = atlas();
-    expect(a.pages).toEqual([{ name: 'walker.png', width: 128, height: 128 }]);
-    expect(a.regions.get('head')).toMatchObject({ page: 'walker.png', x: 64, y: 2, width: 50, height: 50 });
+    expect(a.pages).toEqual([{ name: 'monster1_anim.png', width: 128, height: 128 }]);
+    expect(a.regions.get('head')).toMatchObject({ page: 'monster1_anim.png', x: 64, y: 2, width: 50, height: 50 });
     expect(a.regions.get('eyes_shut')).toMatchObject({ height: 4, orig_height: 10, offset_y: 3 });
   });
 
