@@ -133,11 +133,11 @@ describe('skeleton player', () => {
     loaders.preload_field_anims();
     await run_until(() => loaders.field_anims.length === 3);
     loaders.field_anim('ice', { x: 200, y: 300 }, 15);
-    const member = loaders.field_anims[0];
-    const cont = member?.cont as Phaser.GameObjects.Container;
+    const member = loaders.field_anims[0]!;
+    const cont = member.cont as Phaser.GameObjects.Container;
     expect([cont.visible, cont.x, cont.y, cont.angle, layer.list.length]).toEqual([true, 200, 300, 15, 3]);
-    expect((member?.anim as SkeletonPlayer).current).toBe('ice_anim');
+    expect((member.anim as SkeletonPlayer).current).toBe('ice_anim');
     clock.advance(1500);
-    expect([cont.visible, member?.avail]).toEqual([false, true]);
+    expect([cont.visible, member.avail]).toEqual([false, true]);
   });
 });
