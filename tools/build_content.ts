@@ -10,6 +10,8 @@ import { ATLASES } from './art/frames';
 import { build_pictures } from './art/pictures';
 import { build_sheet } from './art/sheet';
 import { build_music, build_sounds } from './audio/build_audio';
+import { all_skeletons } from './skeletons/defs';
+import { write_skeleton } from './skeletons/skeleton';
 import { hash_inputs, OUT, ROOT, step } from './steps';
 
 function copy_content(): void {
@@ -42,11 +44,13 @@ async function main(): Promise<void> {
   const audio = hash_inputs(['tools/audio', 'tools/steps.ts', 'node_modules/@breezystack/lamejs/package.json']);
   await step('sounds', audio, build_sounds);
   await step('music', audio, build_music);
+  const skel = hash_inputs(['tools/skeletons', ...ART_INPUTS]);
+  await step('skeletons', skel, () => all_skeletons().flatMap(write_skeleton));
   if (process.argv.includes('--sheet')) {
     mkdirSync(join(ROOT, 'test-results'), { recursive: true });
     await build_sheet(
       ATLASES.map((a) => a.file),
-      [],
+      all_skeletons().map((s) => `${s.file}.atlas`),
       join(ROOT, 'test-results', 'contact_sheet.png'),
     );
   }

@@ -4,6 +4,8 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createCanvas, type Image, loadImage } from '@napi-rs/canvas';
+import { parse_atlas, parse_skeleton } from '../../src/game_utilities/rules/skeleton_data';
+import { pose_at, slot_draws } from '../../src/game_utilities/rules/skeleton_pose';
 import { OUT } from '../steps';
 import type { FrameTable } from './atlas';
 import { type Ctx, ensure_font, fit_text, P, text } from './draw';
@@ -67,6 +69,70 @@ function cell(
   fit_text(g, name, x + CELL / 2, y + CELL - 14, 13, CELL - 6, '#222222');
 }
 
+/** Poses of every animation of a skeleton at four moments, drawn with the game's own pose maths. */
+async function skeleton_strip(
+  file: string,
+): Promise<{ title: string; draw: (g: Ctx, x: number, y: number) => number } | null> {
+  const json_file = join(OUT, `${file}.json`);
+  const atlas_file = join(OUT, `${file}.atlas`);
+  if (!existsSync(json_file) || !existsSync(atlas_file)) return null;
+  const data = parse_skeleton(JSON.parse(readFileSync(json_file, 'utf8')));
+  const atlas = parse_atlas(readFileSync(atlas_file, 'utf8'));
+  if (!data.ok || !atlas.ok) return null;
+  const page = await loadImage(readFileSync(join(OUT, `${file}.png`)));
+  const skin = data.value.skins.get('default');
+  const shots: { name: string; t: number }[] = [];
+  for (const a of data.value.animations.values())
+    for (let k = 0; k < 4; k++) shots.push({ name: a.name, t: (a.duration * k) / 4 });
+  return {
+    title: file,
+    draw: (g, x0, y0) => {
+      shots.forEach((shot, i) => {
+        const anim = data.value.animations.get(shot.name) ?? null;
+        const draws = slot_draws(data.value, pose_at(data.value, anim, shot.t), skin, atlas.value.regions);
+        const setup = slot_draws(data.value, pose_at(data.value, null, 0), skin, atlas.value.regions);
+        let [x1, y1, x2, y2] = [Infinity, Infinity, -Infinity, -Infinity];
+        for (const d of setup) {
+          const r = atlas.value.regions.get(d.region);
+          const e = r ? Math.max(r.width, r.height) / 2 : 0;
+          [x1, y1, x2, y2] = [
+            Math.min(x1, d.x - e),
+            Math.min(y1, d.y - e),
+            Math.max(x2, d.x + e),
+            Math.max(y2, d.y + e),
+          ];
+        }
+        const k = Math.min(1, (CELL - 8) / Math.max(1, x2 - x1), (THUMB - 4) / Math.max(1, y2 - y1));
+        const cx = x0 + (i % COLS) * CELL;
+        const cy = y0 + Math.floor(i / COLS) * CELL;
+        g.fillStyle = '#DDE8E0';
+        g.fillRect(cx + 2, cy + 2, CELL - 4, CELL - 4);
+        g.save();
+        g.beginPath();
+        g.rect(cx + 2, cy + 2, CELL - 4, CELL - 4);
+        g.clip();
+        g.translate(cx + CELL / 2, cy + 4 + THUMB / 2);
+        g.scale(k, k);
+        g.translate(-(x1 + x2) / 2, -(y1 + y2) / 2);
+        for (const d of draws) {
+          const r = atlas.value.regions.get(d.region);
+          if (!r) continue;
+          g.save();
+          g.translate(d.x, d.y);
+          g.rotate(d.rotation);
+          g.scale(d.scale_x, d.scale_y);
+          g.globalAlpha = Math.max(0, Math.min(1, d.color.a));
+          g.drawImage(page, r.x, r.y, r.width, r.height, -r.width / 2, -r.height / 2, r.width, r.height);
+          g.restore();
+        }
+        g.restore();
+        fit_text(g, `${shot.name} ${shot.t.toFixed(2)}s`, cx + CELL / 2, cy + CELL - 14, 13, CELL - 6, '#222222');
+      });
+      return Math.ceil(shots.length / COLS);
+    },
+  };
+}
+
 export async function build_sheet(frame_atlases: string[], text_atlases: string[], out_file: string): Promise<void> {
   ensure_font();
   const sheets: Sheet[] = [];
@@ -78,8 +144,13 @@ export async function build_sheet(frame_atlases: string[], text_atlases: string[
     const s = await read_text_atlas(f);
     if (s) sheets.push(s);
   }
+  const strips = [];
+  for (const f of text_atlases) {
+    const st = await skeleton_strip(f.replace(/\.atlas$/, ''));
+    if (st) strips.push(st);
+  }
   const common1 = sheets.find((s) => s.title === 'common1');
-  let rows = 0;
+  let rows = strips.length * 2;
   for (const s of sheets) rows += 1 + Math.ceil(s.frames.length / COLS);
   const card_rows = common1 ? 3 : 0;
   const width = COLS * CELL;
@@ -124,6 +195,11 @@ export async function build_sheet(frame_atlases: string[], text_atlases: string[
       cell(g, s, name, f, (i % COLS) * CELL, y + Math.floor(i / COLS) * CELL);
     });
     y += Math.ceil(s.frames.length / COLS) * CELL;
+  }
+  for (const st of strips) {
+    text(g, `${st.title}: poses`, 20, y + CELL / 2, 30, P.teal_dark, undefined, 0, 'left');
+    y += CELL;
+    y += st.draw(g, 0, y) * CELL;
   }
   const { writeFileSync } = await import('node:fs');
   writeFileSync(out_file, canvas.toBuffer('image/png'));
