@@ -8,12 +8,14 @@ import { join } from 'node:path';
 import { createCanvas, GlobalFonts } from '@napi-rs/canvas';
 import { DOMParser } from '@xmldom/xmldom';
 import { describe, expect, test } from 'vitest';
+import { parse_level, read_levels } from '../../src/game_utilities/level_reader';
+import type { TutorialRecord } from '../../src/game_utilities/level_types';
 import { generate_string, type PhraseTable, read_language } from '../../src/game_utilities/phrase_reader';
 import { read_tutorial, type TutorialTable } from '../../src/game_utilities/tutorial_reader';
 import type { XmlDocument } from '../../src/game_utilities/xml_nodes';
 import { CONTENT_DIR, generated_files } from './generate';
 import { PHRASE_REQUESTS, phrase_key } from './phrase_ids';
-import { STEP_TEXT_ROLES } from './tutorial_lessons';
+import { STEP_TEXTS } from './tutorial_lessons';
 import { ENABLED_LANGS, FILE_LANGS } from './types';
 
 const ALL_LANGS = FILE_LANGS.map((l) => l.toLowerCase());
@@ -222,9 +224,36 @@ describe('tutorial.xml', () => {
 
   test('holds one text for each lesson step text the level file can name', () => {
     const { table } = read_stories(ENABLED);
-    for (const [id, roles] of Object.entries(STEP_TEXT_ROLES))
-      expect(table.game_play[id]?.EN).toHaveLength(roles.length);
+    for (const [id, texts] of Object.entries(STEP_TEXTS)) expect(table.game_play[id]?.EN).toHaveLength(texts.length);
   });
+
+  test.each(['portrait', 'landscape'])(
+    'names, in each %s lesson of the level file, a text written for its step',
+    (orientation) => {
+      const levels = parse(committed('levels.xml'));
+      const book = read_levels(levels, { orientation, report: () => {} });
+      const problems: string[] = [];
+      for (const number of [1, 2, 3, 6, 7]) {
+        parse_level(book, number - 1, { orientation, report: () => {} });
+        const lesson = book.levels[number - 1]?.fields?.[0]?.tutorial as TutorialRecord | undefined;
+        const texts = lesson ? STEP_TEXTS[lesson.text_id] : undefined;
+        if (!lesson || !texts) {
+          problems.push(`level ${number}: no lesson with known texts`);
+          continue;
+        }
+        for (const [i, raw] of lesson.steps.entries()) {
+          const step = raw as { type: string; text?: { ind?: number }; text2?: { ind?: number } };
+          if (step.type === 'hide') continue;
+          const main = texts[step.text?.ind ?? -1];
+          if (main?.step !== step.type)
+            problems.push(`level ${number} step ${i} (${step.type}): text ${step.text?.ind}`);
+          if (step.text2 && texts[step.text2.ind ?? -1]?.step !== 'text2')
+            problems.push(`level ${number} step ${i}: second text ${step.text2.ind}`);
+        }
+      }
+      expect(problems).toEqual([]);
+    },
+  );
 
   test('fits each page on its plate in the game font', () => {
     const font = join(import.meta.dirname, '../../node_modules/@expo-google-fonts/nunito/800ExtraBold');
@@ -251,13 +280,13 @@ describe('tutorial.xml', () => {
     const problems: string[] = [];
     for (const kind of ['game_map', 'game_play'] as const) {
       for (const [id, entry] of Object.entries(table[kind])) {
-        const roles = kind === 'game_play' ? STEP_TEXT_ROLES[id] : undefined;
+        const lesson = kind === 'game_play' ? STEP_TEXTS[id] : undefined;
         for (const code of FILE_LANGS) {
           (entry[code] ?? []).forEach((page, i) => {
-            // Story plate: wrap 650, three lines above the continue line. Lesson plate: 700 x 150,
-            // wrap 690; an info step also carries the continue line, so it keeps to two.
-            const width = roles ? 690 : 650;
-            const most = roles?.[i]?.startsWith('info') ? 2 : 3;
+            // Story plate: wrapped at 650, three lines above the continue line. Lesson plate:
+            // 700 x 150 wrapped at 690, fewer lines where the plate shares its room.
+            const width = lesson ? 690 : 650;
+            const most = lesson?.[i]?.max_lines ?? 3;
             const n = lines(page, width);
             if (n > most) problems.push(`${kind} ${id} page ${i} ${code}: ${n} lines`);
           });
