@@ -208,7 +208,7 @@ export const MAP_PHRASES: readonly PhraseEntry[] = [
   }),
   p('wall_post', 'description', 'money_box', {
     EN: 'My piggy bank in Varlo Solitaire was full of coins, and I broke it!',
-    RU: 'Моя копилка в Varlo Solitaire была полна монет, и я её разбил!',
+    RU: 'Моя копилка в Varlo Solitaire была полна монет — и вот она разбита!',
     FR: "Ma tirelire de Varlo Solitaire débordait de pièces, et je l'ai cassée !",
     DE: 'Mein Sparschwein in Varlo Solitaire war voller Münzen, und ich hab es geknackt!',
     ES: '¡Mi hucha de Varlo Solitaire estaba llena de monedas y la he roto!',
@@ -216,7 +216,7 @@ export const MAP_PHRASES: readonly PhraseEntry[] = [
   }),
   p('wall_post', 'description', 'hidden', {
     EN: 'I found every hidden object in the room. Can you beat me?',
-    RU: 'Я нашёл в комнате все спрятанные предметы. Сможете быстрее?',
+    RU: 'В комнате найдены все спрятанные предметы! Сможете быстрее?',
     FR: "J'ai trouvé tous les objets cachés de la pièce. Ferez-vous mieux ?",
     DE: 'Ich habe alle versteckten Gegenstände im Zimmer gefunden. Schaffst du das auch?',
     ES: 'He encontrado todos los objetos ocultos de la sala. ¿Me superas?',

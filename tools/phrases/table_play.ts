@@ -57,9 +57,9 @@ export const PLAY_PHRASES: readonly PhraseEntry[] = [
   p(G, 'hint_booster', 'remix', {
     EN: 'Stuck? Shuffle the cards on the field',
     RU: 'Застряли? Перемешайте карты на поле',
-    FR: 'Bloqué ? Mélangez les cartes du plateau',
+    FR: 'Plus de coup ? Mélangez les cartes du plateau',
     DE: 'Festgefahren? Misch die Karten auf dem Feld neu',
-    ES: '¿Atascado? Baraja las cartas del tablero',
+    ES: '¿Sin jugadas? Baraja las cartas del tablero',
     PT: 'Travou? Embaralhe as cartas do tabuleiro',
   }),
   p(G, 'hint_booster', 'bomb', {

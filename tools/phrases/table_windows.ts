@@ -101,11 +101,11 @@ export const WINDOW_PHRASES: readonly PhraseEntry[] = [
   }),
   p(W, 'level_failed', '41', {
     EN: '+%val\\n[move,moves]',
-    RU: '+%val\\n[карта,карты,карт]',
-    FR: '+%val\\n[carte,cartes]',
-    DE: '+%val\\n[Karte,Karten]',
-    ES: '+%val\\n[carta,cartas]',
-    PT: '+%val\\n[carta,cartas]',
+    RU: '+%val\\n[ход,хода,ходов]',
+    FR: '+%val\\n[coup,coups]',
+    DE: '+%val\\n[Zug,Züge]',
+    ES: '+%val\\n[jugada,jugadas]',
+    PT: '+%val\\n[jogada,jogadas]',
   }),
   p(W, 'level_failed', '4', {
     EN: 'Add for %val',
@@ -295,7 +295,7 @@ export const WINDOW_PHRASES: readonly PhraseEntry[] = [
   }),
   p(W, 'buy_money', 'most_popular', {
     EN: 'Most\\npopular',
-    RU: 'Самый\\nходовой',
+    RU: 'Хит\\nпродаж',
     FR: 'Le plus\\npopulaire',
     DE: 'Sehr\\nbeliebt',
     ES: 'El más\\npopular',
@@ -985,7 +985,7 @@ export const WINDOW_PHRASES: readonly PhraseEntry[] = [
   }),
   p(W, 'options', '4', {
     EN: 'Relax',
-    RU: 'Лёгкая',
+    RU: 'Релакс',
     FR: 'Détente',
     DE: 'Entspannt',
     ES: 'Relax',
@@ -1023,7 +1023,7 @@ export const WINDOW_PHRASES: readonly PhraseEntry[] = [
   }),
   p(W, 'select_difficulty', '2', {
     EN: 'Relax mode:',
-    RU: 'Лёгкий режим:',
+    RU: 'Режим «Релакс»:',
     FR: 'Mode détente :',
     DE: 'Entspannt:',
     ES: 'Modo relax:',
@@ -1047,7 +1047,7 @@ export const WINDOW_PHRASES: readonly PhraseEntry[] = [
   }),
   p(W, 'select_difficulty', '6', {
     EN: 'Expert mode:',
-    RU: 'Режим эксперта:',
+    RU: 'Режим «Эксперт»:',
     FR: 'Mode expert :',
     DE: 'Experte:',
     ES: 'Modo experto:',

@@ -222,7 +222,7 @@ export const MAP_STORIES: readonly TutorialEntry[] = [
   }),
   map_story(62, 7, {
     EN: 'I found an old map in the attic! More lost cards lie beyond the pine forest.',
-    RU: 'Я нашёл на чердаке старую карту! За сосновым лесом есть ещё потери.',
+    RU: 'Я нашёл на чердаке старую карту! За сосновым лесом лежат ещё карты.',
     FR: 'J’ai trouvé une vieille carte au grenier ! D’autres cartes sont après la pinède.',
     DE: 'Ich hab eine alte Landkarte gefunden! Hinter dem Kiefernwald liegen mehr Karten.',
     ES: '¡Encontré un mapa viejo en el desván! Hay más cartas tras el pinar.',
