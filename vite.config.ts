@@ -9,6 +9,7 @@ const pages = [
   'index_android_cheat.html',
   'bench_empty.html',
   'kit_demo.html',
+  'loaders_demo.html',
 ];
 
 export default defineConfig({
