@@ -3,6 +3,7 @@ import { ManualClock } from '../core/manual_clock';
 import { ScriptedRandom } from '../core/random';
 import { AssetLoaders, type LoaderRegistry } from './asset_loaders';
 import { FakeAssetSystem } from './fake_asset_system';
+import { beside } from './rules/loader_rules';
 
 interface Setup {
   loaders: AssetLoaders;
@@ -321,4 +322,12 @@ describe('field-animation pool', () => {
     loaders.field_anim('meteor', { x: 1, y: 1 }, 0);
     expect(loaders.field_anims.every((m) => m.avail)).toBe(true);
   });
+});
+
+test.each([
+  ['assets/monsters/booster.atlas?7', 'booster.png', 'assets/monsters/booster.png?7'],
+  ['assets/monsters/booster.atlas', 'booster.png', 'assets/monsters/booster.png'],
+  ['booster.atlas', 'page2.png', 'page2.png'],
+])('an atlas at %s finds its picture %s at %s', (atlas, page, url) => {
+  expect(beside(atlas, page)).toBe(url);
 });

@@ -5,7 +5,7 @@
 // pictures the atlas names, from the atlas's folder with the same query.
 import Phaser from 'phaser';
 import type { AssetSystem, PoolHolder, SkeletalInstance } from './asset_loaders';
-import type { AssetFile } from './rules/loader_rules';
+import { type AssetFile, beside } from './rules/loader_rules';
 import { parse_atlas } from './rules/skeleton_data';
 import { get_skeleton, page_texture_key, register_skeleton, SkeletonPlayer } from './skeleton_player';
 
@@ -13,14 +13,6 @@ type SkeletonFile = Extract<AssetFile, { type: 'skeleton' }>;
 
 const raw_json = (key: string) => `skeleton_json:${key}`;
 const raw_atlas = (key: string) => `skeleton_atlas:${key}`;
-
-/** The url of a file beside `url`, keeping `url`'s query. */
-export function beside(url: string, name: string): string {
-  const q = url.indexOf('?');
-  const path = q < 0 ? url : url.slice(0, q);
-  const query = q < 0 ? '' : url.slice(q);
-  return path.slice(0, path.lastIndexOf('/') + 1) + name + query;
-}
 
 export class PhaserAssetSystem implements AssetSystem {
   constructor(

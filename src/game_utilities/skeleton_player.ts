@@ -161,7 +161,8 @@ export class SkeletonPlayer extends Phaser.GameObjects.Container {
   /** Moves the animation on by `ms` of game time and redraws; emits "complete" for each end reached. */
   step(ms: number): void {
     const track = this.track;
-    if (!track) return;
+    // A once-only animation that has ended holds its last pose: nothing to redraw.
+    if (!track || track.finished) return;
     const ends = advance(track, (ms / 1000) * this.time_scale);
     this.draw();
     for (let i = 0; i < ends; i++) this.emit('complete', track.animation);

@@ -29,6 +29,14 @@ export function with_version(url: string, version: string | undefined): string {
   return version ? `${url}?${version}` : url;
 }
 
+/** The url of a file in the same folder as `url`, with `url`'s query (an atlas's page pictures). */
+export function beside(url: string, name: string): string {
+  const q = url.indexOf('?');
+  const path = q < 0 ? url : url.slice(0, q);
+  const query = q < 0 ? '' : url.slice(q);
+  return path.slice(0, path.lastIndexOf('/') + 1) + name + query;
+}
+
 /** What a common loader does with a request. */
 export type LoadStep = 'cached' | 'load' | 'unavailable';
 
