@@ -164,7 +164,7 @@ function mistake(g: Ctx, w: number, h: number, t: number): void {
   // a red cross that pops in, wobbles and fades (origin at 0.5, 0.8)
   const pop = t < 0.25 ? t / 0.25 : 1;
   const s = w * 0.7 * (pop < 1 ? 0.6 + pop * 0.6 : 1.2 - Math.min(0.2, (t - 0.25) * 0.4));
-  const a = t > 0.7 ? Math.max(0, 1 - (t - 0.7) / 0.3) : 1;
+  const a = t > 0.7 ? Math.max(0.12, 1 - (t - 0.7) / 0.3) : 1;
   g.globalAlpha = a;
   g.save();
   g.translate(w / 2, h * 0.55);
@@ -188,7 +188,7 @@ function explosion(g: Ctx, w: number, h: number, t: number, i: number): void {
   const cx = w / 2;
   const cy = h / 2;
   const grow = Math.min(1, t * 2.2);
-  const fade = t > 0.45 ? Math.max(0, 1 - (t - 0.45) / 0.55) : 1;
+  const fade = t > 0.45 ? Math.max(0.12, 1 - (t - 0.45) / 0.55) : 1;
   g.globalAlpha = fade;
   glow(g, cx, cy, (w / 2) * grow, 'rgba(255,210,90,0.95)');
   rays(g, cx, cy, (w / 2) * grow, 10, 'rgba(255,250,200,0.9)');
@@ -890,6 +890,8 @@ function common3(): FrameSpec[] {
     frame('bg_shine', 300, 300, (g, w, h) => rays(g, w / 2, h / 2, w / 2, 16, 'rgba(255,240,150,0.7)')),
     icon('item_mini', 50, 50, glyph('ornament')),
     icon('tree_mini', 60, 60, glyph('tree')),
+    // the goods panel of the offer windows; the task window row of common1 looks the same
+    plate('task_window', 520, 100, 'cream', 20, 4),
     plate('complete_panel_1', 160, 150, 'cream', 22),
     plate('complete_panel_2', 340, 90, 'cream', 30),
     icon('new_star', 70, 70, glyph('star')),
