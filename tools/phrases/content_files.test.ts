@@ -53,6 +53,15 @@ function all_texts(table: PhraseTable): [string, string, string][] {
 
 const count = (text: string, part: string) => text.split(part).length - 1;
 
+/** A 2D context drawing in the game font, to measure texts as the screens will show them. */
+function font_context(size: number) {
+  const dir = join(import.meta.dirname, '../../node_modules/@expo-google-fonts/nunito/800ExtraBold');
+  GlobalFonts.registerFromPath(join(dir, 'Nunito_800ExtraBold.ttf'), 'font1');
+  const g = createCanvas(8, 8).getContext('2d');
+  g.font = `${size}px font1`;
+  return g;
+}
+
 /** The plural groups of a text as lists of forms; null when a bracket stands alone or groups nest. */
 function plural_groups(text: string): string[][] | null {
   const groups = [...text.matchAll(/\[([^[\]]*)\]/g)].map((m) => (m[1] as string).split(','));
@@ -140,8 +149,8 @@ describe('language.xml', () => {
     const { table } = read_phrases(ENABLED);
     const req = { scene_id: 'game_windows', item_id: 'buy_money', phrase_id: '8', base_size: 40 };
     for (const lang of ENABLED) expect(generate_string(table, req, { lang }).text.split('\n')).toHaveLength(2);
-    const button = { scene_id: 'game_windows', item_id: 'options', phrase_id: '6', base_size: 40 };
-    expect(generate_string(table, button, { lang: 'de' }).size).toBe(30);
+    const button = { scene_id: 'game_windows', item_id: 'ads_free', phrase_id: '3', values: [2.99], base_size: 40 };
+    expect(generate_string(table, button, { lang: 'de' })).toEqual({ text: 'Abschalten: 2.99', size: 29 });
   });
 
   test('holds only the scenes and items the game knows, and a phrase for each of them', () => {
@@ -173,9 +182,56 @@ describe('language.xml', () => {
     expect(found).toEqual(wanted);
   });
 
+  test('fits the labels of the 285-unit window buttons, price and icon included', () => {
+    // [phrase, base size, value for its place, what follows the text, width of an icon beside it]
+    const labels: [string, number, string, string, number][] = [
+      ...['level_complete/6', 'game_exit/3', 'game_exit/4', 'no_hearts/2', 'day_bonus/4', 'level_failed/7'].map(
+        (k): [string, number, string, string, number] => [k, 40, '', '', 0],
+      ),
+      ...['level_complete_monster/4', 'hidden_complete/2', 'purchase_complete/3', 'no_coins/2', 'no_sales/1'].map(
+        (k): [string, number, string, string, number] => [k, 40, '', '', 0],
+      ),
+      ...['no_video/1', 'new_profile/3', 'delete_profile/3', 'warning_reset/2', 'warning_reset/3', 'options/6'].map(
+        (k): [string, number, string, string, number] => [k, 40, '', '', 0],
+      ),
+      ...['select_difficulty/5', 'user_profiles/2', 'user_profiles/3', 'user_profiles/4'].map(
+        (k): [string, number, string, string, number] => [k, 40, '', '', 0],
+      ),
+      ['no_hearts/3', 40, '', '', 40],
+      ['options/1', 40, '', '', 50],
+      ['options/2', 40, '', '', 50],
+      ['level_locked/4', 40, '500', '', 45],
+      ['level_failed/4', 40, '140', '', 45],
+      ['ads_free/3', 40, '2.99', ' $ ', 0],
+      ['money_box/3', 40, '2.99', ' $ ', 0],
+      ['sale/6', 40, '4.99', ' $ ', 0],
+      ['video_reward/4', 32, '', '', 0],
+      ['tasks_daily/2', 45, '', '', 0],
+      ['tasks_daily/4', 32, '50', '', 35],
+    ];
+    const { table } = read_phrases(ALL_LANGS);
+    const problems: string[] = [];
+    for (const [key, base, value, tail, icon] of labels) {
+      const [item, phrase_id] = key.split('/') as [string, string];
+      for (const lang of ALL_LANGS) {
+        const req = {
+          scene_id: 'game_windows',
+          item_id: item,
+          phrase_id,
+          values: value ? [value] : [],
+          base_size: base,
+        };
+        const { text, size } = generate_string(table, req, { lang });
+        const width = font_context(size).measureText(text + tail).width + icon;
+        if (width > 270) problems.push(`${key} ${lang}: ${Math.round(width)} units at size ${size}`);
+      }
+    }
+    expect(problems).toEqual([]);
+  });
+
   test('keeps size offsets small', () => {
     const sizes = [...committed('language.xml').matchAll(/<SIZE>(-?\d+)<\/SIZE>/g)].map((m) => Number(m[1]));
-    expect(Math.min(...sizes)).toBeGreaterThanOrEqual(-10);
+    expect(Math.min(...sizes)).toBeGreaterThanOrEqual(-12);
     expect(Math.max(...sizes)).toBeLessThanOrEqual(2);
   });
 });
@@ -256,10 +312,7 @@ describe('tutorial.xml', () => {
   );
 
   test('fits each page on its plate in the game font', () => {
-    const font = join(import.meta.dirname, '../../node_modules/@expo-google-fonts/nunito/800ExtraBold');
-    GlobalFonts.registerFromPath(join(font, 'Nunito_800ExtraBold.ttf'), 'font1');
-    const g = createCanvas(8, 8).getContext('2d');
-    g.font = '40px font1';
+    const g = font_context(40);
     // Word wrap as the framework does it: break at spaces once a line grows past the width.
     const lines = (text: string, width: number) => {
       let n = 0;

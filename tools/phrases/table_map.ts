@@ -268,7 +268,7 @@ export const MAP_PHRASES: readonly PhraseEntry[] = [
       ES: 'Abrir premio',
       PT: 'Abrir prêmio',
     },
-    { EN: -2 },
+    { EN: -2, RU: -3 },
   ),
   p('event', 'christmas', '6', {
     EN: 'Thanks',
