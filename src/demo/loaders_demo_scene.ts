@@ -5,9 +5,9 @@
 // nothing). The whole-game tests drive it through `window.loaders_demo`.
 import Phaser from 'phaser';
 import { SeededRandom } from '../core/random';
-import { AssetLoaders } from '../game_utilities/asset_loaders';
+import type { AssetLoaders } from '../game_utilities/asset_loaders';
 import { registry, scene_clock } from '../game_utilities/kit_env';
-import { PhaserAssetSystem } from '../game_utilities/phaser_asset_system';
+import { create_game_loaders } from '../game_utilities/phaser_asset_system';
 import { PIG_ANIM, PIG_ATLAS } from '../game_utilities/rules/loader_rules';
 import { SkeletonPlayer } from '../game_utilities/skeleton_player';
 import { page } from '../globals';
@@ -67,12 +67,14 @@ export class LoadersDemoScene extends Phaser.Scene {
       .setStroke('#000000', 4);
 
     const clock = scene_clock(this);
-    const loaders = new AssetLoaders({
-      system: new PhaserAssetSystem(this, undefined, () => field_layer),
+    // The game hands over its shared service; the demo's stand-in gives plain loaders.
+    const utils = { get_loader: () => new Phaser.Loader.LoaderPlugin(this), assets_available: () => true };
+    const loaders = create_game_loaders(this, {
+      utils,
+      field_layer: () => field_layer,
       registry: reg,
       map_data: create_map_data('varlo'),
       landscape: () => false,
-      assets_available: () => true,
       version: lv.version,
       clock,
       random: new SeededRandom(7),

@@ -192,6 +192,7 @@ describe('monster animations and the tutorial', () => {
     system.finish();
     expect(a.got).toEqual([undefined]);
     expect(registry['loaded_anims']).toEqual({});
+    expect(registry.error_history).toEqual(['gu10', 'gu10_1 monster5_anim']);
   });
 });
 

@@ -182,32 +182,33 @@ export class AssetLoaders {
     }
   }
 
-  /** The common steps: a cached key at once, a load when assets are available, else nothing. */
+  /**
+   * The common steps: a cached key at once, a load when assets are
+   * available, else nothing. Answers how it went.
+   */
   private load_common(
     cache_name: CacheName,
     req: LoadRequest,
     base: string,
-    done: (held: boolean, cached: boolean) => void,
+    done: (outcome: 'cached' | 'loaded' | 'failed' | 'unavailable') => void,
   ): void {
     const cache = this.cache(cache_name);
     const step = load_step(cache, req.key, this.ports.assets_available());
-    if (step === 'cached') {
-      done(true, true);
-      return;
-    }
-    if (step === 'unavailable') {
-      done(false, false);
+    if (step !== 'load') {
+      done(step);
       return;
     }
     this.fetch(req, base, (held) => {
       if (held) cache[req.key] = true;
-      done(held, false);
+      done(held ? 'loaded' : 'failed');
     });
   }
 
   private picture(cache_name: CacheName, req: LoadRequest, base: string, on_complete: Answer<unknown>): void {
     const answer = once(on_complete);
-    this.load_common(cache_name, req, base, (held) => answer(held ? this.ports.system.make_image(req.key) : undefined));
+    this.load_common(cache_name, req, base, (outcome) =>
+      answer(outcome === 'cached' || outcome === 'loaded' ? this.ports.system.make_image(req.key) : undefined),
+    );
   }
 
   /** The play background of a level (a negative id picks one at random); answers a new image. */
@@ -248,8 +249,8 @@ export class AssetLoaders {
   /** The animation above map piece `n` (1-based); answers true once its skeleton is held. */
   load_map_anim(n: number, on_complete: Answer<boolean>): void {
     const answer = once(on_complete);
-    this.load_common('loaded_anims', map_anim_request(n), this.reg.urls?.maps ?? 'assets/maps/', (held) =>
-      answer(held ? true : undefined),
+    this.load_common('loaded_anims', map_anim_request(n), this.reg.urls?.maps ?? 'assets/maps/', (outcome) =>
+      answer(outcome === 'cached' || outcome === 'loaded' ? true : undefined),
     );
   }
 
@@ -264,11 +265,11 @@ export class AssetLoaders {
     const answer = once(on_complete);
     const mark = read_mark(this.reg.tutorial_mark);
     const req = anim_monster_request(monster_id, suffix);
-    this.load_common('loaded_anims', req, this.assets, (held, cached) => {
-      if (cached) return answer(true);
-      if (!held) return answer();
-      this.breadcrumb(`gu10_1 ${req.key}`);
-      answer(tutorial_unchanged(mark, read_mark(this.reg.tutorial_mark)));
+    this.load_common('loaded_anims', req, this.assets, (outcome) => {
+      if (outcome === 'loaded' || outcome === 'failed') this.breadcrumb(`gu10_1 ${req.key}`);
+      if (outcome === 'cached') answer(true);
+      else if (outcome === 'loaded') answer(tutorial_unchanged(mark, read_mark(this.reg.tutorial_mark)));
+      else answer();
     });
   }
 

@@ -4,12 +4,21 @@
 // A skeleton loads in two rounds: its JSON and atlas text first, then the
 // pictures the atlas names, from the atlas's folder with the same query.
 import Phaser from 'phaser';
-import type { AssetSystem, PoolHolder, SkeletalInstance } from './asset_loaders';
+import {
+  AssetLoaders,
+  type AssetSystem,
+  type LoaderPorts,
+  type PoolHolder,
+  type SkeletalInstance,
+} from './asset_loaders';
 import { type AssetFile, beside } from './rules/loader_rules';
 import { parse_atlas } from './rules/skeleton_data';
 import { get_skeleton, page_texture_key, register_skeleton, SkeletonPlayer } from './skeleton_player';
 
 type SkeletonFile = Extract<AssetFile, { type: 'skeleton' }>;
+
+/** A file that has not arrived by then counts as failed. */
+export const FILE_TIMEOUT_MS = 30000;
 
 const raw_json = (key: string) => `skeleton_json:${key}`;
 const raw_atlas = (key: string) => `skeleton_atlas:${key}`;
@@ -81,6 +90,8 @@ export class PhaserAssetSystem implements AssetSystem {
     let loader: Phaser.Loader.LoaderPlugin;
     try {
       loader = this.make_loader();
+      // A file that never answers would leave its caller waiting for the run.
+      if (!((loader.xhr.timeout ?? 0) > 0)) loader.xhr.timeout = FILE_TIMEOUT_MS;
       queue(loader);
     } catch (e) {
       console.error('assets: cannot load', e);
@@ -127,4 +138,26 @@ export class PhaserAssetSystem implements AssetSystem {
     else this.scene.add.existing(cont);
     return { cont, anim };
   }
+}
+
+/** What the game hands the loaders when the main scene builds. */
+export interface GameLoaderDeps extends Omit<LoaderPorts, 'system' | 'assets_available'> {
+  /** The shared service: its fresh loaders (with the skin folder on some builds) and its availability test. */
+  utils: { get_loader(use_suffix?: boolean): unknown; assets_available(): boolean };
+  /** The miss-click layer, once it exists. */
+  field_layer: () => Phaser.GameObjects.Container | null;
+}
+
+/** The game's loaders on the main scene. */
+export function create_game_loaders(scene: Phaser.Scene, deps: GameLoaderDeps): AssetLoaders {
+  const { utils, field_layer, ...ports } = deps;
+  const make_loader = () => {
+    const loader = utils.get_loader();
+    return loader instanceof Phaser.Loader.LoaderPlugin ? loader : new Phaser.Loader.LoaderPlugin(scene);
+  };
+  return new AssetLoaders({
+    ...ports,
+    system: new PhaserAssetSystem(scene, make_loader, field_layer),
+    assets_available: () => utils.assets_available(),
+  });
 }
