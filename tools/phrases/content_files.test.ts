@@ -62,6 +62,23 @@ function font_context(size: number) {
   return g;
 }
 
+/** Lines of a text wrapped as the framework wraps it: at spaces, once a line grows past the width. */
+function wrapped_lines(g: ReturnType<typeof font_context>, text: string, width: number): number {
+  let n = 0;
+  for (const para of text.split('\n')) {
+    let line = '';
+    n++;
+    for (const word of para.split(' ')) {
+      const next = line ? `${line} ${word}` : word;
+      if (line && g.measureText(next).width > width) {
+        n++;
+        line = word;
+      } else line = next;
+    }
+  }
+  return n;
+}
+
 /** The plural groups of a text as lists of forms; null when a bracket stands alone or groups nest. */
 function plural_groups(text: string): string[][] | null {
   const groups = [...text.matchAll(/\[([^[\]]*)\]/g)].map((m) => (m[1] as string).split(','));
@@ -229,6 +246,23 @@ describe('language.xml', () => {
     expect(problems).toEqual([]);
   });
 
+  test('fits every tip in its bubble: five lines at most, wrapped at 280', () => {
+    const { table } = read_phrases(ALL_LANGS);
+    const tip_items: Record<string, string[]> = {
+      game_tip: ['tip'],
+      game_play: ['hint_booster', 'hint_artefact', 'hint_coin', 'animal_hint', 'task'],
+    };
+    const problems: string[] = [];
+    for (const [scene, items] of Object.entries(tip_items))
+      for (const item of items)
+        for (const [id, langs] of Object.entries(table[scene]?.[item] ?? {}))
+          for (const [code, entry] of Object.entries(langs)) {
+            const n = wrapped_lines(font_context(30 + entry.size), entry.text.replace(/\\n/g, '\n'), 280);
+            if (n > 5) problems.push(`${scene}/${item}/${id} ${code}: ${n} lines`);
+          }
+    expect(problems).toEqual([]);
+  });
+
   test('keeps size offsets small', () => {
     const sizes = [...committed('language.xml').matchAll(/<SIZE>(-?\d+)<\/SIZE>/g)].map((m) => Number(m[1]));
     expect(Math.min(...sizes)).toBeGreaterThanOrEqual(-12);
@@ -313,22 +347,6 @@ describe('tutorial.xml', () => {
 
   test('fits each page on its plate in the game font', () => {
     const g = font_context(40);
-    // Word wrap as the framework does it: break at spaces once a line grows past the width.
-    const lines = (text: string, width: number) => {
-      let n = 0;
-      for (const para of text.split('\n')) {
-        let line = '';
-        n++;
-        for (const word of para.split(' ')) {
-          const next = line ? `${line} ${word}` : word;
-          if (line && g.measureText(next).width > width) {
-            n++;
-            line = word;
-          } else line = next;
-        }
-      }
-      return n;
-    };
     const { table } = read_stories(ALL_LANGS);
     const problems: string[] = [];
     for (const kind of ['game_map', 'game_play'] as const) {
@@ -340,7 +358,7 @@ describe('tutorial.xml', () => {
             // 700 x 150 wrapped at 690, fewer lines where the plate shares its room.
             const width = lesson ? 690 : 650;
             const most = lesson?.[i]?.max_lines ?? 3;
-            const n = lines(page, width);
+            const n = wrapped_lines(g, page, width);
             if (n > most) problems.push(`${kind} ${id} page ${i} ${code}: ${n} lines`);
           });
         }

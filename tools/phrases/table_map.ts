@@ -54,7 +54,7 @@ export const MAP_PHRASES: readonly PhraseEntry[] = [
     FR: 'Promo !',
     DE: 'Angebot!',
     ES: '¡Oferta!',
-    PT: 'Promoção!',
+    PT: 'Oferta!',
   }),
   p('game_map', 'tasks', '1', {
     EN: 'Tasks',
@@ -116,7 +116,7 @@ export const MAP_PHRASES: readonly PhraseEntry[] = [
   }),
   p(TIP, 'tip', 'tasks', {
     EN: 'Now everyday tasks are available. Get the valuable chest for their fulfillment',
-    RU: 'Теперь доступны ежедневные задания. За их выполнение вас ждёт ценный сундук',
+    RU: 'Открылись задания дня! Выполняйте их и получайте ценный сундук',
     FR: 'Les missions du jour sont ouvertes ! Accomplissez-les pour gagner un coffre précieux',
     DE: 'Jetzt gibt es Tagesaufgaben. Erfülle sie und hol dir eine wertvolle Truhe',
     ES: 'Ya tienes tareas diarias. Cúmplelas y gana un cofre valioso',
@@ -281,7 +281,7 @@ export const MAP_PHRASES: readonly PhraseEntry[] = [
   p('event', 'christmas', '7', {
     EN: "Look for Christmas decorations under the cards. Having found all of them, you'll get a prize",
     RU: 'Ищите под картами ёлочные украшения. Соберите их все и получите приз',
-    FR: 'Cherchez les décorations de Noël sous les cartes. Trouvez-les toutes pour gagner un prix',
+    FR: 'Trouvez sous les cartes toutes les décorations de Noël et gagnez un prix',
     DE: 'Unter den Karten steckt Weihnachtsschmuck. Findest du alles, gibt es einen Preis',
     ES: 'Busca adornos navideños bajo las cartas. Si los encuentras todos, ganarás un premio',
     PT: 'Procure enfeites de Natal debaixo das cartas. Achando todos, você ganha um prêmio',

@@ -10,8 +10,8 @@ export const PLAY_PHRASES: readonly PhraseEntry[] = [
     EN: 'You had possible moves. Click the Bonus Undo to undo the last move.',
     RU: 'У вас был ход на поле. Нажмите «Отмену», чтобы вернуть последний ход.',
     FR: "Il restait un coup possible. Touchez le bonus Annuler pour revenir en arrière d'un coup.",
-    DE: 'Du hattest noch einen Zug. Tippe auf den Bonus Zurück, um den letzten Zug rückgängig zu machen.',
-    ES: 'Tenías una jugada posible. Toca el potenciador Deshacer para anular la última jugada.',
+    DE: 'Es gab noch einen Zug! Mit dem Bonus Zurück nimmst du den letzten Zug zurück.',
+    ES: 'Había una jugada posible. Toca Deshacer para anular la última jugada.',
     PT: 'Havia uma jogada possível. Toque no bônus Desfazer para voltar a última jogada.',
   }),
   p(G, 'hint_booster', 'joker', {
@@ -25,7 +25,7 @@ export const PLAY_PHRASES: readonly PhraseEntry[] = [
   p(G, 'hint_booster', 'score', {
     EN: 'Collect a sequence of cards as long as possible to earn points and stars',
     RU: 'Собирайте цепочки карт подлиннее, чтобы получать очки и звёзды',
-    FR: 'Enchaînez les cartes le plus longtemps possible pour gagner des points et des étoiles',
+    FR: 'Faites de longues séries de cartes pour gagner points et étoiles',
     DE: 'Leg möglichst lange Kartenreihen, um Punkte und Sterne zu bekommen',
     ES: 'Haz cadenas de cartas lo más largas posible para ganar puntos y estrellas',
     PT: 'Faça sequências de cartas bem longas para ganhar pontos e estrelas',
@@ -112,7 +112,7 @@ export const PLAY_PHRASES: readonly PhraseEntry[] = [
   }),
   p(G, 'hint_coin', '1', {
     EN: 'Click on the coins, you can use them to buy boosters and moves',
-    RU: 'Собирайте монеты: на них покупают бонусы и дополнительные карты',
+    RU: 'Нажимайте на монеты: на них покупают бонусы и карты',
     FR: 'Touchez les pièces : elles servent à acheter des bonus et des cartes',
     DE: 'Tippe auf die Münzen, damit kaufst du Boni und Extrakarten',
     ES: 'Toca las monedas: sirven para comprar potenciadores y cartas',

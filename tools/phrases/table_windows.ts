@@ -343,7 +343,7 @@ export const WINDOW_PHRASES: readonly PhraseEntry[] = [
     FR: 'Pack découverte',
     DE: 'Probierpaket',
     ES: 'Pack de prueba',
-    PT: 'Pacote de estreia',
+    PT: 'Pacote inicial',
   }),
   p(W, 'packs', 'pack_2', {
     EN: 'Super pack',
@@ -361,14 +361,20 @@ export const WINDOW_PHRASES: readonly PhraseEntry[] = [
     ES: 'Mega pack',
     PT: 'Megapacote',
   }),
-  p(W, 'packs', 'pack_4', {
-    EN: "Winner's pack",
-    RU: 'Набор чемпиона',
-    FR: 'Pack du champion',
-    DE: 'Siegerpaket',
-    ES: 'Pack del campeón',
-    PT: 'Pacote do campeão',
-  }),
+  p(
+    W,
+    'packs',
+    'pack_4',
+    {
+      EN: "Winner's pack",
+      RU: 'Набор героя',
+      FR: 'Pack du champion',
+      DE: 'Siegerpaket',
+      ES: 'Pack del campeón',
+      PT: 'Kit do campeão',
+    },
+    { FR: -3, ES: -3 },
+  ),
 
   // --- hearts shop, remove ads ---
   p(W, 'buy_hearts', '1', {
@@ -467,11 +473,11 @@ export const WINDOW_PHRASES: readonly PhraseEntry[] = [
   // --- chests, day bonus, piggy bank ---
   p(W, 'chest_open', '1', {
     EN: 'Tap to choose your reward!',
-    RU: 'Нажмите, чтобы выбрать награду!',
-    FR: 'Touchez pour choisir votre récompense !',
-    DE: 'Tippe, um deine Belohnung zu wählen!',
-    ES: '¡Toca para elegir tu recompensa!',
-    PT: 'Toque para escolher sua recompensa!',
+    RU: 'Выберите награду!',
+    FR: 'Choisissez votre prix !',
+    DE: 'Wähle deine Belohnung!',
+    ES: '¡Elige tu recompensa!',
+    PT: 'Escolha sua recompensa!',
   }),
   p(W, 'day_bonus', '1', {
     EN: 'Daily bonus',
@@ -900,8 +906,8 @@ export const WINDOW_PHRASES: readonly PhraseEntry[] = [
   p(W, 'video_reward', '3', {
     EN: 'for watching the video',
     RU: 'за просмотр видео',
-    FR: 'pour avoir regardé la vidéo',
-    DE: 'fürs Anschauen des Videos',
+    FR: 'pour la vidéo regardée',
+    DE: 'fürs Video',
     ES: 'por ver el vídeo',
     PT: 'por assistir ao vídeo',
   }),
@@ -1041,11 +1047,11 @@ export const WINDOW_PHRASES: readonly PhraseEntry[] = [
   }),
   p(W, 'select_difficulty', '2', {
     EN: 'Relax mode:',
-    RU: 'Режим «Релакс»:',
-    FR: 'Mode détente :',
+    RU: 'Релакс:',
+    FR: 'Détente :',
     DE: 'Entspannt:',
-    ES: 'Modo relax:',
-    PT: 'Modo relax:',
+    ES: 'Relax:',
+    PT: 'Relax:',
   }),
   p(W, 'select_difficulty', '4', {
     EN: 'Double number of cards in the deck',
@@ -1065,11 +1071,11 @@ export const WINDOW_PHRASES: readonly PhraseEntry[] = [
   }),
   p(W, 'select_difficulty', '6', {
     EN: 'Expert mode:',
-    RU: 'Режим «Эксперт»:',
-    FR: 'Mode expert :',
+    RU: 'Эксперт:',
+    FR: 'Expert :',
     DE: 'Experte:',
-    ES: 'Modo experto:',
-    PT: 'Modo especialista:',
+    ES: 'Experto:',
+    PT: 'Especialista:',
   }),
   p(W, 'select_difficulty', '8', {
     EN: 'Standard number of cards in the deck',
