@@ -57,21 +57,27 @@ describe('frame atlases', () => {
     expect(wrong).toEqual([]);
   });
 
-  test.each(Object.entries(ATLAS_LIMITS))('%s: one page within %j, frames inside it and apart', async (atlas, [mw, mh]) => {
-    const t = table(atlas);
-    const [w, h] = image_size(join(OUT, `${atlas}.png`)) ?? [0, 0];
-    expect([w, h]).toEqual([t.meta.size.w, t.meta.size.h]);
-    expect(w).toBeLessThanOrEqual(mw);
-    expect(h).toBeLessThanOrEqual(mh);
-    const rects = Object.entries(t.frames).map(([n, f]) => ({ n, ...f.frame }));
-    for (const r of rects) {
-      expect(r.x >= 0 && r.y >= 0 && r.x + r.w <= w && r.y + r.h <= h, r.n).toBe(true);
-    }
-    const overlaps = rects.flatMap((a, i) =>
-      rects.slice(i + 1).filter((b) => a.x < b.x + b.w && b.x < a.x + a.w && a.y < b.y + b.h && b.y < a.y + a.h).map((b) => `${a.n}/${b.n}`),
-    );
-    expect(overlaps).toEqual([]);
-  });
+  test.each(Object.entries(ATLAS_LIMITS))(
+    '%s: one page within %j, frames inside it and apart',
+    async (atlas, [mw, mh]) => {
+      const t = table(atlas);
+      const [w, h] = image_size(join(OUT, `${atlas}.png`)) ?? [0, 0];
+      expect([w, h]).toEqual([t.meta.size.w, t.meta.size.h]);
+      expect(w).toBeLessThanOrEqual(mw);
+      expect(h).toBeLessThanOrEqual(mh);
+      const rects = Object.entries(t.frames).map(([n, f]) => ({ n, ...f.frame }));
+      for (const r of rects) {
+        expect(r.x >= 0 && r.y >= 0 && r.x + r.w <= w && r.y + r.h <= h, r.n).toBe(true);
+      }
+      const overlaps = rects.flatMap((a, i) =>
+        rects
+          .slice(i + 1)
+          .filter((b) => a.x < b.x + b.w && b.x < a.x + a.w && a.y < b.y + b.h && b.y < a.y + a.h)
+          .map((b) => `${a.n}/${b.n}`),
+      );
+      expect(overlaps).toEqual([]);
+    },
+  );
 
   test('no frame is blank', async () => {
     const blank: string[] = [];
@@ -122,7 +128,8 @@ describe('pictures', () => {
       }
       if (f.w === undefined) continue;
       const size = image_size(p);
-      if (!size || size[0] !== f.w || size[1] !== f.h) problems.push(`${f.path}: ${size?.join(' x ')}, want ${f.w} x ${f.h}`);
+      if (!size || size[0] !== f.w || size[1] !== f.h)
+        problems.push(`${f.path}: ${size?.join(' x ')}, want ${f.w} x ${f.h}`);
     }
     expect(problems).toEqual([]);
   });
@@ -152,7 +159,8 @@ describe('pictures', () => {
       checked++;
       const [r, gg, b] = g.getImageData(px, py, 1, 1).data;
       // the road is a light sand colour: much redder than it is blue
-      if (!((r ?? 0) > 200 && (gg ?? 0) > 170 && (r ?? 0) - (b ?? 0) > 15)) off.push(`level ${level} at ${px},${py}: ${r},${gg},${b}`);
+      if (!((r ?? 0) > 200 && (gg ?? 0) > 170 && (r ?? 0) - (b ?? 0) > 15))
+        off.push(`level ${level} at ${px},${py}: ${r},${gg},${b}`);
     }
     expect(checked).toBeGreaterThan(10);
     expect(off).toEqual([]);
@@ -186,26 +194,29 @@ describe('sounds', () => {
 });
 
 describe('skeletons', () => {
-  test.each(wanted_skeletons().map((s) => [s.file, s]))('%s reads cleanly, with its animations and regions', (_f, want) => {
-    const json = JSON.parse(readFileSync(join(OUT, `${want.file}.json`), 'utf8'));
-    const data = parse_skeleton(json);
-    const atlas = parse_atlas(readFileSync(join(OUT, `${want.file}.atlas`), 'utf8'));
-    if (!data.ok || !atlas.ok) throw new Error('unreadable');
-    expect(data.warnings).toEqual([]);
-    expect(atlas.warnings).toEqual([]);
-    for (const a of want.animations) expect(data.value.animations.has(a), a).toBe(true);
-    const skin = data.value.skins.get('default');
-    const paths = [...(skin?.attachments.values() ?? [])].flatMap((m) => [...m.values()].map((a) => a.path));
-    expect(paths.filter((p) => !atlas.value.regions.has(p))).toEqual([]);
-    for (const page of atlas.value.pages) {
-      const size = image_size(join(OUT, want.file, '..', page.name));
-      expect(size).toEqual([page.width, page.height]);
-    }
-    if (want.file === 'monsters/booster') {
-      // each pool member is hidden 1500 ms after it starts
-      for (const a of data.value.animations.values()) expect(a.duration, a.name).toBeLessThanOrEqual(1.5);
-    }
-  });
+  test.each(wanted_skeletons().map((s) => [s.file, s]))(
+    '%s reads cleanly, with its animations and regions',
+    (_f, want) => {
+      const json = JSON.parse(readFileSync(join(OUT, `${want.file}.json`), 'utf8'));
+      const data = parse_skeleton(json);
+      const atlas = parse_atlas(readFileSync(join(OUT, `${want.file}.atlas`), 'utf8'));
+      if (!data.ok || !atlas.ok) throw new Error('unreadable');
+      expect(data.warnings).toEqual([]);
+      expect(atlas.warnings).toEqual([]);
+      for (const a of want.animations) expect(data.value.animations.has(a), a).toBe(true);
+      const skin = data.value.skins.get('default');
+      const paths = [...(skin?.attachments.values() ?? [])].flatMap((m) => [...m.values()].map((a) => a.path));
+      expect(paths.filter((p) => !atlas.value.regions.has(p))).toEqual([]);
+      for (const page of atlas.value.pages) {
+        const size = image_size(join(OUT, want.file, '..', page.name));
+        expect(size).toEqual([page.width, page.height]);
+      }
+      if (want.file === 'monsters/booster') {
+        // each pool member is hidden 1500 ms after it starts
+        for (const a of data.value.animations.values()) expect(a.duration, a.name).toBeLessThanOrEqual(1.5);
+      }
+    },
+  );
 
   test('the level data and the stories find their monsters and characters', () => {
     const levels = readFileSync(join(ROOT, 'content', 'xml', 'levels.xml'), 'utf8');
@@ -215,12 +226,17 @@ describe('skeletons', () => {
     pers.add(6); // the default speaker
     const missing: string[] = [];
     for (const id of monsters) {
-      for (const f of [`monsters/monster${id}_map.png`, `monsters/monster${id}_anim.json`, `monsters/monster${id}_anim2.json`]) {
+      for (const f of [
+        `monsters/monster${id}_map.png`,
+        `monsters/monster${id}_anim.json`,
+        `monsters/monster${id}_anim2.json`,
+      ]) {
         if (!existsSync(join(OUT, f))) missing.push(f);
       }
       if (!table('common1').frames[`fireball${id}`]) missing.push(`common1/fireball${id}`);
     }
-    for (const id of pers) if (!existsSync(join(OUT, `monsters/monster${id}_anim.json`))) missing.push(`character ${id}`);
+    for (const id of pers)
+      if (!existsSync(join(OUT, `monsters/monster${id}_anim.json`))) missing.push(`character ${id}`);
     expect(monsters.size).toBeGreaterThan(0);
     expect(missing).toEqual([]);
   });

@@ -28,7 +28,17 @@ function frames(atlas: string, names: string[], w?: number, h?: number): FrameWa
 }
 
 function card_names(suffix: string): string[] {
-  const out = ['card_shirt', 'card_shirt_gold', 'card_bg', 'card_bg_gold', 'card_selection', 'card_ice', 'card_lock', 'card_key', 'card_14'];
+  const out = [
+    'card_shirt',
+    'card_shirt_gold',
+    'card_bg',
+    'card_bg_gold',
+    'card_selection',
+    'card_ice',
+    'card_lock',
+    'card_key',
+    'card_14',
+  ];
   for (let r = 1; r <= 13; r++) out.push(`card_${r}b`, `card_${r}r`);
   for (let r = 10; r <= 13; r++) out.push(`card_${r}`);
   for (let s = 0; s < 4; s++) out.push(`lear_mini_${s}`);
@@ -42,13 +52,21 @@ export function wanted_frames(): FrameWant[] {
   const c1 = 'common1';
   const c2 = 'common2';
   const c3 = 'common3';
-  const b_icons = BOOSTER_ICONS.flatMap((id) => [`b_${id}_out`, `b_${id}_over`, `b_${id}_gray_out`, `b_${id}_gray_over`]);
+  const b_icons = BOOSTER_ICONS.flatMap((id) => [
+    `b_${id}_out`,
+    `b_${id}_over`,
+    `b_${id}_gray_out`,
+    `b_${id}_gray_over`,
+  ]);
   return [
     // cards: portrait 108 x 150, landscape 78 x 108
     ...frames(c1, ['card_shirt', 'card_shirt_gold', 'card_bg', 'card_bg_gold'], 108, 150),
     ...frames(c1, ['card_shirt_2', 'card_shirt_gold_2', 'card_bg_2', 'card_bg_gold_2'], 78, 108),
     ...frames(c1, [...card_names(''), ...card_names('_2')]),
-    ...frames(c1, range(5).map((n) => `fireball${n}`)),
+    ...frames(
+      c1,
+      range(5).map((n) => `fireball${n}`),
+    ),
     // kit
     ...frames(c1, ['rating_panel_mini_bg'], 527, 180),
     ...frames(c1, ['rating_panel_mini_bg_landscape'], 823, 140),
@@ -159,7 +177,12 @@ export function wanted_frames(): FrameWant[] {
     ...frames(c2, ['win_bg_info'], 654, 596),
     ...frames(c2, ['win_bg_big'], 652, 915),
     ...frames(c2, ['win_bg_landscape'], 878, 691),
-    ...frames(c2, ['blue', 'green', 'red'].flatMap((c) => ['out', 'over', 'down'].map((s) => `but_${c}_${s}`)), 285, 95),
+    ...frames(
+      c2,
+      ['blue', 'green', 'red'].flatMap((c) => ['out', 'over', 'down'].map((s) => `but_${c}_${s}`)),
+      285,
+      95,
+    ),
     ...frames(c2, ['but_close_out', 'but_close_over', 'but_close_down'], 100, 106),
     ...frames(c2, ['but_round1', 'but_round2', 'but_round3'], 118, 118),
     ...frames(c2, ['tutorial_text_bg'], 722, 214),
@@ -291,7 +314,12 @@ export function wanted_frames(): FrameWant[] {
     ...frames('level_complete', ['cup_blick2'], 133, 10),
     ...frames('level_complete', ['cup_blick3'], 10, 75),
     ...frames('level_complete', ['cup_blick4'], 10, 72),
-    ...frames('level_complete', range(6).map((n) => `cup_star${n}`), 20, 20),
+    ...frames(
+      'level_complete',
+      range(6).map((n) => `cup_star${n}`),
+      20,
+      20,
+    ),
     ...frames('money_box_pig', seq('money_box_pig', 28)),
     ...frames('hiddens/hidden1/hidden1', ['item_1_0000', 'item_1_0001', 'item_2_0000']),
   ];
@@ -365,7 +393,10 @@ export function wanted_sounds(preload: readonly string[], music: readonly string
 
 export function wanted_skeletons(): SkeletonWant[] {
   return [
-    { file: 'monsters/booster', animations: ['bomb_mini', 'bomb_vertical', 'bomb_horizontal', 'bomb_cross', 'card_lock', 'ice_anim'] },
+    {
+      file: 'monsters/booster',
+      animations: ['bomb_mini', 'bomb_vertical', 'bomb_horizontal', 'bomb_cross', 'card_lock', 'ice_anim'],
+    },
     { file: 'level_help', animations: ['animation'] },
     ...range(7).map((n) => ({ file: `monsters/monster${n}_anim`, animations: ['animation'] })),
     ...range(5).map((n) => ({ file: `monsters/monster${n}_anim2`, animations: ['animation'] })),

@@ -27,7 +27,7 @@ const INK = { b: P.black, r: P.red } as const;
 const CARD_W = 108;
 const CARD_H = 150;
 const LAND = 78 / 108;
-const MINI = 34;
+const MINI = 40;
 const SIGN_W = 38;
 const SIGN_H = 40;
 const BOMB = 84;
@@ -95,7 +95,7 @@ function back(g: Ctx, w: number, h: number, gold: boolean): void {
 function number_face(g: Ctx, w: number, h: number, rank: number, ink: string): void {
   const k = w / CARD_W;
   const label = RANK_LABEL[rank] ?? '?';
-  text(g, label, w / 2 - 34 * k, h / 2 - 52 * k, 34 * k, ink);
+  text(g, label, w / 2 - 34 * k, h / 2 - 52 * k, 36 * k, ink);
   text(g, label, w / 2, h / 2 + 14 * k, (label.length > 1 ? 64 : 78) * k, ink);
   g.fillStyle = ink;
   g.globalAlpha = 0.18;
