@@ -10,6 +10,7 @@ const pages = [
   'bench_empty.html',
   'kit_demo.html',
   'loaders_demo.html',
+  'engine_sandbox.html',
 ];
 
 export default defineConfig({

@@ -80,7 +80,7 @@ export function selection_texture(scene: Phaser.Scene, w: number, h: number): st
   return texture(scene, `card_sel_${w}`, w + 12, h + 12, (ctx) => {
     round_rect(ctx, 3, 3, w + 6, h + 6, w * 0.12);
     ctx.strokeStyle = '#ffe14a';
-    ctx.lineWidth = 6;
+    ctx.lineWidth = 9;
     ctx.stroke();
   });
 }
@@ -105,30 +105,92 @@ export function ice_texture(scene: Phaser.Scene, w: number, h: number): string {
   });
 }
 
-/** Padlock, key, bombs and fireballs: round badges with a glyph. */
+/** Padlock, key, bombs and fireballs, drawn with paths (no font has to carry them). */
 export function badge_texture(scene: Phaser.Scene, kind: string, size: number): string {
-  const looks: Record<string, [string, string]> = {
-    lock: ['#6b6b78', '\u{1F512}'],
-    key: ['#d9a520', '\u{1F511}'],
-    mini_bomb: ['#303030', '\u{1F4A3}'],
-    vertical_bomb: ['#303030', '\u2195'],
-    horizontal_bomb: ['#303030', '\u2194'],
-    cross_bomb: ['#303030', '\u271A'],
-    fireball: ['#e2541c', '\u{1F525}'],
-  };
-  const [fill, glyph] = looks[kind] ?? ['#888888', '?'];
   return texture(scene, `badge_${kind}_${size}`, size, size, (ctx) => {
-    ctx.beginPath();
-    ctx.arc(size / 2, size / 2, size / 2 - 2, 0, Math.PI * 2);
-    ctx.fillStyle = fill;
-    ctx.fill();
-    ctx.strokeStyle = '#ffffff';
-    ctx.lineWidth = 3;
-    ctx.stroke();
-    ctx.fillStyle = '#ffffff';
-    ctx.textAlign = 'center';
-    ctx.textBaseline = 'middle';
-    ctx.font = `bold ${size * 0.55}px ${FONT}`;
-    ctx.fillText(glyph, size / 2, size / 2 + 2);
+    const c = size / 2;
+    const disc = (fill: string) => {
+      ctx.beginPath();
+      ctx.arc(c, c, c - 2, 0, Math.PI * 2);
+      ctx.fillStyle = fill;
+      ctx.fill();
+      ctx.strokeStyle = '#ffffff';
+      ctx.lineWidth = 3;
+      ctx.stroke();
+    };
+    ctx.lineCap = 'round';
+    if (kind === 'lock') {
+      disc('#5d5f6e');
+      ctx.strokeStyle = '#e8e8ee';
+      ctx.lineWidth = size * 0.09;
+      ctx.beginPath();
+      ctx.arc(c, size * 0.42, size * 0.16, Math.PI, 0);
+      ctx.stroke();
+      ctx.fillStyle = '#f2c84b';
+      ctx.fillRect(size * 0.27, size * 0.42, size * 0.46, size * 0.32);
+      ctx.fillStyle = '#3a2a10';
+      ctx.fillRect(size * 0.47, size * 0.5, size * 0.06, size * 0.14);
+    } else if (kind === 'key') {
+      disc('#c9921a');
+      ctx.strokeStyle = '#fff3c4';
+      ctx.lineWidth = size * 0.09;
+      ctx.beginPath();
+      ctx.arc(size * 0.35, size * 0.4, size * 0.12, 0, Math.PI * 2);
+      ctx.moveTo(size * 0.44, size * 0.49);
+      ctx.lineTo(size * 0.72, size * 0.72);
+      ctx.moveTo(size * 0.62, size * 0.63);
+      ctx.lineTo(size * 0.55, size * 0.71);
+      ctx.stroke();
+    } else if (kind === 'fireball') {
+      const g = ctx.createRadialGradient(c, c * 1.1, 2, c, c, c);
+      g.addColorStop(0, '#fff3a0');
+      g.addColorStop(0.45, '#ff9a2a');
+      g.addColorStop(1, '#c8281a');
+      ctx.beginPath();
+      ctx.moveTo(c, 2);
+      ctx.bezierCurveTo(size * 0.95, size * 0.35, size * 0.95, size * 0.98, c, size - 2);
+      ctx.bezierCurveTo(size * 0.05, size * 0.98, size * 0.05, size * 0.35, c, 2);
+      ctx.fillStyle = g;
+      ctx.fill();
+    } else {
+      // field bombs: a black ball with a fuse and the blast's direction
+      ctx.beginPath();
+      ctx.arc(c, c * 1.08, c * 0.78, 0, Math.PI * 2);
+      ctx.fillStyle = '#242424';
+      ctx.fill();
+      ctx.strokeStyle = '#ffffff';
+      ctx.lineWidth = 3;
+      ctx.stroke();
+      ctx.strokeStyle = '#ffb03a';
+      ctx.lineWidth = size * 0.07;
+      ctx.beginPath();
+      ctx.moveTo(c + c * 0.45, c * 0.45);
+      ctx.lineTo(c + c * 0.7, c * 0.12);
+      ctx.stroke();
+      ctx.strokeStyle = '#ffffff';
+      ctx.lineWidth = size * 0.08;
+      const arm = c * 0.45;
+      const y = c * 1.08;
+      ctx.beginPath();
+      if (kind === 'vertical_bomb' || kind === 'cross_bomb') {
+        ctx.moveTo(c, y - arm);
+        ctx.lineTo(c, y + arm);
+      }
+      if (kind === 'horizontal_bomb' || kind === 'cross_bomb') {
+        ctx.moveTo(c - arm, y);
+        ctx.lineTo(c + arm, y);
+      }
+      if (kind === 'mini_bomb') {
+        ctx.arc(c, y, arm * 0.5, 0, Math.PI * 2);
+      }
+      ctx.stroke();
+    }
+  });
+}
+
+/** A face without rank or suit: a fireball card that drew no card. */
+export function blank_face_texture(scene: Phaser.Scene, w: number, h: number, gold: boolean): string {
+  return texture(scene, `card_blank_${w}_${gold ? 'g' : 'n'}`, w, h, (ctx) => {
+    card_base(ctx, w, h, gold ? '#fbe7a1' : '#fdfbf5', gold ? '#c99a1c' : '#8c8c8c');
   });
 }

@@ -46,7 +46,7 @@ export class FieldCards extends Phaser.GameObjects.Container {
   readonly card_height: number;
   readonly field_width = FIELD_SIZE.width;
   readonly field_height = FIELD_SIZE.height;
-  private readonly cards = new Map<CardModel, PlayingCard>();
+  readonly cards = new Map<CardModel, PlayingCard>();
 
   constructor(
     scene: Phaser.Scene,
@@ -71,23 +71,31 @@ export class FieldCards extends Phaser.GameObjects.Container {
     possible_cards: number[],
     opts: { tripeak: boolean; level_name: string },
   ): FieldModel {
-    this.clear_field();
     const model = FieldModel.build(field, possible_cards, this.services.rng, {
       tripeak: opts.tripeak,
       level_name: opts.level_name,
       log_error: this.services.log_error ?? ((m) => console.error(m)),
     });
+    this.show_model(model);
+    return model;
+  }
+
+  /** Makes the display cards of a built field, in its stacking order. */
+  show_model(model: FieldModel): void {
+    this.clear_field();
     this.model = model;
     this.geometry = new FieldGeometry(model.rows, model.cols, this.card_width, this.card_height);
-    for (const m of model.holder) {
+    for (const m of model.cards_to_appear) {
       const card = new PlayingCard(this.scene, m, this.services.card_ctx);
       const p = this.cell_point(m);
       card.setPosition(p.x, p.y).setAngle(m.get_rotation());
       card.emitter.on('EVENT', (e) => this.handler_event(e as { event: string }));
       this.cards.set(m, card);
-      this.cards_holder.add(card);
     }
-    return model;
+    for (const m of model.holder) {
+      const card = this.cards.get(m);
+      if (card) this.cards_holder.add(card);
+    }
   }
 
   /** The display card of a model card. */

@@ -3,7 +3,14 @@
 // `CardModel`; this container shows it and turns presses into events.
 import Phaser from 'phaser';
 import { Emitter } from '../../core/emitter';
-import { back_texture, badge_texture, face_texture, ice_texture, selection_texture } from './card_textures';
+import {
+  back_texture,
+  badge_texture,
+  blank_face_texture,
+  face_texture,
+  ice_texture,
+  selection_texture,
+} from './card_textures';
 import type { CardInfo, CardModel } from './rules/card_model';
 import { CARD_DIM, type Point } from './rules/field_geometry';
 
@@ -53,7 +60,7 @@ export class PlayingCard extends Phaser.GameObjects.Container {
     this.rect = new Phaser.Geom.Rectangle(-this.cw / 2, -this.ch / 2, this.cw, this.ch);
     this.dust_layer = scene.add.container(0, 0);
     this.content_layer = scene.add.container(0, 0);
-    this.selection = scene.add.image(0, 0, selection_texture(scene, this.cw, this.ch)).setAlpha(0.01);
+    this.selection = scene.add.image(0, 0, selection_texture(scene, this.cw, this.ch)).setAlpha(0);
     this.ice_layer = scene.add.container(0, 0);
     this.picture = scene.add.image(0, 0, back_texture(scene, this.cw, this.ch, model.golden()));
     this.fireball_layer = scene.add.container(0, 0);
@@ -144,15 +151,19 @@ export class PlayingCard extends Phaser.GameObjects.Container {
 
   private set_picture(): void {
     const m = this.model;
-    const key = this.face_shown
-      ? face_texture(this.scene, m.card_id, this.cw, this.ch, m.golden())
-      : back_texture(this.scene, this.cw, this.ch, m.golden());
+    let key = back_texture(this.scene, this.cw, this.ch, m.golden());
+    if (this.face_shown)
+      key =
+        m.fireball_cell() && !m.drawn
+          ? blank_face_texture(this.scene, this.cw, this.ch, m.golden())
+          : face_texture(this.scene, m.card_id, this.cw, this.ch, m.golden());
     this.picture.setTexture(key);
   }
 
   /** Sets a new id and redraws the face. */
   set_card_id(id: number): void {
     this.model.card_id = id;
+    this.model.drawn = true;
     this.refresh();
   }
 
@@ -224,7 +235,7 @@ export class PlayingCard extends Phaser.GameObjects.Container {
   set_card_enabled(flag: boolean): void {
     const was = this.model.is_selected;
     this.model.set_card_enabled(flag);
-    if (was && !this.model.is_selected) this.fade_selection(0.01);
+    if (was && !this.model.is_selected) this.fade_selection(0);
   }
 
   select_item(): void {
@@ -241,7 +252,7 @@ export class PlayingCard extends Phaser.GameObjects.Container {
     if (!this.model.is_selected && !forced) return;
     this.stop_select_tweens();
     this.model.is_selected = false;
-    this.fade_selection(0.01);
+    this.fade_selection(0);
     if (!this.model.tripeak && this.ctx.tutorial?.active_tutorial)
       this.ctx.tutorial.sunny_click({ card: this, select: false });
   }
@@ -249,12 +260,12 @@ export class PlayingCard extends Phaser.GameObjects.Container {
   /** Shows the selection frame as the model has it, at once. */
   sync_selection(): void {
     this.stop_select_tweens();
-    this.selection.setAlpha(this.model.is_selected ? (this.model.tripeak ? 0.5 : 0.7) : 0.01);
+    this.selection.setAlpha(this.model.is_selected ? (this.model.tripeak ? 0.5 : 0.7) : 0);
   }
 
   hide_spinning_card(): void {
     this.stop_select_tweens();
-    this.selection.setAlpha(0.01);
+    this.selection.setAlpha(0);
   }
 
   private fade_selection(alpha: number): void {
@@ -281,7 +292,7 @@ export class PlayingCard extends Phaser.GameObjects.Container {
     const m = this.model;
     if (!m.opened || !m.is_enabled || m.locked || m.is_selected) return;
     this.stop_select_tweens();
-    this.select_tween = this.scene.tweens.add({ targets: this.selection, alpha: 0.01, duration: 100 });
+    this.select_tween = this.scene.tweens.add({ targets: this.selection, alpha: 0, duration: 100 });
   }
 
   handler_click(): void {

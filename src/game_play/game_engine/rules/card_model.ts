@@ -28,6 +28,7 @@ let next_uid = 1;
 export class CardModel {
   readonly uid = next_uid++;
   card_id = 0; // 0 until an id is drawn
+  drawn = false; // an id was drawn or set (a fireball cell without a rank has none)
   opened = false; // face up
   is_removed = false; // out of play
   locked = false; // closed padlock
@@ -97,6 +98,7 @@ export class CardModel {
   assign_card(rank: number, pool: number[], rng: RandomSource, key_rank = -1): number {
     const r = key_rank > 0 ? padlock_rank(key_rank, rng) : rank;
     this.card_id = draw_card_id(r, pool, rng);
+    this.drawn = true;
     return this.card_id;
   }
 

@@ -352,3 +352,30 @@ describe('fixture helper', () => {
     expect(card_code(id(12, 3))).toBe('Qh');
   });
 });
+
+describe('pile and deck taps', () => {
+  test('a pairs pile top is played by a tap on its pile; a tri-peaks pile tap shows the tip; an empty pile does nothing', () => {
+    const t = test_engine(4);
+    deal(t, level_of(['0 . 0'], 'sunny', { deck_total: 6 }));
+    t.core.handler_clicked_deck();
+    const top = t.core.stacks.pile(0)?.get_top_card() as CardModel;
+    t.core.handler_stack_tapped(0);
+    expect(t.core.selected_cards).toEqual([{ playing_card: top, stack_id: 0, manual: true }]);
+    const tri = open_field('0 . . 0', [id(5), id(9)], id(13));
+    tri.core.handler_stack_tapped(0);
+    tri.core.handler_stack_tapped(1);
+    expect(tri.view.calls.filter((c) => c.startsWith('pile_tip'))).toEqual(['pile_tip:0']);
+  });
+
+  test('an empty draw pile spends a spare deck; without one a tap does nothing; a draw on empty still pushes an entry', () => {
+    const t = test_engine(4);
+    deal(t, level_of(['0'], 'tripeak', { deck_total: 1, decks: 1 }));
+    expect(t.core.secret.get_total_cards()).toBe(0);
+    t.core.handler_clicked_deck();
+    t.core.handler_clicked_deck();
+    expect(t.events.filter((e) => e.event === 'NEW_DECK')).toHaveLength(1);
+    expect(t.core.secret.decks_count).toBe(0);
+    t.core.handler_open_secret_card({ event: 'OPEN_SECRET_CARD' });
+    expect(t.undo.undo_history).toEqual([[]]);
+  });
+});

@@ -462,12 +462,32 @@ export class EngineCore {
 
   // ---- draws ----
 
-  /** A tap on the draw pile (taps are ignored while blocked). */
+  /** A tap on the draw pile (ignored while blocked): a draw, or a spare deck when it is empty. */
   handler_clicked_deck(): void {
     if (this.secret.is_click_blocked) return;
-    if (this.secret.get_total_cards() === 0) return;
+    if (this.secret.get_total_cards() === 0) {
+      if (this.secret.decks_count > 0) {
+        this.secret.decks_count--;
+        this.ports.emit({ event: 'NEW_DECK' });
+      }
+      return;
+    }
     if (!this.gate.allow_action({ event: 'deck_click' })) return;
     this.handler_open_secret_card({ event: 'OPEN_SECRET_CARD' });
+  }
+
+  /** A tap on a waste pile: the tip in tri-peaks, its top card as a click in the pairs mode. */
+  handler_stack_tapped(stack_id: number): void {
+    const pile = this.stacks.pile(stack_id);
+    const top = pile?.get_top_card();
+    if (!pile || !top || !pile.available()) return;
+    if (this.level_type === 'tripeak') {
+      this.ports.view.pile_tip(stack_id, pile_tip(top.get_rank()));
+      return;
+    }
+    if (this.level_type !== 'sunny') return;
+    if (this.gate.sunny_allow_stack_click?.() === false) return;
+    this.handler_card_clicked({ playing_card: top, stack_id, manual: true });
   }
 
   handler_open_secret_card(params: BusEvent & { stack_id?: number; new_deck?: boolean }): void {

@@ -1,0 +1,79 @@
+// The card engine's field and faces in the sandbox: every face and overlay in
+// both orientations, a level's field face up, flips, and the aim preview.
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { launch, open_page, shot } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const LANDSCAPE_VIEWPORT = { width: 800, height: 600 };
+
+async function ready(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => (window as unknown as { sandbox?: { ready: boolean } }).sandbox?.ready === true,
+    undefined,
+    {
+      timeout: 30000,
+    },
+  );
+  await page.waitForTimeout(300);
+}
+
+/** Page coordinates of a canvas point. */
+async function page_pt(page: Page, x: number, y: number, W: number, H: number): Promise<{ x: number; y: number }> {
+  const box = await page.locator('canvas').boundingBox();
+  if (!box) throw new Error('no canvas');
+  return { x: box.x + (x * box.width) / W, y: box.y + (y * box.height) / H };
+}
+
+describe('engine sandbox: faces and field layout', () => {
+  test.each([
+    ['portrait', undefined],
+    ['landscape', LANDSCAPE_VIEWPORT],
+  ])('every card face and overlay, %s', async (orientation, viewport) => {
+    const { page, errors } = await open_page(
+      browser,
+      `engine_sandbox.html?mode=faces&orientation=${orientation}`,
+      viewport,
+      `engine_faces_${orientation}`,
+    );
+    await ready(page);
+    await shot(page, `engine_faces_${orientation}`);
+    expect(errors).toEqual([]);
+  });
+
+  test.each([
+    ['portrait', undefined, 720, 1280],
+    ['landscape', LANDSCAPE_VIEWPORT, 1024, 768],
+  ])('a level field face up with the aim preview and a flip, %s', async (orientation, viewport, W, H) => {
+    const { page, errors } = await open_page(
+      browser,
+      `engine_sandbox.html?mode=layout&level=2&source=builtin&orientation=${orientation}`,
+      viewport,
+      `engine_layout_${orientation}`,
+    );
+    await ready(page);
+    await shot(page, `engine_layout_${orientation}`);
+    // aim at the centre of the field: the preview highlights what a drop there would hit
+    const centre = await page_pt(page, 360, orientation === 'portrait' ? 210 + 360 : 24 + 360, W, H);
+    await page.mouse.move(centre.x, centre.y);
+    await page.waitForTimeout(250);
+    const aimed = (await page.evaluate(() =>
+      (window as unknown as { sandbox: { state(): { hits: number } } }).sandbox.state(),
+    )) as {
+      hits: number;
+    };
+    expect(aimed.hits).toBeGreaterThan(0);
+    await shot(page, `engine_layout_${orientation}_aim`);
+    await page.mouse.click(centre.x, centre.y);
+    await page.waitForTimeout(400);
+    await shot(page, `engine_layout_${orientation}_flipped`);
+    expect(errors).toEqual([]);
+  });
+});

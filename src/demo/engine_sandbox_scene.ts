@@ -1,0 +1,286 @@
+// A stand-in play screen for the card engine: it plays a level's fields with
+// taps, draws and an undo button, and logs every engine event. Reached from
+// engine_sandbox.html?level=0 (add &orientation=landscape, &seed=7, or
+// &mode=layout to see a field face up with the aim preview, &mode=faces for
+// every card face). Whole-game tests drive it through `window.sandbox`.
+import Phaser from 'phaser';
+import type { BusEvent } from '../core/emitter';
+import { SeededRandom } from '../core/random';
+import { SceneClock } from '../core/scene_clock';
+import { FieldCards } from '../game_play/game_engine/field_cards';
+import { GameEngine } from '../game_play/game_engine/game_engine';
+import { type CardDisplayContext, PlayingCard } from '../game_play/game_engine/playing_card';
+import { full_pool } from '../game_play/game_engine/rules/card_id';
+import { CardModel } from '../game_play/game_engine/rules/card_model';
+import { RecordingNeighbours } from '../game_play/game_engine/rules/engine_ports';
+import type { EngineLevelRecord } from '../game_play/game_engine/rules/field_record';
+import { UndoStack } from '../game_play/undo_stack';
+import { parse_level, read_levels } from '../game_utilities/level_reader';
+import type { LayoutEnv } from '../game_utilities/rules/layout';
+import { SANDBOX_LEVELS } from './engine_sandbox_levels';
+
+const query = new URLSearchParams(window.location.search);
+const landscape = query.get('orientation') === 'landscape';
+const W = landscape ? 1024 : 720;
+const H = landscape ? 768 : 1280;
+const level_id = Math.max(0, Number(query.get('level') ?? 0) || 0);
+const seed = Number(query.get('seed') ?? 1) || 1;
+const mode = query.get('mode') ?? 'play';
+const builtin_only = query.get('source') === 'builtin';
+const deck_total = Number(query.get('deck_total') ?? 0) || 0;
+const FONT = 'Nunito, Arial';
+
+/** The level to play: from the level file when it is there, else a built-in one. */
+async function load_level(): Promise<{ level: EngineLevelRecord; source: string }> {
+  try {
+    if (builtin_only) throw new Error('built-in levels asked for');
+    const res = await fetch('assets/xml/levels.xml');
+    if (res.ok) {
+      const doc = new DOMParser().parseFromString(await res.text(), 'text/xml');
+      const book = read_levels(doc, { orientation: landscape ? 'landscape' : 'portrait' });
+      if (level_id < book.levels.length) {
+        parse_level(book, level_id);
+        const rec = book.levels[level_id];
+        if (rec?.fields && rec.fields.length > 0)
+          return { level: rec as unknown as EngineLevelRecord, source: `levels.xml level ${level_id + 1}` };
+      }
+    }
+  } catch (e) {
+    if (!builtin_only) console.error('sandbox: the level file could not be read', e);
+  }
+  const base = SANDBOX_LEVELS[level_id % SANDBOX_LEVELS.length] as EngineLevelRecord;
+  const fallback = deck_total > 0 ? { ...base, fields: base.fields.map((f) => ({ ...f, deck_total })) } : base;
+  return { level: fallback, source: `built-in level ${level_id % SANDBOX_LEVELS.length}` };
+}
+
+interface SandboxApi {
+  ready: boolean;
+  log: string[];
+  state(): unknown;
+}
+
+class EngineSandboxScene extends Phaser.Scene {
+  private engine: GameEngine | undefined;
+  private undo = new UndoStack();
+  private log_txt!: Phaser.GameObjects.Text;
+  private readonly log: string[] = [];
+  private readonly api: SandboxApi = { ready: false, log: this.log, state: () => this.state() };
+  private undo_btn!: Phaser.GameObjects.Text;
+
+  constructor() {
+    super('engine_sandbox');
+  }
+
+  create(): void {
+    (window as unknown as { sandbox: SandboxApi }).sandbox = this.api;
+    this.add.rectangle(W / 2, H / 2, W, H, 0x1f6b3a);
+    this.log_txt = this.add
+      .text(landscape ? 760 : 20, landscape ? 20 : 1120, '', { fontFamily: FONT, fontSize: '18px', color: '#e8ffe8' })
+      .setDepth(10);
+    if (mode === 'faces') this.show_faces();
+    else
+      void load_level().then(({ level, source }) =>
+        mode === 'layout' ? this.show_layout(level, source) : this.play(level, source),
+      );
+  }
+
+  private card_ctx(): CardDisplayContext {
+    return { landscape };
+  }
+
+  private layout_env(): LayoutEnv {
+    return { W, H, T: 0, D: 0, landscape, skin: 'varlo', is_standalone: false, net_id: 'android' };
+  }
+
+  private title(text: string): void {
+    this.add.text(W / 2, 24, text, { fontFamily: FONT, fontSize: '26px', color: '#ffffff' }).setOrigin(0.5, 0);
+  }
+
+  private button(x: number, y: number, label: string, on_tap: () => void): Phaser.GameObjects.Text {
+    const b = this.add
+      .text(x, y, label, {
+        fontFamily: FONT,
+        fontSize: '30px',
+        color: '#ffffff',
+        backgroundColor: '#2f62b8',
+        padding: { x: 16, y: 8 },
+      })
+      .setOrigin(0.5)
+      .setDepth(10)
+      .setInteractive({ cursor: 'pointer' });
+    b.on('pointerdown', on_tap);
+    return b;
+  }
+
+  private note(line: string): void {
+    this.log.push(line);
+    this.log_txt.setText(this.log.slice(-7).join('\n'));
+  }
+
+  /** Play: the engine deals the level and takes taps. */
+  private play(level: EngineLevelRecord, source: string): void {
+    this.title(`${source} (${level.level_type})`);
+    const neighbours = new RecordingNeighbours();
+    this.undo = new UndoStack(neighbours);
+    const moving_holder = this.add.container(0, 0).setDepth(5);
+    const engine = new GameEngine(this, {
+      clock: new SceneClock(this.time),
+      rng: new SeededRandom(seed),
+      fx_rng: new SeededRandom(seed + 1),
+      undo: this.undo,
+      layout: this.layout_env(),
+      card_ctx: this.card_ctx(),
+      task_manager: neighbours,
+      daily_tasks: neighbours,
+      event_manager: neighbours,
+    });
+    this.add.existing(engine);
+    engine.init({ moving_holder });
+    this.engine = engine;
+    engine.emitter.on('EVENT', (e) => this.on_engine_event(e as BusEvent));
+    const by = landscape ? 700 : 1060;
+    this.undo_btn = this.button(landscape ? 880 : 600, by, 'Undo', () => {
+      if (this.undo.make_undo(engine.core)) this.note('undo');
+    });
+    this.button(landscape ? 880 : 600, by - (landscape ? 70 : 80), 'Next field', () => engine.show_new_field());
+    engine.update_level(level, level_id);
+  }
+
+  private on_engine_event(e: BusEvent): void {
+    const keys = Object.entries(e)
+      .filter(([k, v]) => k !== 'event' && typeof v !== 'object')
+      .map(([k, v]) => `${k}=${String(v)}`)
+      .join(' ');
+    this.note(`${e.event} ${keys}`.trim());
+    if (e.event === 'FIELD_APPEARED') this.api.ready = true;
+  }
+
+  /** What a whole-game test needs to play through the pointer, in canvas units. */
+  private state(): unknown {
+    const engine = this.engine;
+    if (!engine) return { mode };
+    const core = engine.core;
+    const field = core.field;
+    const cards = (field?.cards_to_appear ?? []).map((m) => ({
+      uid: m.uid,
+      rank: m.get_rank(),
+      clickable: m.clickable(),
+      removed: m.is_removed,
+      opened: m.opened,
+      selected: m.is_selected,
+      pt: engine.pos_of(m),
+    }));
+    const piles = core.stacks.stacks.map((p) => ({
+      stack_id: p.stack_id,
+      available: p.available(),
+      rank: p.get_rank(),
+      count: p.get_total_cards(),
+      top: p.get_top_card()?.uid ?? -1,
+      pt: engine.stack_pt(p.stack_id),
+    }));
+    return {
+      mode,
+      level_type: core.level_type,
+      level_active: core.level_active,
+      total: core.get_total_items(),
+      deck: { count: core.secret.get_total_cards(), blocked: core.secret.is_click_blocked, pt: engine.deck_pt() },
+      undo: { count: this.undo.undo_history.length, pt: { x: this.undo_btn.x, y: this.undo_btn.y } },
+      cards,
+      piles,
+      selected: core.selected_cards.length,
+      canvas: { W, H },
+    };
+  }
+
+  /** Layout: the field face up, every overlay showing; the pointer previews a bomb's hits. */
+  private show_layout(level: EngineLevelRecord, source: string): void {
+    this.title(`${source}: layout and aim`);
+    const field = new FieldCards(this, {
+      clock: new SceneClock(this.time),
+      rng: new SeededRandom(seed),
+      card_ctx: this.card_ctx(),
+    });
+    this.add.existing(field);
+    const env = this.layout_env();
+    field.setPosition(0, landscape ? 24 : 210);
+    const record = level.fields[0];
+    if (!record) return;
+    const model = field.update_cards(structuredClone(record), full_pool(), { tripeak: true, level_name: source });
+    for (const m of model.cards_to_appear) {
+      m.opened = true;
+      field.card_of(m)?.open_card_immediate();
+    }
+    let hits = 0;
+    this.input.on('pointermove', (p: Phaser.Input.Pointer) => {
+      hits = field.move_bomb({ x: p.x, y: p.y }).length;
+      this.api.state = () => ({ mode, hits, total: model.cards_to_appear.length, env: env.landscape });
+    });
+    this.input.on('pointerdown', (p: Phaser.Input.Pointer) => {
+      const hit = field.get_bomb_cards({ x: p.x, y: p.y }, true) as CardModel[];
+      const card = hit[0] && field.card_of(hit[0]);
+      if (!card) return;
+      if (card.opened) card.close_card();
+      else card.open_card(undefined, true);
+    });
+    this.api.state = () => ({ mode, hits, total: model.cards_to_appear.length });
+    this.api.ready = true;
+  }
+
+  /** Faces: every card id and every special state on one page. */
+  private show_faces(): void {
+    this.title('every face and overlay');
+    const cols = landscape ? 14 : 8;
+    const step = landscape ? { x: 70, y: 100 } : { x: 88, y: 130 };
+    const scale = landscape ? 0.85 : 0.78;
+    for (let id = 0; id < 56; id++) {
+      const m = new CardModel({});
+      m.card_id = id;
+      m.drawn = true;
+      m.opened = true;
+      const card = new PlayingCard(this, m, this.card_ctx());
+      card.setPosition(50 + (id % cols) * step.x, 110 + Math.floor(id / cols) * step.y).setScale(scale);
+      this.add.existing(card);
+    }
+    const specials: { info: object; open: boolean; label: string }[] = [
+      { info: { gold: 1 }, open: true, label: 'gold' },
+      { info: { gold: 1 }, open: false, label: 'gold back' },
+      { info: { lock: 1 }, open: true, label: 'padlock' },
+      { info: { lock: 2 }, open: true, label: 'key' },
+      { info: { freeze: 1 }, open: true, label: 'ice' },
+      { info: { freeze: 1 }, open: false, label: 'ice back' },
+      { info: { booster: 1 }, open: true, label: 'mini' },
+      { info: { booster: 2 }, open: true, label: 'vertical' },
+      { info: { booster: 3 }, open: true, label: 'horizontal' },
+      { info: { booster: 4 }, open: true, label: 'cross' },
+      { info: { fireball: 2 }, open: true, label: 'fireball' },
+      { info: { fireball: 1 }, open: true, label: 'fire + rank' },
+      { info: {}, open: false, label: 'back' },
+    ];
+    const top = 110 + Math.ceil(56 / cols) * step.y + 20;
+    specials.forEach((s, k) => {
+      const m = new CardModel(s.info);
+      m.card_id = s.label === 'fire + rank' ? 30 : k === 2 ? 20 : 4 * k + 1;
+      if (m.is_field_booster) m.card_id = 52;
+      m.drawn = s.label !== 'fireball';
+      if (s.label === 'fireball') m.card_id = 0;
+      m.opened = s.open;
+      const card = new PlayingCard(this, m, this.card_ctx());
+      card.setPosition(50 + (k % cols) * step.x, top + Math.floor(k / cols) * (step.y + 20)).setScale(scale);
+      this.add.existing(card);
+      this.add
+        .text(card.x, card.y + step.y / 2 - 6, s.label, { fontFamily: FONT, fontSize: '14px', color: '#ffffff' })
+        .setOrigin(0.5, 0);
+    });
+    this.api.ready = true;
+  }
+}
+
+(window as unknown as { game: Phaser.Game }).game = new Phaser.Game({
+  type: Phaser.AUTO,
+  parent: 'game_holder',
+  width: W,
+  height: H,
+  backgroundColor: '#000000',
+  scale: { mode: Phaser.Scale.FIT, autoCenter: Phaser.Scale.CENTER_BOTH },
+  scene: EngineSandboxScene,
+});

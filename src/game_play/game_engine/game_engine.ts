@@ -1,0 +1,439 @@
+// The card engine on screen: the draw pile, the waste piles and the field,
+// with the counters under the draw pile. `EngineCore` decides; this container
+// is its view: it moves, flips and flies the cards the core has already moved.
+import Phaser from 'phaser';
+import type { Clock } from '../../core/clock';
+import { type BusEvent, Emitter } from '../../core/emitter';
+import type { RandomSource } from '../../core/random';
+import { get_pos, type LayoutEnv } from '../../game_utilities/rules/layout';
+import { FieldCards } from './field_cards';
+import { type CardDisplayContext, PlayingCard } from './playing_card';
+import type { CardModel } from './rules/card_model';
+import { EngineCore, type EnginePorts } from './rules/engine_core';
+import type { UndoHistory } from './rules/engine_ports';
+import type { EngineView } from './rules/engine_view';
+import { CARD_DIM, type Point } from './rules/field_geometry';
+import type { CoverChanges } from './rules/field_model';
+import type { EngineLevelRecord } from './rules/field_record';
+import { SecretCards } from './secret_cards';
+import { StackCards } from './stack_cards';
+
+export interface GameEngineServices extends Omit<EnginePorts, 'view' | 'emit' | 'undo'> {
+  undo: UndoHistory;
+  layout: LayoutEnv;
+  card_ctx: CardDisplayContext;
+  clock: Clock;
+  fx_rng: RandomSource;
+}
+
+const FONT = 'Nunito, Arial';
+
+export class GameEngine extends Phaser.GameObjects.Container implements EngineView {
+  readonly emitter = new Emitter();
+  readonly core: EngineCore;
+  moving_holder!: Phaser.GameObjects.Container;
+  readonly secret_cards: SecretCards;
+  readonly stack_cards: StackCards;
+  readonly field_cards: FieldCards;
+  readonly hint_holder: Phaser.GameObjects.Container;
+  readonly cards_num_txt: Phaser.GameObjects.Text;
+  readonly decks_num_cont: Phaser.GameObjects.Container;
+  readonly decks_num_txt: Phaser.GameObjects.Text;
+  private readonly pile_cards = new Map<CardModel, PlayingCard>();
+  private readonly landscape: boolean;
+
+  constructor(
+    scene: Phaser.Scene,
+    readonly services: GameEngineServices,
+  ) {
+    super(scene, 0, 0);
+    this.landscape = services.layout.landscape;
+    this.core = new EngineCore({ ...services, view: this, emit: (e) => this.emitter.emit('EVENT', e) });
+    const dim = this.landscape ? CARD_DIM.landscape : CARD_DIM.portrait;
+    this.secret_cards = new SecretCards(scene, this.core.secret, dim.card_width, dim.card_height);
+    this.stack_cards = new StackCards(scene, this.core.stacks, dim.card_width, dim.card_height, this.landscape);
+    this.field_cards = new FieldCards(scene, {
+      clock: services.clock,
+      rng: services.rng,
+      card_ctx: services.card_ctx,
+      ...(services.event_manager ? { event_manager: services.event_manager } : {}),
+      ...(services.log_error ? { log_error: services.log_error } : {}),
+    });
+    this.hint_holder = scene.add.container(0, 0);
+    const style = { fontFamily: FONT, color: '#ffffff', stroke: '#3a1d0c', strokeThickness: 3 };
+    this.decks_num_txt = scene.add.text(0, 0, 'x2', { ...style, fontSize: '35px' }).setOrigin(0.5);
+    this.decks_num_cont = scene.add.container(0, 0, [this.decks_num_txt]).setVisible(false);
+    this.cards_num_txt = scene.add
+      .text(0, 0, '0', { ...style, fontSize: this.landscape ? '40px' : '50px' })
+      .setOrigin(0.5);
+    this.add([
+      this.secret_cards,
+      this.stack_cards,
+      this.field_cards,
+      this.hint_holder,
+      this.decks_num_cont,
+      this.cards_num_txt,
+    ]);
+  }
+
+  init(params: { moving_holder: Phaser.GameObjects.Container }): void {
+    const env = this.services.layout;
+    this.moving_holder = params.moving_holder;
+    const e = get_pos(env, 'game_engine');
+    this.setPosition(e.x, e.y);
+    const sp = get_pos(env, 'secret_cards');
+    const st = get_pos(env, 'stack_cards');
+    const fp = get_pos(env, 'field_cards');
+    this.secret_cards.setPosition(sp.x, sp.y);
+    this.stack_cards.setPosition(st.x, st.y);
+    this.field_cards.setPosition(fp.x, fp.y);
+    this.field_cards.init({ moving_holder: this.moving_holder, secret_card_pt: this.secret_cards.get_card_pt() });
+    const d = this.landscape ? { x: -74, y: 35 } : { x: -100, y: 60 };
+    this.decks_num_cont.setPosition(sp.x + d.x, sp.y + d.y);
+    this.cards_num_txt.setPosition(sp.x, sp.y + (this.landscape ? 33 : 50));
+    this.secret_cards.emitter.on('EVENT', (r) => this.handler_event(r as BusEvent));
+    this.stack_cards.emitter.on('EVENT', (r) => this.handler_event(r as BusEvent));
+    this.field_cards.emitter.on('EVENT', (r) => this.handler_event(r as BusEvent));
+  }
+
+  update_level(level: EngineLevelRecord, level_id: number): void {
+    this.core.update_level(level, level_id);
+  }
+
+  show_new_field(): void {
+    this.destroy_cards();
+    this.core.show_new_field();
+  }
+
+  get_remains(): { field_cards: number; deck_cards: number } {
+    return this.core.get_remains();
+  }
+
+  level_complete(): void {
+    this.core.level_complete();
+  }
+
+  destroy_level(): void {
+    this.destroy_cards();
+    this.core.clear_field();
+  }
+
+  get_total_items(): number {
+    return this.core.get_total_items();
+  }
+
+  /** The router of the three areas. */
+  handler_event(r: BusEvent): void {
+    switch (r.event) {
+      case 'CARD_CLICKED': {
+        const card = r['playing_card'] as PlayingCard;
+        const rec = { playing_card: card.model, manual: r['manual'] === true };
+        this.core.handler_card_clicked(typeof r['stack_id'] === 'number' ? { ...rec, stack_id: r['stack_id'] } : rec);
+        return;
+      }
+      case 'DECK_TAPPED':
+        this.core.handler_clicked_deck();
+        return;
+      case 'STACK_TAPPED':
+        this.core.handler_stack_tapped(r['stack_id'] as number);
+        return;
+      case 'UPDATE_SECRET_CARDS_NUMBERS':
+        this.handler_update_secret_cards_numbers(r['secret_cards'] as number, r['decks_count'] as number);
+        return;
+      default:
+        this.emitter.emit('EVENT', r);
+    }
+  }
+
+  private handler_update_secret_cards_numbers(secret_cards: number, decks_count: number): void {
+    this.cards_num_txt.setText(String(secret_cards)).setVisible(secret_cards > 0);
+    this.decks_num_txt.setText(`x${decks_count}`);
+    this.decks_num_cont.setVisible(decks_count > 0);
+  }
+
+  /** The display card of a model card. */
+  display(m: CardModel): PlayingCard | undefined {
+    return this.field_cards.card_of(m) ?? this.pile_cards.get(m);
+  }
+
+  private readonly display_of = (m: CardModel) => this.display(m);
+
+  private destroy_cards(): void {
+    for (const c of this.pile_cards.values()) c.destroy();
+    this.pile_cards.clear();
+    this.moving_holder?.removeAll(true);
+    this.hint_holder.removeAll(true);
+    this.field_cards.clear_field();
+    this.secret_cards.clear_cards();
+    this.stack_cards.clear_cards();
+  }
+
+  /** Takes a card out of its container into the moving holder, where it shows now. */
+  private lift(card: PlayingCard): void {
+    const m = card.getWorldTransformMatrix();
+    const angle = Phaser.Math.RadToDeg(m.rotationNormalized);
+    this.scene.tweens.killTweensOf(card);
+    this.moving_holder.add(card);
+    const local = this.moving_holder.getLocalPoint(m.tx, m.ty);
+    card.setPosition(local.x, local.y).setAngle(angle).setVisible(true);
+  }
+
+  private to_moving(pt: Point): Point {
+    const p = this.moving_holder.getLocalPoint(pt.x, pt.y);
+    return { x: p.x, y: p.y };
+  }
+
+  private refresh_counters(): void {
+    this.secret_cards.update();
+    this.secret_cards.sync(this.display_of);
+    this.stack_cards.refresh(this.display_of);
+  }
+
+  // ---- EngineView ----
+
+  field_built(deck: readonly CardModel[]): void {
+    this.destroy_cards();
+    const field = this.core.field;
+    if (field) this.field_cards.show_model(field);
+    for (const m of deck) {
+      let card = this.field_cards.card_of(m);
+      if (!card) {
+        card = new PlayingCard(this.scene, m, this.services.card_ctx);
+        this.pile_cards.set(m, card);
+      }
+      card.show_side_immediate();
+      this.secret_cards.add_child_card(card);
+    }
+    this.refresh_counters();
+  }
+
+  deal_card(m: CardModel): void {
+    const card = this.display(m);
+    if (!card) return;
+    this.lift(card);
+    const target = this.to_moving(this.field_cards.get_field_card_pt(m.card_info));
+    this.scene.tweens.add({ targets: card, x: target.x, y: target.y, angle: m.get_rotation(), duration: 400 });
+    this.secret_cards.update();
+  }
+
+  card_landed(m: CardModel): void {
+    const card = this.display(m);
+    if (!card) return;
+    this.scene.tweens.killTweensOf(card);
+    this.field_cards.add_child_card(card);
+  }
+
+  cover_changed(changes: CoverChanges): void {
+    for (const m of changes.opened) this.display(m)?.open_card();
+    for (const m of changes.closed) this.display(m)?.close_card();
+  }
+
+  card_removed(m: CardModel, stack_id: number, pt: Point | undefined): void {
+    const card = this.display(m);
+    if (!card) return;
+    this.lift(card);
+    const target = this.to_moving(
+      stack_id >= 0 ? this.stack_cards.get_stack_pt(stack_id) : (pt ?? { x: card.x, y: 1440 }),
+    );
+    const start = { x: card.x, y: card.y };
+    const control = { x: (start.x + target.x) / 2, y: Math.min(start.y, target.y) - 20 };
+    const curve = new Phaser.Curves.QuadraticBezier(
+      new Phaser.Math.Vector2(start.x, start.y),
+      new Phaser.Math.Vector2(control.x, control.y),
+      new Phaser.Math.Vector2(target.x, target.y),
+    );
+    const rot = m.get_rotation();
+    this.scene.tweens.chain({
+      targets: card,
+      tweens: [
+        { scale: 1.15, duration: 80 },
+        {
+          scale: 1,
+          angle: 360 - rot,
+          duration: 300,
+          ease: 'Sine.easeIn',
+          onUpdate: (tw) => {
+            const p = curve.getPoint(tw.progress);
+            card.setPosition(p.x, p.y);
+          },
+        },
+      ],
+      onComplete: () => {
+        card.hide_spinning_card();
+        if (stack_id >= 0 && this.core.stacks.pile(stack_id)?.cards_list.includes(m)) {
+          this.stack_cards.add_child_card(card, stack_id);
+          this.stack_cards.refresh(this.display_of);
+        } else if (stack_id < 0) card.setVisible(false);
+      },
+    });
+    this.stack_cards.refresh(this.display_of);
+  }
+
+  card_recovered(m: CardModel, to_stack: number): void {
+    const card = this.display(m);
+    if (!card) return;
+    this.lift(card);
+    card.setAlpha(1).setScale(1);
+    card.show_side_immediate();
+    card.sync_selection();
+    const target = this.to_moving(
+      to_stack >= 0 ? this.stack_cards.get_stack_pt(to_stack) : this.field_cards.get_field_card_pt(m.card_info),
+    );
+    this.scene.tweens.add({
+      targets: card,
+      x: target.x,
+      y: target.y,
+      angle: 540 + m.get_rotation(),
+      duration: 400,
+      ease: 'Sine.easeOut',
+      onComplete: () => {
+        card.hide_spinning_card();
+        if (to_stack >= 0) this.stack_cards.add_child_card(card, to_stack);
+        else if (!m.is_removed) this.field_cards.add_child_card(card);
+        this.stack_cards.refresh(this.display_of);
+      },
+    });
+    this.stack_cards.refresh(this.display_of);
+  }
+
+  card_drawn(m: CardModel, stack_id: number): void {
+    const card = this.display(m);
+    if (!card) return;
+    this.lift(card);
+    const target = this.to_moving(this.stack_cards.get_stack_pt(stack_id));
+    card.open_card(undefined, true);
+    this.scene.tweens.add({
+      targets: card,
+      x: target.x,
+      y: target.y,
+      angle: 0,
+      duration: 150,
+      onComplete: () => {
+        if (this.core.stacks.pile(stack_id)?.cards_list.includes(m)) {
+          this.stack_cards.add_child_card(card, stack_id);
+          this.stack_cards.refresh(this.display_of);
+        }
+      },
+    });
+    this.refresh_counters();
+  }
+
+  card_closed(m: CardModel, _from_stack: number): void {
+    const card = this.display(m);
+    if (!card) return;
+    this.lift(card);
+    card.close_card();
+    card.sync_selection();
+    const target = this.to_moving(this.secret_cards.get_card_pt());
+    this.scene.tweens.add({
+      targets: card,
+      x: target.x,
+      y: target.y,
+      angle: 0,
+      duration: 250,
+      onComplete: () => {
+        if (!this.core.secret.playing_cards.includes(m)) return;
+        this.secret_cards.add_child_card(card);
+        this.secret_cards.sync(this.display_of);
+      },
+    });
+    this.refresh_counters();
+  }
+
+  card_state_changed(m: CardModel): void {
+    const card = this.display(m);
+    if (!card) return;
+    card.refresh();
+    card.sync_selection();
+  }
+
+  wrong_tap(m: CardModel): void {
+    this.display(m)?.show_rotation(m.get_rotation(), 20);
+  }
+
+  light_ring(pt: Point): void {
+    if (!this.moving_holder) return;
+    const p = this.to_moving(pt);
+    const ring = this.scene.add.circle(p.x, p.y, 60).setStrokeStyle(6, 0xfff3a0).setScale(0.1).setAlpha(0);
+    this.moving_holder.add(ring);
+    const top = this.landscape ? 0.9 : 1.2;
+    this.scene.tweens.add({ targets: ring, alpha: 1, duration: 100 });
+    this.scene.tweens.add({
+      targets: ring,
+      scale: top,
+      duration: 200,
+      onComplete: () =>
+        this.scene.tweens.add({
+          targets: ring,
+          scale: top + 0.3,
+          alpha: 0,
+          duration: 150,
+          onComplete: () => ring.destroy(),
+        }),
+    });
+  }
+
+  key_taken(m: CardModel): void {
+    const card = this.display(m);
+    const pic = card?.remove_key() as Phaser.GameObjects.Image | undefined;
+    if (!card || !pic) return;
+    const pt = this.to_moving(card.get_key_pt());
+    this.moving_holder.add(pic);
+    pic.setPosition(pt.x, pt.y);
+    this.scene.tweens.add({ targets: pic, alpha: 0, scale: 2, duration: 1000, onComplete: () => pic.destroy() });
+  }
+
+  padlocks_dropped(cards: readonly CardModel[]): void {
+    for (const m of cards) this.display(m)?.remove_lock();
+  }
+
+  fireball_spent(m: CardModel): void {
+    this.display(m)?.fade_card();
+  }
+
+  pile_tip(stack_id: number, tip: { item_id: string; phrase_id: string; values: string[] }): void {
+    const p = this.to_moving(this.stack_cards.get_stack_pt(stack_id));
+    const words =
+      tip.values.length > 0
+        ? `You can put here: ${tip.values.map((v) => v.slice(5)).join(' or ')}`
+        : 'You can put any card on Joker';
+    const txt = this.scene.add
+      .text(p.x, p.y - 120, words, {
+        fontFamily: FONT,
+        fontSize: '26px',
+        color: '#ffffff',
+        backgroundColor: '#24455a',
+        padding: { x: 12, y: 8 },
+      })
+      .setOrigin(0.5);
+    this.moving_holder.add(txt);
+    this.services.clock.delayed_call(2000, () => txt.destroy());
+  }
+
+  piles_changed(): void {
+    this.stack_cards.refresh(this.display_of);
+  }
+
+  pile_opened(stack_id: number): void {
+    const p = this.to_moving(this.stack_cards.get_stack_pt(stack_id));
+    const star = this.scene.add.star(p.x, p.y, 8, 20, 70, 0xffb03a);
+    this.moving_holder.add(star);
+    this.scene.tweens.add({ targets: star, scale: 1.8, alpha: 0, duration: 400, onComplete: () => star.destroy() });
+  }
+
+  play_sound(_name: string): void {}
+
+  pos_of(m: CardModel): Point {
+    const card = this.display(m);
+    if (card && (card.parentContainer === this.field_cards.cards_holder || !m.card_info.location)) return card.pos();
+    return this.field_cards.get_field_card_pt(m.card_info);
+  }
+
+  deck_pt(): Point {
+    return this.secret_cards.get_card_pt();
+  }
+
+  stack_pt(stack_id: number): Point {
+    return this.stack_cards.get_stack_pt(stack_id);
+  }
+}

@@ -1,0 +1,84 @@
+// The face-down draw pile on screen. Its card list and spare decks live in
+// `DrawPileModel`; this container shows them and reports taps.
+import Phaser from 'phaser';
+import { Emitter } from '../../core/emitter';
+import type { PlayingCard } from './playing_card';
+import type { CardModel } from './rules/card_model';
+import type { DrawPileModel } from './rules/draw_pile';
+import type { Point } from './rules/field_geometry';
+
+export class SecretCards extends Phaser.GameObjects.Container {
+  readonly emitter = new Emitter();
+  readonly cards_layer: Phaser.GameObjects.Container;
+  private readonly new_deck_ico: Phaser.GameObjects.Text;
+
+  constructor(
+    scene: Phaser.Scene,
+    readonly model: DrawPileModel,
+    readonly card_width: number,
+    readonly card_height: number,
+  ) {
+    super(scene, 0, 0);
+    const bg = scene.add.graphics();
+    bg.fillStyle(0x000000, 0.25).fillRoundedRect(
+      -card_width / 2 - 6,
+      -card_height / 2 - 11,
+      card_width + 12,
+      card_height + 12,
+      12,
+    );
+    this.new_deck_ico = scene.add
+      .text(0, 0, '\u21bb', { fontFamily: 'Nunito, Arial', fontSize: `${card_width * 0.6}px`, color: '#ffffff' })
+      .setOrigin(0.5)
+      .setVisible(false);
+    this.cards_layer = scene.add.container(0, 0);
+    const zone = scene.add.zone(0, 0, card_width, card_height).setInteractive({ cursor: 'pointer' });
+    zone.on('pointerdown', () => this.handler_clicked());
+    this.add([bg, this.new_deck_ico, this.cards_layer, zone]);
+  }
+
+  /** Shows a card on the pile, untilted, above the others. */
+  add_child_card(card: PlayingCard): void {
+    this.scene.tweens.killTweensOf(card);
+    card.setPosition(0, 0).setAngle(0).setScale(1).setAlpha(1).setVisible(true);
+    this.cards_layer.add(card);
+  }
+
+  /** Orders the shown cards as the model lists them. */
+  sync(display: (m: CardModel) => PlayingCard | undefined): void {
+    this.model.playing_cards.forEach((m, k) => {
+      const card = display(m);
+      if (card?.parentContainer === this.cards_layer)
+        this.cards_layer.moveTo(card, Math.min(k, this.cards_layer.length - 1));
+    });
+  }
+
+  override update(): void {
+    this.new_deck_ico.setVisible(this.model.shows_new_deck());
+    this.emitter.emit('EVENT', {
+      event: 'UPDATE_SECRET_CARDS_NUMBERS',
+      secret_cards: this.model.get_total_cards(),
+      decks_count: this.model.decks_count,
+    });
+  }
+
+  get_card_pt(): Point {
+    const m = this.cards_layer.getWorldTransformMatrix();
+    return { x: m.tx, y: m.ty };
+  }
+
+  get_tutorial_holes(): { pt: Point; w: number; h: number; arrow: true; arrow_orientation: 'down' }[] {
+    return [
+      { pt: this.get_card_pt(), w: this.card_width, h: this.card_height, arrow: true, arrow_orientation: 'down' },
+    ];
+  }
+
+  clear_cards(): void {
+    this.cards_layer.removeAll(true);
+    this.new_deck_ico.setVisible(false);
+  }
+
+  handler_clicked(): void {
+    this.emitter.emit('EVENT', { event: 'DECK_TAPPED' });
+  }
+}
