@@ -13,6 +13,7 @@ import type { TutorialRecord } from '../../src/game_utilities/level_types';
 import { generate_string, type PhraseTable, read_language } from '../../src/game_utilities/phrase_reader';
 import { read_tutorial, type TutorialTable } from '../../src/game_utilities/tutorial_reader';
 import type { XmlDocument } from '../../src/game_utilities/xml_nodes';
+import { font_code_points } from './font_cmap';
 import { CONTENT_DIR, generated_files } from './generate';
 import { PHRASE_REQUESTS, phrase_key } from './phrase_ids';
 import { STEP_TEXTS } from './tutorial_lessons';
@@ -53,10 +54,15 @@ function all_texts(table: PhraseTable): [string, string, string][] {
 
 const count = (text: string, part: string) => text.split(part).length - 1;
 
+/** The game font "font1" as the content build copies it. */
+const FONT_FILE = join(
+  import.meta.dirname,
+  '../../node_modules/@expo-google-fonts/nunito/800ExtraBold/Nunito_800ExtraBold.ttf',
+);
+
 /** A 2D context drawing in the game font, to measure texts as the screens will show them. */
 function font_context(size: number) {
-  const dir = join(import.meta.dirname, '../../node_modules/@expo-google-fonts/nunito/800ExtraBold');
-  GlobalFonts.registerFromPath(join(dir, 'Nunito_800ExtraBold.ttf'), 'font1');
+  GlobalFonts.registerFromPath(FONT_FILE, 'font1');
   const g = createCanvas(8, 8).getContext('2d');
   g.font = `${size}px font1`;
   return g;
@@ -366,4 +372,11 @@ describe('tutorial.xml', () => {
     }
     expect(problems).toEqual([]);
   });
+});
+
+test('both files use only characters the game font can draw', () => {
+  const glyphs = font_code_points(FONT_FILE);
+  const text = committed('language.xml') + committed('tutorial.xml');
+  const missing = [...new Set(text)].filter((c) => !glyphs.has(c.codePointAt(0) as number) && c !== '\n');
+  expect(missing).toEqual([]);
 });
