@@ -2,7 +2,7 @@
 // story characters and level monsters with their reward poses, the map
 // decorations of the first seventeen map pieces and the help-page lesson.
 import { task_card } from '../art/cards';
-import { bomb_shape, type Ctx, circle, glow, lock_shape, P, panel, rays, rrect, star, vgrad } from '../art/draw';
+import { bomb_shape, type Ctx, circle, glow, P, panel, rays, rrect, star, vgrad } from '../art/draw';
 import { glyph } from '../art/glyphs';
 import type { Animation, Region, SkeletonDef, Slot } from './skeleton';
 
