@@ -489,7 +489,7 @@ export const WINDOW_PHRASES: readonly PhraseEntry[] = [
   }),
   p(W, 'day_bonus', '2', {
     EN: '%val\\nDay',
-    RU: '%val\\nдень',
+    RU: 'День\\n%val',
     FR: 'Jour\\n%val',
     DE: 'Tag\\n%val',
     ES: 'Día\\n%val',
