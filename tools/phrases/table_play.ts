@@ -44,7 +44,7 @@ export const PLAY_PHRASES: readonly PhraseEntry[] = [
     FR: 'Annuler reprend votre dernier coup',
     DE: 'Zurück nimmt deinen letzten Zug zurück',
     ES: 'Deshacer anula tu última jugada',
-    PT: 'Desfazer volta sua última jogada',
+    PT: 'Desfazer cancela sua última jogada',
   }),
   p(G, 'hint_booster', 'remove_card', {
     EN: 'Drag this booster onto any card to remove it from the field',

@@ -48,7 +48,7 @@ export const MAP_STORIES: readonly TutorialEntry[] = [
     FR: "Salut, moi c'est Tobi ! Mauvaise carte ? Le bonus Annuler reprend ton dernier coup.",
     DE: 'Hallo, ich bin Tobi! Falsche Karte? Der Bonus Zurück nimmt den letzten Zug zurück.',
     ES: '¡Hola, soy Tobi! ¿Carta equivocada? Deshacer anula tu última jugada.',
-    PT: 'Oi, eu sou o Tobi! Carta errada? O bônus Desfazer volta sua última jogada.',
+    PT: 'Oi, eu sou o Tobi! Carta errada? O bônus Desfazer cancela sua última jogada.',
   }),
   map_story(6, 6, {
     EN: 'Every star you win goes into the star chest. Fill it up and a present is yours!',
@@ -101,7 +101,7 @@ export const MAP_STORIES: readonly TutorialEntry[] = [
     ],
     ES: [
       'Pronto el sendero pasa junto al viejo molino, donde duerme el Trol Gruñón.',
-      '¡Se queda nuestras cartas! Libera las bolas de fuego y échalo de allí.',
+      '¡Se queda con nuestras cartas! Libera las bolas de fuego y échalo.',
     ],
     PT: [
       'Logo a trilha passa pelo velho moinho, onde dorme o Troll Resmungão.',
