@@ -1,25 +1,702 @@
-// Start-up module: the boot step and the main scene.
+// Start-up module: the boot step and the main scene. The scene is thin: the
+// order of the start-up and its decisions live in plain classes under
+// `main_scene/` (loading phase, splash, building phase, start step, router);
+// this file gives them the framework and the page.
 import Phaser from 'phaser';
 import { adapter_name_for, compute_is_localhost, compute_landscape, getMobileOperatingSystem } from './boot_rules';
-import { ADAPTERS } from './game_utilities/social_api';
+import { game_data as base_game_data } from './config';
+import { map_data as base_map_data } from './config_map';
+import { BrowserStorage } from './core/browser_storage';
+import type { Clock } from './core/clock';
+import type { BusEvent } from './core/emitter';
+import { fresh_seed, SeededRandom } from './core/random';
+import type { AnalyticsService } from './game_utilities/analytics';
+import { AssetLoaders } from './game_utilities/asset_loaders';
+import { AudioManager } from './game_utilities/audio_manager';
+import { type BoundContentReaders, content_readers } from './game_utilities/content_readers';
+import { GameEffects } from './game_utilities/game_effects';
+import { GameTips } from './game_utilities/game_tips';
+import type { GameUtilsLocal, GameUtilsServer } from './game_utilities/game_utils';
+import { graphics_manager_for } from './game_utilities/graphics_manager';
+import { scene_clock } from './game_utilities/kit_env';
+import { create_loader, type LoadingOverlay } from './game_utilities/loading_overlay';
+import { PhaserAssetSystem } from './game_utilities/phaser_asset_system';
+import { PhaserSoundSystem } from './game_utilities/phaser_sound_system';
+import type { RequestNotice } from './game_utilities/request_notice';
+import { ADAPTERS, GAME_ELEMENT_ID } from './game_utilities/social_api';
+import { create_game_utils, start_page_analytics } from './game_utilities/utils_wiring';
 import { page } from './globals';
+import { BuildingPhase, type BuildingView } from './main_scene/building_phase';
+import { EventRouter, type RouterHost } from './main_scene/event_router';
+import { LoadingPhase } from './main_scene/loading_phase';
+import { PublisherSplash, type SplashView } from './main_scene/publisher_splash';
+import { StartJoin } from './main_scene/rules/start_rules';
+import type { Rec } from './main_scene/screens';
+import { StandInHidden } from './main_scene/stand_ins/stand_in_hidden';
+import {
+  StandInDailyTaskManager,
+  StandInEventManager,
+  StandInSalesManager,
+} from './main_scene/stand_ins/stand_in_managers';
+import { StandInMap } from './main_scene/stand_ins/stand_in_map';
+import { StandInMenu } from './main_scene/stand_ins/stand_in_menu';
+import { StandInPlay } from './main_scene/stand_ins/stand_in_play';
+import { StandInTutorial } from './main_scene/stand_ins/stand_in_tutorial';
+import { StandInWindows } from './main_scene/stand_ins/stand_in_windows';
+import { PauseControl, StartStep } from './main_scene/start_step';
+import type { GameData, MapData } from './registry';
+import { deep_copy } from './user_record';
+
+/** Hosts whose main file set is loaded from the skin's own folder, without the loading bar. */
+function loads_from_skin_folder(net_id: string, test2: unknown): boolean {
+  return net_id === 'ig' || test2 === true;
+}
 
 /** The main scene: runs start-up, owns the top-level layers and routes events. */
 export class mainGame extends Phaser.Scene {
+  assets_url = 'assets/';
+  files_loaded = false;
+  bg_holder!: Phaser.GameObjects.Container;
+  publisher_holder!: Phaser.GameObjects.Container;
+  menu_holder!: Phaser.GameObjects.Container;
+  moving_holder!: Phaser.GameObjects.Container;
+  game_map!: StandInMap;
+  game_play!: StandInPlay;
+  game_windows!: StandInWindows;
+  game_hidden!: StandInHidden;
+  game_tutorial!: StandInTutorial;
+  game_menu: StandInMenu | null = null;
+  loading_overlay: LoadingOverlay | null = null;
+  server_request_loader: RequestNotice | null = null;
+  audio_manager: AudioManager | null = null;
+  sales_manager: StandInSalesManager | null = null;
+  event_manager: StandInEventManager | null = null;
+  daily_task_manager: StandInDailyTaskManager | null = null;
+  effects!: GameEffects;
+  tips!: GameTips;
+  loaders!: AssetLoaders;
+  readers!: BoundContentReaders;
+
+  clock!: Clock;
+  utils!: GameUtilsLocal;
+  utils_server!: GameUtilsServer;
+  analytics!: AnalyticsService;
+  readonly join = new StartJoin(() => this.start_game());
+  loading_phase!: LoadingPhase;
+  building!: BuildingPhase;
+  splash!: PublisherSplash;
+  router!: EventRouter;
+  pause!: PauseControl;
+  private files_deferred = false;
+  private retry_panel: Phaser.GameObjects.Container | null = null;
+
   constructor() {
-    super({ key: 'mainGame' });
+    super({ key: 'MainGame' });
+  }
+
+  get publishers_shown(): boolean {
+    return this.join.publishers_shown;
+  }
+  get allow_start_game(): boolean {
+    return this.join.allow_start_game;
+  }
+
+  private get gd(): GameData {
+    return page().game_data;
+  }
+  private get vars() {
+    return page().loading_vars;
+  }
+
+  // ---- loading phase ----
+
+  preload(): void {
+    const w = page();
+    const vars = this.vars;
+    this.assets_url = 'assets/';
+    this.clock = scene_clock(this);
+    const made = create_game_utils(this.clock);
+    this.utils = made.utils;
+    this.utils_server = made.server;
+    this.analytics = made.analytics;
+    this.wire_start_up();
+    this.loading_phase.request_game_info();
+    this.files_loaded = false;
+    if (loads_from_skin_folder(vars.net_id, vars.test2)) {
+      this.load.setPath(`${vars.assets_suffix}/`);
+      this.files_deferred = true;
+      this.clock.delayed_call(300, () => this.preload_files());
+      return;
+    }
+    for (const key of ['preload_bar', 'preload_bg', 'preload_bg2'])
+      this.load.image(key, `${this.assets_url}${key}.png`);
+    if (vars.net_id === 'standalone') this.load.html('nameform', `${this.assets_url}standalone/nameform.html`);
+    void w;
   }
 
   create(): void {
-    const { W, H } = page().loading_vars;
-    // Until start-up has screens to show: a table-green canvas with the title.
-    this.add.rectangle(W / 2, H / 2, W, H, 0x1d5e3a);
-    this.add
-      .text(W / 2, H / 2, 'Varlo Solitaire', { fontFamily: 'font1', fontSize: '64px', color: '#f4ec60' })
-      .setOrigin(0.5)
-      .setStroke('#07404e', 6);
-    page().socialApi.set_game_size(this);
-    this.scale.on('resize', () => page().socialApi.set_game_size(this));
+    this.bg_holder = this.add.container(0, 0);
+    this.publisher_holder = this.add.container(0, 0);
+    this.menu_holder = this.make.container({ x: 0, y: 0 }, false);
+    if (!this.files_deferred) this.preload_files();
+    this.loading_phase.start_wait_loading();
+  }
+
+  /** Queues and starts the main file set; its progress drives the adapter's loading bar. */
+  preload_files(): void {
+    const vars = this.vars;
+    const net = vars.net_id;
+    const a = this.assets_url;
+    const q = `?${vars.version ?? ''}`;
+    for (const atlas of ['common1', 'common2', 'common3'])
+      this.load.atlas(atlas, `${a}${atlas}.png${q}`, `${a}${atlas}.json${q}`);
+    // The game is one bundle: no script module is ever fetched at run time.
+    if (page().is_localhost || net === 'android' || net === 'ios') {
+      if (['android', 'ios', 'standalone', 'steam'].includes(net)) {
+        this.load.image('publisher_omrel', `${a}standalone/publishers/omrel.png`);
+      }
+    }
+    this.load.xml('levels_xml', `${a}xml/levels.xml${q}`);
+    this.load.xml('language_xml', `${a}xml/language.xml${q}`);
+    this.load.xml('tutorial_xml', `${a}xml/tutorial.xml${q}`);
+    this.load.image('game_play_bg1', `${a}${page().landscape ? 'bgs_landscape' : 'bgs'}/bg1.jpg`);
+    this.load.image('history_bg', `${a}history_bg.jpg`);
+    let reported_full = false;
+    this.load.on(Phaser.Loader.Events.PROGRESS, (fraction: number) => {
+      if (reported_full) return;
+      if (fraction >= 1) reported_full = true;
+      page().socialApi.set_loading_progress(Math.floor(fraction * 100), this);
+    });
+    this.load.on(Phaser.Loader.Events.FILE_LOAD_ERROR, (file: Phaser.Loader.File) =>
+      console.warn(`start: ${file.key} did not load; the game goes on without it`),
+    );
+    this.load.once(Phaser.Loader.Events.COMPLETE, () => {
+      this.files_loaded = true;
+    });
+    this.load.start();
+    this.clock.delayed_call(300, () => page().socialApi.set_game_size(this));
+  }
+
+  /** Per frame: the play screen, then the hidden-object scene. */
+  override update(): void {
+    this.game_play?.update();
+    this.game_hidden?.update();
+  }
+
+  private wire_start_up(): void {
+    const w = page();
+    const log = { error: (...a: unknown[]) => console.error(...a), warn: (...a: unknown[]) => console.warn(...a) };
+    this.splash = new PublisherSplash({
+      vars: w.loading_vars,
+      data: w.game_data,
+      clock: this.clock,
+      view: this.splash_view(),
+    });
+    this.loading_phase = new LoadingPhase({
+      vars: w.loading_vars,
+      data: w.game_data,
+      map_data: w.map_data,
+      is_localhost: w.is_localhost,
+      storage: new BrowserStorage(),
+      clock: this.clock,
+      adapter: {
+        start_game: (done) => w.socialApi.start_game(done),
+        set_game_size: () => w.socialApi.set_game_size(this),
+      },
+      scene: this,
+      service: this.utils,
+      files_loaded: () => this.files_loaded,
+      check_publisher: (done) => this.check_publisher(done),
+      create_main_game: (done) => this.create_main_game(done),
+      join: this.join,
+      log,
+    });
+    this.building = new BuildingPhase({
+      vars: w.loading_vars,
+      data: w.game_data,
+      map_data: w.map_data,
+      is_localhost: w.is_localhost,
+      clock: this.clock,
+      online: () => w.navigator?.onLine !== false,
+      service: this.utils,
+      make_server: () => this.utils_server,
+      handler_event: (record) => this.handler_event(record),
+      view: this.building_view(),
+      log,
+    });
+    this.router = new EventRouter(this.router_host());
+    this.pause = new PauseControl({
+      data: w.game_data,
+      update_volume: () => this.audio_manager?.update_volume(),
+      breadcrumb: (t) => this.utils.breadcrumb(t),
+      game_request: (r, done) => this.utils.game_request(r, done),
+      init_hearts: () => this.game_map?.init_hearts(),
+      set_body_class: (name) => {
+        const body = document.body;
+        body.classList.remove('hidden', 'visible');
+        body.classList.add(name);
+      },
+    });
+  }
+
+  // ---- splash ----
+
+  check_publisher(on_complete: () => void): void {
+    this.splash.check_publisher(on_complete);
+  }
+
+  show_publishers(on_complete: () => void): void {
+    this.splash.show_publishers(on_complete);
+  }
+
+  show_logo(key: string, delay: number, on_complete?: () => void): void {
+    this.splash.show_logo(key, delay, on_complete);
+  }
+
+  private splash_view(): SplashView {
+    return {
+      add_cover: () => {
+        const { W, H } = this.vars;
+        this.publisher_holder.add(this.add.rectangle(0, 0, W, H, 0x000000, 1).setOrigin(0, 0));
+      },
+      load_logos: (files, done) => {
+        if (files.length === 0) {
+          done();
+          return;
+        }
+        const loader = new Phaser.Loader.LoaderPlugin(this);
+        for (const f of files) loader.image(f.key, f.url);
+        loader.once(Phaser.Loader.Events.COMPLETE, () => {
+          done();
+          loader.destroy();
+        });
+        loader.start();
+      },
+      add_logo: (key) => {
+        const { W, H } = this.vars;
+        let logo: Phaser.GameObjects.Image | Phaser.GameObjects.Text;
+        if (this.textures.exists(key)) logo = this.add.image(W / 2, H / 2, key);
+        else {
+          // No picture: the maker's name in its place keeps the splash's timing.
+          logo = this.add
+            .text(W / 2, H / 2, 'Omrel Games', { fontFamily: 'font1', fontSize: '72px', color: '#ffffff' })
+            .setOrigin(0.5);
+        }
+        logo.setAlpha(0);
+        this.publisher_holder.add(logo);
+        return {
+          fade: (alpha, ms) => {
+            this.tweens.add({ targets: logo, alpha, duration: ms });
+          },
+        };
+      },
+    };
+  }
+
+  /** The desktop start menu; the first call fades the splash away over it. */
+  show_menu(): void {
+    this.utils.breadcrumb('game10');
+    const menu = this.game_menu;
+    if (menu && this.publisher_holder.visible) {
+      menu.game_loaded();
+      this.children.bringToTop(this.publisher_holder);
+      menu.setVisible(true).setAlpha(1);
+      this.clock.delayed_call(100, () => {
+        this.tweens.add({
+          targets: this.publisher_holder,
+          alpha: 0,
+          duration: 500,
+          onComplete: () => {
+            this.publisher_holder.setVisible(false);
+            this.publisher_holder.removeAll(true);
+          },
+        });
+      });
+    } else if (menu) {
+      menu.setVisible(true);
+    }
+    this.game_map.visible = false;
+    this.game_hidden.visible = false;
+    this.game_play.visible = false;
+  }
+
+  // ---- building phase ----
+
+  create_main_game(on_complete: () => void): void {
+    this.building.create_main_game(on_complete);
+  }
+
+  create_menu(): void {
+    const menu = new StandInMenu(this, () => this.save_desktop_profile());
+    menu.init();
+    this.game_menu = menu;
+    this.gd.game_menu = menu;
+    this.menu_holder.add(menu);
+    menu.emitter.on('EVENT', (r) => this.handler_event(r as BusEvent));
+  }
+
+  private save_desktop_profile(): void {
+    const data = this.gd;
+    try {
+      localStorage.setItem(String(data.game_id), JSON.stringify({ profiles: [data.user_data], current: 0 }));
+    } catch (e) {
+      console.error('save: the desktop profile could not be written', e);
+    }
+  }
+
+  update_user_data(): void {
+    this.utils.breadcrumb('game9');
+    this.game_map?.update_user_data();
+  }
+
+  preload_spines(): void {
+    const anims = this.gd.loaded_anims as Record<string, unknown> | undefined;
+    if (anims?.['field_anims']) return;
+    this.loaders.preload_field_anims();
+  }
+
+  private make_loaders(): void {
+    const w = page();
+    this.loaders = new AssetLoaders({
+      system: new PhaserAssetSystem(this, undefined, () => this.effects?.global_missclick_holder ?? null),
+      registry: w.game_data,
+      map_data: w.map_data,
+      landscape: () => page().landscape,
+      assets_available: () => this.utils.assets_available(),
+      version: w.loading_vars.version,
+      clock: this.clock,
+      random: new SeededRandom(fresh_seed()),
+      log: { error: (...a) => console.error(...a), warn: (...a) => console.warn(...a) },
+    });
+    w.game_data['asset_loaders'] = this.loaders;
+    this.readers = content_readers({
+      xml: (key) => this.cache.xml.get(key),
+      game_data: w.game_data,
+      net_id: w.loading_vars.net_id,
+      orientation: w.loading_vars.orientation,
+    });
+    this.utils.set_content_readers(this.readers);
+  }
+
+  private building_view(): BuildingView {
+    const data = () => this.gd;
+    return {
+      create_graphics_manager: (skin) => {
+        const Manager = graphics_manager_for(skin);
+        const gm = new Manager();
+        gm.init();
+        data().graphics_manager = gm;
+        this.effects = new GameEffects(this);
+        this.effects.create_overlay();
+        data()['game_effects'] = this.effects;
+        this.make_loaders();
+      },
+      // No photo loader in this build: the photos are used only by the friends' strip.
+      load_user_photo: () => {},
+      catch_page_errors: (report) => {
+        window.addEventListener('error', (e) => report(e.message, e.filename, e.lineno, e.colno, e.error));
+      },
+      create_managers: () => {
+        const audio = new AudioManager(this, {
+          sounds: new PhaserSoundSystem(this),
+          clock: this.clock,
+          registry: data(),
+          assets_available: () => this.utils.assets_available(),
+        });
+        audio.init();
+        this.audio_manager = audio;
+        data().audio_manager = audio;
+        this.sales_manager = new StandInSalesManager();
+        this.sales_manager.init();
+        data().sales_manager = this.sales_manager;
+        this.event_manager = new StandInEventManager();
+        data().event_manager = this.event_manager;
+        this.daily_task_manager = new StandInDailyTaskManager();
+        data().daily_task_manager = this.daily_task_manager;
+      },
+      create_menu: () => this.create_menu(),
+      create_play_only: () => {
+        this.game_play = new StandInPlay(this);
+        data().game_play = this.game_play;
+        this.add.existing(this.game_play);
+      },
+      start_test_level: (level_id) => {
+        this.game_play.init();
+        this.game_play.load_bg(level_id, () => {
+          this.readers.parse_level(level_id);
+          this.game_play.start_level({ level_id });
+        });
+      },
+      load_first_bg: () => {
+        this.loaders.load_game_play_bg(0, (image) => {
+          if (!(image instanceof Phaser.GameObjects.Image)) return;
+          const { W, H } = this.vars;
+          image.setOrigin(0, 0).setPosition(1, 1).setDisplaySize(W, H);
+          this.bg_holder.add(image);
+        });
+      },
+      create_screens: () => {
+        this.game_map = new StandInMap(this);
+        this.game_map.levels_passed = () => this.gd.user_data?.levels_passed?.length ?? 0;
+        this.game_map.on_level_start = () => this.loading();
+        this.game_play = new StandInPlay(this);
+        this.game_windows = new StandInWindows(this);
+        this.game_hidden = new StandInHidden(this);
+        data().game_map = this.game_map;
+        data().game_play = this.game_play;
+        data().game_windows = this.game_windows;
+        data()['game_hidden'] = this.game_hidden;
+        this.game_hidden.visible = false;
+        this.game_play.visible = false;
+        this.add.existing(this.game_hidden);
+        this.add.existing(this.game_play);
+      },
+      install_page_events: () => this.install_page_events(),
+      create_tutorial_and_layers: () => {
+        this.game_tutorial = new StandInTutorial(this);
+        data().game_tutorial = this.game_tutorial;
+        this.add.existing(this.game_map);
+        this.add.existing(this.menu_holder);
+        this.add.existing(this.game_windows);
+        this.moving_holder = this.add.container(0, 0);
+        data().moving_holder = this.moving_holder;
+        this.add.existing(this.game_tutorial);
+      },
+      create_overlays: () => {
+        this.effects.add_orientation_notifier();
+        const { loading_overlay, server_request_loader } = create_loader(this);
+        this.loading_overlay = loading_overlay;
+        this.server_request_loader = server_request_loader;
+        this.utils.set_request_notice(server_request_loader);
+        this.loading();
+      },
+      create_debug_txt: (show) => {
+        const txt = this.make.text(
+          {
+            x: 0,
+            y: 0,
+            text: 'init ',
+            style: { fontFamily: 'font1', fontSize: '20px', color: '#FFFF00', wordWrap: { width: 700 } },
+          },
+          false,
+        );
+        txt.setStroke('#7F5841', 3);
+        data().debug_txt = txt;
+        if (show) this.add.existing(txt);
+      },
+      create_missclick: () => this.effects.create_missclick(),
+      preload_spines: () => this.preload_spines(),
+      server_notice_update_language: () => this.server_request_loader?.update_language(),
+      read_insets: () => {
+        const style = getComputedStyle(document.documentElement);
+        return { top: style.getPropertyValue('--sat'), down: style.getPropertyValue('--sab') };
+      },
+      init_screens: () => {
+        for (const s of [this.game_map, this.game_tutorial, this.game_windows, this.game_play]) s.visible = false;
+        this.game_tutorial.init({});
+        this.tips = new GameTips(this);
+        this.tips.init_tips();
+        data()['game_tips'] = this.tips;
+        this.event_manager?.init();
+        this.game_map.init({});
+        this.game_windows.init({});
+        this.game_play.init();
+        this.daily_task_manager?.init();
+      },
+      lock_portrait: () => {
+        this.scale.lockOrientation('portrait');
+        const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+        orientation.lock?.('portrait').catch(() => {});
+      },
+      show_retry_notice: (retry) => this.show_retry_notice(retry),
+      hide_retry_notice: () => {
+        this.retry_panel?.destroy();
+        this.retry_panel = null;
+      },
+    };
+  }
+
+  /** The page's resize, the tap outside the window and the time of the scene's last pointer-up. */
+  private install_page_events(): void {
+    const data = this.gd;
+    // The boot step fits the canvas on every resize; the window manager follows here.
+    window.addEventListener('resize', () => this.game_windows?.resize_window());
+    const holder = document.getElementById(GAME_ELEMENT_ID);
+    if (holder) {
+      holder.addEventListener('click', () => {
+        const now = this.clock.now();
+        if (now - Number(data.global_scene_click ?? 0) > 50) {
+          data.global_scene_click = now;
+          this.game_windows?.default_overlay_click(true);
+        }
+      });
+    }
+    this.input.on(Phaser.Input.Events.POINTER_UP, () => {
+      data.global_scene_click = this.clock.now();
+    });
+  }
+
+  private show_retry_notice(retry: () => void): void {
+    const { W, H } = this.vars;
+    this.retry_panel?.destroy();
+    const panel = this.add.container(0, 0);
+    panel.add(this.add.rectangle(W / 2, H / 2, W, H, 0x000000, 0.85).setInteractive());
+    panel.add(
+      this.add
+        .text(W / 2, H / 2 - 80, 'No connection.\nCheck your network and try again.', {
+          fontFamily: 'font1',
+          fontSize: '36px',
+          color: '#ffffff',
+          align: 'center',
+          wordWrap: { width: 600 },
+        })
+        .setOrigin(0.5),
+    );
+    const button = this.add.rectangle(W / 2, H / 2 + 80, 300, 96, 0x2f9e44).setInteractive({ useHandCursor: true });
+    panel.add(button);
+    panel.add(
+      this.add
+        .text(W / 2, H / 2 + 80, 'Try again', { fontFamily: 'font1', fontSize: '40px', color: '#ffffff' })
+        .setOrigin(0.5),
+    );
+    button.once(Phaser.Input.Events.GAMEOBJECT_POINTER_UP, () => retry());
+    this.retry_panel = panel;
+  }
+
+  // ---- the loading cover ----
+
+  loading(on_complete?: () => void): void {
+    this.gd.loading_last_time = this.clock.now();
+    if (this.loading_overlay) this.loading_overlay.loading(on_complete);
+    else on_complete?.();
+  }
+
+  loaded(on_complete?: () => void): void {
+    if (this.loading_overlay) this.loading_overlay.loaded(on_complete);
+    else on_complete?.();
+  }
+
+  // ---- start ----
+
+  start_game(): void {
+    const data = this.gd;
+    const step = new StartStep({
+      clock: this.clock,
+      net_id: this.vars.net_id,
+      is_standalone: () => data.is_standalone === true,
+      breadcrumb: (t) => this.utils.breadcrumb(t),
+      shown_at_start: [this.game_map, this.game_tutorial, this.game_windows, this.game_play],
+      sources: [
+        this.game_map,
+        this.game_play,
+        this.game_hidden,
+        this.game_windows,
+        this.game_tutorial,
+        ...(this.sales_manager ? [this.sales_manager] : []),
+        ...(this.event_manager ? [this.event_manager] : []),
+      ],
+      handler_event: (r) => this.handler_event(r),
+      update_user_data: () => this.update_user_data(),
+      show_menu: () => this.show_menu(),
+      show_map: (r) => this.show_map(r),
+      init_hidden: () => this.game_hidden.init({}),
+      game_mode: (raise) => this.utils.game_mode(raise),
+      loaded: () => this.loaded(),
+      check_day_bonus: () => this.check_day_bonus(),
+      event_manager_update: () => this.event_manager?.update_user_data(),
+      redraw_texts: () => {
+        this.game_map.update_money(true);
+        this.game_play.update_money({ ig_init: true });
+        this.game_play.update_language();
+        this.game_map.update_language();
+        this.server_request_loader?.update_language();
+      },
+      // The ad preloads belong to the game-state service's ad rules; this build's adapters offer none yet.
+      preload_ads: () => {},
+      start_analytics: () => start_page_analytics(this.analytics),
+    });
+    step.start_game();
+    this.input.on(Phaser.Input.Events.POINTER_DOWN, () => this.pause.pointer_down());
+    this.input.on(Phaser.Input.Events.POINTER_UP_OUTSIDE, () => {
+      const manager = (this.game_map as unknown as { map_manager?: { map_dragend?: () => void } }).map_manager;
+      manager?.map_dragend?.();
+    });
+    this.watch_visibility();
+  }
+
+  /** Silences the game while the page is hidden; applies the current state at once. */
+  private watch_visibility(): void {
+    const doc = document;
+    if (typeof doc.hidden === 'boolean') {
+      doc.addEventListener('visibilitychange', () => this.pause.set_visible(!doc.hidden));
+      this.pause.set_visible(!doc.hidden);
+    } else {
+      window.addEventListener('blur', () => this.pause.set_visible(false));
+      window.addEventListener('focus', () => this.pause.set_visible(true));
+    }
+  }
+
+  // ---- router ----
+
+  /** The top of the bus: everything the screens pass up. */
+  handler_event(record: BusEvent): void {
+    // Before the screens exist only the game-state service talks, and nothing listens yet.
+    if (!this.game_map) return;
+    this.router.handler_event(record);
+  }
+
+  show_scene(record: Rec): void {
+    this.router.show_scene(record);
+  }
+  show_gameplay(record: Rec): void {
+    this.router.show_gameplay(record);
+  }
+  show_hidden(record: Rec): void {
+    this.router.show_hidden(record);
+  }
+  show_map(record: Rec): void {
+    this.router.show_map(record);
+  }
+  check_day_bonus(): void {
+    this.router.check_day_bonus();
+  }
+
+  private router_host(): RouterHost {
+    const scene = this;
+    const data = () => this.gd;
+    return {
+      get map() {
+        return scene.game_map;
+      },
+      get play() {
+        return scene.game_play;
+      },
+      get hidden() {
+        return scene.game_hidden;
+      },
+      get tutorial() {
+        return scene.game_tutorial;
+      },
+      get windows() {
+        return scene.game_windows;
+      },
+      get menu() {
+        return scene.game_menu;
+      },
+      is_standalone: () => data().is_standalone === true,
+      breadcrumb: (t) => this.utils.breadcrumb(t),
+      update_stat: (r) => this.utils.update_stat(r as { type: string }),
+      loaded: (on_fade) => this.loaded(on_fade),
+      load_hidden: (hidden_id, done) =>
+        this.loaders.load_hidden(`hidden${hidden_id}`, (ok) => done(ok ? true : undefined)),
+      level_record: (level_id) => (data().levels as unknown[] | undefined)?.[level_id],
+      server_notice_update_language: () => this.server_request_loader?.update_language(),
+      resume_tip: () => this.tips?.resume_tip(),
+      user_data: () => data().user_data as unknown as Rec,
+      game_request: (r, done) => this.utils.game_request(r, done),
+      day_bonus_amount: (day) =>
+        (data().day_bonus as Record<string, { amount?: number }> | undefined)?.[String(day)]?.amount,
+    };
   }
 }
 
@@ -28,8 +705,9 @@ export function init_globals(): void {
   const w = page();
   w.is_localhost = compute_is_localhost(w.location.hostname, w.loading_vars.net_id);
   w.landscape = compute_landscape(w.loading_vars);
-  w.game_data ??= {};
-  w.map_data ??= {};
+  // The base tables; the main scene lays the skin's tables over them once the files are in.
+  if (!w.game_data || Object.keys(w.game_data).length === 0) w.game_data = deep_copy(base_game_data) as GameData;
+  if (!w.map_data || Object.keys(w.map_data).length === 0) w.map_data = deep_copy(base_map_data) as MapData;
 }
 
 /** The boot step: choose the adapter, configure, initialise, start the framework game. */

@@ -3,12 +3,13 @@
 import type Phaser from 'phaser';
 import type { SocialApi } from './game_utilities/social_api';
 import type { LoadingVars } from './loading_vars';
+import type { GameData, MapData } from './registry';
 
 declare global {
   interface Window {
     loading_vars: LoadingVars;
-    game_data: Record<string, unknown>;
-    map_data: Record<string, unknown>;
+    game_data: GameData;
+    map_data: MapData;
     socialApi: SocialApi;
     game: Phaser.Game;
     is_localhost: boolean;

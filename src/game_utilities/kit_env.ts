@@ -14,7 +14,7 @@ export type PhraseLookup = (request: PhraseRequest) => { text: string; size: num
 /** The registry `game_data`; an empty record until the page has one. */
 export function registry(): Record<string, unknown> {
   const w = page();
-  w.game_data ??= {};
+  w.game_data ??= {} as typeof w.game_data;
   return w.game_data;
 }
 

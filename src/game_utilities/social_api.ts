@@ -27,7 +27,13 @@ const CENTER_HORIZONTALLY = 2; // Phaser.Scale.CENTER_HORIZONTALLY
 export const GAME_ELEMENT_ID = 'game_holder';
 
 function browser_env(): AdapterEnv {
-  const w = globalThis as unknown as Window & { loading_vars: LoadingVars; game_data?: Record<string, unknown> };
+  const w = globalThis as unknown as {
+    loading_vars: LoadingVars;
+    game_data?: Record<string, unknown>;
+    innerWidth: number;
+    innerHeight: number;
+    navigator?: Navigator;
+  };
   return {
     get loading_vars() {
       return w.loading_vars;

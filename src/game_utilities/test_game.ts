@@ -40,7 +40,7 @@ export function test_loading_vars(over: Partial<LoadingVars> = {}): LoadingVars 
 export async function start_test_game(over: Partial<LoadingVars> = {}): Promise<TestGame> {
   const w = page();
   w.loading_vars = test_loading_vars(over);
-  w.game_data = { error_history: [], user_data: { sound: 1, music: 1, lang: 'en' } };
+  w.game_data = { error_history: [], user_data: { sound: 1, music: 1, lang: 'en' } } as unknown as typeof w.game_data;
   let holder = document.getElementById('game_holder');
   if (!holder) {
     holder = document.createElement('div');

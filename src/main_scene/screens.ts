@@ -1,7 +1,6 @@
 // What the main scene's router and start-up need of each screen. The real
 // screens (map, play screen, hidden-object scene, tutorial, windows) and the
 // stand-ins that hold their place both answer these calls.
-import type { BusEvent } from '../core/emitter';
 
 export type Rec = Record<string, unknown>;
 
@@ -75,5 +74,5 @@ export interface MenuScreen extends Showable {
 
 /** Something with its own bus emitter that the router listens to. */
 export interface BusSource {
-  emitter: { on(name: string, fn: (record: BusEvent) => void, ctx?: unknown): unknown };
+  emitter: { on(name: string, fn: (...args: unknown[]) => void, ctx?: unknown): unknown };
 }

@@ -40,7 +40,7 @@ describe('stored record', () => {
   test('a corrupt text is handed back whole so it can be kept aside', () => {
     const r = read_stored_record('{"money":', false);
     expect(r).toMatchObject({ kind: 'corrupt', text: '{"money":' });
-    expect(corrupt_record_key('varlo_solitaire_html5')).toBe('varlo_solitaire_html5_unreadable');
+    expect(corrupt_record_key('varlo_solitaire_html5')).toBe('varlo_solitaire_html5_broken');
   });
 });
 

@@ -34,7 +34,7 @@ export function read_stored_record(text: string | null, clear_cookies: boolean):
 
 /** The storage key under which an unreadable record is kept, so nothing is silently destroyed. */
 export function corrupt_record_key(game_id: string): string {
-  return `${game_id}_unreadable`;
+  return `${game_id}_broken`;
 }
 
 /** Hosts with the publisher splash. */

@@ -6,14 +6,17 @@ import { StandInScreen } from './stand_in_screen';
 export class StandInMap extends StandInScreen implements MapScreen {
   /** Level ids passed, read from the player record by the main scene. */
   levels_passed: () => number = () => 0;
+  /** Run before a level starts: the main scene puts the loading cover up. */
+  on_level_start: () => void = () => {};
 
   constructor(scene: Phaser.Scene) {
     super(scene, 'Map', 0x2c6e8f);
     const W = Number(scene.game.config.width);
     const H = Number(scene.game.config.height);
-    this.add_button(W / 2, H * 0.62, 'Play', 'play_button', () =>
-      this.emit_bus({ event: 'show_scene', scene_id: 'GAMEPLAY', level_id: this.levels_passed(), prize: 0 }),
-    );
+    this.add_button(W / 2, H * 0.62, 'Play', 'play_button', () => {
+      this.on_level_start();
+      this.emit_bus({ event: 'show_scene', scene_id: 'GAMEPLAY', level_id: this.levels_passed(), prize: 0 });
+    });
   }
 
   init(_record: Rec): void {

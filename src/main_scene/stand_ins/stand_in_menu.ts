@@ -1,0 +1,34 @@
+import type Phaser from 'phaser';
+import type { MenuScreen } from '../screens';
+import { StandInScreen } from './stand_in_screen';
+
+/** Holds the desktop start menu's place: one profile, and a Play button that opens the map. */
+export class StandInMenu extends StandInScreen implements MenuScreen {
+  constructor(
+    scene: Phaser.Scene,
+    private readonly save: () => void,
+  ) {
+    super(scene, 'Start menu', 0x3b2f5e);
+    const W = Number(scene.game.config.width);
+    const H = Number(scene.game.config.height);
+    this.add_button(W / 2, H * 0.62, 'Play', 'menu_play_button', () =>
+      this.emit_bus({ event: 'show_scene', scene_id: 'MAP', reinit: true, start_game: true }),
+    );
+  }
+
+  init(): void {
+    this.note('init');
+    this.alpha = 0;
+  }
+  game_loaded(): void {
+    this.note('game_loaded');
+  }
+  update_language(): void {
+    this.note('update_language');
+  }
+  /** The one profile is always current: the record is written under the desktop key. */
+  save_user_data(_force?: boolean): void {
+    this.note('save_user_data');
+    this.save();
+  }
+}
