@@ -180,6 +180,9 @@ export function pick_shape(
   return weighted(random, near, (s) => Math.exp(-Math.abs(s.depth - depth) / 1.2));
 }
 
+/** Sizes a field's draw pile for a greedy player's share; the generator passes the playtest's. */
+export type DeckFitter = (field: FieldRecord, monster: boolean, target: number, seed: number) => number;
+
 interface FieldOptions {
   /** Special cards this field may carry. */
   features: Feature[];
@@ -189,6 +192,9 @@ interface FieldOptions {
   intro?: Feature | TaskKind;
   monster_id?: number;
   first: boolean;
+  /** Share of deals a greedy player should win on this field; with `fit_deck`, sizes the deck. */
+  target_share?: number;
+  fit_deck?: DeckFitter;
 }
 
 function lay_specials(
@@ -402,10 +408,12 @@ export function build_field(
     record.deck_cards = [RANK_JOKER, ...new Array<number>(k).fill(0)];
     extras.push(`a joker after ${k} draws`);
   }
+  record.deck_total = Math.max(6, record.deck_cards.length + 1, Math.min(40, Math.round(deck)));
+  if (opts.fit_deck && opts.target_share !== undefined && plan.rules === 'tripeak')
+    record.deck_total = opts.fit_deck(record, monster, opts.target_share, random.int(0x7fffffff));
   record.deck_total = Math.max(
-    6,
     record.deck_cards.length + 1,
-    Math.min(40, Math.round(deck * (plan.deck_scale ?? 1))),
+    Math.min(52, Math.round(record.deck_total * (plan.deck_scale ?? 1))),
   );
 
   const parts = [`${n} cards (${shape.name})`, `deck ${record.deck_total}`];
@@ -426,6 +434,7 @@ export function build_level(
   shapes: readonly Shape[],
   base_plan: LevelPlan,
   attempt = 0,
+  fit?: { fit_deck: DeckFitter; target_share: (difficulty: number) => number },
 ): GeneratedLevel {
   const plan: LevelPlan = {
     ...base_plan,
@@ -441,6 +450,11 @@ export function build_level(
   const level_plan = { ...plan, fields };
   const built = Array.from({ length: fields }, (_v, i) => {
     const opts: FieldOptions = { features: plan.features, tasks: plan.tasks, first: i === 0 };
+    if (fit) {
+      // Every field must be won in a row: each one gets its share of the level's.
+      opts.target_share = fit.target_share(plan.difficulty) ** (1 / fields);
+      opts.fit_deck = fit.fit_deck;
+    }
     if (plan.intro !== undefined) opts.intro = plan.intro;
     if (plan.monster_id !== undefined) opts.monster_id = plan.monster_id;
     if (plan.rules === 'sunny') opts.features = opts.features.filter((f) => f !== 'lock');

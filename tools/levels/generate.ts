@@ -10,6 +10,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { SeededRandom } from '../../src/core/random';
 import { build_level, type GeneratedLevel, level_record } from './build_level';
+import { fit_deck, greedy_share, target_share } from './estimate';
 import { lesson_problems } from './lesson';
 import { HIDDEN_LEVELS, type LevelPlan, map_level_count, plan_level } from './plan';
 import { type Shape, shape_catalogue } from './shapes';
@@ -45,10 +46,34 @@ export function stream_seed(seed: number, number: number, attempt: number): numb
   return h;
 }
 
+/** Deals the greedy playtest judges each level by. */
+export const PLAYTEST_DEALS = 12;
+
+/**
+ * The playtest's verdict: a tri-peaks level whose decks were sized for a
+ * greedy player must still give that player at least half its intended share
+ * over fresh deals (most of it on a first-of-its-kind or monster level); a
+ * level that falls short has a shape or a task too hard for its place.
+ */
+export function playtested(level: GeneratedLevel, plan: LevelPlan): Verdict {
+  const share = greedy_share(level, PLAYTEST_DEALS, 2);
+  if (Number.isNaN(share)) return { ok: true };
+  // A level that shows something for the first time, or a monster, must be about as easy as planned.
+  const strict = plan.kind === 'intro' || plan.kind === 'monster';
+  const wanted = target_share(plan.difficulty) * (strict ? 0.8 : 0.5);
+  return share >= wanted
+    ? { ok: true }
+    : { ok: false, reason: `greedy share ${share.toFixed(2)} below ${wanted.toFixed(2)}` };
+}
+
 export interface GenerateOptions {
   seed?: number;
   /** How many levels; the map's capacity when absent. */
   count?: number;
+  /** Only these level numbers (1-based), in this order; every level keeps its own stream. */
+  numbers?: readonly number[];
+  /** Size decks and judge levels with the greedy playtest (the committed files do). */
+  playtest?: boolean;
   /** A verdict beyond the soundness checks, asked only for levels that are sound. */
   judge?: LevelJudge;
   max_attempts?: number;
@@ -63,15 +88,19 @@ export interface Generated {
 export function generate_levels(options: GenerateOptions = {}): Generated {
   const seed = options.seed ?? DEFAULT_SEED;
   const count = options.count ?? map_level_count();
+  const numbers = options.numbers ?? Array.from({ length: count }, (_v, i) => i + 1);
   const max = options.max_attempts ?? MAX_ATTEMPTS;
+  const playtest = options.playtest ?? true;
+  const fit = playtest ? { fit_deck, target_share } : undefined;
   const shapes: Shape[] = shape_catalogue();
   const levels: GeneratedLevel[] = [];
   const attempts: number[] = [];
-  for (let number = 1; number <= count; number++) {
+  for (const number of numbers) {
     const plan = plan_level(number);
     const lesson = lesson_level(number);
     const judge = (level: GeneratedLevel): Verdict => {
-      const verdict = sound(level);
+      let verdict = sound(level);
+      if (verdict.ok && playtest && !lesson) verdict = playtested(level, plan);
       if (!verdict.ok || !options.judge) return verdict;
       return options.judge(level, plan);
     };
@@ -85,7 +114,7 @@ export function generate_levels(options: GenerateOptions = {}): Generated {
     let last = '';
     let done = false;
     for (let attempt = 0; attempt < max && !done; attempt++) {
-      const level = build_level(new SeededRandom(stream_seed(seed, number, attempt)), shapes, plan, attempt);
+      const level = build_level(new SeededRandom(stream_seed(seed, number, attempt)), shapes, plan, attempt, fit);
       const verdict = judge(level);
       if (verdict.ok) {
         levels.push(level);

@@ -2,8 +2,10 @@
 // that reject unsound fields and lessons, the level plan, and the retry of a
 // rejected level from its next random stream.
 import { describe, expect, test } from 'vitest';
+import { SeededRandom } from '../../src/core/random';
 import { empty_field_record, type FieldRecord } from '../../src/game_utilities/level_types';
-import { generate_levels, type LevelJudge, stream_seed } from './generate';
+import { fit_deck, play_field, target_share } from './estimate';
+import { generate_levels, type LevelJudge, playtested, stream_seed } from './generate';
 import { type Cell, face_up, lay_out } from './geometry';
 import { fits, lesson_problems } from './lesson';
 import { button_y, difficulty_of, map_level_count, plan_level } from './plan';
@@ -199,9 +201,9 @@ describe('level plan', () => {
 
 describe('generation', () => {
   test('the same seed gives the same levels; another seed other levels', () => {
-    const a = generate_levels({ seed: 5, count: 40 }).levels;
-    const b = generate_levels({ seed: 5, count: 40 }).levels;
-    const c = generate_levels({ seed: 6, count: 40 }).levels;
+    const a = generate_levels({ seed: 5, count: 40, playtest: false }).levels;
+    const b = generate_levels({ seed: 5, count: 40, playtest: false }).levels;
+    const c = generate_levels({ seed: 6, count: 40, playtest: false }).levels;
     expect(b).toEqual(a);
     expect(c.slice(7)).not.toEqual(a.slice(7));
     // Lessons are drawn by hand and do not follow the seed.
@@ -209,14 +211,14 @@ describe('generation', () => {
   });
 
   test('a rejected level is built again from its next stream, and no other level moves', () => {
-    const plain = generate_levels({ seed: 5, count: 30 });
+    const plain = generate_levels({ seed: 5, count: 30, playtest: false });
     let asked = 0;
     const judge: LevelJudge = (level) => {
       if (level.number !== 25) return { ok: true };
       asked++;
       return asked === 1 ? { ok: false, reason: 'the solver found no win' } : { ok: true };
     };
-    const judged = generate_levels({ seed: 5, count: 30, judge });
+    const judged = generate_levels({ seed: 5, count: 30, playtest: false, judge });
     expect(judged.attempts[24]).toBe((plain.attempts[24] as number) + 1);
     expect(judged.levels[24]).not.toEqual(plain.levels[24]);
     expect(judged.levels.filter((_l, i) => i !== 24)).toEqual(plain.levels.filter((_l, i) => i !== 24));
@@ -228,8 +230,8 @@ describe('generation', () => {
     let asked = 0;
     const judge: LevelJudge = (level) =>
       level.number === 29 && asked++ < rejections ? { ok: false, reason: 'no win' } : { ok: true };
-    const plain = generate_levels({ seed: 5, count: 29 }).levels[28];
-    const eased = generate_levels({ seed: 5, count: 29, judge }).levels[28];
+    const plain = generate_levels({ seed: 5, count: 29, playtest: false }).levels[28];
+    const eased = generate_levels({ seed: 5, count: 29, playtest: false, judge }).levels[28];
     const difficulty = (note: string | undefined): number => Number(/difficulty ([\d.]+)/.exec(note ?? '')?.[1]);
     expect(difficulty(eased?.note)).toBeCloseTo(difficulty(plain?.note) - 0.02 * rejections, 2);
     const per_card = (l: typeof plain): number => {
@@ -241,7 +243,7 @@ describe('generation', () => {
 
   test('a level that no attempt satisfies stops the generator with the reason', () => {
     const judge: LevelJudge = (level) => (level.number === 12 ? { ok: false, reason: 'never won' } : { ok: true });
-    expect(() => generate_levels({ seed: 5, count: 12, judge, max_attempts: 3 })).toThrow(
+    expect(() => generate_levels({ seed: 5, count: 12, playtest: false, judge, max_attempts: 3 })).toThrow(
       /level 12 failed 3 attempts; last: never won/,
     );
   });
@@ -249,8 +251,42 @@ describe('generation', () => {
   test('a lesson level the judge rejects is reported, not rebuilt', () => {
     const judge: LevelJudge = (level) =>
       level.number === 2 ? { ok: false, reason: 'lesson unwinnable' } : { ok: true };
-    expect(() => generate_levels({ seed: 5, count: 3, judge })).toThrow(
+    expect(() => generate_levels({ seed: 5, count: 3, playtest: false, judge })).toThrow(
       /lesson level 2 is rejected: lesson unwinnable/,
     );
+  });
+});
+
+describe('greedy playtest', () => {
+  // Two open cards, a 5 and a 7; the deck opens on 6 and may give a second 6.
+  const pair = (deck: number[]): FieldRecord => field_of(['0r5 . 0r7'], { deck_cards: deck, deck_total: deck.length });
+
+  test('plays a given deal to its end: one more card to draw is the difference', () => {
+    expect(play_field(pair([6, 6]), false, new SeededRandom(1))).toBe(true);
+    expect(play_field(pair([6]), false, new SeededRandom(1))).toBe(false);
+  });
+
+  test('the fifth useless draw in a row becomes a joker when no card below would move', () => {
+    // After the 5 goes only the 7 is left; every card drawn is an Ace.
+    expect(play_field(pair([1, 1, 1, 1, 1, 6]), false, new SeededRandom(1))).toBe(true);
+    expect(play_field(pair([1, 1, 1, 1, 6]), false, new SeededRandom(1))).toBe(false);
+  });
+
+  test('the deck is sized to the smallest pile that reaches the wanted share', () => {
+    const field = field_of(['0 . 0 . 0 . 0', '. . . . . . .', '. 1 . 1 . 1 .', '. . . . . . .', '. . 2 . 2 . .']);
+    const easy = fit_deck(field, false, 0.9, 7);
+    const hard = fit_deck(field, false, 0.3, 7);
+    expect(easy).toBeGreaterThan(hard);
+    expect(hard).toBeGreaterThanOrEqual(6);
+    expect(target_share(0.1)).toBeGreaterThan(target_share(0.9));
+  });
+
+  test('a level the greedy player cannot win is turned down', () => {
+    const hopeless = field_of(['0r5 . 0r9'], { deck_cards: [1, 1], deck_total: 2 });
+    const level = { number: 40, no_field_boosters: false, fields: [{ record: hopeless }], note: '' };
+    const verdict = playtested(level, plan_level(40));
+    expect(verdict.ok).toBe(false);
+    const winnable = { ...level, fields: [{ record: pair([6, 6]) }] };
+    expect(playtested(winnable, plan_level(40)).ok).toBe(true);
   });
 });

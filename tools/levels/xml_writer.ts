@@ -45,7 +45,8 @@ function field_xml(f: GeneratedField): string[] {
   return out;
 }
 
-function level_xml(level: GeneratedLevel): string[] {
+/** The lines of one level, its note comment first. */
+export function level_xml(level: GeneratedLevel): string[] {
   const attrs = [`id="${level.number}"`];
   if (level.type !== undefined) attrs.push(`type="${level.type}"`);
   const out = [`  ${comment(`${level.number}: ${level.note}`)}`, `  <LVL ${attrs.join(' ')}>`];
