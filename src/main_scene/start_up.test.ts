@@ -1,0 +1,285 @@
+import { describe, expect, test } from 'vitest';
+import { make_start_up } from './start_up.fixture';
+
+const KEY = 'varlo_solitaire_html5';
+
+describe('loading phase: the stored player record', () => {
+  test('a first run makes a user id, counts session 1, takes the device language and saves at once', () => {
+    const s = make_start_up({ net_id: 'android' });
+    s.run();
+    s.clock.advance(200);
+    const user = s.data.user_data;
+    expect(user.user_id).toMatch(/.+/);
+    expect(s.vars.user_id).toBe(user.user_id);
+    expect(user.session_id).toBe(1);
+    expect(s.vars.session_id).toBe(1);
+    expect(s.vars.day_id).toBe(s.utils.get_day_id());
+    expect(user.lang).toBe('de');
+    const stored = JSON.parse(s.storage.get_item(KEY) ?? '{}');
+    expect(stored.user_id).toBe(user.user_id);
+    expect(stored.session_id).toBe(1);
+    expect(s.data.error_history).toContain('game1');
+  });
+
+  test('a stored record keeps its values, gains a missing top-level record, and counts one more session', () => {
+    const stored = { user_id: 'u42', session_id: 6, money: 777, lang: 'fr', boosters: { joker: 1 } };
+    const s = make_start_up({ stored: JSON.stringify(stored) });
+    s.run();
+    s.clock.advance(200);
+    const user = s.data.user_data as unknown as Record<string, unknown>;
+    expect(user['user_id']).toBe('u42');
+    expect(user['session_id']).toBe(7);
+    expect(user['money']).toBe(777);
+    expect(user['lang']).toBe('fr'); // not a first run: the device language is not taken
+    expect(user['star_chest']).toEqual({ chests: 0, current_chest: { stars: 0, required: 10 } });
+    expect(user['boosters']).toEqual({ joker: 1 }); // nothing is filled inside a key
+    expect(JSON.parse(s.storage.get_item(KEY) ?? '{}').session_id).toBe(7);
+  });
+
+  test.each([
+    ['not JSON', '{"money": 5', /not valid JSON/],
+    ['not a record', '[1,2,3]', /not a record/],
+    ['a bare number', '42', /not a record/],
+  ])('a stored text that is %s is kept aside, reported, and the game still starts', (_n, text, reason) => {
+    const s = make_start_up({ stored: text });
+    s.run();
+    s.clock.advance(200);
+    expect(s.storage.get_item(`${KEY}_broken`)).toBe(text);
+    expect(s.logs.error.map((e) => String(e[0])).join('\n')).toMatch(reason);
+    expect(s.data.user_data.session_id).toBe(1);
+    expect(JSON.parse(s.storage.get_item(KEY) ?? '{}').session_id).toBe(1);
+    s.clock.advance(6000);
+    expect(s.join.publishers_shown && s.join.allow_start_game).toBe(true);
+    expect(s.data.error_history).toContain('game4');
+  });
+
+  test('with clear_cookies on, a stored record is ignored and overwritten by a fresh one', () => {
+    const s = make_start_up({ stored: JSON.stringify({ user_id: 'old', session_id: 3, money: 1 }) });
+    s.data.clear_cookies = true;
+    s.run();
+    s.clock.advance(200);
+    expect(s.data.user_data.user_id).not.toBe('old');
+    expect(JSON.parse(s.storage.get_item(KEY) ?? '{}').money).toBe(100);
+  });
+
+  test('a local host reads and writes no record and uses the fixed game-info values', () => {
+    const s = make_start_up({ net_id: 'standalone', localhost: true, stored: JSON.stringify({ user_id: 'x' }) });
+    const reads: string[] = [];
+    const get = s.storage.get_item.bind(s.storage);
+    s.storage.get_item = (k) => {
+      reads.push(k);
+      return get(k);
+    };
+    s.run();
+    s.clock.advance(6000);
+    expect(reads).toEqual([]);
+    expect(s.writes_since_start()).toBe(0);
+    expect(s.vars.user_id).toBe('0');
+    expect(s.vars.session_id).toBe(99999);
+    expect(s.vars.day_id).toBe(555);
+    expect(s.data.friends).toEqual([String(s.data.user_data.user_id ?? '0')]);
+    expect(s.data.in_app_items).toBe(s.data.shop);
+  });
+
+  test('the polling step waits for the file set in 200 ms steps, then runs once', () => {
+    const s = make_start_up({ files_ms: 650 });
+    s.run();
+    s.clock.advance(799);
+    expect(s.entries('adapter.start_game')).toEqual([]);
+    s.clock.advance(1);
+    expect(s.entries('adapter.start_game')).toEqual(['800 adapter.start_game']);
+    s.clock.advance(2000);
+    expect(s.entries('adapter.start_game')).toHaveLength(1);
+  });
+});
+
+describe('splash and join', () => {
+  test('one logo on a phone: the splash ends at 3010 ms and the game starts then, exactly once', () => {
+    const s = make_start_up({ net_id: 'android' });
+    s.run();
+    s.clock.advance(200); // the polling step: the splash starts now
+    expect(s.entries('logo')).toEqual([]);
+    s.clock.advance(10);
+    expect(s.entries('logo')).toEqual(['210 logo publisher_omrel 1 500']);
+    expect(s.entries('splash.load')).toEqual(['200 splash.load ']); // the maker's logo came with the file set
+    s.clock.advance(2999);
+    expect(s.data.error_history).not.toContain('game4');
+    s.clock.advance(1);
+    expect(s.time_of('update_user_data')).toBe(200 + 3010);
+    s.clock.advance(10000);
+    expect(s.entries('update_user_data')).toHaveLength(1);
+    expect(s.data.is_standalone).toBe(false);
+  });
+
+  test('building longer than the splash: the game starts when the building ends', () => {
+    const s = make_start_up({ net_id: 'android', answer_ms: 5000 });
+    s.run();
+    s.clock.advance(200 + 3010);
+    expect(s.join.publishers_shown).toBe(true);
+    expect(s.entries('update_user_data')).toEqual([]);
+    s.clock.advance(6000);
+    // xml read at +200, the answer 5000 later, the screens 200 after that
+    expect(s.time_of('update_user_data')).toBe(200 + 200 + 5000 + 200);
+    expect(s.entries('update_user_data')).toHaveLength(1);
+  });
+
+  test('a web host has no splash: the start follows the building', () => {
+    const s = make_start_up({ net_id: 'fb', answers: [{ success: true }] });
+    s.run();
+    s.clock.advance(1000);
+    expect(s.entries('splash')).toEqual([]);
+    expect(s.time_of('update_user_data')).toBe(200 + 200 + 200);
+  });
+
+  test('a desktop build gets its own storage key and shows the start menu', () => {
+    const s = make_start_up({ net_id: 'standalone' });
+    s.run();
+    s.clock.advance(200);
+    expect(s.data.is_standalone).toBe(true);
+    expect(s.data.game_id).toBe(`${KEY}_standalone`);
+    s.clock.advance(3010);
+    expect(s.entries('show_menu')).toHaveLength(1);
+    expect(s.entries('show_map')).toEqual([]);
+  });
+});
+
+describe('building phase', () => {
+  test('builds in order, reads the files 200 ms later, then loads the record and initialises the screens', () => {
+    const s = make_start_up({ net_id: 'android' });
+    s.run();
+    s.clock.advance(200 + 200 + 200);
+    const names = s.log.map((l) => l.split(' ').slice(1).join(' ')).filter((n) => !n.startsWith('logo'));
+    expect(names).toEqual([
+      'splash.cover',
+      'splash.load ',
+      'adapter.start_game',
+      'graphics_manager varlo',
+      'catch_page_errors',
+      'managers',
+      'first_bg',
+      'screens',
+      'page_events',
+      'tutorial_and_layers',
+      'overlays',
+      'debug_txt false',
+      'lock_portrait',
+      'missclick',
+      'spines',
+      'notice_language',
+      'init_screens',
+    ]);
+    expect(s.time_of('missclick')).toBe(400);
+    expect(s.time_of('init_screens')).toBe(600);
+    expect(s.data.error_history).toEqual(expect.arrayContaining(['game1', 'game2', 'game3', 'R_load_user_data']));
+    expect(s.data.share_active).toBe(false);
+    expect(s.data.loaded_game_play_bg).toEqual({ game_play_bg1: true });
+  });
+
+  test('the router hears the service: GAME_MODE_CHANGE reaches it', () => {
+    const s = make_start_up({ net_id: 'android' });
+    s.run();
+    s.clock.advance(200);
+    s.utils.game_mode(true);
+    expect(s.routed).toEqual(['GAME_MODE_CHANGE']);
+  });
+
+  test.each([
+    ['44px', '34px', 48, 37],
+    ['0px', '0px', 0, 0],
+    [null, 'env(safe-area-inset-bottom)', 0, 0],
+  ])('insets %s / %s become %i / %i canvas units', (top, down, ft, fd) => {
+    const s = make_start_up({ insets: { top, down } });
+    s.run();
+    s.clock.advance(600);
+    expect([s.vars.fringe_top, s.vars.fringe_down]).toEqual([ft, fd]);
+  });
+
+  test('a record language outside the list becomes English before the first screen', () => {
+    const s = make_start_up({ stored: JSON.stringify({ user_id: 'u', session_id: 1, lang: 'es' }) });
+    s.run();
+    s.clock.advance(600);
+    expect(s.data.user_data.lang).toBe('en');
+  });
+
+  test('desktop builds use the short map list (the store build keeps the full one) and build the menu', () => {
+    const a = make_start_up({ net_id: 'standalone' });
+    a.run();
+    a.clock.advance(200);
+    expect(a.map_data.maps).toEqual(a.map_data.maps_standalone);
+    expect(a.entries('menu')).toHaveLength(1);
+    expect(a.data.locks).toEqual({});
+    const b = make_start_up({ net_id: 'steam' });
+    const full = [...(b.map_data.maps ?? [])];
+    b.run();
+    b.clock.advance(200);
+    expect(b.map_data.maps).toEqual(full);
+  });
+
+  test('a failed load on a web host offers another try; the retry that succeeds starts the game', () => {
+    const s = make_start_up({ net_id: 'fb', answers: [{ success: false, reason: 'timeout' }, { success: true }] });
+    s.run();
+    s.clock.advance(1000);
+    expect(s.entries('retry_notice')).toHaveLength(1);
+    expect(s.entries('init_screens')).toEqual([]);
+    expect(s.logs.error.length).toBeGreaterThan(0);
+    s.retries[0]?.();
+    s.clock.advance(200);
+    expect(s.entries('retry_notice_hidden')).toHaveLength(1);
+    expect(s.entries('init_screens')).toHaveLength(1);
+    expect(s.entries('update_user_data')).toHaveLength(1);
+    expect(s.data.error_history?.filter((t) => t === 'R_load_user_data')).toHaveLength(2);
+  });
+
+  test('a failed load on a phone goes on with the record on the device', () => {
+    const s = make_start_up({ net_id: 'android', answers: [{ success: false }] });
+    s.run();
+    s.clock.advance(200 + 3010);
+    expect(s.entries('retry_notice')).toEqual([]);
+    expect(s.entries('update_user_data')).toHaveLength(1);
+    expect(s.data.user_data.session_id).toBe(1);
+  });
+
+  test('server platform data replaces configuration tables but never the save key', () => {
+    const s = make_start_up({
+      net_id: 'fb',
+      answers: [{ success: true, platform_data: { day_end_time: 600, game_id: 'other' }, user_data: { money: 5 } }],
+    });
+    s.run();
+    s.clock.advance(600);
+    expect(s.data.game_id).toBe(KEY);
+    expect(s.data.user_data.money).toBe(5);
+  });
+
+  test('the single-level test start builds only the play screen and never completes', () => {
+    const s = make_start_up({ net_id: 'android', vars: { game_play: true } });
+    s.run();
+    s.clock.advance(10000);
+    const names = s.log.map((l) => l.split(' ').slice(1).join(' '));
+    expect(names).toContain('play_only');
+    expect(names).toContain('test_level 51');
+    expect(names).not.toContain('screens');
+    expect(names).not.toContain('init_screens');
+    expect(s.entries('update_user_data')).toEqual([]);
+  });
+});
+
+describe('start step', () => {
+  test.each([
+    ['android', true, false],
+    ['ig', true, true],
+    ['standalone', false, false],
+  ])('%s: the delayed steps come at 2000, 3000 and 5000 ms (day bonus %s, redraw %s)', (net, bonus, redraw) => {
+    const s = make_start_up({ net_id: net, answers: [{ success: true }] });
+    s.run();
+    s.clock.advance(20000);
+    const t0 = s.time_of('update_user_data') ?? Number.NaN;
+    const rel = (name: string) => s.entries(name).map((e) => Number(e.split(' ')[0]) - t0);
+    expect(rel('game_mode')).toEqual([2000, 5000]);
+    expect(rel('loaded')).toEqual([2000]);
+    expect(rel('check_day_bonus')).toEqual(bonus ? [3000] : []);
+    expect(rel('event_manager_update')).toEqual([3000]);
+    expect(rel('redraw_texts')).toEqual(redraw ? [5000] : []);
+    expect(rel('start_analytics')).toEqual([0]);
+    expect(rel('init_hidden')).toEqual([0]);
+  });
+});
