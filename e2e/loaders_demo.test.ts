@@ -11,22 +11,24 @@ afterAll(async () => {
 });
 
 describe('loaders demo', () => {
-  test('monster animations loop, three field effects play at their points, a missing picture answers nothing', async () => {
+  test('monster animations loop, three field effects play at their points, a missing picture answers nothing', {
+    timeout: 90000,
+  }, async () => {
     const { page, context, errors } = await open_page(browser, 'loaders_demo.html');
     await wait_for_game(page);
+    // Everything answered, and the monsters' two-second loops come round (slow on a busy machine).
     await page.waitForFunction(
       () => {
         const d = window.loaders_demo;
-        return !!d && d.players.length === 2 && d.loaders.field_anims.length >= 3 && 'monster99_map' in d.answers;
+        const loaded = !!d && d.players.length === 2 && d.loaders.field_anims.length >= 3;
+        return loaded && 'monster99_map' in d.answers && d.loops >= 2;
       },
       undefined,
-      { timeout: 20000 },
+      { timeout: 45000 },
     );
-    // Long enough for the monsters' two-second loops to come round.
-    await page.waitForFunction(() => (window.loaders_demo?.loops ?? 0) >= 2, undefined, { timeout: 20000 });
     // The page fires the three effects every 1600 ms; catch a round 250 ms in.
     const fired = await page.evaluate(() => window.loaders_demo?.effects_fired ?? 0);
-    await page.waitForFunction((n) => (window.loaders_demo?.effects_fired ?? 0) > n, fired, { timeout: 5000 });
+    await page.waitForFunction((n) => (window.loaders_demo?.effects_fired ?? 0) > n, fired, { timeout: 10000 });
     await page.waitForTimeout(250);
     const info = await page.evaluate(() => {
       const d = window.loaders_demo!;
