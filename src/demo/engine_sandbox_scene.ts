@@ -71,6 +71,12 @@ class EngineSandboxScene extends Phaser.Scene {
     super('engine_sandbox');
   }
 
+  preload(): void {
+    // the card atlas when the art is there; the cards draw themselves otherwise
+    if (query.get('art') !== 'none') this.load.atlas('common1', 'assets/common1.png', 'assets/common1.json');
+    this.load.on('loaderror', (file: { key: string }) => console.warn(`sandbox: ${file.key} is missing, cards are drawn`));
+  }
+
   create(): void {
     (window as unknown as { sandbox: SandboxApi }).sandbox = this.api;
     this.add.rectangle(W / 2, H / 2, W, H, 0x1f6b3a);

@@ -19,11 +19,28 @@ export interface CardDisplayContext {
   landscape: boolean;
   /** Plays a named sound; a stand-in may ignore it. */
   play_sound?: (name: string) => void;
+  /** The skin word; "tembrel" places the face signs a little differently. */
+  skin?: string;
   /** The pairs-mode selection asks a running tutorial first. */
   tutorial?: { active_tutorial: boolean; sunny_click(p: { card: PlayingCard; select: boolean }): boolean };
 }
 
 const FLIP_HALF_MS = 150;
+const ATLAS = 'common1';
+
+/** Offsets of the small rank sign and the suit sign, portrait and landscape (the tembrel skin differs). */
+function face_offsets(
+  rank: number,
+  landscape: boolean,
+  tembrel: boolean,
+): { sign: [number, number]; lear: [number, number] } {
+  if (landscape)
+    return {
+      sign: tembrel ? [-22, -36] : [-24, -36],
+      lear: tembrel ? [21, rank >= 10 ? -37 : -36] : [24, rank >= 10 ? -37 : -36],
+    };
+  return { sign: tembrel ? [-32, -52] : [-34, -52], lear: tembrel ? [30, -52] : [33, -52] };
+}
 const WOBBLE_STEP_MS = 80;
 
 export class PlayingCard extends Phaser.GameObjects.Container {
@@ -40,6 +57,8 @@ export class PlayingCard extends Phaser.GameObjects.Container {
   private readonly selection: Phaser.GameObjects.Image;
   private readonly ice_layer: Phaser.GameObjects.Container;
   private readonly picture: Phaser.GameObjects.Image;
+  private readonly rank_layer: Phaser.GameObjects.Container;
+  private readonly use_atlas: boolean;
   private readonly fireball_layer: Phaser.GameObjects.Container;
   private readonly booster_layer: Phaser.GameObjects.Container;
   private readonly lock_layer: Phaser.GameObjects.Container;
@@ -60,13 +79,17 @@ export class PlayingCard extends Phaser.GameObjects.Container {
     this.rect = new Phaser.Geom.Rectangle(-this.cw / 2, -this.ch / 2, this.cw, this.ch);
     this.dust_layer = scene.add.container(0, 0);
     this.content_layer = scene.add.container(0, 0);
-    this.selection = scene.add.image(0, 0, selection_texture(scene, this.cw, this.ch)).setAlpha(0);
+    this.use_atlas = scene.textures.exists(ATLAS) && scene.textures.get(ATLAS).has(`card_bg${this.suffix}`);
+    this.selection = this.use_atlas
+      ? scene.add.image(0, 0, ATLAS, `card_selection${this.suffix}`).setAlpha(0)
+      : scene.add.image(0, 0, selection_texture(scene, this.cw, this.ch)).setAlpha(0);
+    this.rank_layer = scene.add.container(0, 0);
     this.ice_layer = scene.add.container(0, 0);
     this.picture = scene.add.image(0, 0, back_texture(scene, this.cw, this.ch, model.golden()));
     this.fireball_layer = scene.add.container(0, 0);
     this.booster_layer = scene.add.container(0, 0);
     this.lock_layer = scene.add.container(0, 0);
-    this.content_layer.add([this.picture, this.fireball_layer, this.booster_layer, this.lock_layer]);
+    this.content_layer.add([this.picture, this.rank_layer, this.fireball_layer, this.booster_layer, this.lock_layer]);
     this.add([this.dust_layer, this.content_layer, this.selection, this.ice_layer]);
     this.refresh();
     this.content_layer.setSize(this.cw, this.ch);
@@ -129,18 +152,40 @@ export class PlayingCard extends Phaser.GameObjects.Container {
     this.face_shown = m.opened;
     this.set_picture();
     this.fireball_layer.removeAll(true);
-    if (m.fireball()) this.fireball_layer.add(this.badge('fireball', 0.55));
+    if (m.fireball()) this.fireball_layer.add(this.fireball_picture(m.card_info.fireball ?? 1));
     this.booster_layer.removeAll(true);
     if (m.booster_type) this.booster_layer.add(this.badge(m.booster_type, 0.6));
     this.lock_layer.removeAll(true);
     if (m.locked) this.lock_layer.add(this.badge('lock', 0.5));
     else if (m.key) this.lock_layer.add(this.badge('key', 0.5));
     this.ice_layer.removeAll(true);
-    if (m.is_iced) this.ice_layer.add(this.scene.add.image(0, 0, ice_texture(this.scene, this.cw, this.ch)));
-    for (const layer of [this.fireball_layer, this.booster_layer, this.lock_layer]) layer.setVisible(this.face_shown);
+    if (m.is_iced)
+      this.ice_layer.add(
+        this.use_atlas
+          ? this.scene.add.image(0, 0, ATLAS, `card_ice${this.suffix}`)
+          : this.scene.add.image(0, 0, ice_texture(this.scene, this.cw, this.ch)),
+      );
+    for (const layer of [this.rank_layer, this.fireball_layer, this.booster_layer, this.lock_layer])
+      layer.setVisible(this.face_shown);
+  }
+
+  private fireball_picture(n: number): Phaser.GameObjects.Image {
+    const frame = `fireball${n}`;
+    if (this.use_atlas && this.scene.textures.get(ATLAS).has(frame)) return this.scene.add.image(0, 0, ATLAS, frame);
+    return this.badge('fireball', 0.55);
   }
 
   private badge(kind: string, scale: number): Phaser.GameObjects.Image {
+    const frames: Record<string, string> = {
+      lock: 'card_lock',
+      key: 'card_key',
+      mini_bomb: 'bomb_mini',
+      vertical_bomb: 'bomb_vertical',
+      horizontal_bomb: 'bomb_horizontal',
+      cross_bomb: 'bomb_cross',
+    };
+    const frame = `${frames[kind] ?? kind}${this.suffix}`;
+    if (this.use_atlas && this.scene.textures.get(ATLAS).has(frame)) return this.scene.add.image(0, 0, ATLAS, frame);
     const size = Math.round(this.cw * scale);
     return this.scene.add.image(
       0,
@@ -151,6 +196,10 @@ export class PlayingCard extends Phaser.GameObjects.Container {
 
   private set_picture(): void {
     const m = this.model;
+    if (this.use_atlas) {
+      this.set_atlas_picture();
+      return;
+    }
     let key = back_texture(this.scene, this.cw, this.ch, m.golden());
     if (this.face_shown)
       key =
@@ -158,6 +207,35 @@ export class PlayingCard extends Phaser.GameObjects.Container {
           ? blank_face_texture(this.scene, this.cw, this.ch, m.golden())
           : face_texture(this.scene, m.card_id, this.cw, this.ch, m.golden());
     this.picture.setTexture(key);
+  }
+
+  /** The face from the card atlas: background, then the rank and suit pictures. */
+  private set_atlas_picture(): void {
+    const m = this.model;
+    const sfx = this.suffix;
+    this.rank_layer.removeAll(true);
+    if (!this.face_shown) {
+      this.picture.setTexture(ATLAS, `${m.golden() ? 'card_shirt_gold' : 'card_shirt'}${sfx}`);
+      return;
+    }
+    this.picture.setTexture(ATLAS, `${m.golden() ? 'card_bg_gold' : 'card_bg'}${sfx}`);
+    if (m.fireball_cell() && !m.drawn) return;
+    const rank = m.get_rank();
+    const lear = m.get_lear();
+    const colour = lear >= 2 ? 'r' : 'b';
+    const add = (frame: string, x = 0, y = 0) => {
+      if (this.scene.textures.get(ATLAS).has(frame)) this.rank_layer.add(this.scene.add.image(x, y, ATLAS, frame));
+    };
+    if (rank >= 14) {
+      add(`card_14${sfx}`);
+      return;
+    }
+    const o = face_offsets(rank, this.ctx.landscape, this.ctx.skin === 'tembrel');
+    if (rank >= 10) {
+      add(`card_${rank}${sfx}`);
+      add(`card_${rank}${colour}${sfx}`, ...o.sign);
+    } else add(`card_${rank}${colour}${sfx}`);
+    add(`lear_mini_${lear}${sfx}`, ...o.lear);
   }
 
   /** Sets a new id and redraws the face. */
@@ -202,7 +280,8 @@ export class PlayingCard extends Phaser.GameObjects.Container {
         if (!this.scene) return;
         this.face_shown = face;
         this.set_picture();
-        for (const layer of [this.fireball_layer, this.booster_layer, this.lock_layer]) layer.setVisible(face);
+        for (const layer of [this.rank_layer, this.fireball_layer, this.booster_layer, this.lock_layer])
+          layer.setVisible(face);
         if (with_dust) this.show_dust();
         this.scene.tweens.add({
           targets: this.content_layer,

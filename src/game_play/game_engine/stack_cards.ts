@@ -32,9 +32,14 @@ export class StackCard extends Phaser.GameObjects.Container {
         strokeThickness: 3,
       })
       .setOrigin(0.5);
+    const atlas = scene.textures.exists('common1') && scene.textures.get('common1').has('card_shirt');
     this.lock_block = scene.add.container(0, 0, [
-      scene.add.image(0, 0, back_texture(scene, card_width, card_height, false)),
-      scene.add.image(0, -12, badge_texture(scene, 'lock', Math.round(card_width * 0.45))),
+      atlas
+        ? scene.add.image(0, 0, 'common1', 'card_shirt')
+        : scene.add.image(0, 0, back_texture(scene, card_width, card_height, false)),
+      atlas
+        ? scene.add.image(0, -12, 'common1', 'card_lock')
+        : scene.add.image(0, -12, badge_texture(scene, 'lock', Math.round(card_width * 0.45))),
       this.count_txt,
     ]);
     this.cards_layer = scene.add.container(0, 0);
