@@ -74,7 +74,9 @@ class EngineSandboxScene extends Phaser.Scene {
   preload(): void {
     // the card atlas when the art is there; the cards draw themselves otherwise
     if (query.get('art') !== 'none') this.load.atlas('common1', 'assets/common1.png', 'assets/common1.json');
-    this.load.on('loaderror', (file: { key: string }) => console.warn(`sandbox: ${file.key} is missing, cards are drawn`));
+    this.load.on('loaderror', (file: { key: string }) =>
+      console.warn(`sandbox: ${file.key} is missing, cards are drawn`),
+    );
   }
 
   create(): void {
