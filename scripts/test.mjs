@@ -1,6 +1,6 @@
 // npm test: install what is missing (Chromium included), then typecheck,
 // lint and every test: node, browser and whole-game.
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { ensure_chromium, ensure_deps } from './ensure.mjs';
 
 ensure_deps();
@@ -15,18 +15,34 @@ run('biome', ['check', '.']);
 node('scripts/check_purity.mjs');
 run('vite', ['build', '--logLevel', 'warn']);
 
-const report = `${ROOT}test-results/vitest.json`;
-const status = run(
-  'vitest',
-  ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${report}`, ...process.argv.slice(2)],
-  {
-    allow_fail: true,
-  },
-);
-if (existsSync(report)) {
-  const r = JSON.parse(readFileSync(report, 'utf8'));
-  console.log(
-    `\n${r.numPassedTests} passed, ${r.numFailedTests} failed, ${r.numPendingTests + r.numTodoTests} skipped`,
+// Unit and browser tests first; the whole-game tests each drive a full
+// Chromium with software WebGL, so they run with fewer workers.
+const extra = process.argv.slice(2);
+const runs = [
+  ['unit', ['--project', 'node', '--project', 'browser']],
+  ['e2e', ['--project', 'e2e', '--maxWorkers', process.env.E2E_WORKERS ?? '3']],
+];
+let status = 0;
+const totals = { passed: 0, failed: 0, skipped: 0 };
+for (const [name, args] of runs) {
+  const report = `${ROOT}test-results/vitest_${name}.json`;
+  rmSync(report, { force: true });
+  const s = run(
+    'vitest',
+    ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${report}`, ...args, ...extra],
+    {
+      allow_fail: true,
+    },
   );
+  if (s !== 0) status = s;
+  if (existsSync(report)) {
+    const r = JSON.parse(readFileSync(report, 'utf8'));
+    totals.passed += r.numPassedTests;
+    totals.failed += r.numFailedTests;
+    totals.skipped += r.numPendingTests + r.numTodoTests;
+  } else if (s !== 0) {
+    totals.failed += 1;
+  }
 }
+console.log(`\n${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`);
 process.exit(status);
