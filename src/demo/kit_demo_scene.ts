@@ -6,10 +6,14 @@ import { SeededRandom } from '../core/random';
 import { make_image } from '../game_utilities/art';
 import { AudioManager } from '../game_utilities/audio_manager';
 import { GameEffects } from '../game_utilities/game_effects';
+import { GameTips } from '../game_utilities/game_tips';
 import { type DressedWindow, GraphicsManagerVarlo } from '../game_utilities/graphics_manager';
 import { registry, scene_clock } from '../game_utilities/kit_env';
+import { create_loader, type LoadingOverlay } from '../game_utilities/loading_overlay';
 import { PhaserSoundSystem } from '../game_utilities/phaser_sound_system';
 import type { PhraseTable } from '../game_utilities/phrase_reader';
+import type { RequestNotice } from '../game_utilities/request_notice';
+import { GameWindows } from '../game_windows/game_windows';
 import { page } from '../globals';
 import { create_game_data } from '../registry';
 
@@ -21,6 +25,8 @@ const PHRASES: PhraseTable = {
     window: { title: en('Kit demo', -4), blue: en('Fly'), green: en('Sound'), red: en('Close') },
     counter: { coins: en('%val [coin,coins]') },
   },
+  game_tip: { tip: { options: en('Sound, music and language are here') } },
+  game: { server_request: { '1': en('Connecting to server...') } },
 } as unknown as PhraseTable;
 
 export interface KitDemo {
@@ -31,8 +37,14 @@ export interface KitDemo {
   coins: number;
   flights_done: number;
   clicks: string[];
+  windows: GameWindows;
+  tips: GameTips;
+  loading_overlay: LoadingOverlay;
+  notice: RequestNotice;
   fly(): void;
   sound(): void;
+  open_window(window_id: string): void;
+  tip_at_options(): void;
 }
 
 declare global {
@@ -91,7 +103,16 @@ export class KitDemoScene extends Phaser.Scene {
     counter.add(counter_txt);
 
     const win = this.add.container(W / 2, H / 2) as DressedWindow;
+    const options_pt = gm.get_pos('button_options');
+    const options = gm.get_button_options(options_pt, () => demo.open_window('options'), null);
+    this.add.existing(options);
+    const windows = new GameWindows(this);
+    this.add.existing(windows);
+    windows.init();
+    windows.emitter.on('EVENT', (r) => demo.clicks.push(`bus:${(r as { event: string }).event}`));
     const flight_layer = this.add.container(0, 0);
+    const { loading_overlay, server_request_loader } = create_loader(this);
+    server_request_loader.update_language();
     const demo: KitDemo = {
       scene: this,
       window: win,
@@ -100,6 +121,15 @@ export class KitDemoScene extends Phaser.Scene {
       coins: 0,
       flights_done: 0,
       clicks: [],
+      windows,
+      tips: undefined as unknown as GameTips,
+      loading_overlay,
+      notice: server_request_loader,
+      open_window: (window_id) => windows.show_window({ event: 'show_window', window_id }),
+      tip_at_options: () =>
+        demo.tips.show_tip({ pt: options_pt, scene_id: 'game_tip', item_id: 'tip', phrase_id: 'options' }, () =>
+          demo.clicks.push('tip_closed'),
+        ),
       fly: () => {
         effects.fly_items(
           {
@@ -160,6 +190,12 @@ export class KitDemoScene extends Phaser.Scene {
       );
     });
     effects.create_missclick();
+    demo.tips = new GameTips(this);
+    demo.tips.init_tips();
+    reg['game_tips'] = demo.tips;
+    // As at the game's start: the cover is up, then lifts after a while.
+    loading_overlay.loading();
+    scene_clock(this).delayed_call(1500, () => loading_overlay.loaded());
     page().kit_demo = demo;
   }
 }
@@ -167,6 +203,9 @@ export class KitDemoScene extends Phaser.Scene {
 const lv = page().loading_vars;
 page().game = new Phaser.Game({
   type: Phaser.AUTO,
+  // Game time follows the wall clock even when frames are slow (test machines
+  // render in software), so the timers and the tweens keep step.
+  fps: { smoothStep: false },
   parent: 'game_holder',
   width: lv.W,
   height: lv.H,

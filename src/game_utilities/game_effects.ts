@@ -49,6 +49,30 @@ function alive(o: { scene?: unknown } | null | undefined): boolean {
   return !!o && !!o.scene;
 }
 
+/**
+ * The texture "dark_overlay": an opaque black rectangle of the canvas size,
+ * drawn once on a canvas (the framework has no texture generator for it).
+ */
+export function ensure_dark_overlay(scene: Phaser.Scene): void {
+  const tex = scene.textures;
+  if (tex.exists('dark_overlay')) return;
+  const lv = page().loading_vars;
+  const W = lv?.W ?? scene.scale.width;
+  const H = lv?.H ?? scene.scale.height;
+  const canvas = tex.createCanvas('dark_overlay', W, H);
+  if (!canvas) return;
+  const ctx = canvas.getContext();
+  ctx.fillStyle = '#000000';
+  ctx.fillRect(0, 0, W, H);
+  canvas.refresh();
+}
+
+/** A full-screen shade at (-2, -2), scaled 1.006 so it overhangs the canvas; not yet added anywhere. */
+export function make_dark_overlay(scene: Phaser.Scene, alpha: number): Phaser.GameObjects.Image {
+  ensure_dark_overlay(scene);
+  return scene.make.image({ x: -2, y: -2, key: 'dark_overlay' }, false).setOrigin(0, 0).setScale(1.006).setAlpha(alpha);
+}
+
 const MISTAKE_FRAMES = 29;
 const EXPLOSION_FRAMES = 18;
 
@@ -102,25 +126,12 @@ export class GameEffects {
 
   /** The black canvas-sized texture every modal shade is made of, drawn once. */
   create_overlay(): void {
-    const tex = this.scene.textures;
-    if (tex.exists('dark_overlay')) return;
-    const { W, H } = this.size();
-    const canvas = tex.createCanvas('dark_overlay', W, H);
-    if (!canvas) return;
-    const ctx = canvas.getContext();
-    ctx.fillStyle = '#000000';
-    ctx.fillRect(0, 0, W, H);
-    canvas.refresh();
+    ensure_dark_overlay(this.scene);
   }
 
   /** A full-screen shade: overhangs the canvas a little on every side. */
   make_dark_overlay(alpha: number): Phaser.GameObjects.Image {
-    this.create_overlay();
-    return this.scene.make
-      .image({ x: -2, y: -2, key: 'dark_overlay' }, false)
-      .setOrigin(0, 0)
-      .setScale(1.006)
-      .setAlpha(alpha);
+    return make_dark_overlay(this.scene, alpha);
   }
 
   fly_items(params: FlyParams, on_complete: Callback): void {
