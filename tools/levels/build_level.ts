@@ -368,7 +368,8 @@ export function build_field(
   const w = new FieldWork(shape);
   const n = w.cells.length;
 
-  if (opts.features.includes('tilt') && shape.cells.every((c) => c.rot === 0) && random.next() < 0.15) {
+  const tilt_first = opts.intro === 'tilt';
+  if (opts.features.includes('tilt') && shape.cells.every((c) => c.rot === 0) && (tilt_first || random.next() < 0.15)) {
     const centre = (bounds(w.cells).cols - 1) / 2;
     const step = pick(random, [1, 2, 3]);
     for (const c of w.cells) c.rot = Math.round((c.col - centre) * step);

@@ -248,6 +248,8 @@ export function play_field(field: FieldRecord, monster: boolean, random: RandomS
       let g = (under[i] as number[]).filter((j) => live[j] && left[j] === 1).length;
       if ((cells[i] as RecordCell).booster > 0) g += 100;
       if (cards[i]?.rank === RANK_JOKER) g -= 100;
+      // While a run without the banned suit is still wanted, that suit waits when it can.
+      if (field.no_lears && best_suit_run < field.no_lears.len && cards[i]?.suit === banned) g -= 50;
       if (g > gain) {
         gain = g;
         best = i;

@@ -222,16 +222,19 @@ export function shape_catalogue(): Shape[] {
 }
 
 /**
- * A scattered shape: `count` cards dropped at random cells, each above the
- * ones it overlaps that fell before it. Used for variety on later levels.
+ * A scattered shape: about `count` cards dropped at random cells of the left
+ * half and mirrored onto the right, each above the ones it overlaps that fell
+ * before it. Used now and then for variety on later levels.
  */
 export function scattered(random: RandomSource, count: number): Shape | undefined {
+  const half = MAX_COLS / 2;
   const p: Placement[] = [];
   for (let k = 0; k < count * 3 && p.length < count; k++) {
     const row = random.int(MAX_ROWS - 1);
-    const col = random.int(MAX_COLS - 1);
+    const col = random.int(half - 1);
     if (p.some((q) => q.row === row && q.col === col)) continue;
-    p.push({ row, col, hint: random.int(3) });
+    const hint = random.int(3);
+    p.push({ row, col, hint }, { row, col: MAX_COLS - 2 - col, hint });
   }
   return make('scatter', p);
 }
