@@ -50,8 +50,8 @@ export interface SoundSystem {
 export interface AudioPorts {
   sounds: SoundSystem;
   clock: Clock;
-  /** The registry (`game_data`): `user_data`, `unpaused`, `urls`, `preload_sounds`, `error_history`. */
-  registry: Record<string, unknown>;
+  /** The registry (`game_data`), or how to reach it: `user_data`, `unpaused`, `urls`, `preload_sounds`, `error_history`. */
+  registry: Record<string, unknown> | (() => Record<string, unknown>);
   /** False when the device can fetch nothing (offline web host). */
   assets_available: () => boolean;
 }
@@ -116,15 +116,20 @@ export class AudioManager {
 
   /** Applies the player's settings and the pause flag to everything that plays. */
   update_volume(): void {
-    const u = this.ports.registry['unpaused'];
+    const u = this.registry()['unpaused'];
     if (u !== undefined) this.unpaused = u === 0 || u === false ? 0 : 1;
     for (const e of this.playing_sounds) if (e.sound.is_playing) e.sound.set_volume(this.volume(e.audio_kind));
   }
 
   init_loading(): void {}
 
+  private registry(): Record<string, unknown> {
+    const r = this.ports.registry;
+    return typeof r === 'function' ? r() : r;
+  }
+
   private volume(kind: AudioKind): number {
-    const user = (this.ports.registry['user_data'] ?? {}) as { sound?: unknown; music?: unknown };
+    const user = (this.registry()['user_data'] ?? {}) as { sound?: unknown; music?: unknown };
     return audio_volume({ sound: Number(user.sound ?? 1), music: Number(user.music ?? 1) }, kind, this.unpaused);
   }
 
@@ -165,7 +170,7 @@ export class AudioManager {
   }
 
   private urls(): AudioUrls {
-    return (this.ports.registry['urls'] ?? {}) as AudioUrls;
+    return (this.registry()['urls'] ?? {}) as AudioUrls;
   }
 
   /** Makes the library's one sound for a name and listens to its notices. */
@@ -301,7 +306,7 @@ export class AudioManager {
   private stop_ambience(entry: PlayingSound, item: LibraryItem | null): void {
     entry.sound.clear_listeners();
     this.stop_now(entry.sound, item);
-    const preload = this.ports.registry['preload_sounds'];
+    const preload = this.registry()['preload_sounds'];
     if (Array.isArray(preload) && preload.includes(entry.sound_name)) return;
     if (item) this.audio_library.delete(entry.sound_name);
     this.ports.clock.delayed_call(AMBIENCE_UNLOAD_MS, () => {
@@ -317,10 +322,10 @@ export class AudioManager {
   }
 
   private preload_sounds(): void {
-    const history = this.ports.registry['error_history'];
+    const history = this.registry()['error_history'];
     if (Array.isArray(history)) history.push('am1');
     if (!this.ports.assets_available()) return;
-    const list = this.ports.registry['preload_sounds'];
+    const list = this.registry()['preload_sounds'];
     if (!Array.isArray(list)) return;
     for (const name of list) if (typeof name === 'string') this.preload_sound({ sound_name: name });
   }

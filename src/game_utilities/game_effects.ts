@@ -267,10 +267,15 @@ export class GameEffects {
     });
   }
 
-  anim_dust(holder: Holder, puff: Omit<PuffPlan, 'delay'> & { key?: string }, delay: number): void {
+  /** One puff: `key` (or `frame`) names its picture of "common1". */
+  anim_dust(
+    holder: Holder,
+    puff: Omit<PuffPlan, 'delay' | 'frame'> & { key?: string; frame?: string },
+    delay: number,
+  ): void {
     this.clock.delayed_call(delay, () => {
       if (!alive(holder)) return;
-      const img = make_image(this.scene, puff.x * 0.4, puff.y * 0.5, 'common1', puff.key ?? puff.frame)
+      const img = make_image(this.scene, puff.x * 0.4, puff.y * 0.5, 'common1', puff.key ?? puff.frame ?? 'card_dust1')
         .setAngle(puff.angle)
         .setScale(puff.scale * 0.7)
         .setAlpha(0);

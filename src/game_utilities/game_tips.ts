@@ -51,6 +51,7 @@ export class GameTips {
         fade: (alpha, ms, done) => this.fade(alpha, ms, done),
         clear: () => {
           this.tip_overlay.setVisible(false);
+          this.tip_overlay.on_hide = null;
           this.tip_text?.destroy();
           this.tip_text = null;
         },

@@ -1,6 +1,7 @@
 // The framework's sound manager and audio cache behind the audio manager's port.
 import Phaser from 'phaser';
-import type { SoundHandle, SoundSystem } from './audio_manager';
+import { AudioManager, type SoundHandle, type SoundSystem } from './audio_manager';
+import { registry, scene_clock } from './kit_env';
 
 type FrameworkSound = Phaser.Sound.BaseSound & { volume: number; setVolume?: (v: number) => unknown };
 
@@ -72,4 +73,27 @@ export class PhaserSoundSystem implements SoundSystem {
   uncache(name: string): void {
     this.scene.cache.audio.remove(name);
   }
+}
+
+interface LoaderService {
+  get_loader?: () => unknown;
+  assets_available?: () => boolean;
+}
+
+/**
+ * The game's audio manager on the main scene: files through the service's
+ * loader, silence while the service says no assets can be had.
+ */
+export function create_audio_manager(scene: Phaser.Scene): AudioManager {
+  const utils = (): LoaderService => (registry()['utils'] ?? {}) as LoaderService;
+  const loader = (): Phaser.Loader.LoaderPlugin =>
+    (utils().get_loader?.() as Phaser.Loader.LoaderPlugin | undefined) ?? new Phaser.Loader.LoaderPlugin(scene);
+  const am = new AudioManager(scene, {
+    sounds: new PhaserSoundSystem(scene, loader),
+    clock: scene_clock(scene),
+    registry,
+    assets_available: () => utils().assets_available?.() ?? true,
+  });
+  am.init();
+  return am;
 }
