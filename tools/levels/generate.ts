@@ -1,6 +1,7 @@
 // The level generator: `npx tsx tools/levels/generate.ts` writes
 // content/xml/levels.xml and content/xml/levels_hidden.xml from the seed and
-// the level plan; `--check` only compares them with what is committed.
+// the level plan; `--check` only compares them with what is committed, and
+// `--report` also prints the difficulty curve as the playtest sees it.
 //
 // Each level draws from its own random stream, made from the seed, its number
 // and the attempt: a judge (the soundness checks, and any other verdict such as
@@ -149,6 +150,21 @@ const ROOT = join(import.meta.dirname, '..', '..');
 export const LEVELS_PATH = join(ROOT, 'content', 'xml', 'levels.xml');
 export const HIDDEN_PATH = join(ROOT, 'content', 'xml', 'levels_hidden.xml');
 
+/** The curve in blocks of 50 levels: planned difficulty and the greedy player's share on fresh deals. */
+export function curve_report(levels: readonly GeneratedLevel[]): string {
+  const lines = ['levels     difficulty  greedy share (tri-peaks levels, 24 deals each)'];
+  for (let from = 0; from < levels.length; from += 50) {
+    const block = levels.slice(from, from + 50);
+    const shares = block.map((l) => greedy_share(l, 24, 3)).filter((g) => !Number.isNaN(g));
+    const mean = (xs: readonly number[]): number => xs.reduce((a, b) => a + b, 0) / Math.max(1, xs.length);
+    const d = mean(block.map((l) => plan_level(l.number).difficulty));
+    const g = mean(shares);
+    const range = `${from + 1}-${from + block.length}`.padEnd(10);
+    lines.push(`${range} ${d.toFixed(2).padStart(10)}  ${g.toFixed(2).padStart(5)} ${'#'.repeat(Math.round(g * 40))}`);
+  }
+  return lines.join('\n');
+}
+
 function main(argv: readonly string[]): number {
   const seed_at = argv.indexOf('--seed');
   const seed = seed_at >= 0 ? Number(argv[seed_at + 1]) : DEFAULT_SEED;
@@ -174,6 +190,7 @@ function main(argv: readonly string[]): number {
     console.error('levels: the committed level files differ from the generator; run npx tsx tools/levels/generate.ts');
     return 1;
   }
+  if (argv.includes('--report')) console.log(curve_report(levels));
   writeFileSync(LEVELS_PATH, files.main);
   writeFileSync(HIDDEN_PATH, files.hidden);
   console.log(
