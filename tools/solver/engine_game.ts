@@ -1,0 +1,378 @@
+// One field of a level played headless on the card engine itself: the deal,
+// the taps and the draws all go through `EngineCore`, on a manual clock that
+// is run to rest after every action, so what the solver finds is what the
+// game plays. The engine has no cheap copy of its state, so this file keeps
+// one of its own (`snapshot` / `restore`) over the engine's public members.
+import type { BusEvent } from '../../src/core/emitter';
+import { ManualClock } from '../../src/core/manual_clock';
+import { type RandomState, SeededRandom } from '../../src/core/random';
+import type { CardModel } from '../../src/game_play/game_engine/rules/card_model';
+import { check_remove_card_sunny, choose_pile } from '../../src/game_play/game_engine/rules/click_rules';
+import { EngineCore } from '../../src/game_play/game_engine/rules/engine_core';
+import type { UndoEntry, UndoHistory } from '../../src/game_play/game_engine/rules/engine_ports';
+import { NullEngineView } from '../../src/game_play/game_engine/rules/engine_view';
+import type { EngineFieldRecord } from '../../src/game_play/game_engine/rules/field_record';
+import { TaskTracker, type TaskTrackerState } from './task_tracker';
+
+/** One action of the player: a tap on a field card, a pair, or the draw pile. */
+export type Move =
+  | { kind: 'card'; uid: number }
+  | { kind: 'pair'; a: number; b: number; a_stack: number; b_stack: number }
+  | { kind: 'bomb'; uid: number }
+  | { kind: 'draw' };
+
+/** The solver never undoes through the engine: it keeps no history. */
+class NoHistory implements UndoHistory {
+  readonly undo_history: UndoEntry[] = [];
+  push(_entry: UndoEntry): void {}
+  reset(): void {}
+  was_undone(_entry: UndoEntry): boolean {
+    return false;
+  }
+}
+
+interface CardSnap {
+  card_id: number;
+  flags: number;
+  artefact_id: number;
+  cont_index: number;
+  fireball: number;
+  booster_type: CardModel['booster_type'];
+}
+
+/** Everything of the engine that play can change, at a moment of rest. */
+export interface GameSnapshot {
+  cards: CardSnap[];
+  secret: CardModel[];
+  decks_count: number;
+  piles: { cards: CardModel[]; current: number }[];
+  holder: CardModel[];
+  out_of_play: CardModel[];
+  counters: [number, number, number];
+  tasks: TaskTrackerState;
+  bombs_stood_in: number;
+  /** The rules stream: later draws and returns depend on it. */
+  rng: RandomState;
+}
+
+const F_OPENED = 1;
+const F_REMOVED = 2;
+const F_LOCKED = 4;
+const F_KEY = 8;
+const F_ICED = 16;
+const F_ENABLED = 32;
+const F_BOOSTER = 64;
+const F_FADING = 128;
+const F_RESERVED = 256;
+
+/** Time enough for every delayed step of one action (a fireball takes 1300 ms). */
+const SETTLE_MS = 5000;
+
+export interface EngineGameOptions {
+  level_type: string;
+  level_id?: number;
+  seed: number;
+}
+
+export class EngineGame {
+  readonly core: EngineCore;
+  readonly clock = new ManualClock();
+  readonly tasks: TaskTracker;
+  /** Every card of the deal: field cards first (build order), then the deck. */
+  readonly cards: CardModel[] = [];
+  private readonly by_uid = new Map<number, CardModel>();
+  private readonly field_index = new Map<number, number>();
+  /** Bomb taps the engine could not carry out, played by the stand-in below. */
+  bombs_stood_in = 0;
+
+  constructor(
+    readonly record: EngineFieldRecord,
+    readonly options: EngineGameOptions,
+  ) {
+    this.tasks = new TaskTracker(record, options.level_type === 'tripeak');
+    const rng = new SeededRandom(options.seed);
+    this.core = new EngineCore({
+      clock: this.clock,
+      rng,
+      fx_rng: new SeededRandom(options.seed ^ 0x5bd1e995),
+      undo: new NoHistory(),
+      view: new NullEngineView(),
+      emit: (e: BusEvent) => this.on_event(e),
+      task_manager: this.tasks,
+      log_error: () => {},
+    });
+    this.core.update_level({ level_type: options.level_type, fields: [record] }, options.level_id ?? 3);
+    this.settle();
+    const field = this.core.field;
+    if (!field) throw new Error('the engine built no field');
+    const deck = [...this.core.secret.playing_cards, ...this.core.stacks.all_cards()];
+    this.cards.push(...field.cards_to_appear, ...deck);
+    for (const c of this.cards) this.by_uid.set(c.uid, c);
+    field.cards_to_appear.forEach((c, k) => {
+      this.field_index.set(c.uid, k);
+    });
+    this.tasks.start(field.cards_to_appear);
+  }
+
+  /** The engine's reports, routed as the engine's container routes them in the game. */
+  private on_event(e: BusEvent): void {
+    if (e.event === 'NEW_DECK') {
+      const spare = this.spare_deck_hook();
+      if (spare) spare();
+      return;
+    }
+    this.tasks.on_event(e);
+  }
+
+  /**
+   * The engine's spare-deck step, once it has one; until then an empty draw
+   * pile stays empty for the solver, which only understates a share.
+   */
+  private spare_deck_hook(): (() => void) | undefined {
+    const f = (this.core as unknown as Record<string, unknown>)['handler_new_deck'];
+    return typeof f === 'function' ? () => (f as () => void).call(this.core) : undefined;
+  }
+
+  get tripeak(): boolean {
+    return this.core.tripeak;
+  }
+
+  /** Runs every delayed step of the last action. */
+  private settle(): void {
+    this.clock.advance(SETTLE_MS);
+  }
+
+  card(uid: number): CardModel {
+    const c = this.by_uid.get(uid);
+    if (!c) throw new Error(`no card ${uid} in this deal`);
+    return c;
+  }
+
+  field_cards(): readonly CardModel[] {
+    return this.core.field?.cards_to_appear ?? [];
+  }
+
+  /** Field cards still in play (a spent fireball counts until it has faded). */
+  cards_left(): number {
+    return this.core.get_total_items();
+  }
+
+  cleared(): boolean {
+    return this.cards_left() === 0;
+  }
+
+  /** The field is won: every task done (or, with no task, the field cleared). */
+  won(): boolean {
+    return this.tasks.done(this.cleared());
+  }
+
+  /** Open tasks can still be done: used to stop a search branch early. */
+  lost_for_good(): boolean {
+    return this.tasks.failed_for_good();
+  }
+
+  /** The moves open now, field moves first, the draw last. */
+  moves(): Move[] {
+    const field = this.core.field;
+    if (!field) return [];
+    const out: Move[] = [];
+    const playable = field.live_cards().filter((c) => c.clickable() || (c.is_field_booster && c.opened && !c.locked));
+    if (this.tripeak) {
+      const ranks = this.core.stacks.get_card_ranks();
+      for (const c of playable) {
+        if (c.is_field_booster) out.push({ kind: 'bomb', uid: c.uid });
+        else if (choose_pile(c.get_rank(), ranks) >= 0) out.push({ kind: 'card', uid: c.uid });
+      }
+    } else {
+      const singles = playable.filter((c) => !c.is_field_booster);
+      for (const c of playable) if (c.is_field_booster) out.push({ kind: 'bomb', uid: c.uid });
+      const all: { card: CardModel; stack: number }[] = singles.map((card) => ({ card, stack: -1 }));
+      for (const p of this.core.stacks.stacks) {
+        const top = p.get_top_card();
+        if (p.available() && top) all.push({ card: top, stack: p.stack_id });
+      }
+      const seen = new Set<string>();
+      for (let i = 0; i < all.length; i++)
+        for (let j = i + 1; j < all.length; j++) {
+          const x = all[i] as { card: CardModel; stack: number };
+          const y = all[j] as { card: CardModel; stack: number };
+          if (x.stack >= 0 && y.stack >= 0) continue;
+          if (!check_remove_card_sunny(x.card.get_rank(), y.card.get_rank())) continue;
+          const key = `${x.card.uid}:${y.card.uid}`;
+          if (seen.has(key)) continue;
+          seen.add(key);
+          out.push({ kind: 'pair', a: x.card.uid, b: y.card.uid, a_stack: x.stack, b_stack: y.stack });
+        }
+    }
+    if (this.can_draw()) out.push({ kind: 'draw' });
+    return out;
+  }
+
+  /** A draw is open while the pile holds cards, or a spare deck once the engine plays them. */
+  can_draw(): boolean {
+    const secret = this.core.secret;
+    return secret.get_total_cards() > 0 || (secret.decks_count > 0 && this.spare_deck_hook() !== undefined);
+  }
+
+  /** Plays a move through the engine and runs the clock to rest. */
+  play(move: Move): void {
+    const core = this.core;
+    switch (move.kind) {
+      case 'card':
+        core.handler_card_clicked({ playing_card: this.card(move.uid), manual: true });
+        break;
+      case 'pair': {
+        const a = this.card(move.a);
+        const b = this.card(move.b);
+        core.handler_card_clicked({
+          playing_card: a,
+          manual: true,
+          ...(move.a_stack >= 0 ? { stack_id: move.a_stack } : {}),
+        });
+        core.handler_card_clicked({
+          playing_card: b,
+          manual: true,
+          ...(move.b_stack >= 0 ? { stack_id: move.b_stack } : {}),
+        });
+        break;
+      }
+      case 'bomb':
+        this.play_bomb(this.card(move.uid));
+        break;
+      case 'draw':
+        core.handler_clicked_deck();
+        break;
+    }
+    this.settle();
+  }
+
+  /**
+   * A tap on a field bomb. When the engine fires it, that is the blast. While
+   * the engine does not fire bombs yet, the bomb takes only itself off the
+   * field: never more than a real blast, so a deal won so is won in the game.
+   */
+  private play_bomb(card: CardModel): void {
+    const core = this.core;
+    core.handler_card_clicked({ playing_card: card, manual: true });
+    this.settle();
+    if (card.removed()) return;
+    this.bombs_stood_in++;
+    card.set_removed(true);
+    core.field?.take_from_holder(card);
+    core.cover_pass(true);
+    core.remove_card(card, -1, undefined, false);
+    const items: UndoEntry = [];
+    core.check_remove_locks(card, items);
+    core.update_unlock();
+    core.ports.undo.push(items);
+  }
+
+  snapshot(): GameSnapshot {
+    const core = this.core;
+    return {
+      cards: this.cards.map((c) => ({
+        card_id: c.card_id,
+        flags:
+          (c.opened ? F_OPENED : 0) |
+          (c.is_removed ? F_REMOVED : 0) |
+          (c.locked ? F_LOCKED : 0) |
+          (c.key ? F_KEY : 0) |
+          (c.is_iced ? F_ICED : 0) |
+          (c.is_enabled ? F_ENABLED : 0) |
+          (c.is_field_booster ? F_BOOSTER : 0) |
+          (c.fading ? F_FADING : 0) |
+          (c.reserved_for_booster ? F_RESERVED : 0),
+        artefact_id: c.artefact_id,
+        cont_index: c.cont_index,
+        fireball: c.card_info.fireball ?? 0,
+        booster_type: c.booster_type,
+      })),
+      secret: [...core.secret.playing_cards],
+      decks_count: core.secret.decks_count,
+      piles: core.stacks.stacks.map((p) => ({ cards: [...p.cards_list], current: p.current_cards })),
+      holder: [...(core.field?.holder ?? [])],
+      out_of_play: [...core.out_of_play],
+      counters: [core.wrong_secrets, core.incorrect_clicks_in_row, core.possible_moves],
+      tasks: this.tasks.get_state(),
+      bombs_stood_in: this.bombs_stood_in,
+      rng: core.ports.rng.get_state(),
+    };
+  }
+
+  restore(s: GameSnapshot): void {
+    const core = this.core;
+    this.cards.forEach((c, k) => {
+      const v = s.cards[k] as CardSnap;
+      c.card_id = v.card_id;
+      c.opened = (v.flags & F_OPENED) !== 0;
+      c.is_removed = (v.flags & F_REMOVED) !== 0;
+      c.locked = (v.flags & F_LOCKED) !== 0;
+      c.key = (v.flags & F_KEY) !== 0;
+      c.is_iced = (v.flags & F_ICED) !== 0;
+      c.is_enabled = (v.flags & F_ENABLED) !== 0;
+      c.is_field_booster = (v.flags & F_BOOSTER) !== 0;
+      c.fading = (v.flags & F_FADING) !== 0;
+      c.reserved_for_booster = (v.flags & F_RESERVED) !== 0;
+      c.is_selected = false;
+      c.artefact_id = v.artefact_id;
+      c.cont_index = v.cont_index;
+      c.card_info.fireball = v.fireball;
+      c.booster_type = v.booster_type;
+    });
+    core.secret.playing_cards = [...s.secret];
+    core.secret.decks_count = s.decks_count;
+    core.secret.is_click_blocked = false;
+    core.stacks.stacks.forEach((p, k) => {
+      const v = s.piles[k];
+      if (!v) return;
+      p.cards_list = [...v.cards];
+      p.current_cards = v.current;
+    });
+    const field = core.field;
+    if (field) {
+      field.holder.length = 0;
+      field.holder.push(...s.holder);
+    }
+    core.out_of_play.length = 0;
+    core.out_of_play.push(...s.out_of_play);
+    core.selected_cards = [];
+    [core.wrong_secrets, core.incorrect_clicks_in_row, core.possible_moves] = s.counters;
+    this.tasks.set_state(s.tasks);
+    this.bombs_stood_in = s.bombs_stood_in;
+    core.ports.rng.set_state(s.rng);
+  }
+
+  /**
+   * The position as far as the rest of the game is concerned: the field's
+   * cards, the draw pile's depth, the pile tops and the task counters.
+   */
+  key(): string {
+    const parts: string[] = [];
+    let bits = '';
+    for (const c of this.field_cards())
+      bits += String.fromCharCode(
+        48 + (c.is_removed ? 1 : 0) + (c.is_iced ? 2 : 0) + (c.locked ? 4 : 0) + (c.is_field_booster ? 8 : 0),
+      );
+    parts.push(bits, String(this.core.secret.get_total_cards()), String(this.core.secret.decks_count));
+    // only a top's rank plays a part in what follows (and its suit in a run without a suit)
+    for (const p of this.core.stacks.stacks) {
+      const top = p.get_top_card();
+      parts.push(top ? `${p.available() ? 'o' : 'c'}${top.get_rank()}` : p.available() ? 'o' : 'c');
+    }
+    // a spare deck brings the piles' cards back: then all of them count
+    if (this.core.secret.decks_count > 0 && this.spare_deck_hook())
+      parts.push(
+        this.core.stacks
+          .all_cards()
+          .map((c) => c.card_id)
+          .join(','),
+      );
+    parts.push(this.tasks.key());
+    return parts.join('|');
+  }
+
+  /** Index of a field card in build order, for readable move lists. */
+  field_position(uid: number): number {
+    return this.field_index.get(uid) ?? -1;
+  }
+}

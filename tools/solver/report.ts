@@ -1,0 +1,224 @@
+// `npm run levels:report`: judges every level of content/xml/levels.xml over
+// seeded deals, on worker threads, and writes docs/levels_report.md (the
+// table) and docs/levels_curve.png (the difficulty curve).
+//   --seeds N       deals per level (20)
+//   --nodes N       positions the search may visit per deal
+//   --levels A-B    only these level numbers (1-based), for a quick look
+//   --workers N     worker threads (cores - 1 by default)
+import { writeFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
+import { join } from 'node:path';
+import { Worker } from 'node:worker_threads';
+import type { LevelRecord } from '../../src/game_utilities/level_types';
+import { load_levels } from './level_file';
+import { draw_curve } from './plot';
+import { DEFAULT_NODE_LIMIT } from './solve';
+import { DEFAULT_SEEDS, type LevelVerdict, PERFECT_SHARE_FLOOR } from './verdict';
+
+const DOCS = join(import.meta.dirname, '..', '..', 'docs');
+export const REPORT_PATH = join(DOCS, 'levels_report.md');
+export const CURVE_PATH = join(DOCS, 'levels_curve.png');
+
+export interface ReportRow {
+  level: LevelRecord;
+  verdict: LevelVerdict;
+}
+
+interface Options {
+  seeds: number;
+  node_limit: number;
+  first: number;
+  last: number;
+  workers: number;
+}
+
+function options(argv: readonly string[]): Options {
+  const arg = (name: string): string | undefined => {
+    const at = argv.indexOf(name);
+    return at >= 0 ? argv[at + 1] : undefined;
+  };
+  const whole = (name: string, fallback: number): number => {
+    const v = arg(name);
+    const n = v === undefined ? fallback : Number(v);
+    if (!Number.isInteger(n) || n < 1) throw new Error(`levels report: ${name} needs a whole number above 0`);
+    return n;
+  };
+  const range = arg('--levels');
+  let first = 1;
+  let last = Number.POSITIVE_INFINITY;
+  if (range) {
+    const m = /^(\d+)(?:-(\d+))?$/.exec(range);
+    if (!m) throw new Error('levels report: --levels takes A or A-B');
+    first = Number(m[1]);
+    last = Number(m[2] ?? m[1]);
+  }
+  return {
+    seeds: whole('--seeds', DEFAULT_SEEDS),
+    node_limit: whole('--nodes', DEFAULT_NODE_LIMIT),
+    first,
+    last,
+    workers: whole('--workers', Math.max(1, availableParallelism() - 1)),
+  };
+}
+
+/** Starts a worker that runs TypeScript through tsx, as this script does. */
+function start_worker(data: { seeds: number; node_limit: number }): Worker {
+  const api = import.meta.resolve('tsx/esm/api');
+  const target = new URL('./report_worker.ts', import.meta.url).href;
+  const code = `import(${JSON.stringify(api)}).then((m) => { m.register(); return import(${JSON.stringify(target)}); });`;
+  return new Worker(code, { eval: true, workerData: data });
+}
+
+async function judge_all(levels: readonly LevelRecord[], o: Options): Promise<Map<number, LevelVerdict>> {
+  // the largest levels first, so that no worker is left with a long one at the end
+  const size = (l: LevelRecord) =>
+    (l.fields ?? []).reduce((n, f) => n + f.layer.flat().filter((c) => c >= 0).length + f.deck_total, 0);
+  const queue = [...levels].sort((a, b) => size(b) - size(a)).map((l) => l.level_id);
+  const results = new Map<number, LevelVerdict>();
+  const total = queue.length;
+  const count = Math.min(o.workers, total);
+  await Promise.all(
+    Array.from(
+      { length: count },
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const w = start_worker({ seeds: o.seeds, node_limit: o.node_limit });
+          const next = () => {
+            const id = queue.shift();
+            if (id === undefined) {
+              void w.terminate().then(() => resolve());
+              return;
+            }
+            w.postMessage({ level_id: id });
+          };
+          w.on('message', (m: { ready?: boolean; level_id?: number; verdict?: LevelVerdict }) => {
+            if (m.level_id !== undefined && m.verdict) {
+              results.set(m.level_id, m.verdict);
+              if (results.size % 50 === 0) console.log(`levels report: ${results.size} of ${total} levels judged`);
+            }
+            next();
+          });
+          w.on('error', reject);
+        }),
+    ),
+  );
+  return results;
+}
+
+const pct = (v: number) => `${Math.round(v * 100)}%`;
+
+function tasks_of(level: LevelRecord): string {
+  const names = new Set<string>();
+  for (const f of level.fields ?? []) {
+    if (f.all !== undefined) names.add('all');
+    if (f.target) names.add(`target ${f.target.amount}x${f.target.rank}`);
+    if (f.sequence !== undefined) names.add(`run ${f.sequence}`);
+    if (f.no_mistakes !== undefined) names.add(`clean ${f.no_mistakes}`);
+    if (f.no_lears !== undefined) names.add(`no suit ${f.no_lears.len}`);
+    if (f.score !== undefined) names.add(`score ${f.score}`);
+    if (f.total_artefacts !== undefined) names.add(`artefacts ${f.total_artefacts}`);
+  }
+  return [...names].join(', ');
+}
+
+export function report_markdown(rows: readonly ReportRow[], o: Omit<Options, 'workers'>, seconds: number): string {
+  const n = rows.length;
+  const below = rows.filter((r) => r.verdict.perfect_share < PERFECT_SHARE_FLOOR);
+  const mean = (f: (r: ReportRow) => number) => (n > 0 ? rows.reduce((a, r) => a + f(r), 0) / n : 0);
+  const unknown = rows.reduce((a, r) => a + r.verdict.unknown, 0);
+  const stood_in = rows.reduce((a, r) => a + r.verdict.bombs_stood_in, 0);
+  const out: string[] = [];
+  out.push('# Level quality report');
+  out.push('');
+  out.push(
+    'Every level of `content/xml/levels.xml` is played on seeded deals by two players that use the card',
+    "engine's own rules (`EngineCore`, headless on a manual clock): a perfect player that searches for a",
+    'winning sequence without boosters, knowing every card of the deal, and a greedy player that always',
+    'takes the first card it can play and draws only when stuck, a stand-in for a casual player. A deal is',
+    'won when every field of the level is won in turn: its tasks done (a field without tasks cleared);',
+    'tasks that depend on the order of play (runs, runs without a suit or a mistake, score) are counted',
+    'move by move. The generator must ship no level below 95% perfect-play share.',
+    '',
+    'Regenerate with `npm run levels:report` (about ten minutes at most on eight cores; `--levels 1-50`',
+    'judges a range, `--seeds N` and `--nodes N` change the deals per level and the work per deal). The',
+    'solver lives in `tools/solver/`.',
+    '',
+    '![Difficulty curve](levels_curve.png)',
+    '',
+    '## Summary',
+    '',
+    `- Levels judged: ${n}, ${o.seeds} deals each, at most ${o.node_limit} positions searched per field deal; run time ${Math.round(seconds)} s.`,
+    `- Mean perfect-play share: ${pct(mean((r) => r.verdict.perfect_share))}; mean greedy share: ${pct(mean((r) => r.verdict.greedy_share))}.`,
+    `- Levels below the 95% floor: ${below.length}${
+      below.length > 0
+        ? ` (${below
+            .slice(0, 60)
+            .map((r) => r.level.level_id + 1)
+            .join(', ')}${below.length > 60 ? ', ...' : ''})`
+        : ''
+    }.`,
+    `- Deals where the search ran out of work (counted as lost): ${unknown}.`,
+    `- Bomb taps played by the stand-in blast on winning lines: ${stood_in}.`,
+    '',
+    '## How far the shares can be trusted',
+    '',
+    'The players play only what the engine plays today, so every share is a floor for the game as it will be:',
+    '',
+    '- The useless-draw help (the fifth useless draw in a row brings a playable card or a joker) is not in the',
+    '  engine yet; draws are plain draws. The shares rise once the engine has it, with no change to the solver.',
+    '- Spare decks are not played yet: an empty draw pile ends the deal. The solver asks the engine for its',
+    '  spare-deck step (`handler_new_deck`) and plays it as soon as the engine has one.',
+    '- Field bombs: while the engine does not fire them, a tapped bomb takes only itself off the field (a real',
+    '  blast takes up to four or ten more cards).',
+    '- A deal whose search runs out of work counts as lost.',
+    '',
+    '## Levels',
+    '',
+    '| Level | Rules | Fields | Tasks | Perfect play | Greedy | Cards left (greedy) | Out of work |',
+    '| ---: | --- | ---: | --- | ---: | ---: | ---: | ---: |',
+  );
+  for (const r of rows) {
+    const v = r.verdict;
+    const mark = v.perfect_share < PERFECT_SHARE_FLOOR ? ' **below**' : '';
+    out.push(
+      `| ${r.level.level_id + 1} | ${r.level.level_type === 'tripeak' ? 'tri-peaks' : 'pairs'} | ${(r.level.fields ?? []).length} | ${tasks_of(r.level)} | ${pct(v.perfect_share)}${mark} | ${pct(v.greedy_share)} | ${v.mean_left.toFixed(1)} | ${v.unknown} |`,
+    );
+  }
+  out.push('');
+  return out.join('\n');
+}
+
+async function main(argv: readonly string[]): Promise<number> {
+  const o = options(argv);
+  const start = process.hrtime.bigint();
+  const levels = load_levels().filter(
+    (l) => l.level_id + 1 >= o.first && l.level_id + 1 <= o.last && l.level_type !== 'hidden',
+  );
+  console.log(`levels report: judging ${levels.length} levels on ${o.workers} workers, ${o.seeds} deals each`);
+  const verdicts = await judge_all(levels, o);
+  const rows: ReportRow[] = levels.flatMap((level) => {
+    const verdict = verdicts.get(level.level_id);
+    return verdict ? [{ level, verdict }] : [];
+  });
+  const seconds = Number(process.hrtime.bigint() - start) / 1e9;
+  writeFileSync(REPORT_PATH, report_markdown(rows, o, seconds));
+  const points = rows.map((r) => ({
+    number: r.level.level_id + 1,
+    perfect: r.verdict.perfect_share,
+    greedy: r.verdict.greedy_share,
+  }));
+  writeFileSync(CURVE_PATH, draw_curve(points, 'Win share by level'));
+  const below = rows.filter((r) => r.verdict.perfect_share < PERFECT_SHARE_FLOOR).length;
+  console.log(`levels report: ${rows.length} levels in ${Math.round(seconds)} s, ${below} below the 95% floor`);
+  console.log(`levels report: wrote ${REPORT_PATH} and ${CURVE_PATH}`);
+  return 0;
+}
+
+if (import.meta.url === `file://${process.argv[1]}`)
+  main(process.argv.slice(2)).then(
+    (code) => process.exit(code),
+    (e: unknown) => {
+      console.error(e instanceof Error ? e.message : e);
+      process.exit(1);
+    },
+  );

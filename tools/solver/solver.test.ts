@@ -1,0 +1,182 @@
+import { describe, expect, test } from 'vitest';
+import { SeededRandom } from '../../src/core/random';
+import { deal, level_of, test_engine } from '../../src/game_play/game_engine/rules/engine_fixture';
+import { parse_field } from '../../src/game_play/game_engine/rules/field_fixture';
+import type { EngineFieldRecord } from '../../src/game_play/game_engine/rules/field_record';
+import type { LevelRecord } from '../../src/game_utilities/level_types';
+import type { EngineGame, Move } from './engine_game';
+import { play_greedy } from './greedy';
+import { deal_game, solve_game } from './solve';
+import { judge_level } from './verdict';
+
+/**
+ * A field from rows of cells "layer:rank" ("." for none, rank 0 dealt at
+ * random), with the draw pile given card by card: the last rank listed
+ * turns onto the pile after the deal, the draws go on from the one before it.
+ */
+function field(rows: string[], deck: number[], extra: Partial<EngineFieldRecord> = {}): EngineFieldRecord {
+  const cells = rows.map((r) => r.trim().split(/\s+/));
+  const record = parse_field(cells.map((r) => r.map((c) => (c === '.' ? '.' : c.split(':')[0])).join(' ')).join('\n'));
+  record.rank = cells.map((r) => r.map((c) => (c === '.' ? 0 : Number(c.split(':')[1] ?? 0))));
+  return { ...record, deck_cards: deck, deck_total: deck.length, ...extra };
+}
+
+// A 5 and a 7 on a 6: the 5 first (as the greedy player does) leaves the 7 stuck
+// on the drawn 4; the 7 first, then the draw, clears the field.
+const TRAP = field(['0:5 . 0:7'], [4, 6]);
+// A 9 and a 2 on a 5 with nothing left to draw.
+const DEAD = field(['0:9 . 0:2'], [5]);
+// Two peaks over a floor: the cover pass must open the floor as the peaks go.
+// The 8 and the 9 go on the 7, a draw brings the 5 for the 4 and the 3, a
+// second one the 6 for the last 7: seven moves, two of them draws.
+const PEAKS = field(['. 1:8 . 1:4 .', '. . . . .', '0:9 . 0:7 . 0:3'], [6, 5, 7]);
+// Pairs: the two Threes on top open the row below; the last Three pairs with the drawn one.
+const PAIRS = field(['0:7 . 0:3 . 0:7', '. . . . .', '. 1:3 . 1:3 .'], [3]);
+
+function level(fields: EngineFieldRecord[], level_type = 'tripeak'): LevelRecord {
+  return { level_id: 5, level_type, parsed: true, fields } as unknown as LevelRecord;
+}
+
+/** Plays a move list on a fresh engine dealt the same way, by field position. */
+function replay(game: EngineGame, record: EngineFieldRecord, type: string, seed: number, moves: Move[]): number {
+  const t = test_engine(seed);
+  deal(t, level_of([record], type), 5);
+  const cards = t.core.field?.cards_to_appear ?? [];
+  const at = (uid: number) => {
+    const k = game.field_position(uid);
+    const card = cards[k];
+    if (!card) throw new Error(`move names card ${uid}, which is not on the field`);
+    return card;
+  };
+  for (const m of moves) {
+    if (m.kind === 'draw') t.core.handler_clicked_deck();
+    else if (m.kind === 'pair') {
+      for (const [uid, stack] of [
+        [m.a, m.a_stack],
+        [m.b, m.b_stack],
+      ] as const) {
+        if (stack >= 0) t.core.handler_stack_tapped(stack);
+        else t.core.handler_card_clicked({ playing_card: at(uid), manual: true });
+      }
+    } else t.core.handler_card_clicked({ playing_card: at(m.uid), manual: true });
+    t.clock.advance(2000);
+  }
+  return t.core.get_total_items();
+}
+
+describe('perfect play', () => {
+  test.each([
+    ['a 5 and a 7 on a 6, the 7 first', TRAP, 'tripeak', 'won', 3],
+    ['two peaks over a floor', PEAKS, 'tripeak', 'won', 7],
+    ['no card fits and nothing to draw', DEAD, 'tripeak', 'lost', 0],
+    ['pairs mode: two pairs on the field and one with the pile', PAIRS, 'sunny', 'won', 4],
+  ])('%s: %s', (_name, record, type, outcome, length) => {
+    const game = deal_game({ record, level_type: type, level_id: 5, seed: 3 });
+    const r = solve_game(game);
+    expect(r.outcome).toBe(outcome);
+    expect(r.moves).toHaveLength(length);
+    if (outcome === 'won') {
+      expect(replay(game, record, type, 3, r.moves)).toBe(0);
+    }
+  });
+
+  test('the trap is won only by taking the 7 first', () => {
+    const game = deal_game({ record: TRAP, level_type: 'tripeak', seed: 1 });
+    const r = solve_game(game);
+    const first = r.moves[0];
+    expect(first?.kind).toBe('card');
+    if (first?.kind === 'card') expect(game.card(first.uid).get_rank()).toBe(7);
+    expect(r.moves.map((m) => m.kind)).toEqual(['card', 'draw', 'card']);
+  });
+
+  test('a search that runs out of work says so and claims nothing', () => {
+    const r = solve_game(deal_game({ record: PEAKS, level_type: 'tripeak', seed: 1 }), 2);
+    expect(r).toMatchObject({ outcome: 'unknown', moves: [], nodes: 2 });
+  });
+
+  test.each([
+    ['a run of 3 on a field of 3', { sequence: 3 }, 'won'],
+    ['a run of 4 on a field of 3', { sequence: 4 }, 'lost'],
+    ['a run of 2 without the suit of the 5', { no_lears: { len: 2, lears: [-2] } }, 'won'],
+    ['a score out of reach', { score: 100000 }, 'lost'],
+  ])('tasks that hang on the order of play: %s', (_name, tasks, outcome) => {
+    const record = field(['0:5 . 0:6 . 0:7'], [4], tasks as Partial<EngineFieldRecord>);
+    expect(solve_game(deal_game({ record, level_type: 'tripeak', seed: 2 })).outcome).toBe(outcome);
+  });
+
+  test('a field without a clear task is won as soon as its tasks are done', () => {
+    // the 5, 6 and 7 make the run; the 2 never has to go
+    const record = field(['0:5 . 0:6 . 0:7 . 0:2'], [4], { sequence: 3 });
+    const r = solve_game(deal_game({ record, level_type: 'tripeak', seed: 2 }));
+    expect(r.outcome).toBe('won');
+    expect(r.moves).toHaveLength(3);
+    const cleared = solve_game(deal_game({ record: { ...record, all: 'true' }, level_type: 'tripeak', seed: 2 }));
+    expect(cleared.outcome).toBe('lost');
+  });
+});
+
+describe('the greedy player', () => {
+  test.each([
+    ['falls into the trap', TRAP, false, 1],
+    ['clears two peaks over a floor', PEAKS, true, 0],
+    ['is stuck at once on a dead field', DEAD, false, 2],
+  ])('%s', (_name, record, won, left) => {
+    const r = play_greedy(deal_game({ record, level_type: 'tripeak', seed: 1 }));
+    expect(r).toMatchObject({ won, cards_left: left });
+  });
+});
+
+describe('snapshots', () => {
+  // random ranks, a key, a padlock, ice and a second pile, so that most of the state moves
+  const RICH = field(['. 2:0 . 2:0 . 2:0 .', '. . . . . . .', '1:0 . 1:0 . 1:0 . 1:0', '. . . . . . .'], []);
+  RICH.deck_total = 14;
+  RICH.stack_cards = ['3'];
+  (RICH.lock?.[2] as number[])[0] = 2;
+  (RICH.lock?.[2] as number[])[6] = 1;
+  (RICH.freeze?.[2] as number[])[2] = 1;
+
+  test.each([1, 2, 3, 4, 5, 6])('seed %i: a restore after random play gives back the same position', (seed) => {
+    const game = deal_game({ record: RICH, level_type: 'tripeak', seed });
+    const rng = new SeededRandom(seed);
+    for (let k = 0; k < 3; k++) {
+      const moves = game.moves();
+      const m = moves[rng.int(moves.length)];
+      if (m) game.play(m);
+    }
+    const key = game.key();
+    const snap = game.snapshot();
+    const start_moves = JSON.stringify(game.moves());
+    for (let k = 0; k < 12; k++) {
+      const moves = game.moves();
+      const m = moves[rng.int(moves.length)];
+      if (!m) break;
+      game.play(m);
+    }
+    game.restore(snap);
+    expect(game.key()).toBe(key);
+    expect(game.snapshot()).toEqual(snap);
+    expect(JSON.stringify(game.moves())).toBe(start_moves);
+  });
+});
+
+describe('the verdict on a level', () => {
+  test.each([
+    ['the trap', [TRAP], 1, 0, 1],
+    ['a dead field', [DEAD], 0, 0, 2],
+    ['two fields, the second dead', [PEAKS, DEAD], 0, 0, 2],
+    ['a level without fields', [], 1, 1, 0],
+  ])('%s', (_name, fields, perfect, greedy, left) => {
+    const v = judge_level(level(fields), 4);
+    expect(v).toMatchObject({ perfect_share: perfect, greedy_share: greedy, mean_left: left });
+    expect(v.deals).toBe(4);
+  });
+
+  test('random ranks: the verdict is the same for the same seeds', () => {
+    const record = field(['. 1:0 . 1:0 .', '. . . . .', '0:0 . 0:0 . 0:0'], []);
+    record.deck_total = 8;
+    const a = judge_level(level([record]), [11, 12, 13, 14, 15, 16]);
+    const b = judge_level(level([record]), [11, 12, 13, 14, 15, 16]);
+    expect(a).toEqual(b);
+    expect(a.greedy_share).toBeLessThanOrEqual(a.perfect_share);
+  });
+});

@@ -1,0 +1,110 @@
+// The verdict on one level over a set of seeded deals: how often perfect play
+// wins it without boosters, how often the casual (greedy) player does, and how
+// many field cards the casual player leaves when stuck. A level is won on a
+// deal when every one of its fields is won in turn.
+
+import type { EngineFieldRecord } from '../../src/game_play/game_engine/rules/field_record';
+import type { LevelRecord } from '../../src/game_utilities/level_types';
+import { play_greedy } from './greedy';
+import { DEFAULT_NODE_LIMIT, deal_game, solve_game } from './solve';
+
+/** The share of deals perfect play must win for a level to ship. */
+export const PERFECT_SHARE_FLOOR = 0.95;
+/** Deals a level is judged over when the caller names no seeds. */
+export const DEFAULT_SEEDS = 20;
+
+export interface LevelVerdict {
+  perfect_share: number;
+  greedy_share: number;
+  /** Mean field cards left when the greedy player is stuck; 0 when it never is. */
+  mean_left: number;
+  deals: number;
+  /** Deals on which the search ran out of work (counted as not won). */
+  unknown: number;
+  /** Positions the search visited, over all deals. */
+  nodes: number;
+  /** Bomb taps the stand-in blast played on winning lines (see engine_game.ts). */
+  bombs_stood_in: number;
+}
+
+export interface JudgeOptions {
+  node_limit?: number;
+}
+
+/** The seed of one field's deal: the level's deal seed and the field's place. */
+export function field_seed(seed: number, field_index: number): number {
+  let h = (seed ^ 0x2545f491) >>> 0;
+  h = Math.imul(h ^ field_index, 0x9e3779b1) >>> 0;
+  return (h ^ (h >>> 16)) >>> 0;
+}
+
+function seed_list(seeds: readonly number[] | number): number[] {
+  return typeof seeds === 'number' ? Array.from({ length: seeds }, (_v, k) => k + 1) : [...seeds];
+}
+
+/**
+ * Judges a level (its fields parsed) over seeded deals: a list of seeds, or a
+ * count n for the seeds 1 to n. A level without fields is judged won.
+ */
+export function judge_level(
+  level: LevelRecord,
+  seeds: readonly number[] | number = DEFAULT_SEEDS,
+  options: JudgeOptions = {},
+): LevelVerdict {
+  const fields = (level.fields ?? []) as unknown as EngineFieldRecord[];
+  const list = seed_list(seeds);
+  const limit = options.node_limit ?? DEFAULT_NODE_LIMIT;
+  const v: LevelVerdict = {
+    perfect_share: 1,
+    greedy_share: 1,
+    mean_left: 0,
+    deals: list.length,
+    unknown: 0,
+    nodes: 0,
+    bombs_stood_in: 0,
+  };
+  if (fields.length === 0 || list.length === 0) return v;
+  let perfect = 0;
+  let greedy = 0;
+  let left = 0;
+  for (const seed of list) {
+    const spec = (record: EngineFieldRecord, k: number) => ({
+      record,
+      level_type: level.level_type,
+      level_id: level.level_id,
+      seed: field_seed(seed, k),
+    });
+    let won = true;
+    for (const [k, record] of fields.entries()) {
+      const r = solve_game(deal_game(spec(record, k)), limit);
+      v.nodes += r.nodes;
+      if (r.outcome === 'unknown') v.unknown++;
+      if (r.outcome !== 'won') {
+        won = false;
+        break;
+      }
+      v.bombs_stood_in += r.bombs_stood_in;
+    }
+    if (won) perfect++;
+    let greedy_won = true;
+    for (const [k, record] of fields.entries()) {
+      const g = play_greedy(deal_game(spec(record, k)));
+      if (!g.won) {
+        greedy_won = false;
+        left += g.cards_left;
+        break;
+      }
+    }
+    if (greedy_won) greedy++;
+  }
+  const n = list.length;
+  v.perfect_share = perfect / n;
+  v.greedy_share = greedy / n;
+  v.mean_left = greedy < n ? left / (n - greedy) : 0;
+  return v;
+}
+
+/** Whether a level may ship: perfect play wins at least 95% of its deals. */
+export function level_passes(v: LevelVerdict): boolean {
+  return v.perfect_share >= PERFECT_SHARE_FLOOR;
+}
