@@ -76,4 +76,23 @@ describe('engine sandbox: faces and field layout', () => {
     await shot(page, `engine_layout_${orientation}_flipped`);
     expect(errors).toEqual([]);
   });
+
+  test('a level deals in landscape: field, piles and counters in their places', async () => {
+    const { page, errors } = await open_page(
+      browser,
+      'engine_sandbox.html?level=2&source=builtin&orientation=landscape',
+      LANDSCAPE_VIEWPORT,
+      'engine_deal_landscape',
+    );
+    await ready(page);
+    await page.waitForTimeout(500);
+    const s = (await page.evaluate(() => (window as unknown as { sandbox: { state(): unknown } }).sandbox.state())) as {
+      level_active: boolean;
+      piles: { available: boolean }[];
+    };
+    expect(s.level_active).toBe(true);
+    expect(s.piles.map((p) => p.available)).toEqual([true, false]);
+    await shot(page, 'engine_deal_landscape');
+    expect(errors).toEqual([]);
+  });
 });

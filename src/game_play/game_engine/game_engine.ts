@@ -288,8 +288,9 @@ export class GameEngine extends Phaser.GameObjects.Container implements EngineVi
       ease: 'Sine.easeOut',
       onComplete: () => {
         card.hide_spinning_card();
-        if (to_stack >= 0) this.stack_cards.add_child_card(card, to_stack);
-        else if (!m.is_removed) this.field_cards.add_child_card(card);
+        if (to_stack >= 0) {
+          if (this.core.stacks.pile(to_stack)?.cards_list.includes(m)) this.stack_cards.add_child_card(card, to_stack);
+        } else if (!m.is_removed) this.field_cards.add_child_card(card);
         this.stack_cards.refresh(this.display_of);
       },
     });

@@ -208,6 +208,17 @@ describe('tri-peaks taps', () => {
     expect(t.undo.undo_history).toEqual([[{ id: 'remove_card', playing_card: card, stack_id: 0 }]]);
   });
 
+  test('the cover pass after the deal reports no player action; a card turned up by play reports one', () => {
+    const t = test_engine(7);
+    deal(t, level_of(['. 1 . .\n. . . .\n0 . 0 .'], 'tripeak', { deck_total: 10 }));
+    expect(t.neighbours.names()).not.toContain('game_action');
+    set_ids(t.core, [id(5), id(2), id(2)]);
+    const top = t.core.stacks.pile(0)?.get_top_card() as CardModel;
+    top.card_id = id(4);
+    t.core.handler_card_clicked({ playing_card: t.core.field?.card_at(0, 1) as CardModel, manual: true });
+    expect(t.neighbours.names().filter((n) => n === 'game_action')).toHaveLength(2);
+  });
+
   test('three wrong taps in a row show the pile tip once; a fitting move starts the count again', () => {
     const t = open_field('0 . . 0 . . 0', [id(9), id(5), id(9)], id(4));
     const [a, b] = [t.core.field?.card_at(0, 0), t.core.field?.card_at(0, 3)] as CardModel[];
