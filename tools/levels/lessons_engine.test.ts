@@ -12,7 +12,9 @@ import type { EngineLevelRecord } from '../../src/game_play/game_engine/rules/fi
 import { parse_level, read_levels } from '../../src/game_utilities/level_reader';
 import type { FieldRecord } from '../../src/game_utilities/level_types';
 import { LEVELS_PATH } from './generate';
+import { face_up } from './geometry';
 import { TUTORIAL_LEVELS } from './plan';
+import { record_cells } from './soundness';
 
 const ORIENTATIONS = ['portrait', 'landscape'] as const;
 
@@ -84,4 +86,36 @@ describe('lessons through the card engine', () => {
       replay({ ...field, tutorial: { ...(field.tutorial as NonNullable<FieldRecord['tutorial']>), steps } }, 0),
     ).toEqual(['step 0: a wrong tap']);
   });
+});
+
+describe('generated fields through the card engine', () => {
+  const doc = new DOMParser().parseFromString(readFileSync(LEVELS_PATH, 'utf8'), 'text/xml');
+  const book = read_levels(doc, { report: () => {} });
+  const sample = book.levels.filter((l) => l.level_id % 17 === 3 || l.monster_id !== undefined);
+  for (const l of sample) parse_level(book, l.level_id, { report: () => {} });
+
+  test.each(sample.map((l) => [l.level_id + 1, l] as const))(
+    'level %i: the engine deals it without an error and turns up the cards the generator expects',
+    (_n, level) => {
+      const fields = level.fields ?? [];
+      fields.forEach((field, f) => {
+        const t = test_engine(level.level_id + f);
+        const engine_level: EngineLevelRecord = {
+          level_type: level.level_type,
+          fields: [field as unknown as EngineLevelRecord['fields'][0]],
+        };
+        deal(t, engine_level, level.level_id);
+        expect(t.errors).toEqual([]);
+        const cells = record_cells(field);
+        const expected = face_up(
+          cells,
+          cells.map(() => true),
+        );
+        const opened = cells.map((c) => card_at(t, c.col, c.row)?.opened ?? false);
+        expect([f, opened]).toEqual([f, expected]);
+        // Draw pile: the given deck size less the card turned onto each pile that opened.
+        expect(t.core.secret.get_total_cards() + t.core.stacks.all_cards().length).toBe(field.deck_total);
+      });
+    },
+  );
 });
