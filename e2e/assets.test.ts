@@ -4,6 +4,8 @@
 import type Phaser from 'phaser';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { TRACKS, track_samples } from '../tools/audio/music';
+import { render_sound, SOUNDS } from '../tools/audio/sounds';
 import { launch, open_page, shot, wait_for_game } from './browser';
 
 let browser: Browser;
@@ -41,8 +43,9 @@ describe('generated assets in the game', () => {
       return out;
     });
     await shot(page, 'assets_start_page');
-    expect(failed_requests).toEqual([]);
-    expect(errors.filter((e) => /404|Failed to load|missing/i.test(e))).toEqual([]);
+    // the statistics addresses have no server here; every asset must load
+    expect(failed_requests.filter((u) => u.includes('/assets/'))).toEqual([]);
+    expect(errors.filter((e) => /\/assets\//.test(e))).toEqual([]);
     expect(missing_shown).toEqual([]);
     await context.close();
   });
@@ -55,9 +58,13 @@ describe('generated assets in the game', () => {
       'asset_loader',
     );
     await wait_for_game(page);
+    // scenes change during start-up: wait for one that runs and has its loader
+    await page.waitForFunction(() =>
+      (window.game as unknown as Phaser.Game).scene.getScenes(true).some((s) => !!s.load),
+    );
     const report: LoadReport = await page.evaluate(async () => {
       const game = window.game as unknown as Phaser.Game;
-      const scene = game.scene.getScenes(true)[0] as Phaser.Scene;
+      const scene = game.scene.getScenes(true).find((s) => !!s.load) as Phaser.Scene;
       // a loader of our own, so the game's own loading is left alone
       const Loader = scene.load.constructor as new (s: Phaser.Scene) => Phaser.Loader.LoaderPlugin;
       const load = new Loader(scene);
@@ -99,9 +106,54 @@ describe('generated assets in the game', () => {
       return { errors, frames, has, missing_shown: [] };
     });
     expect(report.errors).toEqual([]);
-    expect(failed_requests).toEqual([]);
+    expect(failed_requests.filter((u) => u.includes('/assets/'))).toEqual([]);
     for (const [a, n] of Object.entries(report.frames)) expect(n, a).toBeGreaterThan(5);
     expect(Object.entries(report.has).filter(([, ok]) => !ok)).toEqual([]);
+    await context.close();
+  });
+
+  test('music and looping sounds decode to exactly one period; one-shots start at once', async () => {
+    const { page, context } = await open_page(browser, 'index_android.html', undefined, 'audio_decode');
+    await wait_for_game(page);
+    const names = ['music1', 'music_map', 'start_cards', 'clock_timer', 'button_click', 'coin_clicked'];
+    const got = await page.evaluate(async (list) => {
+      const ctx = new OfflineAudioContext(1, 44100, 44100);
+      const out: Record<string, { length: number; first: number; error?: string }> = {};
+      for (const n of list) {
+        const res = await fetch(`assets/audio/${n}.mp3`);
+        const data = await res.arrayBuffer();
+        let buf: AudioBuffer;
+        try {
+          buf = await ctx.decodeAudioData(data);
+        } catch (e) {
+          out[n] = {
+            length: -1,
+            first: -1,
+            error: `${res.status} ${res.headers.get('content-type')} ${data.byteLength}: ${e}`,
+          };
+          continue;
+        }
+        const d = buf.getChannelData(0);
+        let first = -1;
+        for (let i = 0; i < d.length; i++) {
+          if (Math.abs(d[i] ?? 0) > 0.01) {
+            first = i;
+            break;
+          }
+        }
+        out[n] = { length: buf.length, first };
+      }
+      return out;
+    }, names);
+    expect(Object.values(got).filter((g) => g.error)).toEqual([]);
+    expect(got['music1']?.length).toBe(track_samples(TRACKS['music1']!));
+    expect(got['music_map']?.length).toBe(track_samples(TRACKS['music_map']!));
+    expect(got['start_cards']?.length).toBe(render_sound(SOUNDS['start_cards']!).length);
+    expect(got['clock_timer']?.length).toBe(render_sound(SOUNDS['clock_timer']!).length);
+    // the encoder's silence in front is dropped
+    expect(got['button_click']?.first).toBeGreaterThanOrEqual(0);
+    expect(got['button_click']?.first).toBeLessThan(100);
+    expect(got['coin_clicked']?.first).toBeLessThan(100);
     await context.close();
   });
 });

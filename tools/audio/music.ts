@@ -1,8 +1,8 @@
 // A small sequencer for the music loops: a chord progression, a bass line,
 // soft chords, a melody drawn from the chord tones with a seeded generator,
-// and light drums. Everything is rendered with wrapped tails, then faded for
-// a few milliseconds at both ends, so the loop restarts without a click.
-import { add_note, buffer, edge_fade, midi, type Note, normalise, soft_clip, type Wave } from './synth';
+// and light drums. Everything is rendered with wrapped tails, so the last
+// sample of the loop runs into its first.
+import { add_note, loop_length, midi, type Note, normalise, RATE, soft_clip, type Wave } from './synth';
 
 export interface Track {
   bpm: number;
@@ -45,14 +45,15 @@ export const TRACKS: Record<string, Track> = {
   music10: { bpm: 110, key: 66, chords: [0, 2, 3, 4, 0, 2, 3, 4], lead: 'triangle', seed: 30, drums: true },
 };
 
-export function track_seconds(t: Track): number {
-  return (t.chords.length * 4 * 60) / t.bpm;
+/** The loop's length in samples: its bars at its tempo, nudged (by well under 1 %) to end on an MP3 frame. */
+export function track_samples(t: Track): number {
+  return loop_length(Math.round(((t.chords.length * 4 * 60) / t.bpm) * RATE));
 }
 
 export function render_track(t: Track): Float32Array {
-  const beat = 60 / t.bpm;
-  const bar = beat * 4;
-  const out = buffer(track_seconds(t));
+  const out = new Float32Array(track_samples(t));
+  const bar = out.length / RATE / t.chords.length;
+  const beat = bar / 4;
   const rnd = lcg(t.seed);
   const notes: Note[] = [];
   let prev = t.key + 12;
@@ -145,6 +146,5 @@ export function render_track(t: Track): Float32Array {
     }
   });
   for (const n of notes) add_note(out, n, true);
-  soft_clip(normalise(out, 0.8));
-  return edge_fade(out, 8);
+  return soft_clip(normalise(out, 0.8));
 }

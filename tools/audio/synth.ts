@@ -4,6 +4,20 @@
 
 export const RATE = 44100;
 
+/** Samples per MP3 frame, and the encoder's and decoder's delays (what a decoder skips at the start). */
+export const FRAME_SAMPLES = 1152;
+export const ENCODER_DELAY = 576;
+export const START_SKIP = ENCODER_DELAY + 529;
+
+/**
+ * The loop length nearest to `samples` that an MP3 decoder returns whole:
+ * a whole number of frames less the delay it skips.
+ */
+export function loop_length(samples: number): number {
+  const frames = Math.max(2, Math.round((samples + START_SKIP) / FRAME_SAMPLES));
+  return frames * FRAME_SAMPLES - START_SKIP;
+}
+
 export type Wave = 'sine' | 'square' | 'triangle' | 'saw' | 'noise';
 
 export function buffer(seconds: number): Float32Array {
