@@ -18,7 +18,13 @@ import type { EngineLevelRecord } from './rules/field_record';
 import { SecretCards } from './secret_cards';
 import { StackCards } from './stack_cards';
 
+/** The part of the audio manager the engine uses. */
+export interface EngineAudio {
+  sound_event(obj: { play?: boolean; stop?: boolean; sound_name?: string; loop?: boolean; sound_type?: string }): void;
+}
+
 export interface GameEngineServices extends Omit<EnginePorts, 'view' | 'emit' | 'undo'> {
+  audio?: EngineAudio;
   undo: UndoHistory;
   layout: LayoutEnv;
   card_ctx: CardDisplayContext;
@@ -422,7 +428,16 @@ export class GameEngine extends Phaser.GameObjects.Container implements EngineVi
     this.scene.tweens.add({ targets: star, scale: 1.8, alpha: 0, duration: 400, onComplete: () => star.destroy() });
   }
 
-  play_sound(_name: string): void {}
+  play_sound(name: string): void {
+    // the dealing loop belongs to the stop group "init", which the end of the deal silences
+    if (name === 'start_cards')
+      this.services.audio?.sound_event({ play: true, sound_name: name, loop: true, sound_type: 'init' });
+    else this.services.audio?.sound_event({ play: true, sound_name: name });
+  }
+
+  stop_sounds(group: string): void {
+    this.services.audio?.sound_event({ stop: true, sound_type: group });
+  }
 
   pos_of(m: CardModel): Point {
     const card = this.display(m);

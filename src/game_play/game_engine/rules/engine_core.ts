@@ -168,6 +168,7 @@ export class EngineCore {
   private deal_complete(): void {
     const gen = this.generation;
     this.ports.undo.reset();
+    this.ports.view.stop_sounds('init');
     this.secret.is_click_blocked = false;
     this.level_active = true;
     this.cover_pass(false);

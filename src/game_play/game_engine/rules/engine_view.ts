@@ -33,6 +33,8 @@ export interface EngineView {
   piles_changed(): void;
   pile_opened(stack_id: number): void;
   play_sound(name: string): void;
+  /** Stops every sound of a stop group ("init": the dealing loop). */
+  stop_sounds(group: string): void;
   /** Canvas point of a card where it shows. */
   pos_of(card: CardModel): Point;
   deck_pt(): Point;
@@ -58,6 +60,7 @@ export class NullEngineView implements EngineView {
   piles_changed(): void {}
   pile_opened(_stack_id: number): void {}
   play_sound(_name: string): void {}
+  stop_sounds(_group: string): void {}
   pos_of(card: CardModel): Point {
     return { x: (card.card_info.pos_x ?? 0) * 54, y: (card.card_info.pos_y ?? 0) * 50 };
   }
