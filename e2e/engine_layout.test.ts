@@ -95,4 +95,26 @@ describe('engine sandbox: faces and field layout', () => {
     await shot(page, 'engine_deal_landscape');
     expect(errors).toEqual([]);
   });
+
+  test.each([
+    [0, 'tripeak'],
+    [30, 'sunny'],
+  ])('level %i of the level file deals', async (level, type) => {
+    const { page, errors } = await open_page(
+      browser,
+      `engine_sandbox.html?level=${level}`,
+      undefined,
+      `engine_file_level_${level}`,
+    );
+    await ready(page);
+    await page.waitForTimeout(500);
+    const s = (await page.evaluate(() => (window as unknown as { sandbox: { state(): unknown } }).sandbox.state())) as {
+      level_active: boolean;
+      level_type: string;
+    };
+    expect(s.level_active).toBe(true);
+    expect(s.level_type).toBe(type);
+    await shot(page, `engine_file_level_${level}`);
+    expect(errors).toEqual([]);
+  });
 });
