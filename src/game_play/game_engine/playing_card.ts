@@ -3,6 +3,7 @@
 // `CardModel`; this container shows it and turns presses into events.
 import Phaser from 'phaser';
 import { Emitter } from '../../core/emitter';
+import type { RandomSource } from '../../core/random';
 import {
   back_texture,
   badge_texture,
@@ -11,7 +12,7 @@ import {
   ice_texture,
   selection_texture,
 } from './card_textures';
-import type { CardInfo, CardModel } from './rules/card_model';
+import type { BoosterType, CardInfo, CardModel } from './rules/card_model';
 import { CARD_DIM, type Point } from './rules/field_geometry';
 
 /** What a card needs from its surroundings. */
@@ -236,6 +237,59 @@ export class PlayingCard extends Phaser.GameObjects.Container {
       add(`card_${rank}${colour}${sfx}`, ...o.sign);
     } else add(`card_${rank}${colour}${sfx}`);
     add(`lear_mini_${lear}${sfx}`, ...o.lear);
+  }
+
+  /** Draws an id from the shared pool (see `CardModel.assign_card`) and shows it. */
+  assign_card(rank: number, possible_cards: number[], rng: RandomSource, key_rank = -1): number {
+    const id = this.model.assign_card(rank, possible_cards, rng, key_rank);
+    this.refresh();
+    return id;
+  }
+
+  /**
+   * A new suit within the rank. The model takes it at once; the pictures
+   * spin down, change at the turn (150 ms) and spin back up.
+   */
+  set_lear(lear: number): void {
+    this.model.set_lear(lear);
+    this.scene.tweens.killTweensOf(this.rank_layer);
+    this.scene.tweens.add({
+      targets: this.rank_layer,
+      scale: 0.1,
+      angle: 180,
+      duration: 150,
+      onComplete: () => {
+        if (!this.scene) return;
+        this.refresh();
+        this.scene.tweens.add({
+          targets: this.rank_layer,
+          scale: 1,
+          angle: 360,
+          duration: 150,
+          onComplete: () => {
+            this.rank_layer.angle = 0;
+          },
+        });
+      },
+    });
+  }
+
+  /** The card becomes a field bomb: ice and padlock go, the bomb picture replaces the face's pictures. */
+  convert_to_bomb(type: BoosterType): void {
+    this.model.convert_to_bomb(type);
+    this.refresh();
+    this.rank_layer.setAlpha(0);
+  }
+
+  clear_content_holder(): void {
+    this.model.clear_content_holder();
+    this.refresh();
+    this.rank_layer.setAlpha(1);
+  }
+
+  after_recovery_init(): void {
+    this.model.after_recovery_init();
+    this.refresh();
   }
 
   /** Sets a new id and redraws the face. */

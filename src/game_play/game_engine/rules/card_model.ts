@@ -102,16 +102,31 @@ export class CardModel {
     return this.card_id;
   }
 
-  /** The id a suit change gives; a joker keeps its own. */
-  lear_target(lear: number): number {
-    return id_with_lear(this.card_id, lear);
-  }
-
   convert_to_bomb(type: BoosterType): void {
     this.is_iced = false;
     this.locked = false;
     this.booster_type = type;
     this.is_field_booster = true;
+  }
+
+  /** The bomb goes back to a plain card (undo of a conversion). */
+  clear_content_holder(): void {
+    this.booster_type = null;
+  }
+
+  /** After an undone conversion: padlock or key and ice come back from the cell record. */
+  after_recovery_init(): void {
+    const info = this.card_info;
+    if ((info.lock ?? 0) === 1) this.locked = true;
+    else if ((info.lock ?? 0) > 1) this.key = true;
+    if ((info.freeze ?? 0) > 0 && !((info.booster ?? 0) > 0)) this.is_iced = true;
+    this.is_field_booster = false;
+    this.booster_type = null;
+  }
+
+  /** Another suit within the rank; a joker stays a joker. */
+  set_lear(lear: number): void {
+    this.card_id = id_with_lear(this.card_id, lear);
   }
 
   /** Removal unselects and releases the artefact once; answers the artefact released (0 for none). */
