@@ -222,4 +222,47 @@ describe('effects', () => {
     expect(chest.y).toBe(300);
     chest.destroy();
   });
+
+  test('a tap on a registered background plays the miss mark there; a press released elsewhere spoils the next tap', () => {
+    const fx = new GameEffects(tg.scene, { rng: new SeededRandom(4) });
+    fx.create_missclick();
+    const bg = tg.scene.add.image(360, 640, 'common2', 'win_bg_info');
+    fx.assign_to_global_missclick(bg, true);
+    const at = (x: number, y: number) => ({ worldX: x, worldY: y }) as Phaser.Input.Pointer;
+    bg.emit('pointerdown', at(100, 200));
+    bg.emit('pointerup', at(100, 200));
+    const mark = fx.mistake_anim!;
+    expect([mark.x, mark.y, mark.visible, mark.anims.isPlaying]).toEqual([100, 200, true, true]);
+    expect(fx.global_missclick_holder?.list.at(-1)).toBe(mark);
+    tg.step(2000);
+    expect(mark.visible).toBe(false); // hidden when its animation ends
+    bg.emit('pointerdown', at(1, 1)); // released off the background
+    bg.emit('pointerdown', at(5, 5));
+    bg.emit('pointerup', at(5, 5));
+    expect(mark.visible).toBe(false);
+    bg.emit('pointerdown', at(7, 7));
+    bg.emit('pointerup', at(7, 7));
+    expect([mark.x, mark.visible]).toEqual([7, true]);
+    fx.play_explosion({ x: 50, y: 60 });
+    expect([fx.stack_explosion?.x, fx.stack_explosion?.visible]).toEqual([50, true]);
+    bg.destroy();
+    fx.global_missclick_holder?.destroy();
+  });
+
+  test("dust: four puffs around the card; the first call clears the holder 500 ms later, and the second call's puffs with it", () => {
+    const fx = new GameEffects(tg.scene, { rng: new SeededRandom(8) });
+    const dust = tg.scene.add.container(200, 200);
+    fx.show_dust(dust);
+    tg.step(200);
+    expect(dust.list.map((p) => (p as Phaser.GameObjects.Image).frame.name).sort()).toEqual([
+      'card_dust1',
+      'card_dust1',
+      'card_dust2',
+      'card_dust2',
+    ]);
+    fx.show_dust(dust);
+    tg.step(310); // the first call's clean-up
+    expect(dust.list).toHaveLength(0);
+    dust.destroy();
+  });
 });
