@@ -17,6 +17,10 @@ describe('start pages', () => {
     ['index_android_cheat.html', true, false],
   ])('%s boots to a fitted 720 x 1280 canvas', async (path, cheats, fringe) => {
     const { page, context, errors } = await open_page(browser, path);
+    // The start-up pings the statistics server, which the preview server does not have.
+    await context.route('**/*.php*', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: '{}' }),
+    );
     await wait_for_game(page);
     const info = await page.evaluate(() => {
       const canvas = document.querySelector('canvas') as HTMLCanvasElement;

@@ -111,7 +111,6 @@ export class mainGame extends Phaser.Scene {
   // ---- loading phase ----
 
   preload(): void {
-    const w = page();
     const vars = this.vars;
     this.assets_url = 'assets/';
     this.clock = scene_clock(this);
@@ -131,13 +130,14 @@ export class mainGame extends Phaser.Scene {
     for (const key of ['preload_bar', 'preload_bg', 'preload_bg2'])
       this.load.image(key, `${this.assets_url}${key}.png`);
     if (vars.net_id === 'standalone') this.load.html('nameform', `${this.assets_url}standalone/nameform.html`);
-    void w;
   }
 
   create(): void {
     this.bg_holder = this.add.container(0, 0);
     this.publisher_holder = this.add.container(0, 0);
     this.menu_holder = this.make.container({ x: 0, y: 0 }, false);
+    // Fitted at once as well, so the first frames are not drawn at the design size.
+    this.fit_canvas();
     if (!this.files_deferred) this.preload_files();
     this.loading_phase.start_wait_loading();
   }
@@ -174,7 +174,21 @@ export class mainGame extends Phaser.Scene {
       this.files_loaded = true;
     });
     this.load.start();
-    this.clock.delayed_call(300, () => page().socialApi.set_game_size(this));
+    this.clock.delayed_call(300, () => this.fit_canvas());
+  }
+
+  /**
+   * The adapter fits the canvas into the page; the framework's pointer scale
+   * is then taken from the new size, or taps would land where the canvas was
+   * drawn before the fit.
+   */
+  fit_canvas(): void {
+    page().socialApi.set_game_size(this);
+    const s = this.scale;
+    s.updateBounds();
+    if (s.canvasBounds.width > 0 && s.canvasBounds.height > 0) {
+      s.displayScale.set(s.baseSize.width / s.canvasBounds.width, s.baseSize.height / s.canvasBounds.height);
+    }
   }
 
   /** Per frame: the play screen, then the hidden-object scene. */
@@ -201,7 +215,7 @@ export class mainGame extends Phaser.Scene {
       clock: this.clock,
       adapter: {
         start_game: (done) => w.socialApi.start_game(done),
-        set_game_size: () => w.socialApi.set_game_size(this),
+        set_game_size: () => this.fit_canvas(),
       },
       scene: this,
       service: this.utils,
@@ -519,8 +533,10 @@ export class mainGame extends Phaser.Scene {
   /** The page's resize, the tap outside the window and the time of the scene's last pointer-up. */
   private install_page_events(): void {
     const data = this.gd;
-    // The boot step fits the canvas on every resize; the window manager follows here.
-    window.addEventListener('resize', () => this.game_windows?.resize_window());
+    window.addEventListener('resize', () => {
+      this.fit_canvas();
+      this.game_windows?.resize_window();
+    });
     const holder = document.getElementById(GAME_ELEMENT_ID);
     if (holder) {
       holder.addEventListener('click', () => {

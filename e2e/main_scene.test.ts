@@ -1,0 +1,223 @@
+// The start-up of the default phone page, in Chromium through the pointer: the
+// loading bar, the splash, the map, a switch to the play screen and back, the
+// session count across a reload, the silence while the page is hidden, and the
+// tap-outside rule.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
+import { launch, PHONE_VIEWPORT, shot } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const KEY = 'varlo_solitaire_html5';
+const START_MS = 90000;
+
+interface Opened {
+  context: BrowserContext;
+  page: Page;
+  errors: string[];
+}
+
+/**
+ * Opens the default start page with the game servers answered by stubs: the
+ * preview server has none, and the start-up pings and asks for the game info.
+ */
+async function open_game(viewport = PHONE_VIEWPORT): Promise<Opened> {
+  const context = await browser.newContext({ viewport });
+  await context.route('**/*.php*', (route) => {
+    const url = route.request().url();
+    const body = url.includes('get_game_info')
+      ? '{"session_id": 7, "statistics_active": false, "day_id": 20000}'
+      : '{}';
+    return route.fulfill({ status: 200, contentType: 'application/json', body });
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  page.on('response', (r) => {
+    if (r.status() >= 400) errors.push(`${r.status()} ${r.url()}`);
+  });
+  await page.goto(new URL('index_android.html', inject('base_url')).href);
+  return { context, page, errors };
+}
+
+/** The main scene's state that the tests read. */
+async function state(page: Page) {
+  return page.evaluate(() => {
+    const scene = window.game?.scene.getScene('MainGame') as unknown as Record<string, unknown> | undefined;
+    const vis = (k: string) => (scene?.[k] as { visible?: boolean } | undefined)?.visible === true;
+    const history = (window.game_data.error_history ?? []) as string[];
+    return {
+      bar: (scene?.['load_progress_txt'] as { text?: string } | undefined)?.text ?? null,
+      bar_scale: (scene?.['load_progress_bar'] as { scaleX?: number } | undefined)?.scaleX ?? null,
+      map: vis('game_map'),
+      play: vis('game_play'),
+      hidden: vis('game_hidden'),
+      cover: vis('loading_overlay'),
+      started: history.includes('game4'),
+      loaded: history.includes('loaded'),
+      play_calls: ((scene?.['game_play'] as { calls?: string[] } | undefined)?.calls ?? []).slice(),
+      window_calls: ((scene?.['game_windows'] as { calls?: string[] } | undefined)?.calls ?? []).slice(),
+      unpaused: window.game_data.unpaused,
+      audio_unpaused: (window.game_data.audio_manager as { unpaused?: number } | undefined)?.unpaused,
+      body: document.body.className,
+      history,
+    };
+  });
+}
+
+async function until(page: Page, fn: string, timeout = START_MS): Promise<void> {
+  await page.waitForFunction(fn, undefined, { timeout, polling: 100 });
+}
+
+/** Waits for the map after the start, with the loading cover gone. */
+async function until_started(page: Page): Promise<void> {
+  await until(page, `(window.game_data.error_history ?? []).includes('loaded')`);
+}
+
+/** Page coordinates of a canvas point. */
+async function to_page(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
+  return page.evaluate(
+    ([cx, cy]) => {
+      const c = document.querySelector('canvas') as HTMLCanvasElement;
+      const r = c.getBoundingClientRect();
+      return { x: r.left + ((cx as number) * r.width) / c.width, y: r.top + ((cy as number) * r.height) / c.height };
+    },
+    [x, y],
+  );
+}
+
+async function tap(page: Page, x: number, y: number): Promise<void> {
+  const p = await to_page(page, x, y);
+  await page.mouse.click(p.x, p.y);
+}
+
+/** The stand-in screens' buttons: the centre at 62 % of the canvas height. */
+const BUTTON = { x: 360, y: 1280 * 0.62 };
+
+async function set_page_hidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((h) => {
+    Object.defineProperty(document, 'hidden', { value: h, configurable: true });
+    Object.defineProperty(document, 'visibilityState', { value: h ? 'hidden' : 'visible', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+describe('main scene start-up', () => {
+  test('the default page loads with the bar at 100%, shows the splash, then the map; a reload counts one more session', async () => {
+    const { page, context, errors } = await open_game();
+    await until(page, `!!window.game?.scene.getScene('MainGame')?.load_progress_txt`);
+    await shot(page, 'main_scene_1_loading_bar');
+    // The maker's logo fades in on the splash layer, which lies under the loading cover.
+    await until(page, `(window.game?.scene.getScene('MainGame')?.publisher_holder?.list[1]?.alpha ?? 0) > 0.9`);
+    await shot(page, 'main_scene_2_cover_over_splash');
+    const during_splash = await state(page);
+    expect(during_splash.started).toBe(false);
+    expect(during_splash.cover).toBe(true);
+    expect(during_splash.bar).toBe('100%');
+    expect(during_splash.bar_scale).toBe(1);
+
+    await until_started(page);
+    await page.waitForTimeout(500); // the cover's fade
+    const s = await state(page);
+    await shot(page, 'main_scene_3_map');
+    expect(s.map).toBe(true);
+    expect(s.play).toBe(false);
+    expect(s.hidden).toBe(false);
+    expect(s.cover).toBe(false);
+    const history = s.history.join(',');
+    expect(history).toMatch(/game1,game2,.*game3.*R_load_user_data.*game4,game9,game8/);
+    const first = await page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), KEY);
+    expect(first.session_id).toBe(1);
+    expect(first.user_id).toMatch(/.+/);
+
+    await page.reload();
+    await until(page, `window.loading_vars.session_id === 2 && !!window.game_data.user_data?.user_id`);
+    const second = await page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), KEY);
+    expect(second.session_id).toBe(first.session_id + 1);
+    expect(second.user_id).toBe(first.user_id);
+    await until_started(page);
+    await shot(page, 'main_scene_4_map_after_reload');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('show_scene GAMEPLAY from the map and back to MAP, through the pointer', async () => {
+    const { page, context, errors } = await open_game();
+    await until_started(page);
+    await page.waitForTimeout(500);
+    await tap(page, BUTTON.x, BUTTON.y); // the map's Play
+    await until(page, `(window.game_data.error_history ?? []).includes('ss_GAMEPLAY')`, 10000);
+    const covered = await state(page);
+    expect(covered.cover).toBe(true); // the cover stays up at least a second
+    await shot(page, 'main_scene_5_level_loading');
+    await until(
+      page,
+      `window.game.scene.getScene('MainGame').game_play.calls.some((c) => c.startsWith('start_level'))`,
+    );
+    await page.waitForTimeout(500);
+    const playing = await state(page);
+    await shot(page, 'main_scene_6_play');
+    expect([playing.map, playing.play, playing.hidden]).toEqual([false, true, false]);
+    expect(playing.play_calls).toContain('load_bg 0');
+    expect(playing.play_calls).toContain('start_level 0');
+    expect(playing.history).toEqual(expect.arrayContaining(['ss_GAMEPLAY', 'game5', 'game5_1']));
+
+    await tap(page, BUTTON.x, BUTTON.y); // the play screen's Map
+    await until(page, `(window.game_data.error_history ?? []).includes('ss_MAP')`, 20000);
+    const back = await state(page);
+    await shot(page, 'main_scene_7_back_to_map');
+    expect([back.map, back.play, back.hidden]).toEqual([true, false, false]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('hiding the page silences the sound; showing it brings it back; after a host pause the first tap does', async () => {
+    const { page, context, errors } = await open_game();
+    await until_started(page);
+    expect((await state(page)).unpaused).toBe(1);
+    await set_page_hidden(page, true);
+    const hidden = await state(page);
+    expect([hidden.unpaused, hidden.audio_unpaused, hidden.body]).toEqual([0, 0, 'hidden']);
+    await set_page_hidden(page, false);
+    const shown = await state(page);
+    expect([shown.unpaused, shown.audio_unpaused, shown.body]).toEqual([1, 1, 'visible']);
+
+    // A host's pause notice lowers only the flag; the next tap raises it.
+    await page.evaluate(() => {
+      window.game_data.unpaused = 0;
+      (window.game_data.audio_manager as { update_volume(): void }).update_volume();
+    });
+    expect((await state(page)).audio_unpaused).toBe(0);
+    await tap(page, 360, 200);
+    const tapped = await state(page);
+    await shot(page, 'main_scene_8_after_unpause_tap');
+    expect([tapped.unpaused, tapped.audio_unpaused]).toEqual([1, 1]);
+    expect(tapped.history).toContain('unpause');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('a tap on the canvas is not a tap outside the window; a click beside the canvas is', async () => {
+    const { page, context } = await open_game({ width: 1000, height: 800 });
+    await until_started(page);
+    await tap(page, 360, 200);
+    await page.waitForTimeout(200);
+    expect((await state(page)).window_calls.filter((c) => c.startsWith('default_overlay_click'))).toEqual([]);
+    await page.mouse.click(40, 400); // the page's game area, beside the canvas
+    await page.waitForTimeout(200);
+    expect((await state(page)).window_calls.filter((c) => c.startsWith('default_overlay_click'))).toEqual([
+      'default_overlay_click true',
+    ]);
+    await shot(page, 'main_scene_9_wide_window');
+    await context.close();
+  });
+});
