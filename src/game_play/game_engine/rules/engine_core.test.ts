@@ -154,6 +154,17 @@ describe('the deal', () => {
     expect(t.events.map((e) => e.event)).toEqual(['FIELD_APPEARED']);
   });
 
+  test('an unread level or a field without rows is reported and deals nothing, without a crash', () => {
+    const t = test_engine(1);
+    t.core.update_level({ level_type: 'tripeak' } as unknown as Parameters<typeof t.core.update_level>[0], 4);
+    expect(t.errors[0]).toMatch(/level 5/);
+    const u = test_engine(1);
+    u.core.update_level({ level_type: 'tripeak', fields: [{ deck_total: 3 } as never] }, 4);
+    u.clock.advance(1000);
+    expect(u.errors[0]).toMatch(/level 5 field 0/);
+    expect(u.events.map((e) => e.event)).toEqual(['FIELD_APPEARED']);
+  });
+
   test('a clear during the deal stops it for good', () => {
     const t = test_engine(1);
     t.core.update_level(level_of(['0 0 0', '0']), 3);

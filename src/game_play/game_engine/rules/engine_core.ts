@@ -108,8 +108,18 @@ export class EngineCore {
     this.clear_field();
     this.wrong_secrets = 0;
     const level = this.level;
-    if (!level || this.field_id >= level.fields.length) return;
-    const record = copy_field_record(level.fields[this.field_id] as EngineFieldRecord);
+    if (!level) return;
+    if (!Array.isArray(level.fields)) {
+      // a level that was never parsed: nothing to deal, and the play screen hears nothing
+      this.ports.log_error?.(`level ${this.level_id + 1}: its fields were not read; nothing to deal`);
+      return;
+    }
+    if (this.field_id >= level.fields.length) return;
+    const source = level.fields[this.field_id] as EngineFieldRecord;
+    if (!Array.isArray(source?.layer)) {
+      this.ports.log_error?.(`level ${this.level_id + 1} field ${this.field_id}: no card rows; the field is empty`);
+    }
+    const record = copy_field_record({ ...source, layer: Array.isArray(source?.layer) ? source.layer : [] });
     this.current_field = record;
     const pool = full_pool();
     const name = `level ${this.level_id + 1} field ${this.field_id}`;

@@ -158,6 +158,13 @@ describe('building', () => {
     expect(field.cards_to_appear.filter((c) => c.artefact_id === 2)).toHaveLength(expected);
   });
 
+  test('a short row holds no cards past its end', () => {
+    const record = parse_field('0 0 0\n0 . .');
+    record.layer[1] = [0];
+    const field = FieldModel.build(record, full_pool(), new SeededRandom(1));
+    expect(field.cards_to_appear).toHaveLength(4);
+  });
+
   test('fixed cards are the preset ones', () => {
     const { field } = build('0 0Q 0f1 0a1 0l 0k 0g 0i');
     expect(field.fixed_cards.map((c) => c.card_info.pos_x)).toEqual([1, 2, 3, 4, 5]);

@@ -54,8 +54,9 @@ export class FieldModel {
     for (let i = 0; i < m.rows; i++) {
       const row: (CardModel | undefined)[] = [];
       for (let j = 0; j < m.cols; j++) {
-        const layer = cell(field.layer, i, j);
-        if (layer < 0) {
+        // a short row has no cards past its end
+        const layer = field.layer[i]?.[j] ?? -1;
+        if (!(layer >= 0)) {
           row.push(undefined);
           continue;
         }
