@@ -1,6 +1,9 @@
 // The card engine on screen: the draw pile, the waste piles and the field,
 // with the counters under the draw pile. `EngineCore` decides; this container
 // is its view: it moves, flips and flies the cards the core has already moved.
+// A tap during a flight is judged against the model, which is already final:
+// a card flying to a pile is that pile's top from the moment of the tap, and a
+// card flying back by undo is playable at once.
 import Phaser from 'phaser';
 import type { Clock } from '../../core/clock';
 import { type BusEvent, Emitter } from '../../core/emitter';
