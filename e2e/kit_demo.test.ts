@@ -84,8 +84,11 @@ describe('presentation kit demo', () => {
     await page.waitForFunction(() => window.kit_demo!.clicks.includes('green'));
     await expect.poll(() => sounds, { timeout: 20000 }).toContain('/assets/audio/button_click.mp3');
     await expect.poll(() => sounds, { timeout: 20000 }).toContain('/assets/audio/coin_fly_add.mp3');
-    // No sound files ship yet: their failed decoding is expected noise.
-    expect(errors.filter((e) => !/404|assets\/|audio|decod/i.test(e))).toEqual([]);
+    // The generated file loaded: the click now has its sound, kept for the run.
+    await page.waitForFunction(() => window.kit_demo!.audio.audio_library.has('button_click'), undefined, {
+      timeout: 20000,
+    });
+    expect(errors.filter((e) => !/404/.test(e))).toEqual([]);
     await context.close();
   });
 
@@ -141,7 +144,7 @@ describe('presentation kit demo', () => {
     await tap(page, 360, 900);
     await page.waitForFunction(() => !window.kit_demo!.tips.tip_showing, undefined, { timeout: 20000 });
     expect(await page.evaluate(() => window.kit_demo!.clicks)).toEqual(['bus:window_closed', 'tip_closed']);
-    expect(errors.filter((e) => !/404|assets\/|audio|decod/i.test(e))).toEqual([]);
+    expect(errors.filter((e) => !/404/.test(e))).toEqual([]);
     await context.close();
   });
 });
