@@ -1,5 +1,5 @@
 // Levels the engine sandbox plays when the level file is not there: a
-// tri-peaks field, a pairs field, and one with every special cell.
+// tri-peaks field, a pairs field, and one with every kind of marked cell.
 import { parse_field } from '../game_play/game_engine/rules/field_fixture';
 import type { EngineLevelRecord } from '../game_play/game_engine/rules/field_record';
 
@@ -13,7 +13,7 @@ const PEAKS = [
   '. 3 . 3 . 3 . 3 . 3 . 3',
 ].join('\n');
 
-const SPECIALS = [
+const MARKED_CELLS = [
   '. 0l . . 0gr-6 . . 0f1 . . 0l',
   '. . . . . . . . . . . .',
   '1 . 1i . 1b1 . 1b2 . 1b3 . 1i .',
@@ -36,7 +36,7 @@ export const SANDBOX_LEVELS: EngineLevelRecord[] = [
     level_id: 2,
     level_type: 'tripeak',
     fields: [
-      parse_field(SPECIALS, { deck_total: 20, stack_cards: ['3'], total_artefacts: 1 }),
+      parse_field(MARKED_CELLS, { deck_total: 20, stack_cards: ['3'], total_artefacts: 1 }),
       parse_field(PEAKS, { deck_total: 16 }),
     ],
   },

@@ -234,7 +234,7 @@ class EngineSandboxScene extends Phaser.Scene {
     this.api.ready = true;
   }
 
-  /** Faces: every card id and every special state on one page. */
+  /** Faces: every card id and every marked state on one page. */
   private show_faces(): void {
     this.title('every face and overlay');
     const cols = landscape ? 14 : 8;
@@ -249,7 +249,7 @@ class EngineSandboxScene extends Phaser.Scene {
       card.setPosition(50 + (id % cols) * step.x, 110 + Math.floor(id / cols) * step.y).setScale(scale);
       this.add.existing(card);
     }
-    const specials: { info: object; open: boolean; label: string }[] = [
+    const marked: { info: object; open: boolean; label: string }[] = [
       { info: { gold: 1 }, open: true, label: 'gold' },
       { info: { gold: 1 }, open: false, label: 'gold back' },
       { info: { lock: 1 }, open: true, label: 'padlock' },
@@ -265,7 +265,7 @@ class EngineSandboxScene extends Phaser.Scene {
       { info: {}, open: false, label: 'back' },
     ];
     const top = 110 + Math.ceil(56 / cols) * step.y + 20;
-    specials.forEach((s, k) => {
+    marked.forEach((s, k) => {
       const m = new CardModel(s.info);
       m.card_id = s.label === 'fire + rank' ? 30 : k === 2 ? 20 : 4 * k + 1;
       if (m.is_field_booster) m.card_id = 52;
