@@ -65,7 +65,6 @@ async function state(page: Page) {
       started: history.includes('game4'),
       loaded: history.includes('loaded'),
       play_calls: ((scene?.['game_play'] as { calls?: string[] } | undefined)?.calls ?? []).slice(),
-      window_calls: ((scene?.['game_windows'] as { calls?: string[] } | undefined)?.calls ?? []).slice(),
       unpaused: window.game_data.unpaused,
       audio_unpaused: (window.game_data.audio_manager as { unpaused?: number } | undefined)?.unpaused,
       body: document.body.className,
@@ -207,17 +206,37 @@ describe('main scene start-up', () => {
   });
 
   test('a tap on the canvas is not a tap outside the window; a click beside the canvas is', async () => {
-    const { page, context } = await open_game({ width: 1000, height: 800 });
+    const { page, context, errors } = await open_game({ width: 1000, height: 800 });
     await until_started(page);
-    await tap(page, 360, 200);
-    await page.waitForTimeout(200);
-    expect((await state(page)).window_calls.filter((c) => c.startsWith('default_overlay_click'))).toEqual([]);
+    // Every call of the overlay click, with its argument: true means "outside".
+    await page.evaluate(() => {
+      const scene = window.game.scene.getScene('MainGame') as unknown as { game_windows: Record<string, unknown> };
+      const wm = scene.game_windows as { default_overlay_click: (external?: boolean) => void; outside?: unknown[] };
+      const original = wm.default_overlay_click.bind(wm);
+      wm.outside = [];
+      wm.default_overlay_click = (external?: boolean) => {
+        wm.outside?.push(external ?? null);
+        original(external);
+      };
+      (scene as unknown as { handler_event: (r: unknown) => void }).handler_event({
+        event: 'show_window',
+        window_id: 'options',
+      });
+    });
+    const open = `!!window.game_data.game_windows?.game_window`;
+    await until(page, `${open} && window.game_data.game_windows.allow_overlay_click`, 20000);
+    await page.waitForTimeout(1000);
+    await shot(page, 'main_scene_9_window_open');
+    const outside = () =>
+      page.evaluate(() => (window.game_data.game_windows as unknown as { outside: unknown[] }).outside.slice());
+    await tap(page, 360, 640); // on the window
+    await page.waitForTimeout(300);
+    expect(await outside()).not.toContain(true);
     await page.mouse.click(40, 400); // the page's game area, beside the canvas
-    await page.waitForTimeout(200);
-    expect((await state(page)).window_calls.filter((c) => c.startsWith('default_overlay_click'))).toEqual([
-      'default_overlay_click true',
-    ]);
-    await shot(page, 'main_scene_9_wide_window');
+    await until(page, `!${open}`, 20000);
+    expect(await outside()).toContain(true);
+    await shot(page, 'main_scene_10_window_closed_by_outside_click');
+    expect(errors).toEqual([]);
     await context.close();
   });
 });

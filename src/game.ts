@@ -25,6 +25,7 @@ import { PhaserSoundSystem } from './game_utilities/phaser_sound_system';
 import type { RequestNotice } from './game_utilities/request_notice';
 import { ADAPTERS, GAME_ELEMENT_ID } from './game_utilities/social_api';
 import { create_game_utils, start_page_analytics } from './game_utilities/utils_wiring';
+import { GameWindows } from './game_windows/game_windows';
 import { page } from './globals';
 import { BuildingPhase, type BuildingView } from './main_scene/building_phase';
 import { EventRouter, type RouterHost } from './main_scene/event_router';
@@ -42,7 +43,6 @@ import { StandInMap } from './main_scene/stand_ins/stand_in_map';
 import { StandInMenu } from './main_scene/stand_ins/stand_in_menu';
 import { StandInPlay } from './main_scene/stand_ins/stand_in_play';
 import { StandInTutorial } from './main_scene/stand_ins/stand_in_tutorial';
-import { StandInWindows } from './main_scene/stand_ins/stand_in_windows';
 import { PauseControl, StartStep } from './main_scene/start_step';
 import type { GameData, MapData } from './registry';
 import { deep_copy } from './user_record';
@@ -62,7 +62,7 @@ export class mainGame extends Phaser.Scene {
   moving_holder!: Phaser.GameObjects.Container;
   game_map!: StandInMap;
   game_play!: StandInPlay;
-  game_windows!: StandInWindows;
+  game_windows!: GameWindows;
   game_hidden!: StandInHidden;
   game_tutorial!: StandInTutorial;
   game_menu: StandInMenu | null = null;
@@ -454,7 +454,7 @@ export class mainGame extends Phaser.Scene {
         this.game_map.levels_passed = () => this.gd.user_data?.levels_passed?.length ?? 0;
         this.game_map.on_level_start = () => this.loading();
         this.game_play = new StandInPlay(this);
-        this.game_windows = new StandInWindows(this);
+        this.game_windows = new GameWindows(this);
         this.game_hidden = new StandInHidden(this);
         data().game_map = this.game_map;
         data().game_play = this.game_play;
@@ -694,7 +694,7 @@ export class mainGame extends Phaser.Scene {
         return scene.game_tutorial;
       },
       get windows() {
-        return scene.game_windows;
+        return scene.game_windows as unknown as RouterHost['windows'];
       },
       get menu() {
         return scene.game_menu;
