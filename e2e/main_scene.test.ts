@@ -27,8 +27,22 @@ interface Opened {
  * Opens the default start page with the game servers answered by stubs: the
  * preview server has none, and the start-up pings and asks for the game info.
  */
-async function open_game(viewport = PHONE_VIEWPORT): Promise<Opened> {
+async function open_game(viewport = PHONE_VIEWPORT, test_level = false): Promise<Opened> {
   const context = await browser.newContext({ viewport });
+  if (test_level) {
+    // The single-level test start: the page's settings gain the `game_play` key.
+    await context.addInitScript(() => {
+      let vars: Record<string, unknown> | undefined;
+      Object.defineProperty(window, 'loading_vars', {
+        configurable: true,
+        get: () => vars,
+        set: (v: Record<string, unknown>) => {
+          vars = v;
+          v['game_play'] = true;
+        },
+      });
+    });
+  }
   await context.route('**/*.php*', (route) => {
     const url = route.request().url();
     const body = url.includes('get_game_info')
@@ -157,6 +171,7 @@ describe('main scene start-up', () => {
     await until(page, `(window.game_data.error_history ?? []).includes('ss_GAMEPLAY')`, 10000);
     const covered = await state(page);
     expect(covered.cover).toBe(true); // the cover stays up at least a second
+    await until(page, `window.game.scene.getScene('MainGame').loading_overlay.alpha > 0.9`, 10000);
     await shot(page, 'main_scene_5_level_loading');
     await until(
       page,
@@ -236,6 +251,22 @@ describe('main scene start-up', () => {
     await until(page, `!${open}`, 20000);
     expect(await outside()).toContain(true);
     await shot(page, 'main_scene_10_window_closed_by_outside_click');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('the single-level test start plays level id 51 on the play screen alone', async () => {
+    const { page, context, errors } = await open_game(PHONE_VIEWPORT, true);
+    await until(page, `(window.game_data.game_play?.calls ?? []).includes('start_level 51')`);
+    await page.waitForTimeout(500);
+    const s = await state(page);
+    await shot(page, 'main_scene_11_test_level');
+    expect(s.play).toBe(true);
+    expect(s.play_calls).toEqual(['init', 'load_bg 51', 'start_level 51']);
+    expect(s.started).toBe(false);
+    expect(s.history).not.toContain('game3'); // nothing else was built
+    const parsed = await page.evaluate(() => (window.game_data.levels as { parsed?: boolean }[])[51]?.parsed === true);
+    expect(parsed).toBe(true);
     expect(errors).toEqual([]);
     await context.close();
   });
