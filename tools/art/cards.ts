@@ -264,7 +264,7 @@ function selection(g: Ctx, w: number, h: number): void {
 
 function ice(g: Ctx, w: number, h: number): void {
   card_outline(g, w, h);
-  g.fillStyle = 'rgba(170,225,255,0.55)';
+  g.fillStyle = 'rgba(170,225,255,0.38)';
   g.fill();
   g.lineWidth = 3;
   g.strokeStyle = 'rgba(255,255,255,0.95)';
