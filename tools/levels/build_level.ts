@@ -132,8 +132,14 @@ export function build_field(
     extras.push(`a joker after ${k} draws`);
   }
   record.deck_total = Math.max(6, record.deck_cards.length + 1, Math.min(40, Math.round(deck)));
-  if (opts.fit_deck && opts.target_share !== undefined && plan.rules === 'tripeak')
-    record.deck_total = opts.fit_deck(record, monster, opts.target_share, random.int(0x7fffffff));
+  if (opts.fit_deck && opts.target_share !== undefined)
+    record.deck_total = opts.fit_deck(
+      record,
+      monster,
+      opts.target_share,
+      random.int(0x7fffffff),
+      plan.rules === 'sunny',
+    );
   record.deck_total = Math.max(
     record.deck_cards.length + 1,
     Math.min(52, Math.round(record.deck_total * (plan.deck_scale ?? 1))),
@@ -157,7 +163,7 @@ export function build_level(
   shapes: readonly Shape[],
   base_plan: LevelPlan,
   attempt = 0,
-  fit?: { fit_deck: DeckFitter; target_share: (difficulty: number) => number },
+  fit?: { fit_deck: DeckFitter; target_share: (difficulty: number, pairs: boolean) => number },
 ): GeneratedLevel {
   const plan: LevelPlan = {
     ...base_plan,
@@ -175,7 +181,7 @@ export function build_level(
     const opts: FieldOptions = { features: plan.features, tasks: plan.tasks, first: i === 0 };
     if (fit) {
       // Every field must be won in a row: each one gets its share of the level's.
-      opts.target_share = fit.target_share(plan.difficulty) ** (1 / fields);
+      opts.target_share = fit.target_share(plan.difficulty, plan.rules === 'sunny') ** (1 / fields);
       opts.fit_deck = fit.fit_deck;
     }
     if (plan.intro !== undefined) opts.intro = plan.intro;

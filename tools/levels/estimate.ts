@@ -65,7 +65,7 @@ function coverers(cells: readonly RecordCell[]): number[][] {
 }
 
 /** Deals the field's cards the way the field builds them, from a fresh 52-card pool. */
-function deal(field: FieldRecord, cells: readonly RecordCell[], random: RandomSource) {
+function deal(field: FieldRecord, cells: readonly RecordCell[], random: RandomSource, pairs: boolean) {
   const pool: number[] = [];
   for (let i = 0; i < 52; i++) pool.push(i);
   const ranks = cells.map((c) => (c.booster > 0 && c.rank === 0 ? RANK_JOKER : c.rank));
@@ -91,15 +91,31 @@ function deal(field: FieldRecord, cells: readonly RecordCell[], random: RandomSo
     }
   });
   const given = field.deck_cards.map((r) => draw_card(random, pool, r));
+  const free = field.deck_total - given.length;
+  // Under the pairs rules the deck brings a partner for every rank left odd on the field
+  // (an iced card needs two), then random pairs.
+  const wanted: number[] = [];
+  if (pairs) {
+    const odd = (iced_only: boolean): number[] =>
+      Array.from({ length: 13 }, (_v, r) => r + 1).filter(
+        (r) => cells.filter((c, i) => cards[i]?.rank === r && (!iced_only || c.freeze > 0)).length % 2 === 1,
+      );
+    wanted.push(...odd(false), ...odd(true));
+    while (free - wanted.length >= 2) {
+      const r = 1 + random.int(12);
+      wanted.push(r, r);
+    }
+    shuffle(random, wanted);
+  }
   // The draw pile, its top last: the random cards under the given ones, the last given card on top.
   const deck: Card[] = [];
-  for (let k = given.length; k < field.deck_total; k++) deck.push(draw_card(random, pool));
+  for (let k = 0; k < free; k++) deck.push(draw_card(random, pool, wanted.shift() ?? 0));
   deck.push(...given);
   return { cards, deck, t_rank };
 }
 
 /** One greedy play of a field; true when all of the field's tasks are done. */
-export function play_field(field: FieldRecord, monster: boolean, random: RandomSource): boolean {
+export function play_field(field: FieldRecord, monster: boolean, random: RandomSource, pairs = false): boolean {
   const cells = record_cells(field);
   const n = cells.length;
   const on = coverers(cells);
@@ -107,7 +123,7 @@ export function play_field(field: FieldRecord, monster: boolean, random: RandomS
   on.forEach((list, i) => {
     for (const j of list) (under[j] as number[]).push(i);
   });
-  const { cards, deck, t_rank } = deal(field, cells, random);
+  const { cards, deck, t_rank } = deal(field, cells, random, pairs);
   const live = cells.map(() => true);
   /** Live cards lying on each card; 0 means face up. */
   const left = on.map((list) => list.length);
@@ -236,9 +252,78 @@ export function play_field(field: FieldRecord, monster: boolean, random: RandomS
     for (const j of [...shown, ...hidden.slice(0, Math.max(0, fill - 1 - shown.length))]) take(j, false);
   };
 
-  piles[0]?.push(deck.pop() as Card);
+  /** Gain of taking field card i: the cards it turns up, a joker kept for when nothing else pairs. */
+  const gain_of = (i: number): number =>
+    (under[i] as number[]).filter((j) => live[j] && left[j] === 1).length - (cards[i]?.rank === RANK_JOKER ? 100 : 0);
+  const same = (a: number, b: number): boolean => a === b || a > 13 || b > 13;
+
+  /** One pairs-rule move: a bomb, or the best pair of two field cards or a field card and a pile top. */
+  const pairs_move = (): boolean => {
+    const open = cells.flatMap((c, i) => (live[i] && left[i] === 0 && !locked[i] && c.fireball === 0 ? [i] : []));
+    const bomb = open.find((i) => (cells[i] as RecordCell).booster > 0);
+    if (bomb !== undefined) {
+      blast(bomb);
+      return true;
+    }
+    const tops_open = piles.slice(0, open_count()).flatMap((p, k) => (p.length > 0 ? [k] : []));
+    let best: [number, number, boolean] | undefined;
+    let best_gain = Number.NEGATIVE_INFINITY;
+    for (const [a, i] of open.entries()) {
+      const ri = (cards[i] as Card).rank;
+      for (const j of open.slice(a + 1)) {
+        const g = gain_of(i) + gain_of(j);
+        if (same(ri, (cards[j] as Card).rank) && g > best_gain) [best, best_gain] = [[i, j, false], g];
+      }
+      for (const k of tops_open) {
+        const g = gain_of(i) - 0.5 - ((piles[k] as Card[]).at(-1)?.rank === RANK_JOKER ? 100 : 0);
+        if (same(ri, ((piles[k] as Card[]).at(-1) as Card).rank) && g > best_gain)
+          [best, best_gain] = [[i, k, true], g];
+      }
+    }
+    if (!best) return false;
+    const [i, j, from_pile] = best;
+    const first = cards[i] as Card;
+    const second = from_pile ? ((piles[j] as Card[]).at(-1) as Card) : (cards[j] as Card);
+    for (const [x, on_field] of [
+      [i, true],
+      [j, !from_pile],
+    ] as const) {
+      if (!on_field) (piles[x] as Card[]).pop();
+      else if (iced[x]) iced[x] = false;
+      else take(x, true);
+    }
+    // A joker takes the first other card of its partner's rank off the field with it.
+    const joker = first.rank > 13 ? second : second.rank > 13 ? first : undefined;
+    if (joker && joker.rank <= 13) {
+      const twin = cells.findIndex(
+        (_c, k) => live[k] && k !== i && (from_pile || k !== j) && cards[k]?.rank === joker.rank,
+      );
+      if (twin >= 0) take(twin, false);
+    }
+    return true;
+  };
+
+  if (!pairs) piles[0]?.push(deck.pop() as Card);
   for (let step = 0; step < MAX_STEPS; step++) {
     if (done()) return true;
+    if (pairs) {
+      if (pairs_move()) {
+        open_new_piles();
+        continue;
+      }
+      if (deck.length > 0) {
+        to_piles();
+        run = 0;
+      } else if (decks > 0) {
+        decks--;
+        for (const p of piles) deck.push(...p.splice(0));
+        shuffle(random, deck);
+        if (deck.length === 0) return false;
+        to_piles();
+        run = 0;
+      } else return false;
+      continue;
+    }
     const ranks = tops();
     let best = -1;
     let gain = Number.NEGATIVE_INFINITY;
@@ -285,25 +370,35 @@ export function play_field(field: FieldRecord, monster: boolean, random: RandomS
   return false;
 }
 
-/** Share of `deals` seeded deals that the greedy player wins, every field of the level in a row; NaN for pairs levels. */
+/**
+ * Share of `deals` seeded deals that the greedy player wins, every field of
+ * the level in a row; NaN for a level type other than tri-peaks and pairs.
+ */
 export function greedy_share(level: GeneratedLevel, deals: number, seed = 1): number {
-  if (level.type !== undefined && level.type !== 'tripeak') return Number.NaN;
+  const type = level.type ?? 'tripeak';
+  if (type !== 'tripeak' && type !== 'sunny') return Number.NaN;
   let wins = 0;
   for (let d = 0; d < deals; d++) {
     const random = new SeededRandom((seed * 7919 + d * 104729 + level.number) >>> 0);
-    if (level.fields.every((f) => play_field(f.record, level.monster_id !== undefined, random))) wins++;
+    const monster = level.monster_id !== undefined;
+    if (level.fields.every((f) => play_field(f.record, monster, random, type === 'sunny'))) wins++;
   }
   return wins / deals;
 }
 
-/** The share a greedy player should reach on a level of this difficulty: most easy levels, a few hard ones. */
-export function target_share(difficulty: number): number {
-  return 0.92 - 0.72 * difficulty;
+/**
+ * The share a greedy player should reach on a level of this difficulty: most
+ * easy levels, a few hard ones. The pairs rules ask for less: the greedy
+ * player cannot see which partner is still to come, a real player can.
+ */
+export function target_share(difficulty: number, pairs = false): number {
+  return (0.92 - 0.72 * difficulty) * (pairs ? 0.7 : 1);
 }
 
-function field_share(field: FieldRecord, monster: boolean, deals: number, seed: number): number {
+function field_share(field: FieldRecord, monster: boolean, deals: number, seed: number, pairs: boolean): number {
   let wins = 0;
-  for (let d = 0; d < deals; d++) if (play_field(field, monster, new SeededRandom((seed + d * 104729) >>> 0))) wins++;
+  for (let d = 0; d < deals; d++)
+    if (play_field(field, monster, new SeededRandom((seed + d * 104729) >>> 0), pairs)) wins++;
   return wins / deals;
 }
 
@@ -312,12 +407,19 @@ function field_share(field: FieldRecord, monster: boolean, deals: number, seed: 
  * field, searched between 0.3 and 1.6 times the field's cards; the same
  * seeded deals at every size, so more cards never look worse by chance.
  */
-export function fit_deck(field: FieldRecord, monster: boolean, target: number, seed: number, deals = 8): number {
+export function fit_deck(
+  field: FieldRecord,
+  monster: boolean,
+  target: number,
+  seed: number,
+  pairs = false,
+  deals = 8,
+): number {
   const n = record_cells(field).length;
   const floor = Math.max(6, field.deck_cards.length + 1);
   let lo = Math.max(floor, Math.round(n * 0.3));
   let hi = Math.max(lo, Math.min(52, Math.round(n * 1.6)));
-  const share = (total: number): number => field_share({ ...field, deck_total: total }, monster, deals, seed);
+  const share = (total: number): number => field_share({ ...field, deck_total: total }, monster, deals, seed, pairs);
   if (share(hi) < target) return hi;
   while (lo < hi) {
     const mid = Math.floor((lo + hi) / 2);

@@ -125,7 +125,7 @@ export class FieldWork {
 }
 
 /** Sizes a field's draw pile for a greedy player's share; the generator passes the playtest's. */
-export type DeckFitter = (field: FieldRecord, monster: boolean, target: number, seed: number) => number;
+export type DeckFitter = (field: FieldRecord, monster: boolean, target: number, seed: number, pairs: boolean) => number;
 
 export interface FieldOptions {
   /** Special cards this field may carry. */

@@ -56,12 +56,14 @@ export const PLAYTEST_DEALS = 12;
  * over fresh deals (most of it on a first-of-its-kind or monster level); a
  * level that falls short has a shape or a task too hard for its place.
  */
-export function playtested(level: GeneratedLevel, plan: LevelPlan): Verdict {
+export function playtested(level: GeneratedLevel, plan: LevelPlan, attempt = 0): Verdict {
   const share = greedy_share(level, PLAYTEST_DEALS, 2);
   if (Number.isNaN(share)) return { ok: true };
   // A level that shows something for the first time, or a monster, must be about as easy as planned.
   const strict = plan.kind === 'intro' || plan.kind === 'monster';
-  const wanted = target_share(plan.difficulty) * (strict ? 0.8 : 0.5);
+  // A level rebuilt many times is asked a little less each time, so that building always ends.
+  const patience = Math.max(0.25, 1 - attempt / (MAX_ATTEMPTS / 2));
+  const wanted = target_share(plan.difficulty, plan.rules === 'sunny') * (strict ? 0.8 : 0.5) * patience;
   return share >= wanted
     ? { ok: true }
     : { ok: false, reason: `greedy share ${share.toFixed(2)} below ${wanted.toFixed(2)}` };
@@ -99,14 +101,14 @@ export function generate_levels(options: GenerateOptions = {}): Generated {
   for (const number of numbers) {
     const plan = plan_level(number);
     const lesson = lesson_level(number);
-    const judge = (level: GeneratedLevel): Verdict => {
+    const judge = (level: GeneratedLevel, attempt: number): Verdict => {
       let verdict = sound(level);
-      if (verdict.ok && playtest && !lesson) verdict = playtested(level, plan);
+      if (verdict.ok && playtest && !lesson) verdict = playtested(level, plan, attempt);
       if (!verdict.ok || !options.judge) return verdict;
       return options.judge(level, plan);
     };
     if (lesson) {
-      const verdict = judge(lesson);
+      const verdict = judge(lesson, 0);
       if (!verdict.ok) throw new Error(`lesson level ${number} is rejected: ${verdict.reason}`);
       levels.push(lesson);
       attempts.push(1);
@@ -116,7 +118,7 @@ export function generate_levels(options: GenerateOptions = {}): Generated {
     let done = false;
     for (let attempt = 0; attempt < max && !done; attempt++) {
       const level = build_level(new SeededRandom(stream_seed(seed, number, attempt)), shapes, plan, attempt, fit);
-      const verdict = judge(level);
+      const verdict = judge(level, attempt);
       if (verdict.ok) {
         levels.push(level);
         attempts.push(attempt + 1);
@@ -152,7 +154,7 @@ export const HIDDEN_PATH = join(ROOT, 'content', 'xml', 'levels_hidden.xml');
 
 /** The curve in blocks of 50 levels: planned difficulty and the greedy player's share on fresh deals. */
 export function curve_report(levels: readonly GeneratedLevel[]): string {
-  const lines = ['levels     difficulty  greedy share (tri-peaks levels, 24 deals each)'];
+  const lines = ['levels     difficulty  greedy share (24 deals a level)'];
   for (let from = 0; from < levels.length; from += 50) {
     const block = levels.slice(from, from + 50);
     const shares = block.map((l) => greedy_share(l, 24, 3)).filter((g) => !Number.isNaN(g));

@@ -272,6 +272,14 @@ describe('greedy playtest', () => {
     expect(play_field(pair([1, 1, 1, 1, 6]), false, new SeededRandom(1))).toBe(false);
   });
 
+  test('under the pairs rules equal ranks leave together, on the field or with a drawn card', () => {
+    expect(play_field(pair([9]), false, new SeededRandom(1), true)).toBe(false);
+    expect(play_field(pair([5, 7]), false, new SeededRandom(1), true)).toBe(true);
+    expect(play_field(pair([7]), false, new SeededRandom(1), true)).toBe(false);
+    const twins = field_of(['0r5 . 0r5'], { deck_cards: [9], deck_total: 1 });
+    expect(play_field(twins, false, new SeededRandom(1), true)).toBe(true);
+  });
+
   test('the deck is sized to the smallest pile that reaches the wanted share', () => {
     const field = field_of(['0 . 0 . 0 . 0', '. . . . . . .', '. 1 . 1 . 1 .', '. . . . . . .', '. . 2 . 2 . .']);
     const easy = fit_deck(field, false, 0.9, 7);
