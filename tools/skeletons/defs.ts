@@ -565,7 +565,7 @@ function map_anim(n: number): SkeletonDef {
   const cx = MAP_X + MAP_W / 2;
   const cy = (n - 1) * MAP_H + MAP_H / 2;
   const regions: Region[] = [
-    region('wing', 30, 40, (g, w, h) => {
+    region('wing', 40, 52, (g, w, h) => {
       g.beginPath();
       g.ellipse(w / 2, h / 2, w / 2 - 2, h / 2 - 2, 0, 0, Math.PI * 2);
       g.fillStyle = ['#FF9AC0', '#FFE24A', '#9AD0FF', '#C59BFF'][n % 4] ?? '#FF9AC0';
@@ -574,7 +574,7 @@ function map_anim(n: number): SkeletonDef {
       g.strokeStyle = P.brown_dark;
       g.stroke();
     }),
-    region('bug', 10, 30, (g, w, h) => {
+    region('bug', 12, 40, (g, w, h) => {
       rrect(g, 1, 1, w - 2, h - 2, 4);
       g.fillStyle = P.brown_dark;
       g.fill();
@@ -612,8 +612,8 @@ function map_anim(n: number): SkeletonDef {
     bones.push({ name, parent: 'root', x: bx, y: by });
     bones.push({ name: `${name}_wl`, parent: name, x: -5 });
     bones.push({ name: `${name}_wr`, parent: name, x: 5 });
-    slots.push({ name: `${name}_wl`, bone: `${name}_wl`, attachment: 'wing', x: -12 });
-    slots.push({ name: `${name}_wr`, bone: `${name}_wr`, attachment: 'wing', x: 12 });
+    slots.push({ name: `${name}_wl`, bone: `${name}_wl`, attachment: 'wing', x: -16 });
+    slots.push({ name: `${name}_wr`, bone: `${name}_wr`, attachment: 'wing', x: 16 });
     slots.push({ name: `${name}_body`, bone: name, attachment: 'bug' });
     const path: { time: number; x: number; y: number }[] = [];
     for (let k = 0; k <= 8; k++) {
