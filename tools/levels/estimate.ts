@@ -1,12 +1,13 @@
-// A rough playtest of generated tri-peaks fields: a simple greedy player
-// plays seeded deals and we count how often it does the field's tasks. It
-// stands in for a casual player while levels are built: the generator turns
-// down a level such a player can seldom win for its place on the curve, and
-// the share shows how the curve really runs. It models the main rules (one up
-// or down, jokers, a draw onto every open pile, the fifth useless draw swapped
-// for a useful card, ice, padlocks and keys, bombs, extra piles, spare decks,
-// the tasks) in a simplified form; proving a level winnable belongs to a
-// solver that plays with the card engine's own rules.
+// A rough playtest of generated fields: a simple greedy player plays seeded
+// deals and we count how often it does the field's tasks. It stands in for a
+// casual player while levels are built: the generator sizes each draw pile
+// for the share it wants, turns down a level such a player can seldom win for
+// its place on the curve, and the share shows how the curve really runs. It
+// models the main rules of both rule sets (one up or down, or pairs of equal
+// rank; jokers; a draw onto every open pile; the fifth useless tri-peaks draw
+// swapped for a useful card; the pairs deck's partners; ice, padlocks and keys,
+// bombs, extra piles, spare decks, the tasks) in a simplified form; proving a
+// level winnable belongs to a solver that plays with the card engine's own rules.
 import { type RandomSource, SeededRandom } from '../../src/core/random';
 import {
   type FieldRecord,
