@@ -146,6 +146,50 @@ describe('main scene start-up', () => {
     expect(s.play).toBe(false);
     expect(s.hidden).toBe(false);
     expect(s.cover).toBe(false);
+    // The top-level layers, from the bottom (the turn-the-phone notice is built on phones only).
+    const layers = await page.evaluate(() => {
+      const scene = window.game.scene.getScene('MainGame') as unknown as Record<string, unknown> & {
+        children: { list: unknown[] };
+      };
+      const fx = scene['effects'] as Record<string, unknown>;
+      const tips = scene['tips'] as Record<string, unknown>;
+      const named: [string, unknown][] = [
+        ['background', scene['bg_holder']],
+        ['splash', scene['publisher_holder']],
+        ['loading bar', scene['load_progress_cont']],
+        ['hidden-object scene', scene['game_hidden']],
+        ['play screen', scene['game_play']],
+        ['map', scene['game_map']],
+        ['menu', scene['menu_holder']],
+        ['windows', scene['game_windows']],
+        ['flights', scene['moving_holder']],
+        ['tutorial', scene['game_tutorial']],
+        ['loading cover', scene['loading_overlay']],
+        ['server notice', scene['server_request_loader']],
+        ['miss clicks', fx['global_missclick_holder']],
+        ['tips', tips['tip_overlay']],
+      ];
+      return named
+        .map(([name, obj]) => [name, scene.children.list.indexOf(obj)] as const)
+        .sort((a, b) => a[1] - b[1])
+        .map(([name, i]) => (i < 0 ? `${name} missing` : name));
+    });
+    expect(layers).toEqual([
+      'background',
+      'splash',
+      'loading bar',
+      'hidden-object scene',
+      'play screen',
+      'map',
+      'menu',
+      'windows',
+      'flights',
+      'tutorial',
+      'loading cover',
+      'server notice',
+      'miss clicks',
+      'tips',
+    ]);
     const history = s.history.join(',');
     expect(history).toMatch(/game1,game2,.*game3.*R_load_user_data.*game4,game9,game8/);
     const first = await page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), KEY);
