@@ -16,6 +16,8 @@ afterAll(async () => {
 
 const KEY = 'varlo_solitaire_html5';
 const START_MS = 90000;
+// The software renderer draws few frames a second and game time follows the frames, so a start takes a while.
+const TEST_MS = 240000;
 
 interface Opened {
   context: BrowserContext;
@@ -125,7 +127,9 @@ async function set_page_hidden(page: Page, hidden: boolean): Promise<void> {
 }
 
 describe('main scene start-up', () => {
-  test('the default page loads with the bar at 100%, shows the splash, then the map; a reload counts one more session', async () => {
+  test('the default page loads with the bar at 100%, shows the splash, then the map; a reload counts one more session', {
+    timeout: TEST_MS,
+  }, async () => {
     const { page, context, errors } = await open_game();
     await until(page, `!!window.game?.scene.getScene('MainGame')?.load_progress_txt`);
     await shot(page, 'main_scene_1_loading_bar');
@@ -207,7 +211,7 @@ describe('main scene start-up', () => {
     await context.close();
   });
 
-  test('show_scene GAMEPLAY from the map and back to MAP, through the pointer', async () => {
+  test('show_scene GAMEPLAY from the map and back to MAP, through the pointer', { timeout: TEST_MS }, async () => {
     const { page, context, errors } = await open_game();
     await until_started(page);
     await page.waitForTimeout(500);
@@ -238,7 +242,9 @@ describe('main scene start-up', () => {
     await context.close();
   });
 
-  test('hiding the page silences the sound; showing it brings it back; after a host pause the first tap does', async () => {
+  test('hiding the page silences the sound; showing it brings it back; after a host pause the first tap does', {
+    timeout: TEST_MS,
+  }, async () => {
     const { page, context, errors } = await open_game();
     await until_started(page);
     expect((await state(page)).unpaused).toBe(1);
@@ -264,7 +270,9 @@ describe('main scene start-up', () => {
     await context.close();
   });
 
-  test('a tap on the canvas is not a tap outside the window; a click beside the canvas is', async () => {
+  test('a tap on the canvas is not a tap outside the window; a click beside the canvas is', {
+    timeout: TEST_MS,
+  }, async () => {
     const { page, context, errors } = await open_game({ width: 1000, height: 800 });
     await until_started(page);
     // Every call of the overlay click, with its argument: true means "outside".
@@ -299,7 +307,7 @@ describe('main scene start-up', () => {
     await context.close();
   });
 
-  test('the single-level test start plays level id 51 on the play screen alone', async () => {
+  test('the single-level test start plays level id 51 on the play screen alone', { timeout: TEST_MS }, async () => {
     const { page, context, errors } = await open_game(PHONE_VIEWPORT, true);
     await until(page, `(window.game_data.game_play?.calls ?? []).includes('start_level 51')`);
     await page.waitForTimeout(500);
