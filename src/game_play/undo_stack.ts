@@ -10,6 +10,10 @@ export interface UndoTarget {
   recover_lock(item: UndoItem): void;
   recover_key(item: UndoItem): void;
   recover_ice(item: UndoItem): void;
+  recover_field_booster?(item: UndoItem): void;
+  recover_lear?(item: UndoItem): void;
+  return_joker?(item: UndoItem): void;
+  recover_return_cards?(item: UndoItem): void;
   /** Covers and pile locks follow the field again. */
   after_undo(): void;
 }
@@ -20,8 +24,9 @@ export class UndoStack implements UndoHistory {
 
   constructor(private readonly task_manager?: TaskManagerPort) {}
 
+  /** An empty entry is never kept: an undo must always take something back. */
   push(entry: UndoEntry): void {
-    this.undo_history.push(entry);
+    if (entry.length > 0) this.undo_history.push(entry);
   }
 
   reset(): void {
@@ -32,8 +37,11 @@ export class UndoStack implements UndoHistory {
     return this.undone.has(entry);
   }
 
-  /** Takes the newest entry back; true when there was one (an empty entry undoes nothing). */
+  /** Takes the newest entry back; false when nothing was undone (a paid undo is then not charged). */
   make_undo(target: UndoTarget): boolean {
+    // entries left empty by whoever filled the list in place are skipped, not counted as an undo
+    while (this.undo_history.length > 0 && this.undo_history[this.undo_history.length - 1]?.length === 0)
+      this.undo_history.pop();
     const entry = this.undo_history.pop();
     if (!entry) return false;
     this.undone.add(entry);
@@ -56,6 +64,19 @@ export class UndoStack implements UndoHistory {
           break;
         case 'remove_ice':
           target.recover_ice(item);
+          break;
+        case 'convert_to_field_booster':
+          target.recover_field_booster?.(item);
+          break;
+        case 'change_lear':
+          target.recover_lear?.(item);
+          break;
+        case 'add_joker':
+          // the booster bar gives nothing back for a joker taken back
+          target.return_joker?.(item);
+          break;
+        case 'return_cards':
+          target.recover_return_cards?.(item);
           break;
         default:
           break;

@@ -162,7 +162,7 @@ describe('the deal', () => {
     u.core.update_level({ level_type: 'tripeak', fields: [{ deck_total: 3 } as never] }, 4);
     u.clock.advance(1000);
     expect(u.errors[0]).toMatch(/level 5 field 0/);
-    expect(u.events.map((e) => e.event)).toEqual(['FIELD_APPEARED']);
+    expect(u.events.map((e) => e.event).filter((e) => !e.startsWith('NO_MOVES'))).toEqual(['FIELD_APPEARED']);
   });
 
   test('a clear during the deal stops it for good', () => {
@@ -389,15 +389,18 @@ describe('pile and deck taps', () => {
     expect(tri.view.calls.filter((c) => c.startsWith('pile_tip'))).toEqual(['pile_tip:0']);
   });
 
-  test('an empty draw pile spends a spare deck; without one a tap does nothing; a draw on empty still pushes an entry', () => {
+  test('an empty draw pile spends a spare deck; without one a tap does nothing; a draw on empty pushes no entry', () => {
     const t = test_engine(4);
     deal(t, level_of(['0'], 'tripeak', { deck_total: 1, decks: 1 }));
     expect(t.core.secret.get_total_cards()).toBe(0);
     t.core.handler_clicked_deck();
-    t.core.handler_clicked_deck();
-    expect(t.events.filter((e) => e.event === 'NEW_DECK')).toHaveLength(1);
     expect(t.core.secret.decks_count).toBe(0);
+    expect(t.core.draws.new_deck_anim).toBe(true);
+    t.clock.advance(2000);
+    t.core.handler_clicked_deck();
+    expect(t.core.secret.decks_count).toBe(0);
+    t.undo.reset();
     t.core.handler_open_secret_card({ event: 'OPEN_SECRET_CARD' });
-    expect(t.undo.undo_history).toEqual([[]]);
+    expect(t.undo.undo_history).toEqual([]);
   });
 });

@@ -6,6 +6,9 @@ import type { CardModel } from './card_model';
 import { check_remove_card_sunny, check_remove_card_tripeak, choose_pile, pile_tip } from './click_rules';
 import { build_deck } from './deck_build';
 import { DrawPileModel } from './draw_pile';
+import type { DrawsPorts } from './draws_ports';
+import { type DrawRequest, EngineDraws } from './engine_draws';
+import { EngineHints } from './engine_hints';
 import type {
   DailyTaskPort,
   EventManagerPort,
@@ -21,6 +24,7 @@ import { FieldModel } from './field_model';
 import { find_field_card_pair } from './field_queries';
 import { copy_field_record, type EngineFieldRecord, type EngineLevelRecord } from './field_record';
 import { PileSetModel } from './piles';
+import { get_hint_cards, type Move } from './possible_moves';
 
 export const DEAL_TICK_MS = 100;
 export const DEAL_FLIGHT_MS = 400;
@@ -32,7 +36,7 @@ export const DRAW_TURN_MS = 300;
 /** Canvas height: cards of a pair fall out below it. */
 const CANVAS_H = 1280;
 
-export interface EnginePorts {
+export interface EnginePorts extends DrawsPorts {
   clock: Clock;
   /** Chance that decides play: ranks, carriers, returns. */
   rng: RandomSource;
@@ -70,6 +74,10 @@ export class EngineCore {
   field: FieldModel | undefined;
   readonly secret = new DrawPileModel();
   readonly stacks = new PileSetModel();
+  /** Draws, returns and spare decks. */
+  readonly draws: EngineDraws = new EngineDraws(this);
+  /** The hint arrow and the no-moves check. */
+  readonly hints: EngineHints = new EngineHints(this);
   level_active = false;
   selected_cards: ClickRecord[] = [];
   incorrect_clicks_in_row = 0;
@@ -198,6 +206,8 @@ export class EngineCore {
   clear_field(): void {
     this.generation++;
     this.level_active = false;
+    this.hints.cancel_check();
+    this.draws.new_deck_anim = false;
     this.deal_timer?.remove();
     this.deal_timer = undefined;
     this.ports.undo.reset();
@@ -277,6 +287,7 @@ export class EngineCore {
           this.ports.emit({ event: 'ICE_REMOVED', ice: true });
           items.push(...this.secret_card_click({ ice: true }));
           items.push({ id: 'remove_ice', playing_card: card });
+          this.hints.clear_hint();
         } else {
           this.ports.view.play_sound('correct_card');
           card.set_removed(true);
@@ -287,6 +298,7 @@ export class EngineCore {
           this.remove_card(card, res.stack_id, undefined, manual);
           this.check_remove_locks(card, items);
         }
+        this.hints.update_check_no_moves();
         this.incorrect_clicks_in_row = 0;
         this.push_entry_after_unlock(items);
       } else {
@@ -340,6 +352,7 @@ export class EngineCore {
     const start_pt = this.ports.view.pos_of(card);
     card.set_card_enabled(false);
     this.ports.view.card_removed(card, stack_id, pt);
+    this.hints.clear_hint();
     const sel = this.tripeak ? -1 : (this.selected_cards.find((r) => r.playing_card === card)?.stack_id ?? -1);
     this.ports.task_manager?.card_removed(card, is_manual, false, start_pt, sel);
     if (is_manual)
@@ -436,6 +449,7 @@ export class EngineCore {
       }
       this.take_out(card, stack_id, rec.manual ?? false, items);
     }
+    this.hints.update_check_no_moves();
     this.check_pairing_joker_card(items);
     this.cover_pass(true);
     this.selected_cards = [];
@@ -479,12 +493,12 @@ export class EngineCore {
     if (this.secret.get_total_cards() === 0) {
       if (this.secret.decks_count > 0) {
         this.secret.decks_count--;
-        this.ports.emit({ event: 'NEW_DECK' });
+        this.draws.handler_new_deck();
       }
       return;
     }
     if (!this.gate.allow_action({ event: 'deck_click' })) return;
-    this.handler_open_secret_card({ event: 'OPEN_SECRET_CARD' });
+    this.handler_open_secret_card({ event: 'OPEN_SECRET_CARD' }, true);
   }
 
   /** A tap on a waste pile: the tip in tri-peaks, its top card as a click in the pairs mode. */
@@ -501,40 +515,13 @@ export class EngineCore {
     this.handler_card_clicked({ playing_card: top, stack_id, manual: true });
   }
 
-  handler_open_secret_card(params: BusEvent & { stack_id?: number; new_deck?: boolean }): void {
-    const had_top = this.secret.get_top_card() !== undefined;
-    const items = this.secret_card_click(params.stack_id === undefined ? {} : { stack_id: params.stack_id });
-    if (params.new_deck && items[0]) items[0].new_deck = true;
-    this.ports.undo.push(items);
-    if (had_top) this.ports.view.light_ring(this.ports.view.deck_pt());
-    const out: BusEvent = { ...params, total: this.secret.get_total_cards(), possible_moves: this.possible_moves };
-    if (!this.tripeak) {
-      this.unselect_items();
-      out['stack_num'] = items.length;
-    }
-    this.ports.emit(out);
+  /** A draw request; `by_player` only for a tap on the draw pile. */
+  handler_open_secret_card(params: DrawRequest, by_player = false): void {
+    this.draws.handler_open_secret_card(params, by_player);
   }
 
   secret_card_click(obj: { stack_id?: number; ice?: boolean }): UndoItem[] {
-    this.possible_moves = this.count_moves();
-    const ids = obj.stack_id !== undefined ? [obj.stack_id] : this.stacks.available_ids();
-    const serve = obj.stack_id !== undefined ? ids : ids.slice(0, Math.min(ids.length, this.secret.get_total_cards()));
-    const items: UndoItem[] = [];
-    for (const stack_id of serve) {
-      const card = this.secret.get_playing_card();
-      if (!card) break;
-      this.open_secret_card({ playing_card: card, stack_id });
-      items.push({ id: 'secret_card', playing_card: card, stack_id });
-    }
-    this.ports.view.play_sound('open_card');
-    if (obj.ice)
-      this.ports.emit({
-        event: 'OPEN_SECRET_CARD',
-        total: this.secret.get_total_cards(),
-        possible_moves: this.possible_moves,
-        remove_ice: true,
-      });
-    return items;
+    return this.draws.secret_card_click(obj);
   }
 
   open_secret_card(item: { playing_card: CardModel; stack_id: number }): void {
@@ -548,24 +535,17 @@ export class EngineCore {
     this.ports.clock.delayed_call(DRAW_TURN_MS, () => {
       if (gen === this.generation) this.secret.is_click_blocked = false;
     });
+    this.hints.update_check_no_moves();
   }
 
-  /** Moves open now: field cards that fit a pile (tri-peaks) or pairs among the playable cards. */
+  /** The moves open now (see `get_hint_cards`). */
+  get_hint_cards(with_secret = true, spicified_rank = -1): Move[] {
+    return get_hint_cards(this, with_secret, spicified_rank);
+  }
+
+  /** Moves open now without the draw pile. */
   count_moves(): number {
-    const field = this.field;
-    if (!field) return 0;
-    const playable = field.live_cards().filter((c) => c.clickable());
-    if (this.tripeak) {
-      const ranks = this.stacks.get_card_ranks();
-      return playable.filter((c) => c.is_field_booster || choose_pile(c.get_rank(), ranks) >= 0).length;
-    }
-    const tops = this.stacks.stacks.filter((p) => p.available()).map((p) => p.get_top_card());
-    const all = [...playable, ...tops.filter((c): c is CardModel => !!c)];
-    let n = 0;
-    for (let a = 0; a < all.length; a++)
-      for (let b = a + 1; b < all.length; b++)
-        if (check_remove_card_sunny((all[a] as CardModel).get_rank(), (all[b] as CardModel).get_rank())) n++;
-    return n;
+    return get_hint_cards(this, false).length;
   }
 
   // ---- undo hooks ----
@@ -586,6 +566,7 @@ export class EngineCore {
     card.set_card_enabled(true);
     if (to_stack < 0) this.field?.add_child_card(card);
     this.ports.view.card_recovered(card, to_stack);
+    this.hints.clear_hint();
     this.ports.emit({ event: 'UPDATE_CARDS', total: this.get_total_items() });
   }
 
@@ -620,8 +601,13 @@ export class EngineCore {
     this.ports.view.card_state_changed(item.playing_card);
   }
 
+  recover_return_cards(item: UndoItem): void {
+    this.draws.recover_return_cards(item);
+  }
+
   /** After an undo: covers and pile locks follow the field again. */
   after_undo(): void {
+    this.hints.clear_hint();
     this.cover_pass(true);
     this.update_unlock();
   }

@@ -20,7 +20,11 @@ function snapshot(t: TestEngine): string {
   return [
     (f?.cards_to_appear ?? []).map(cell).join(' '),
     t.core.stacks.stacks.map((p) => p.cards_list.map((c) => c.uid).join(',')).join('|'),
-    t.core.secret.playing_cards.map((c) => c.uid).join(','),
+    // the useless-draw swap reorders the draw pile for good, so only its cards are compared
+    t.core.secret.playing_cards
+      .map((c) => c.uid)
+      .sort((a, b) => a - b)
+      .join(','),
   ].join('\n');
 }
 

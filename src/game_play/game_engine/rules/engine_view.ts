@@ -1,4 +1,5 @@
 import type { CardModel } from './card_model';
+import type { DrawsView } from './draws_ports';
 import type { Point } from './field_geometry';
 import type { CoverChanges } from './field_model';
 
@@ -7,7 +8,7 @@ import type { CoverChanges } from './field_model';
  * model when a call comes; the display only shows it. Every method may do
  * nothing (the Node tests run with `NullEngineView`).
  */
-export interface EngineView {
+export interface EngineView extends DrawsView {
   /** A new field: its cards and the draw pile's cards exist in the model. */
   field_built(deck: readonly CardModel[]): void;
   /** A dealt card starts its 400 ms flight from the draw pile to its cell. */
