@@ -6,7 +6,7 @@
 import type { BusEvent } from '../../src/core/emitter';
 import { ManualClock } from '../../src/core/manual_clock';
 import { type RandomState, SeededRandom } from '../../src/core/random';
-import type { CardModel } from '../../src/game_play/game_engine/rules/card_model';
+import { BOOSTER_TYPES, type CardModel } from '../../src/game_play/game_engine/rules/card_model';
 import { check_remove_card_sunny, choose_pile } from '../../src/game_play/game_engine/rules/click_rules';
 import { EngineCore } from '../../src/game_play/game_engine/rules/engine_core';
 import type { UndoEntry, UndoHistory } from '../../src/game_play/game_engine/rules/engine_ports';
@@ -31,18 +31,10 @@ class NoHistory implements UndoHistory {
   }
 }
 
-interface CardSnap {
-  card_id: number;
-  flags: number;
-  artefact_id: number;
-  cont_index: number;
-  fireball: number;
-  booster_type: CardModel['booster_type'];
-}
-
 /** Everything of the engine that play can change, at a moment of rest. */
 export interface GameSnapshot {
-  cards: CardSnap[];
+  /** Per card, `CARD_WORDS` whole numbers: id, flags, artefact, place in the holder, fireball. */
+  cards: Int32Array;
   secret: CardModel[];
   decks_count: number;
   piles: { cards: CardModel[]; current: number }[];
@@ -64,6 +56,9 @@ const F_ENABLED = 32;
 const F_BOOSTER = 64;
 const F_FADING = 128;
 const F_RESERVED = 256;
+/** The bomb kind, 1 to 4 (0 for none), sits above the flags. */
+const BOOSTER_SHIFT = 9;
+const CARD_WORDS = 5;
 
 /** Time enough for every delayed step of one action (a fireball takes 1300 ms). */
 const SETTLE_MS = 5000;
@@ -168,7 +163,19 @@ export class EngineGame {
 
   /** Open tasks can still be done: used to stop a search branch early. */
   lost_for_good(): boolean {
-    return this.tasks.failed_for_good();
+    const core = this.core;
+    const field = this.field_cards().filter((c) => c.live()).length;
+    const deck = core.secret.get_total_cards() + (this.tripeak ? 0 : core.stacks.all_cards().length);
+    const rank = this.tasks.target_rank;
+    let target_left = 0;
+    // only field cards count towards the target: in tri-peaks deck cards never leave by a removal
+    if (rank > 0) for (const c of this.field_cards()) if (c.live() && c.get_rank() === rank) target_left++;
+    return this.tasks.failed_for_good({
+      removable: field + deck,
+      field,
+      target_left,
+      carriers_left: this.tasks.carriers_left(),
+    });
   }
 
   /** The moves open now, field moves first, the draw last. */
@@ -269,24 +276,27 @@ export class EngineGame {
 
   snapshot(): GameSnapshot {
     const core = this.core;
+    const cards = new Int32Array(this.cards.length * CARD_WORDS);
+    this.cards.forEach((c, k) => {
+      const at = k * CARD_WORDS;
+      cards[at] = c.card_id;
+      cards[at + 1] =
+        (c.opened ? F_OPENED : 0) |
+        (c.is_removed ? F_REMOVED : 0) |
+        (c.locked ? F_LOCKED : 0) |
+        (c.key ? F_KEY : 0) |
+        (c.is_iced ? F_ICED : 0) |
+        (c.is_enabled ? F_ENABLED : 0) |
+        (c.is_field_booster ? F_BOOSTER : 0) |
+        (c.fading ? F_FADING : 0) |
+        (c.reserved_for_booster ? F_RESERVED : 0) |
+        ((c.booster_type ? BOOSTER_TYPES.indexOf(c.booster_type) + 1 : 0) << BOOSTER_SHIFT);
+      cards[at + 2] = c.artefact_id;
+      cards[at + 3] = c.cont_index;
+      cards[at + 4] = c.card_info.fireball ?? 0;
+    });
     return {
-      cards: this.cards.map((c) => ({
-        card_id: c.card_id,
-        flags:
-          (c.opened ? F_OPENED : 0) |
-          (c.is_removed ? F_REMOVED : 0) |
-          (c.locked ? F_LOCKED : 0) |
-          (c.key ? F_KEY : 0) |
-          (c.is_iced ? F_ICED : 0) |
-          (c.is_enabled ? F_ENABLED : 0) |
-          (c.is_field_booster ? F_BOOSTER : 0) |
-          (c.fading ? F_FADING : 0) |
-          (c.reserved_for_booster ? F_RESERVED : 0),
-        artefact_id: c.artefact_id,
-        cont_index: c.cont_index,
-        fireball: c.card_info.fireball ?? 0,
-        booster_type: c.booster_type,
-      })),
+      cards,
       secret: [...core.secret.playing_cards],
       decks_count: core.secret.decks_count,
       piles: core.stacks.stacks.map((p) => ({ cards: [...p.cards_list], current: p.current_cards })),
@@ -301,23 +311,25 @@ export class EngineGame {
 
   restore(s: GameSnapshot): void {
     const core = this.core;
+    const v = s.cards;
     this.cards.forEach((c, k) => {
-      const v = s.cards[k] as CardSnap;
-      c.card_id = v.card_id;
-      c.opened = (v.flags & F_OPENED) !== 0;
-      c.is_removed = (v.flags & F_REMOVED) !== 0;
-      c.locked = (v.flags & F_LOCKED) !== 0;
-      c.key = (v.flags & F_KEY) !== 0;
-      c.is_iced = (v.flags & F_ICED) !== 0;
-      c.is_enabled = (v.flags & F_ENABLED) !== 0;
-      c.is_field_booster = (v.flags & F_BOOSTER) !== 0;
-      c.fading = (v.flags & F_FADING) !== 0;
-      c.reserved_for_booster = (v.flags & F_RESERVED) !== 0;
+      const at = k * CARD_WORDS;
+      const flags = v[at + 1] as number;
+      c.card_id = v[at] as number;
+      c.opened = (flags & F_OPENED) !== 0;
+      c.is_removed = (flags & F_REMOVED) !== 0;
+      c.locked = (flags & F_LOCKED) !== 0;
+      c.key = (flags & F_KEY) !== 0;
+      c.is_iced = (flags & F_ICED) !== 0;
+      c.is_enabled = (flags & F_ENABLED) !== 0;
+      c.is_field_booster = (flags & F_BOOSTER) !== 0;
+      c.fading = (flags & F_FADING) !== 0;
+      c.reserved_for_booster = (flags & F_RESERVED) !== 0;
+      c.booster_type = BOOSTER_TYPES[(flags >> BOOSTER_SHIFT) - 1] ?? null;
       c.is_selected = false;
-      c.artefact_id = v.artefact_id;
-      c.cont_index = v.cont_index;
-      c.card_info.fireball = v.fireball;
-      c.booster_type = v.booster_type;
+      c.artefact_id = v[at + 2] as number;
+      c.cont_index = v[at + 3] as number;
+      c.card_info.fireball = v[at + 4] as number;
     });
     core.secret.playing_cards = [...s.secret];
     core.secret.decks_count = s.decks_count;

@@ -7,7 +7,7 @@
 import type { EngineFieldRecord } from '../../src/game_play/game_engine/rules/field_record';
 import { EngineGame, type Move } from './engine_game';
 
-export const DEFAULT_NODE_LIMIT = 20000;
+export const DEFAULT_NODE_LIMIT = 5000;
 
 export interface SolveResult {
   /** 'won': `moves` wins the field; 'lost': no sequence wins; 'unknown': the bound was reached. */
@@ -35,22 +35,20 @@ export function deal_game(spec: DealSpec): EngineGame {
 }
 
 /**
- * Orders the moves so that good lines come first: moves that take a card
- * from the highest layer (they uncover the most), the draw last.
+ * Orders the moves so that good lines come first: bombs, then cards from the
+ * highest layer (they uncover the most), the draw last. (Scoring each move by
+ * the mobility it leaves was tried: it costs a play per move and finds no more.)
  */
 function ordered(game: EngineGame, moves: Move[]): Move[] {
-  const layer = (m: Move): number => {
+  const weight = (m: Move): number => {
     if (m.kind === 'draw') return -100;
     if (m.kind === 'bomb') return 50;
     if (m.kind === 'card') return game.card(m.uid).layer();
-    const a = game.card(m.a);
-    const b = game.card(m.b);
-    return (m.a_stack >= 0 ? 0 : a.layer()) + (m.b_stack >= 0 ? 0 : b.layer());
+    return (m.a_stack >= 0 ? 0 : game.card(m.a).layer()) + (m.b_stack >= 0 ? 0 : game.card(m.b).layer());
   };
-  return moves
-    .map((m, k) => ({ m, k, l: layer(m) }))
-    .sort((x, y) => y.l - x.l || x.k - y.k)
-    .map((x) => x.m);
+  const w = moves.map(weight);
+  const idx = moves.map((_m, k) => k).sort((x, y) => (w[y] as number) - (w[x] as number) || x - y);
+  return idx.map((k) => moves[k] as Move);
 }
 
 export function solve_game(game: EngineGame, node_limit = DEFAULT_NODE_LIMIT): SolveResult {

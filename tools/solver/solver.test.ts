@@ -7,7 +7,7 @@ import type { LevelRecord } from '../../src/game_utilities/level_types';
 import type { EngineGame, Move } from './engine_game';
 import { play_greedy } from './greedy';
 import { deal_game, solve_game } from './solve';
-import { judge_level } from './verdict';
+import { judge_level, lesson_problems } from './verdict';
 
 /**
  * A field from rows of cells "layer:rank" ("." for none, rank 0 dealt at
@@ -98,7 +98,8 @@ describe('perfect play', () => {
     ['a run of 3 on a field of 3', { sequence: 3 }, 'won'],
     ['a run of 4 on a field of 3', { sequence: 4 }, 'lost'],
     ['a run of 2 without the suit of the 5', { no_lears: { len: 2, lears: [-2] } }, 'won'],
-    ['a score out of reach', { score: 100000 }, 'lost'],
+    ['a score of 3 x 100 plus the run bonus 0 + 5 + 10', { score: 315 }, 'won'],
+    ['a score one point higher', { score: 316 }, 'lost'],
   ])('tasks that hang on the order of play: %s', (_name, tasks, outcome) => {
     const record = field(['0:5 . 0:6 . 0:7'], [4], tasks as Partial<EngineFieldRecord>);
     expect(solve_game(deal_game({ record, level_type: 'tripeak', seed: 2 })).outcome).toBe(outcome);
@@ -171,6 +172,13 @@ describe('the verdict on a level', () => {
     expect(v.deals).toBe(4);
   });
 
+  test('with a floor the perfect player stops at the first loss that sinks the level', () => {
+    const v = judge_level(level([DEAD]), 40, { floor: 0.95 });
+    // 37 of 40 can no longer reach 95%: the search stops after the third lost deal
+    expect(v).toMatchObject({ stopped_early: true, perfect_share: 0.925, greedy_share: 0 });
+    expect(judge_level(level([TRAP]), 40, { floor: 0.95 })).toMatchObject({ stopped_early: false, perfect_share: 1 });
+  });
+
   test('random ranks: the verdict is the same for the same seeds', () => {
     const record = field(['. 1:0 . 1:0 .', '. . . . .', '0:0 . 0:0 . 0:0'], []);
     record.deck_total = 8;
@@ -178,5 +186,28 @@ describe('the verdict on a level', () => {
     const b = judge_level(level([record]), [11, 12, 13, 14, 15, 16]);
     expect(a).toEqual(b);
     expect(a.greedy_share).toBeLessThanOrEqual(a.perfect_share);
+  });
+});
+
+describe('lessons replayed on the engine', () => {
+  // PEAKS: the 8 sits at column 1, row 0; the 9 under it at column 0, row 2
+  const steps = (list: Record<string, unknown>[]) => level([{ ...PEAKS, tutorial: { id: 'level_1', steps: list } }]);
+  const tap = (pos_x: number, pos_y: number) => ({ type: 'card_click', pos_x, pos_y });
+
+  test.each([
+    ['the 8, the 9, a draw, then free play', [tap(1, 0), tap(0, 2), { type: 'deck_click' }, { type: 'hide' }], []],
+    ['the 9 while the 8 still covers it', [tap(0, 2)], ['step 0 (card_click): its card is not a legal tap']],
+    ['an empty cell', [tap(2, 0)], ['step 0 (card_click): no card at column 2, row 0']],
+    [
+      'a draw first, which leaves the field unwinnable',
+      [{ type: 'deck_click' }],
+      ['after the lesson the field cannot be won'],
+    ],
+  ])('%s', (_name, list, problems) => {
+    expect(lesson_problems(steps(list))).toEqual(problems);
+  });
+
+  test('a level without a lesson has no problems', () => {
+    expect(lesson_problems(level([TRAP]))).toEqual([]);
   });
 });

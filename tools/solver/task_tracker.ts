@@ -48,6 +48,7 @@ export class TaskTracker implements TaskManagerPort {
   private carriers = new Set<CardModel>();
   private s: TaskTrackerState = { run: 0, clean_run: 0, suit_run: 0, score: 0, target: 0, artefacts: 0, done: 0 };
   private readonly scale = game_data.score_scale;
+  private readonly base = game_data.score_base;
 
   constructor(
     record: EngineFieldRecord,
@@ -92,9 +93,27 @@ export class TaskTracker implements TaskManagerPort {
     return (this.s.done & this.wanted) === this.wanted;
   }
 
-  /** No open task can be done any more (only counts that cannot grow are judged). */
-  failed_for_good(): boolean {
+  /**
+   * Some open task can no longer be done: a run or a count needs more
+   * removals than there are cards left to remove. `removable` counts every
+   * card that may still leave, `field` the field's live cards among them.
+   */
+  failed_for_good(left: { removable: number; field: number; target_left: number; carriers_left: number }): boolean {
+    const s = this.s;
+    const open = (bit: number) => (this.wanted & bit) !== 0 && (s.done & bit) === 0;
+    if (open(SEQUENCE) && s.run + left.field < this.sequence) return true;
+    if (open(NO_MISTAKES) && s.clean_run + left.removable < this.no_mistakes) return true;
+    if (open(NO_LEARS) && s.suit_run + left.removable < this.no_lears_len) return true;
+    if (open(TARGET) && s.target + left.target_left < this.target_amount) return true;
+    if (open(ARTEFACTS) && s.artefacts + left.carriers_left < this.artefact_goal) return true;
     return false;
+  }
+
+  /** Cards carrying an artefact that are still on the field. */
+  carriers_left(): number {
+    let n = 0;
+    for (const c of this.carriers) if (!c.removed()) n++;
+    return n;
   }
 
   /** The counters that matter for what can still happen, capped at their goals. */
@@ -108,7 +127,7 @@ export class TaskTracker implements TaskManagerPort {
       cap(NO_MISTAKES, s.clean_run, this.no_mistakes),
       cap(NO_LEARS, s.suit_run, this.no_lears_len),
       cap(SCORE, s.score, this.score_goal),
-      (this.wanted & SCORE) !== 0 && (s.done & SCORE) === 0 ? Math.min(s.run, this.scale.length - 1) : 0,
+      (this.wanted & SCORE) !== 0 && (s.done & SCORE) === 0 ? Math.min(s.run, this.scale.length) : 0,
     ].join(',');
   }
 
@@ -129,12 +148,17 @@ export class TaskTracker implements TaskManagerPort {
     const from_field = card.card_info.location === 'field';
     if (card.get_rank() === this.target_rank && (this.tripeak || stack_id < 0)) s.target++;
     if (this.carriers.has(card)) s.artefacts++;
+    let bonus = 0;
     if (is_manual) {
-      if (from_field) s.run++;
+      if (from_field) {
+        s.run++;
+        // the n-th card of a run adds entry n - 1; past the table's end its last entry
+        bonus = this.scale[Math.min(s.run - 1, this.scale.length - 1)] ?? 0;
+      }
       s.clean_run++;
       s.suit_run = card.get_lear() === this.banned_suit ? 0 : s.suit_run + 1;
     }
-    if (from_field) s.score += this.scale[Math.min(s.run, this.scale.length - 1)] ?? 0;
+    if (from_field) s.score += this.base + bonus;
     this.check();
   }
 

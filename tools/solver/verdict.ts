@@ -25,10 +25,18 @@ export interface LevelVerdict {
   nodes: number;
   /** Bomb taps the stand-in blast played on winning lines (see engine_game.ts). */
   bombs_stood_in: number;
+  /** The perfect player stopped early: the level cannot reach the floor. */
+  stopped_early: boolean;
 }
 
 export interface JudgeOptions {
   node_limit?: number;
+  /**
+   * Stop the perfect player once the share can no longer reach this floor
+   * (the generator passes `PERFECT_SHARE_FLOOR`): the share returned is then
+   * the most the remaining deals could have given, still below the floor.
+   */
+  floor?: number;
 }
 
 /** The seed of one field's deal: the level's deal seed and the field's place. */
@@ -62,11 +70,15 @@ export function judge_level(
     unknown: 0,
     nodes: 0,
     bombs_stood_in: 0,
+    stopped_early: false,
   };
   if (fields.length === 0 || list.length === 0) return v;
   let perfect = 0;
+  let perfect_lost = 0;
   let greedy = 0;
   let left = 0;
+  const n = list.length;
+  const floor = options.floor;
   for (const seed of list) {
     const spec = (record: EngineFieldRecord, k: number) => ({
       record,
@@ -74,18 +86,22 @@ export function judge_level(
       level_id: level.level_id,
       seed: field_seed(seed, k),
     });
-    let won = true;
-    for (const [k, record] of fields.entries()) {
-      const r = solve_game(deal_game(spec(record, k)), limit);
-      v.nodes += r.nodes;
-      if (r.outcome === 'unknown') v.unknown++;
-      if (r.outcome !== 'won') {
-        won = false;
-        break;
+    if (!v.stopped_early) {
+      let won = true;
+      for (const [k, record] of fields.entries()) {
+        const r = solve_game(deal_game(spec(record, k)), limit);
+        v.nodes += r.nodes;
+        if (r.outcome === 'unknown') v.unknown++;
+        if (r.outcome !== 'won') {
+          won = false;
+          break;
+        }
+        v.bombs_stood_in += r.bombs_stood_in;
       }
-      v.bombs_stood_in += r.bombs_stood_in;
+      if (won) perfect++;
+      else perfect_lost++;
+      if (floor !== undefined && (n - perfect_lost) / n < floor) v.stopped_early = true;
     }
-    if (won) perfect++;
     let greedy_won = true;
     for (const [k, record] of fields.entries()) {
       const g = play_greedy(deal_game(spec(record, k)));
@@ -97,8 +113,7 @@ export function judge_level(
     }
     if (greedy_won) greedy++;
   }
-  const n = list.length;
-  v.perfect_share = perfect / n;
+  v.perfect_share = v.stopped_early ? (n - perfect_lost) / n : perfect / n;
   v.greedy_share = greedy / n;
   v.mean_left = greedy < n ? left / (n - greedy) : 0;
   return v;
@@ -107,4 +122,51 @@ export function judge_level(
 /** Whether a level may ship: perfect play wins at least 95% of its deals. */
 export function level_passes(v: LevelVerdict): boolean {
   return v.perfect_share >= PERFECT_SHARE_FLOOR;
+}
+
+/**
+ * Replays the step tutorial of a level's first field on the engine, as a
+ * player who follows it: every card a step names must be a legal tap when the
+ * step comes, a draw step needs a card to draw, and after the last scripted
+ * step (or the first "hide") the field must still be winnable. Answers the
+ * problems found, none for a level without a lesson.
+ */
+export function lesson_problems(level: LevelRecord, seed = 1, options: JudgeOptions = {}): string[] {
+  const record = (level.fields ?? [])[0] as unknown as EngineFieldRecord | undefined;
+  const steps = (record?.['tutorial'] as { steps?: unknown[] } | undefined)?.steps;
+  if (!record || !Array.isArray(steps)) return [];
+  const game = deal_game({ record, level_type: level.level_type, level_id: level.level_id, seed });
+  const problems: string[] = [];
+  for (const [k, raw] of steps.entries()) {
+    const step = (raw ?? {}) as Record<string, unknown>;
+    const say = (what: string) => problems.push(`step ${k} (${String(step['type'])}): ${what}`);
+    if (step['type'] === 'hide') break;
+    if (step['type'] === 'deck_click') {
+      if (!game.can_draw()) say('the draw pile is empty');
+      else game.play({ kind: 'draw' });
+      continue;
+    }
+    if (step['type'] !== 'card_click') continue;
+    const card = game
+      .field_cards()
+      .find((c) => c.card_info.pos_x === step['pos_x'] && c.card_info.pos_y === step['pos_y']);
+    if (!card || card.removed()) {
+      say(`no card at column ${String(step['pos_x'])}, row ${String(step['pos_y'])}`);
+      continue;
+    }
+    const move = game.moves().find((m) => (m.kind === 'card' || m.kind === 'bomb') && m.uid === card.uid);
+    if (!move) {
+      say('its card is not a legal tap');
+      continue;
+    }
+    game.play(move);
+  }
+  if (problems.length === 0 && !game.won()) {
+    const r = solve_game(game, options.node_limit ?? DEFAULT_NODE_LIMIT * 4);
+    if (r.outcome !== 'won')
+      problems.push(
+        `after the lesson the field cannot be won${game.bombs_stood_in > 0 ? ' (the engine does not fire bombs yet: a tapped bomb took only itself)' : ''}`,
+      );
+  }
+  return problems;
 }
