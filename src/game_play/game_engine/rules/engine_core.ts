@@ -24,6 +24,9 @@ import { FieldModel } from './field_model';
 import { find_field_card_pair } from './field_queries';
 import { copy_field_record, type EngineFieldRecord, type EngineLevelRecord } from './field_record';
 import { PileSetModel } from './piles';
+import { BarBoosters } from './bar_boosters';
+import type { BoosterTaskPort, BoosterView } from './booster_view';
+import { FieldBombs } from './field_bombs';
 import { get_hint_cards, type Move } from './possible_moves';
 
 export const DEAL_TICK_MS = 100;
@@ -52,6 +55,9 @@ export interface EnginePorts extends DrawsPorts {
   /** The player's easy mode ("relax"). */
   relax?: boolean;
   log_error?: (message: string) => void;
+  /** Bombs, bar boosters, coins and the end-of-field show on screen. */
+  booster_view?: BoosterView;
+  booster_tasks?: BoosterTaskPort;
 }
 
 /** A click as the field or a pile reports it. */
@@ -74,6 +80,10 @@ export class EngineCore {
   field: FieldModel | undefined;
   readonly secret = new DrawPileModel();
   readonly stacks = new PileSetModel();
+  /** Field bombs and their creation. */
+  readonly bombs: FieldBombs = new FieldBombs(this);
+  /** The booster bar's boosters that act on cards. */
+  readonly bar: BarBoosters = new BarBoosters(this, this.bombs);
   /** Draws, returns and spare decks. */
   readonly draws: EngineDraws = new EngineDraws(this);
   /** The hint arrow and the no-moves check. */
@@ -205,6 +215,7 @@ export class EngineCore {
 
   clear_field(): void {
     this.generation++;
+    this.bombs.clear_field();
     this.level_active = false;
     this.hints.cancel_check();
     this.draws.new_deck_anim = false;
@@ -272,9 +283,11 @@ export class EngineCore {
       card,
     };
     const items: UndoEntry = [];
+    // a card out of play (waiting for its flight) takes no taps, nor does a bomb already set off
+    if (card.is_removed || this.bombs.is_fired(card)) return;
     if (card.is_field_booster) {
       this.incorrect_clicks_in_row = 0;
-      this.gate.allow_action(request);
+      if (this.gate.allow_action(request)) this.bombs.activate_booster(card);
       return;
     }
     if (this.tripeak) {
@@ -297,6 +310,7 @@ export class EngineCore {
           this.stacks.add_card(card, res.stack_id);
           this.remove_card(card, res.stack_id, undefined, manual);
           this.check_remove_locks(card, items);
+          this.bombs.check_delayed_field_boosters();
         }
         this.hints.update_check_no_moves();
         this.incorrect_clicks_in_row = 0;
@@ -466,6 +480,7 @@ export class EngineCore {
     this.remove_card(card, -1, this.get_random_bottom_pt(card), manual);
     items.push({ id: 'remove_card', playing_card: card, stack_id, sunny_field: stack_id === -1 });
     this.ports.clock.delayed_call(200, () => this.ports.view.play_sound('remove_cards'));
+    this.bombs.check_delayed_field_boosters();
   }
 
   /** A joker paired with an ordinary card takes that card's twin from the field too. */
@@ -603,6 +618,18 @@ export class EngineCore {
 
   recover_return_cards(item: UndoItem): void {
     this.draws.recover_return_cards(item);
+  }
+
+  recover_field_booster(item: UndoItem): void {
+    this.bombs.recover_field_booster(item);
+  }
+
+  recover_lear(item: UndoItem): void {
+    this.bar.recover_lear(item);
+  }
+
+  return_joker(item: UndoItem): void {
+    this.bar.return_joker(item);
   }
 
   /** After an undo: covers and pile locks follow the field again. */
