@@ -13,9 +13,6 @@ export interface UndoTarget {
   recover_field_booster?(item: UndoItem): void;
   recover_lear?(item: UndoItem): void;
   return_joker?(item: UndoItem): void;
-  recover_field_booster?(item: UndoItem): void;
-  recover_lear?(item: UndoItem): void;
-  return_joker?(item: UndoItem): void;
   recover_return_cards?(item: UndoItem): void;
   /** Covers and pile locks follow the field again. */
   after_undo(): void;
@@ -67,16 +64,6 @@ export class UndoStack implements UndoHistory {
           break;
         case 'remove_ice':
           target.recover_ice(item);
-          break;
-        case 'convert_to_field_booster':
-          target.recover_field_booster?.(item);
-          break;
-        case 'change_lear':
-          target.recover_lear?.(item);
-          break;
-        case 'add_joker':
-          // the booster bar gives nothing back for a joker taken back
-          target.return_joker?.(item);
           break;
         case 'convert_to_field_booster':
           target.recover_field_booster?.(item);
