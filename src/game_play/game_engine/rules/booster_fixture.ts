@@ -18,9 +18,6 @@ export class RecordingBoosterView extends NullBoosterView {
   override bomb_landed(card: CardModel, converted: boolean): void {
     this.calls.push(`landed:${cell_of(card)}:${converted}`);
   }
-  override vibrate(): void {
-    this.calls.push('vibrate');
-  }
   override joker_made(_c: CardModel, stack_id: number): void {
     this.calls.push(`joker:${stack_id}`);
   }
@@ -46,7 +43,11 @@ export function booster_engine(
 ): BoosterTest {
   const bview = new RecordingBoosterView();
   const tasks: BoosterTaskPort = opts.tasks ?? {};
-  const t = test_engine(opts.seed ?? 3, { booster_view: bview, booster_tasks: tasks });
+  const t = test_engine(opts.seed ?? 3, {
+    booster_view: bview,
+    booster_tasks: tasks,
+    vibrate: (name) => bview.calls.push(`vibrate:${name}`),
+  });
   deal(t, level_of([text], opts.type ?? 'tripeak', { deck_total: 10 }), opts.level_id ?? 3);
   const faces = opts.faces ?? '';
   t.core.field?.cards_to_appear.forEach((c, k) => {

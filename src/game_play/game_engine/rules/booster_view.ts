@@ -14,7 +14,6 @@ export interface BoosterView {
   bomb_picture_back(card: CardModel, kind: BombKind): void;
   /** A particle burst (no type) or the explosion ("remove_card") at a canvas point. */
   display_firework(pt: Point, type?: string): void;
-  vibrate(pattern: readonly number[]): void;
   /** A new bomb picture starts to fly from `from` to the card after `delay` ms; it lands 600 ms later. */
   bomb_flight(card: CardModel, kind: BombKind, from: Point, delay: number): void;
   /** The flight has landed: the card shows its bomb, or (converted false) the picture fades. */
@@ -38,7 +37,6 @@ export class NullBoosterView implements BoosterView {
   bomb_fired(_card: CardModel, _kind: BombKind): void {}
   bomb_picture_back(_card: CardModel, _kind: BombKind): void {}
   display_firework(_pt: Point, _type?: string): void {}
-  vibrate(_pattern: readonly number[]): void {}
   bomb_flight(_card: CardModel, _kind: BombKind, _from: Point, _delay: number): void {}
   bomb_landed(_card: CardModel, _converted: boolean): void {}
   bomb_recovered(_card: CardModel): void {}

@@ -166,9 +166,9 @@ describe('chains and the booster mode', () => {
     const start = t.clock.now();
     tap(t, t.at(0, 0));
     t.clock.advance(349);
-    expect(t.bview.calls).not.toContain('vibrate');
+    expect(t.bview.calls).not.toContain('vibrate:field_booster');
     t.clock.advance(1);
-    expect(t.bview.calls).toContain('vibrate');
+    expect(t.bview.calls).toContain('vibrate:field_booster');
     t.clock.advance(2000);
     expect(back).toEqual([start + 1400]);
   });

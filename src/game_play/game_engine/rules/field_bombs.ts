@@ -35,7 +35,6 @@ export const CREATE_FIRST_MS = 300;
 export const CREATE_STEP_MS = 500;
 export const BOMB_FLIGHT_MS = 600;
 export const CREATE_SOUND_MS = 400;
-export const FIELD_BOOSTER_VIBRATION = [100, 20, 50, 30, 40] as const;
 
 export interface CreationRequest {
   type?: 'random' | BombKind;
@@ -96,7 +95,7 @@ export class FieldBombs {
     const info = BOMB_KINDS[kind];
     this.core.ports.view.play_sound(info.sound);
     clock.delayed_call(info.delay / 2, () => {
-      if (gen === this.generation) this.view.vibrate(FIELD_BOOSTER_VIBRATION);
+      if (gen === this.generation) this.core.ports.vibrate?.('field_booster');
     });
     clock.delayed_call(info.delay, () => {
       if (gen !== this.generation) return;
@@ -222,7 +221,7 @@ export class FieldBombs {
 
   /** Asks level play's no-moves check, where the engine has one. */
   update_check_no_moves(): void {
-    (this.core as { update_check_no_moves?: () => void }).update_check_no_moves?.();
+    this.core.hints.update_check_no_moves();
   }
 
   /** Turns random face-up cards into bombs, or queues the request when none qualifies. */
