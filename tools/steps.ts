@@ -7,7 +7,6 @@ import { join, relative } from 'node:path';
 
 export const ROOT = join(import.meta.dirname, '..');
 export const OUT = join(ROOT, 'public', 'assets');
-const STAMPS = join(OUT, '.stamps');
 
 function files_under(p: string, out: string[]): string[] {
   if (!existsSync(p)) return out;
@@ -38,13 +37,20 @@ interface Stamp {
  * Runs `work` unless the stamp of `name` matches `hash` and every output it
  * listed still exists. `work` returns the files it wrote (relative to OUT).
  */
-export async function step(name: string, hash: string, work: () => Promise<string[]> | string[]): Promise<boolean> {
-  mkdirSync(STAMPS, { recursive: true });
-  const file = join(STAMPS, `${name}.json`);
+export async function step(
+  name: string,
+  hash: string,
+  work: () => Promise<string[]> | string[],
+  out_dir = OUT,
+): Promise<boolean> {
+  const stamps = join(out_dir, '.stamps');
+  mkdirSync(stamps, { recursive: true });
+  const file = join(stamps, `${name}.json`);
   if (existsSync(file)) {
     try {
       const old = JSON.parse(readFileSync(file, 'utf8')) as Stamp;
-      if (old.hash === hash && old.outputs.every((o) => existsSync(join(OUT, o)))) return false;
+      if (old.hash === hash && Array.isArray(old.outputs) && old.outputs.every((o) => existsSync(join(out_dir, o))))
+        return false;
     } catch {
       // a damaged stamp only means the step runs again
     }
