@@ -78,8 +78,8 @@ export function draw_curve(points: readonly CurvePoint[], title: string): Buffer
     ['greedy', COLORS.greedy],
     ['perfect', COLORS.perfect],
   ] as const) {
-    ctx.fillStyle = `${color}55`;
-    for (const p of points) ctx.fillRect(px(p.number) - 1.5, py(p[key]) - 1.5, 3, 3);
+    ctx.fillStyle = `${color}66`;
+    for (const p of points) ctx.fillRect(px(p.number) - 2, py(p[key]) - 2, 4, 4);
     const smoothed = smooth(points.map((p) => p[key]));
     ctx.strokeStyle = color;
     ctx.lineWidth = 3;
@@ -107,9 +107,10 @@ export function draw_curve(points: readonly CurvePoint[], title: string): Buffer
     ctx.fillStyle = COLORS.text;
     ctx.fillText(text, x + 38, y - 3);
   });
-  ctx.font = `15px ${font}`;
+  ctx.font = `16px ${font}`;
   ctx.fillStyle = '#666666';
-  ctx.fillText(`dots: one level each; lines: mean over ${WINDOW} levels`, PAD.left, H - 48);
+  ctx.textAlign = 'right';
+  ctx.fillText(`dots: one level each; lines: mean over ${WINDOW} levels`, W - PAD.right, 42);
   return canvas.toBuffer('image/png');
 }
 

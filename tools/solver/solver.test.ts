@@ -7,7 +7,7 @@ import type { LevelRecord } from '../../src/game_utilities/level_types';
 import type { EngineGame, Move } from './engine_game';
 import { play_greedy } from './greedy';
 import { deal_game, solve_game } from './solve';
-import { judge_level, lesson_problems } from './verdict';
+import { judge_level, lesson_problems, solver_verdict } from './verdict';
 
 /**
  * A field from rows of cells "layer:rank" ("." for none, rank 0 dealt at
@@ -70,7 +70,7 @@ describe('perfect play', () => {
     ['two peaks over a floor', PEAKS, 'tripeak', 'won', 7],
     ['no card fits and nothing to draw', DEAD, 'tripeak', 'lost', 0],
     ['pairs mode: two pairs on the field and one with the pile', PAIRS, 'sunny', 'won', 4],
-  ])('%s: %s', (_name, record, type, outcome, length) => {
+  ])('%s', (_name, record, type, outcome, length) => {
     const game = deal_game({ record, level_type: type, level_id: 5, seed: 3 });
     const r = solve_game(game);
     expect(r.outcome).toBe(outcome);
@@ -187,6 +187,17 @@ describe('the verdict on a level', () => {
     expect(a).toEqual(b);
     expect(a.greedy_share).toBeLessThanOrEqual(a.perfect_share);
   });
+});
+
+test.each([
+  ['the trap', [TRAP], { ok: true }],
+  [
+    'a dead field',
+    [DEAD],
+    { ok: false, reason: 'perfect play loses 2 of 20 deals (the search stopped there), below 95%' },
+  ],
+])('the generator verdict on %s', (_name, fields, verdict) => {
+  expect(solver_verdict(level(fields))).toEqual(verdict);
 });
 
 describe('lessons replayed on the engine', () => {

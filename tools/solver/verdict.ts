@@ -170,3 +170,23 @@ export function lesson_problems(level: LevelRecord, seed = 1, options: JudgeOpti
   }
   return problems;
 }
+
+/**
+ * The solver's verdict in the form the level generator's judges answer: a
+ * level ships when perfect play wins at least 95% of the deals and its lesson
+ * (if any) replays as legal taps. The perfect player stops as soon as the
+ * level cannot reach the floor.
+ */
+export function solver_verdict(
+  level: LevelRecord,
+  seeds: readonly number[] | number = DEFAULT_SEEDS,
+  options: JudgeOptions = {},
+): { ok: true } | { ok: false; reason: string } {
+  const problems = lesson_problems(level, 1, options);
+  if (problems.length > 0) return { ok: false, reason: `lesson: ${problems.join('; ')}` };
+  const v = judge_level(level, seeds, { floor: PERFECT_SHARE_FLOOR, ...options });
+  if (level_passes(v)) return { ok: true };
+  const lost = Math.round((1 - v.perfect_share) * v.deals);
+  const searched = v.stopped_early ? ' (the search stopped there)' : '';
+  return { ok: false, reason: `perfect play loses ${lost} of ${v.deals} deals${searched}, below 95%` };
+}
