@@ -103,7 +103,7 @@ describe('frame atlases', () => {
     expect(blank).toEqual([]);
   });
 
-  test("frames the game's code names by atlas and literal name exist", () => {
+  test("frames the game's code names literally exist", () => {
     const missing: string[] = [];
     const pair = /'(common[123]|money_box_pig)',\s*'([A-Za-z0-9_]+)'/g;
     for (const [file, text] of SRC()) {
@@ -112,6 +112,12 @@ describe('frame atlases', () => {
         if (/^common[123]$/.test(name)) continue; // a list of atlas keys, not a frame
         if (!table(atlas).frames[name]) missing.push(`${file}: ${atlas}/${name}`);
       }
+    }
+    // records naming a picture of the shared atlases
+    const named = /\b(?:picture|item_name):\s*'([A-Za-z0-9_]+)'/g;
+    const any = (n: string) => ['common1', 'common2', 'common3'].some((a) => !!table(a).frames[n]);
+    for (const [file, text] of SRC()) {
+      for (const m of text.matchAll(named)) if (m[1] && !any(m[1])) missing.push(`${file}: ${m[1]}`);
     }
     expect(missing).toEqual([]);
   });
@@ -172,7 +178,7 @@ describe('sounds', () => {
     const { game_data } = await import('../src/config');
     const names = new Set(wanted_sounds(game_data.preload_sounds, game_data.music_tracks));
     for (const [, text] of SRC()) {
-      for (const m of text.matchAll(/play_sound\(\s*'([a-z0-9_]+)'/g)) if (m[1]) names.add(m[1]);
+      for (const m of text.matchAll(/(?:play_sound\(\s*|\bsound:\s*)'([a-z0-9_]+)'/g)) if (m[1]) names.add(m[1]);
     }
     for (const s of SILENT_SOUNDS) names.delete(s);
     expect(game_data.preload_sounds).toHaveLength(42);
