@@ -13,11 +13,12 @@ import { FieldCards } from './field_cards';
 import { type CardDisplayContext, PlayingCard } from './playing_card';
 import type { CardModel } from './rules/card_model';
 import { EngineCore, type EnginePorts } from './rules/engine_core';
-import type { UndoHistory } from './rules/engine_ports';
+import type { UndoHistory, UndoItem } from './rules/engine_ports';
 import type { EngineView } from './rules/engine_view';
 import { CARD_DIM, type Point } from './rules/field_geometry';
 import type { CoverChanges } from './rules/field_model';
 import type { EngineLevelRecord } from './rules/field_record';
+import type { Move } from './rules/possible_moves';
 import { SecretCards } from './secret_cards';
 import { StackCards } from './stack_cards';
 
@@ -196,6 +197,105 @@ export class GameEngine extends Phaser.GameObjects.Container implements EngineVi
     this.secret_cards.update();
     this.secret_cards.sync(this.display_of);
     this.stack_cards.refresh(this.display_of);
+  }
+
+  // ---- draws, returns, hints and the no-moves check ----
+
+  /** Extra cards: 10 from the booster bar, 15 after the level-failed offer. */
+  make_return(params: { cards_num?: number; from_booster?: boolean } = {}): void {
+    this.core.draws.make_return(params);
+  }
+
+  handler_new_deck(): void {
+    this.core.draws.handler_new_deck();
+  }
+
+  recover_return_cards(item: UndoItem): void {
+    this.core.recover_return_cards(item);
+  }
+
+  get_joker_card(): CardModel {
+    return this.core.draws.get_joker_card();
+  }
+
+  get_hint_cards(with_secret = true, spicified_rank = -1): Move[] {
+    return this.core.get_hint_cards(with_secret, spicified_rank);
+  }
+
+  show_hint(select_all = false): void {
+    this.core.hints.show_hint(select_all);
+  }
+
+  clear_hint(): void {
+    this.core.hints.clear_hint();
+  }
+
+  update_check_no_moves(): void {
+    this.core.hints.update_check_no_moves();
+  }
+
+  no_moves_fail(): void {
+    this.core.hints.no_moves_fail();
+  }
+
+  /** The remix booster; true when cards were mixed (only then is the booster charged). */
+  card_remix(on_complete?: () => void): boolean {
+    return this.core.hints.card_remix(() => this.field_cards.card_remix(on_complete));
+  }
+
+  pause_game(): void {
+    this.core.hints.pause_game();
+  }
+
+  resume_game(): void {
+    this.core.hints.resume_game();
+  }
+
+  shake_cards(cards: readonly CardModel[]): void {
+    for (const m of cards) this.display(m)?.horizontal_shake();
+  }
+
+  cards_created(cards: readonly CardModel[], stack_id: number): void {
+    for (const m of cards) {
+      const card = new PlayingCard(this.scene, m, this.services.card_ctx);
+      this.pile_cards.set(m, card);
+      card.show_side_immediate();
+      this.stack_cards.add_child_card(card, stack_id);
+      card.setVisible(true);
+    }
+  }
+
+  counters_changed(): void {
+    this.refresh_counters();
+  }
+
+  /** An arrow whose tip sits 20 units right of and above `pt`, pointing down and left, bobbing. */
+  show_hint_arrow(pt: Point): void {
+    const local = this.hint_holder.getLocalPoint(pt.x, pt.y);
+    const atlas = this.scene.textures.exists('common1') && this.scene.textures.get('common1').has('arrow_hint');
+    const arrow = atlas
+      ? this.scene.add.image(0, 0, 'common1', 'arrow_hint')
+      : this.scene.add.triangle(0, 0, 0, 0, 0, 44, 60, 22, 0xffd84a).setStrokeStyle(4, 0x7a3a00);
+    arrow
+      .setOrigin(1, 0.5)
+      .setAngle(135)
+      .setAlpha(0)
+      .setPosition(local.x + 20, local.y - 20);
+    this.hint_holder.add(arrow);
+    this.scene.tweens.add({ targets: arrow, alpha: 1, duration: 200 });
+    this.scene.tweens.add({
+      targets: arrow,
+      x: arrow.x + 30,
+      y: arrow.y - 30,
+      duration: 400,
+      yoyo: true,
+      repeat: -1,
+    });
+  }
+
+  clear_hint_arrows(): void {
+    for (const a of this.hint_holder.list) this.scene.tweens.killTweensOf(a);
+    this.hint_holder.removeAll(true);
   }
 
   // ---- EngineView ----
