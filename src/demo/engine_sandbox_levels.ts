@@ -29,6 +29,17 @@ const PAIRS = [
   '2 . 2 . 2 . 2 . 2 . 2',
 ].join('\n');
 
+// bombs of three kinds and three artefacts; the front row's horizontal bomb sets off its mini bomb
+const BOMBS = [
+  '. . 0 . . . 0 . . . 0 .',
+  '. . . . . . . . . . . .',
+  '. 1 . 1a1 . 1 . 1 . 1a2 . 1',
+  '. . . . . . . . . . . .',
+  '2 . 2 . 2b2 . 2 . 2 . 2 .',
+  '. . . . . . . . . . . .',
+  '. 3 . 3b3 . 3a3 . 3 . 3b1 . 3',
+].join('\n');
+
 export const SANDBOX_LEVELS: EngineLevelRecord[] = [
   { level_id: 0, level_type: 'tripeak', fields: [parse_field(PEAKS, { deck_total: 24, deck_cards: [12, 6] })] },
   { level_id: 1, level_type: 'sunny', fields: [parse_field(PAIRS, { deck_total: 16 })] },
@@ -40,4 +51,5 @@ export const SANDBOX_LEVELS: EngineLevelRecord[] = [
       parse_field(PEAKS, { deck_total: 16 }),
     ],
   },
+  { level_id: 3, level_type: 'tripeak', fields: [parse_field(BOMBS, { deck_total: 30, total_artefacts: 3 })] },
 ];

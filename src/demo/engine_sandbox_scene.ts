@@ -15,9 +15,12 @@ import { CardModel } from '../game_play/game_engine/rules/card_model';
 import { RecordingNeighbours } from '../game_play/game_engine/rules/engine_ports';
 import type { EngineLevelRecord } from '../game_play/game_engine/rules/field_record';
 import { UndoStack } from '../game_play/undo_stack';
+import { GameEffects } from '../game_utilities/game_effects';
 import { parse_level, read_levels } from '../game_utilities/level_reader';
+import { create_game_loaders } from '../game_utilities/phaser_asset_system';
 import type { LayoutEnv } from '../game_utilities/rules/layout';
 import { SANDBOX_LEVELS } from './engine_sandbox_levels';
+import { add_booster_bar, type BoosterBarApi } from './sandbox_booster_bar';
 
 const query = new URLSearchParams(window.location.search);
 const landscape = query.get('orientation') === 'landscape';
@@ -55,6 +58,7 @@ async function load_level(): Promise<{ level: EngineLevelRecord; source: string 
 
 interface SandboxApi {
   ready: boolean;
+  boosters?: BoosterBarApi;
   log: string[];
   state(): unknown;
 }
@@ -145,6 +149,8 @@ class EngineSandboxScene extends Phaser.Scene {
     this.add.existing(engine);
     engine.init({ moving_holder });
     this.engine = engine;
+    this.add_effects(engine);
+    this.api.boosters = add_booster_bar(this, engine, (line) => this.note(line));
     engine.emitter.on('EVENT', (e) => this.on_engine_event(e as BusEvent));
     const by = landscape ? 700 : 1060;
     this.undo_btn = this.button(landscape ? 880 : 600, by, 'Undo', () => {
@@ -152,6 +158,27 @@ class EngineSandboxScene extends Phaser.Scene {
     });
     this.button(landscape ? 880 : 600, by - (landscape ? 70 : 80), 'Next field', () => engine.show_new_field());
     engine.update_level(level, level_id);
+  }
+
+  /** The explosion sprite and the skeletal field effects (bombs, ice, padlocks), as in the game. */
+  private add_effects(engine: GameEngine): void {
+    const clock = new SceneClock(this.time);
+    const effects = new GameEffects(this, { clock, rng: new SeededRandom(seed + 3) });
+    effects.create_missclick();
+    effects.global_missclick_holder?.setDepth(8);
+    const loaders = create_game_loaders(this, {
+      utils: { get_loader: () => new Phaser.Loader.LoaderPlugin(this), assets_available: () => true },
+      field_layer: () => effects.global_missclick_holder,
+      registry: { error_history: [] },
+      map_data: {},
+      landscape: () => landscape,
+      version: undefined,
+      clock,
+      random: new SeededRandom(seed + 4),
+    });
+    loaders.preload_field_anims();
+    engine.booster_fx.field_anim = (type, pt, angle) => loaders.field_anim(type, pt, angle);
+    engine.booster_fx.play_explosion = (pt) => effects.play_explosion(pt);
   }
 
   private on_engine_event(e: BusEvent): void {
@@ -176,6 +203,9 @@ class EngineSandboxScene extends Phaser.Scene {
       removed: m.is_removed,
       opened: m.opened,
       selected: m.is_selected,
+      booster: m.booster_type,
+      reserved: m.reserved_for_booster,
+      id: m.card_id,
       pt: engine.pos_of(m),
     }));
     const piles = core.stacks.stacks.map((p) => ({

@@ -9,12 +9,14 @@ import type { Clock } from '../../core/clock';
 import { type BusEvent, Emitter } from '../../core/emitter';
 import type { RandomSource } from '../../core/random';
 import { get_pos, type LayoutEnv } from '../../game_utilities/rules/layout';
+import { FieldBombFx } from './field_bomb_fx';
 import { FieldCards } from './field_cards';
 import { type CardDisplayContext, PlayingCard } from './playing_card';
 import type { CardModel } from './rules/card_model';
 import { EngineCore, type EnginePorts } from './rules/engine_core';
 import type { UndoHistory, UndoItem } from './rules/engine_ports';
 import type { EngineView } from './rules/engine_view';
+import type { CreationRequest } from './rules/field_bombs';
 import { CARD_DIM, type Point } from './rules/field_geometry';
 import type { CoverChanges } from './rules/field_model';
 import type { EngineLevelRecord } from './rules/field_record';
@@ -49,6 +51,8 @@ export class GameEngine extends Phaser.GameObjects.Container implements EngineVi
   readonly cards_num_txt: Phaser.GameObjects.Text;
   readonly decks_num_cont: Phaser.GameObjects.Container;
   readonly decks_num_txt: Phaser.GameObjects.Text;
+  /** The look of the bombs and the bar boosters. */
+  readonly booster_fx: FieldBombFx;
   private readonly pile_cards = new Map<CardModel, PlayingCard>();
   private readonly landscape: boolean;
 
@@ -58,7 +62,13 @@ export class GameEngine extends Phaser.GameObjects.Container implements EngineVi
   ) {
     super(scene, 0, 0);
     this.landscape = services.layout.landscape;
-    this.core = new EngineCore({ ...services, view: this, emit: (e) => this.emitter.emit('EVENT', e) });
+    this.booster_fx = new FieldBombFx(this);
+    this.core = new EngineCore({
+      ...services,
+      view: this,
+      booster_view: this.booster_fx,
+      emit: (e) => this.emitter.emit('EVENT', e),
+    });
     const dim = this.landscape ? CARD_DIM.landscape : CARD_DIM.portrait;
     this.secret_cards = new SecretCards(scene, this.core.secret, dim.card_width, dim.card_height);
     this.stack_cards = new StackCards(scene, this.core.stacks, dim.card_width, dim.card_height, this.landscape);
@@ -128,6 +138,44 @@ export class GameEngine extends Phaser.GameObjects.Container implements EngineVi
     this.core.clear_field();
   }
 
+  // ---- field bombs and bar boosters (the rules decide, `booster_fx` shows) ----
+
+  create_field_booster(request: CreationRequest): void {
+    this.core.bombs.create_field_booster(request);
+  }
+
+  booster_move(pt: Point, id: string): void {
+    this.core.bar.booster_move(pt, id);
+  }
+
+  booster_apply(pt: Point, id: string): boolean {
+    return this.core.bar.booster_apply(pt, id);
+  }
+
+  check_place_for_joker(): boolean {
+    return this.core.bar.check_place_for_joker();
+  }
+
+  make_joker(pt: Point): void {
+    this.core.bar.make_joker(pt);
+  }
+
+  return_joker(item: UndoItem): void {
+    this.core.bar.return_joker(item);
+  }
+
+  /** A display card for a card made during play (the joker). */
+  adopt_pile_card(m: CardModel): PlayingCard {
+    const card = new PlayingCard(this.scene, m, this.services.card_ctx);
+    this.pile_cards.set(m, card);
+    return card;
+  }
+
+  forget_pile_card(m: CardModel): void {
+    this.pile_cards.get(m)?.destroy();
+    this.pile_cards.delete(m);
+  }
+
   get_total_items(): number {
     return this.core.get_total_items();
   }
@@ -179,7 +227,7 @@ export class GameEngine extends Phaser.GameObjects.Container implements EngineVi
   }
 
   /** Takes a card out of its container into the moving holder, where it shows now. */
-  private lift(card: PlayingCard): void {
+  lift(card: PlayingCard): void {
     const m = card.getWorldTransformMatrix();
     const angle = Phaser.Math.RadToDeg(m.rotationNormalized);
     this.scene.tweens.killTweensOf(card);

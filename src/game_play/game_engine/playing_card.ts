@@ -281,6 +281,11 @@ export class PlayingCard extends Phaser.GameObjects.Container {
     this.rank_layer.setAlpha(0);
   }
 
+  /** The bomb picture now on the card (the engine destroys it when the bomb goes off) and the card's point. */
+  get_booster(): { mc: Phaser.GameObjects.GameObject | undefined; pt: Point } {
+    return { mc: this.booster_layer.getAt(0) ?? undefined, pt: this.pos() };
+  }
+
   clear_content_holder(): void {
     this.model.clear_content_holder();
     this.refresh();
