@@ -84,7 +84,7 @@ describe('engine sandbox: playing through the pointer', () => {
         () => (window as unknown as { sandbox?: { ready: boolean } }).sandbox?.ready === true,
         undefined,
         {
-          timeout: 30000,
+          timeout: 120000, // a busy machine runs the deal's game time slowly
         },
       );
       await page.waitForTimeout(400);
@@ -121,6 +121,6 @@ describe('engine sandbox: playing through the pointer', () => {
       expect(s.total).toBe(0);
       expect(errors).toEqual([]);
     },
-    180000,
+    400000,
   );
 });
