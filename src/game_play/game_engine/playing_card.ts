@@ -168,6 +168,8 @@ export class PlayingCard extends Phaser.GameObjects.Container {
       );
     for (const layer of [this.rank_layer, this.fireball_layer, this.booster_layer, this.lock_layer])
       layer.setVisible(this.face_shown);
+    // a bomb card shows its bomb, not the face's pictures under it
+    this.rank_layer.setAlpha(m.is_field_booster && m.booster_type ? 0 : 1);
   }
 
   private fireball_picture(n: number): Phaser.GameObjects.Image {

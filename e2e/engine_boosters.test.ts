@@ -1,0 +1,184 @@
+// Field bombs and the bar boosters in the engine sandbox, through the pointer:
+// a tapped bomb and its chain, a dragged bomb with its highlight, the suit
+// change, the remove-card booster, the joker and its undo.
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { launch, open_page, shot } from './browser';
+
+interface Pt {
+  x: number;
+  y: number;
+}
+interface Card {
+  uid: number;
+  rank: number;
+  id: number;
+  clickable: boolean;
+  removed: boolean;
+  opened: boolean;
+  selected: boolean;
+  booster: string | null;
+  pt: Pt;
+}
+interface State {
+  total: number;
+  undo: { count: number; pt: Pt };
+  cards: Card[];
+  piles: { stack_id: number; rank: number; count: number; pt: Pt }[];
+  canvas: { W: number; H: number };
+}
+interface Boosters {
+  slots: Record<string, Pt>;
+  charged: Record<string, number>;
+}
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function state(page: Page): Promise<State> {
+  return (await page.evaluate(() => (window as unknown as { sandbox: { state(): unknown } }).sandbox.state())) as State;
+}
+
+async function boosters(page: Page): Promise<Boosters> {
+  return (await page.evaluate(
+    () => (window as unknown as { sandbox: { boosters: unknown } }).sandbox.boosters,
+  )) as Boosters;
+}
+
+/** Canvas units to page pixels. */
+async function to_page(page: Page, pt: Pt): Promise<Pt> {
+  const box = await page.locator('canvas').boundingBox();
+  if (!box) throw new Error('no canvas');
+  return { x: box.x + (pt.x * box.width) / 720, y: box.y + (pt.y * box.height) / 1280 };
+}
+
+async function tap(page: Page, pt: Pt): Promise<void> {
+  const p = await to_page(page, pt);
+  await page.mouse.click(p.x, p.y);
+}
+
+/** Presses on a slot, drags to `to` in steps and, unless `hold`, releases there. */
+async function drag(page: Page, from: Pt, to: Pt, hold = false): Promise<void> {
+  const a = await to_page(page, from);
+  const b = await to_page(page, to);
+  await page.mouse.move(a.x, a.y);
+  await page.mouse.down();
+  await page.mouse.move(b.x, b.y, { steps: 12 });
+  if (!hold) await page.mouse.up();
+}
+
+async function open_sandbox(name: string, level = 3): Promise<{ page: Page; errors: string[] }> {
+  const { page, errors } = await open_page(
+    browser,
+    `engine_sandbox.html?level=${level}&source=builtin&seed=1`,
+    undefined,
+    name,
+  );
+  await page.waitForFunction(
+    () => (window as unknown as { sandbox?: { ready: boolean } }).sandbox?.ready === true,
+    undefined,
+    {
+      timeout: 60000,
+    },
+  );
+  await page.waitForTimeout(500);
+  return { page, errors };
+}
+
+const cell_card = (s: State, pred: (c: Card) => boolean) => s.cards.find(pred);
+
+describe('field bombs and bar boosters through the pointer', () => {
+  test('a tapped horizontal bomb blows its row and sets off the mini bomb in it; undo takes the last blast back', async () => {
+    const { page, errors } = await open_sandbox('engine_boosters_tap');
+    let s = await state(page);
+    await shot(page, 'engine_boosters_field');
+    const bomb = cell_card(s, (c) => c.booster === 'horizontal_bomb' && c.clickable);
+    const mini = cell_card(s, (c) => c.booster === 'mini_bomb' && c.clickable);
+    expect(bomb && mini).toBeTruthy();
+    const before = s.total;
+    await tap(page, bomb?.pt as Pt);
+    await page.waitForTimeout(800);
+    await shot(page, 'engine_boosters_first_blast');
+    s = await state(page);
+    expect(s.cards.find((c) => c.uid === bomb?.uid)?.removed).toBe(true);
+    await page.waitForTimeout(1300);
+    s = await state(page);
+    await shot(page, 'engine_boosters_chain');
+    expect(s.cards.find((c) => c.uid === mini?.uid)?.removed).toBe(true);
+    expect(s.total).toBeLessThan(before - 6);
+    const after_chain = s.total;
+    await tap(page, s.undo.pt);
+    await page.waitForTimeout(700);
+    s = await state(page);
+    expect(s.total).toBeGreaterThan(after_chain);
+    expect(s.cards.find((c) => c.uid === mini?.uid)?.removed).toBe(false);
+    expect(s.cards.find((c) => c.uid === mini?.uid)?.booster).toBe('mini_bomb');
+    await shot(page, 'engine_boosters_chain_undone');
+    expect(errors).toEqual([]);
+  }, 90000);
+
+  test('a dragged bomb highlights its area and blows it at the drop; a drop on nothing is not charged', async () => {
+    const { page, errors } = await open_sandbox('engine_boosters_drag');
+    const b = await boosters(page);
+    let s = await state(page);
+    const target = cell_card(s, (c) => c.clickable && c.booster === null) as Card;
+    await drag(page, b.slots['bomb'] as Pt, target.pt, true);
+    await page.waitForTimeout(200);
+    s = await state(page);
+    const lit = s.cards.filter((c) => c.selected).map((c) => c.uid);
+    expect(lit).toContain(target.uid);
+    await shot(page, 'engine_boosters_drag_highlight');
+    await page.mouse.up();
+    await page.waitForTimeout(600);
+    s = await state(page);
+    const gone = s.cards.filter((c) => c.removed).map((c) => c.uid);
+    expect(gone.sort()).toEqual([...lit].sort());
+    expect((await boosters(page)).charged['bomb']).toBe(1);
+    await shot(page, 'engine_boosters_drag_blast');
+    await drag(page, b.slots['bomb'] as Pt, { x: 360, y: 1250 });
+    await page.waitForTimeout(400);
+    expect((await boosters(page)).charged['bomb']).toBe(1);
+    expect(errors).toEqual([]);
+  }, 90000);
+
+  test('the suit booster turns a card, the remove-card booster takes one, the joker flies onto the pile and undo takes it back', async () => {
+    const { page, errors } = await open_sandbox('engine_boosters_bar');
+    const b = await boosters(page);
+    let s = await state(page);
+    const plain = s.cards.filter((c) => c.clickable && c.booster === null && c.rank < 14);
+    const turned = plain[0] as Card;
+    await drag(page, b.slots['lear'] as Pt, turned.pt);
+    await page.waitForTimeout(500);
+    s = await state(page);
+    const now = s.cards.find((c) => c.uid === turned.uid) as Card;
+    expect(now.rank).toBe(turned.rank);
+    expect(now.id).not.toBe(turned.id);
+    await shot(page, 'engine_boosters_suit');
+    const taken = plain[plain.length - 1] as Card;
+    await drag(page, b.slots['remove_card'] as Pt, taken.pt);
+    await page.waitForTimeout(150);
+    await shot(page, 'engine_boosters_remove_card');
+    await page.waitForTimeout(500);
+    s = await state(page);
+    expect(s.cards.find((c) => c.uid === taken.uid)?.removed).toBe(true);
+    await tap(page, b.slots['joker'] as Pt);
+    await page.waitForTimeout(200);
+    await shot(page, 'engine_boosters_joker_flying');
+    await page.waitForTimeout(500);
+    s = await state(page);
+    expect(s.piles[0]?.rank).toBe(14);
+    await shot(page, 'engine_boosters_joker');
+    await tap(page, s.undo.pt);
+    await page.waitForTimeout(800);
+    s = await state(page);
+    expect(s.piles[0]?.rank).not.toBe(14);
+    await shot(page, 'engine_boosters_joker_undone');
+    expect((await boosters(page)).charged).toEqual({ lear: 1, remove_card: 1, joker: 1 });
+    expect(errors).toEqual([]);
+  }, 90000);
+});
