@@ -126,6 +126,7 @@ export class LoadingPhase {
       user = new_user_data(data.user_data);
     }
     if (!user.user_id) user.user_id = p.service.generate_user_id();
+    user.user_id = String(user.user_id);
     if (typeof user.session_id !== 'number' || !Number.isFinite(user.session_id)) user.session_id = 0;
     data.user_data = user;
     p.vars.user_id = user.user_id;
