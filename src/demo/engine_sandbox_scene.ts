@@ -2,7 +2,8 @@
 // taps, draws and an undo button, and logs every engine event. Reached from
 // engine_sandbox.html?level=0 (add &orientation=landscape, &seed=7, or
 // &mode=layout to see a field face up with the aim preview, &mode=faces for
-// every card face). Whole-game tests drive it through `window.sandbox`.
+// every card face; &decks=2 gives the built-in fields spare decks). Whole-game
+// tests drive it through `window.sandbox`.
 import Phaser from 'phaser';
 import type { BusEvent } from '../core/emitter';
 import { SeededRandom } from '../core/random';
@@ -31,6 +32,9 @@ const seed = Number(query.get('seed') ?? 1) || 1;
 const mode = query.get('mode') ?? 'play';
 const builtin_only = query.get('source') === 'builtin';
 const deck_total = Number(query.get('deck_total') ?? 0) || 0;
+const decks = Number(query.get('decks') ?? -1);
+/** The browser's vibration, by pattern name; nothing where the device has none. */
+const VIBRATE: Record<string, number[]> = { wrong_secret: [20, 120, 20] };
 const FONT = 'Nunito, Arial';
 
 /** The level to play: from the level file when it is there, else a built-in one. */
@@ -52,7 +56,14 @@ async function load_level(): Promise<{ level: EngineLevelRecord; source: string 
     if (!builtin_only) console.error('sandbox: the level file could not be read', e);
   }
   const base = SANDBOX_LEVELS[level_id % SANDBOX_LEVELS.length] as EngineLevelRecord;
-  const fallback = deck_total > 0 ? { ...base, fields: base.fields.map((f) => ({ ...f, deck_total })) } : base;
+  const fallback = {
+    ...base,
+    fields: base.fields.map((f) => ({
+      ...f,
+      ...(deck_total > 0 ? { deck_total } : {}),
+      ...(decks >= 0 ? { decks } : {}),
+    })),
+  };
   return { level: fallback, source: `built-in level ${level_id % SANDBOX_LEVELS.length}` };
 }
 
@@ -70,6 +81,8 @@ class EngineSandboxScene extends Phaser.Scene {
   private readonly log: string[] = [];
   private readonly api: SandboxApi = { ready: false, log: this.log, state: () => this.state() };
   private undo_btn!: Phaser.GameObjects.Text;
+  private extra_btn!: Phaser.GameObjects.Text;
+  private hint_btn!: Phaser.GameObjects.Text;
 
   constructor() {
     super('engine_sandbox');
@@ -145,6 +158,11 @@ class EngineSandboxScene extends Phaser.Scene {
       task_manager: neighbours,
       daily_tasks: neighbours,
       event_manager: neighbours,
+      vibrate: (name) => {
+        const pattern = VIBRATE[name];
+        if (pattern && typeof navigator.vibrate === 'function') navigator.vibrate(pattern);
+      },
+      booster_panel: { check_hint_undo: () => this.note('undo tip') },
     });
     this.add.existing(engine);
     engine.init({ moving_holder });
@@ -157,6 +175,10 @@ class EngineSandboxScene extends Phaser.Scene {
       if (this.undo.make_undo(engine.core)) this.note('undo');
     });
     this.button(landscape ? 880 : 600, by - (landscape ? 70 : 80), 'Next field', () => engine.show_new_field());
+    this.extra_btn = this.button(landscape ? 740 : 110, landscape ? 700 : 960, 'Extra cards', () =>
+      engine.make_return({ cards_num: 10, from_booster: true }),
+    );
+    this.hint_btn = this.button(landscape ? 740 : 110, landscape ? 630 : 890, 'Hint', () => engine.show_hint());
     engine.update_level(level, level_id);
   }
 
@@ -223,6 +245,13 @@ class EngineSandboxScene extends Phaser.Scene {
       total: core.get_total_items(),
       deck: { count: core.secret.get_total_cards(), blocked: core.secret.is_click_blocked, pt: engine.deck_pt() },
       undo: { count: this.undo.undo_history.length, pt: { x: this.undo_btn.x, y: this.undo_btn.y } },
+      extra: { x: this.extra_btn.x, y: this.extra_btn.y },
+      hint: { x: this.hint_btn.x, y: this.hint_btn.y, arrows: engine.hint_holder.length },
+      counters: {
+        cards: { text: engine.cards_num_txt.text, visible: engine.cards_num_txt.visible },
+        decks: { text: engine.decks_num_txt.text, visible: engine.decks_num_cont.visible },
+      },
+      decks_count: core.secret.decks_count,
       cards,
       piles,
       selected: core.selected_cards.length,

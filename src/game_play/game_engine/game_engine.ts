@@ -303,13 +303,15 @@ export class GameEngine extends Phaser.GameObjects.Container implements EngineVi
     for (const m of cards) this.display(m)?.horizontal_shake();
   }
 
+  /** New cards lie face up over the pile, above everything, until each flies into the draw pile. */
   cards_created(cards: readonly CardModel[], stack_id: number): void {
+    const at = this.to_moving(this.stack_cards.get_stack_pt(stack_id));
     for (const m of cards) {
       const card = new PlayingCard(this.scene, m, this.services.card_ctx);
       this.pile_cards.set(m, card);
       card.show_side_immediate();
-      this.stack_cards.add_child_card(card, stack_id);
-      card.setVisible(true);
+      this.moving_holder.add(card);
+      card.setPosition(at.x, at.y).setVisible(true);
     }
   }
 

@@ -1,0 +1,122 @@
+// Draws, spare decks, extra cards and the hint arrow in the engine sandbox,
+// through the pointer only: the counters under the draw pile read "x2", "x1"
+// and go at 0, and ten extra cards go into the draw pile.
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { launch, open_page, shot } from './browser';
+
+interface Pt {
+  x: number;
+  y: number;
+}
+interface Counter {
+  text: string;
+  visible: boolean;
+}
+interface State {
+  level_active: boolean;
+  deck: { count: number; blocked: boolean; pt: Pt };
+  undo: { count: number; pt: Pt };
+  extra: Pt;
+  hint: Pt & { arrows: number };
+  counters: { cards: Counter; decks: Counter };
+  decks_count: number;
+  piles: { stack_id: number; count: number }[];
+  canvas: { W: number; H: number };
+}
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function state(page: Page): Promise<State> {
+  return (await page.evaluate(() => (window as unknown as { sandbox: { state(): unknown } }).sandbox.state())) as State;
+}
+
+async function tap(page: Page, s: State, pt: Pt): Promise<void> {
+  const box = await page.locator('canvas').boundingBox();
+  if (!box) throw new Error('no canvas');
+  await page.mouse.click(box.x + (pt.x * box.width) / s.canvas.W, box.y + (pt.y * box.height) / s.canvas.H);
+}
+
+const deck_text = (s: State) => (s.counters.decks.visible ? s.counters.decks.text : '');
+
+describe('engine sandbox: draws and spare decks through the pointer', () => {
+  test('the spare-deck counter reads x2, x1 and goes at 0; ten extra cards fill the draw pile', async () => {
+    const { page, errors } = await open_page(
+      browser,
+      'engine_sandbox.html?level=0&source=builtin&seed=3&deck_total=4&decks=2',
+      undefined,
+      'engine_draws',
+    );
+    await page.waitForFunction(
+      () => (window as unknown as { sandbox?: { ready: boolean } }).sandbox?.ready === true,
+      undefined,
+      { timeout: 30000 },
+    );
+    await page.waitForTimeout(500);
+    let s = await state(page);
+    expect(s.level_active).toBe(true);
+    expect(s.counters.cards).toEqual({ text: String(s.deck.count), visible: true });
+    expect(deck_text(s)).toBe('x2');
+    await shot(page, 'engine_draws_start');
+
+    // draw the pile empty and spend both spare decks, tapping the draw pile only
+    const seen: string[] = [deck_text(s)];
+    let empty_shot = false;
+    let x1_shot = false;
+    for (let k = 0; k < 40; k++) {
+      s = await state(page);
+      if (s.decks_count === 0 && s.deck.count === 0 && !s.deck.blocked) break;
+      if (s.deck.count === 0 && !empty_shot && s.decks_count === 2) {
+        expect(s.counters.cards.visible).toBe(false);
+        await shot(page, 'engine_draws_empty_x2');
+        empty_shot = true;
+      }
+      await tap(page, s, s.deck.pt);
+      await page.waitForTimeout(450);
+      const text = deck_text(await state(page));
+      if (seen[seen.length - 1] !== text) seen.push(text);
+      if (text === 'x1' && !x1_shot) {
+        await shot(page, 'engine_draws_x1');
+        x1_shot = true;
+      }
+    }
+    await page.waitForTimeout(1500);
+    s = await state(page);
+    expect(seen).toEqual(['x2', 'x1', '']);
+    expect(s.counters.decks.visible).toBe(false);
+    await shot(page, 'engine_draws_no_decks');
+
+    // ten extra cards: new cards on the primary pile go into the draw pile, then one is drawn
+    const before = s.deck.count;
+    await tap(page, s, s.extra);
+    await page.waitForTimeout(120);
+    await shot(page, 'engine_draws_extra_flight');
+    await page.waitForTimeout(1500);
+    s = await state(page);
+    expect(s.deck.count).toBe(before + 9);
+    expect(s.counters.cards).toEqual({ text: String(before + 9), visible: true });
+    await shot(page, 'engine_draws_extra_done');
+
+    // the hint arrow: a field card or the draw pile's top
+    await tap(page, s, s.hint);
+    await page.waitForTimeout(300);
+    s = await state(page);
+    expect(s.hint.arrows).toBe(1);
+    await shot(page, 'engine_draws_hint');
+    // one undo takes back the automatic draw, the next the ten cards
+    await tap(page, s, s.undo.pt);
+    await page.waitForTimeout(600);
+    await tap(page, s, s.undo.pt);
+    await page.waitForTimeout(900);
+    s = await state(page);
+    expect(s.deck.count).toBe(before);
+
+    expect(errors).toEqual([]);
+  }, 120000);
+});
