@@ -42,7 +42,8 @@ export interface GameSnapshot {
   out_of_play: CardModel[];
   counters: [number, number, number];
   tasks: TaskTrackerState;
-  bombs_stood_in: number;
+  new_deck_anim: boolean;
+  delayed_field_boosters: unknown[];
   /** The rules stream: later draws and returns depend on it. */
   rng: RandomState;
 }
@@ -77,8 +78,6 @@ export class EngineGame {
   readonly cards: CardModel[] = [];
   private readonly by_uid = new Map<number, CardModel>();
   private readonly field_index = new Map<number, number>();
-  /** Bomb taps the engine could not carry out, played by the stand-in below. */
-  bombs_stood_in = 0;
 
   constructor(
     readonly record: EngineFieldRecord,
@@ -92,7 +91,7 @@ export class EngineGame {
       fx_rng: new SeededRandom(options.seed ^ 0x5bd1e995),
       undo: new NoHistory(),
       view: new NullEngineView(),
-      emit: (e: BusEvent) => this.on_event(e),
+      emit: (e: BusEvent) => this.tasks.on_event(e),
       task_manager: this.tasks,
       log_error: () => {},
     });
@@ -109,32 +108,21 @@ export class EngineGame {
     this.tasks.start(field.cards_to_appear);
   }
 
-  /** The engine's reports, routed as the engine's container routes them in the game. */
-  private on_event(e: BusEvent): void {
-    if (e.event === 'NEW_DECK') {
-      const spare = this.spare_deck_hook();
-      if (spare) spare();
-      return;
-    }
-    this.tasks.on_event(e);
-  }
-
-  /**
-   * The engine's spare-deck step, once it has one; until then an empty draw
-   * pile stays empty for the solver, which only understates a share.
-   */
-  private spare_deck_hook(): (() => void) | undefined {
-    const f = (this.core as unknown as Record<string, unknown>)['handler_new_deck'];
-    return typeof f === 'function' ? () => (f as () => void).call(this.core) : undefined;
-  }
-
   get tripeak(): boolean {
     return this.core.tripeak;
   }
 
-  /** Runs every delayed step of the last action. */
+  /** Runs every delayed step of the last action (returns, blasts and their chains included). */
   private settle(): void {
-    this.clock.advance(SETTLE_MS);
+    for (let k = 0; k < 8; k++) {
+      this.clock.advance(SETTLE_MS);
+      if (this.clock.pending() === 0) return;
+    }
+  }
+
+  /** Nothing of the last action is still waiting on the clock. */
+  at_rest(): boolean {
+    return this.clock.pending() === 0;
   }
 
   card(uid: number): CardModel {
@@ -215,10 +203,10 @@ export class EngineGame {
     return out;
   }
 
-  /** A draw is open while the pile holds cards, or a spare deck once the engine plays them. */
+  /** A tap on the draw pile does something: a draw, or a spare deck when it is empty. */
   can_draw(): boolean {
     const secret = this.core.secret;
-    return secret.get_total_cards() > 0 || (secret.decks_count > 0 && this.spare_deck_hook() !== undefined);
+    return secret.get_total_cards() > 0 || secret.decks_count > 0;
   }
 
   /** Plays a move through the engine and runs the clock to rest. */
@@ -244,34 +232,13 @@ export class EngineGame {
         break;
       }
       case 'bomb':
-        this.play_bomb(this.card(move.uid));
+        core.handler_card_clicked({ playing_card: this.card(move.uid), manual: true });
         break;
       case 'draw':
         core.handler_clicked_deck();
         break;
     }
     this.settle();
-  }
-
-  /**
-   * A tap on a field bomb. When the engine fires it, that is the blast. While
-   * the engine does not fire bombs yet, the bomb takes only itself off the
-   * field: never more than a real blast, so a deal won so is won in the game.
-   */
-  private play_bomb(card: CardModel): void {
-    const core = this.core;
-    core.handler_card_clicked({ playing_card: card, manual: true });
-    this.settle();
-    if (card.removed()) return;
-    this.bombs_stood_in++;
-    card.set_removed(true);
-    core.field?.take_from_holder(card);
-    core.cover_pass(true);
-    core.remove_card(card, -1, undefined, false);
-    const items: UndoEntry = [];
-    core.check_remove_locks(card, items);
-    core.update_unlock();
-    core.ports.undo.push(items);
   }
 
   snapshot(): GameSnapshot {
@@ -304,7 +271,8 @@ export class EngineGame {
       out_of_play: [...core.out_of_play],
       counters: [core.wrong_secrets, core.incorrect_clicks_in_row, core.possible_moves],
       tasks: this.tasks.get_state(),
-      bombs_stood_in: this.bombs_stood_in,
+      new_deck_anim: core.draws.new_deck_anim,
+      delayed_field_boosters: [...core.bombs.delayed_field_boosters],
       rng: core.ports.rng.get_state(),
     };
   }
@@ -350,7 +318,8 @@ export class EngineGame {
     core.selected_cards = [];
     [core.wrong_secrets, core.incorrect_clicks_in_row, core.possible_moves] = s.counters;
     this.tasks.set_state(s.tasks);
-    this.bombs_stood_in = s.bombs_stood_in;
+    core.draws.new_deck_anim = s.new_deck_anim;
+    core.bombs.delayed_field_boosters = [...s.delayed_field_boosters] as typeof core.bombs.delayed_field_boosters;
     core.ports.rng.set_state(s.rng);
   }
 
@@ -372,7 +341,7 @@ export class EngineGame {
       parts.push(top ? `${p.available() ? 'o' : 'c'}${top.get_rank()}` : p.available() ? 'o' : 'c');
     }
     // a spare deck brings the piles' cards back: then all of them count
-    if (this.core.secret.decks_count > 0 && this.spare_deck_hook())
+    if (this.core.secret.decks_count > 0)
       parts.push(
         this.core.stacks
           .all_cards()

@@ -126,7 +126,6 @@ export function report_markdown(rows: readonly ReportRow[], o: Omit<Options, 'wo
   const below = rows.filter((r) => r.verdict.perfect_share < PERFECT_SHARE_FLOOR);
   const mean = (f: (r: ReportRow) => number) => (n > 0 ? rows.reduce((a, r) => a + f(r), 0) / n : 0);
   const unknown = rows.reduce((a, r) => a + r.verdict.unknown, 0);
-  const stood_in = rows.reduce((a, r) => a + r.verdict.bombs_stood_in, 0);
   const out: string[] = [];
   out.push('# Level quality report');
   out.push('');
@@ -158,19 +157,19 @@ export function report_markdown(rows: readonly ReportRow[], o: Omit<Options, 'wo
         : ''
     }.`,
     `- Deals where the search ran out of work (counted as lost): ${unknown}.`,
-    `- Bomb taps played by the stand-in blast on winning lines: ${stood_in}.`,
     '',
     '## How far the shares can be trusted',
     '',
-    'The players play only what the engine plays today, so every share is a floor for the game as it will be:',
+    'The players play what the engine plays: draws with the useless-draw swap, spare decks, extra piles,',
+    'padlocks and keys, ice, jokers, fireballs and field bombs with their blasts. Where they differ from',
+    'the game they err on the hard side, so a share is a floor:',
     '',
-    '- The useless-draw help (the fifth useless draw in a row brings a playable card or a joker) is not in the',
-    '  engine yet; draws are plain draws. The shares rise once the engine has it, with no change to the solver.',
-    '- Spare decks are not played yet: an empty draw pile ends the deal. The solver asks the engine for its',
-    '  spare-deck step (`handler_new_deck`) and plays it as soon as the engine has one.',
-    '- Field bombs: while the engine does not fire them, a tapped bomb takes only itself off the field (a real',
-    '  blast takes up to four or ten more cards).',
-    '- A deal whose search runs out of work counts as lost.',
+    '- The level-task manager is not part of the engine: the solver counts the tasks itself from the',
+    "  engine's reports, and makes none of the bombs that the game hands out when a task is done while",
+    '  others are still open.',
+    '- A deal whose search runs out of work counts as lost (the "Out of work" column).',
+    '- The perfect player sees the whole deal; the draws it makes are the ones the engine makes, random',
+    '  returns included, from the seeded rules stream.',
     '',
     '## For the level generator',
     '',

@@ -16,8 +16,6 @@ export interface SolveResult {
   moves: Move[];
   /** Positions visited. */
   nodes: number;
-  /** Bomb taps played by the stand-in blast along the winning line. */
-  bombs_stood_in: number;
 }
 
 export interface DealSpec {
@@ -117,7 +115,6 @@ export function solve_game(
     outcome: won ? 'won' : out_of_work ? 'unknown' : 'lost',
     moves: won ? [...line] : [],
     nodes,
-    bombs_stood_in: won ? game.bombs_stood_in : 0,
   };
 }
 

@@ -80,6 +80,22 @@ describe('perfect play', () => {
     }
   });
 
+  // The 6 takes the 7 and frees the 3, but the 2 it needs went by two draws earlier.
+  const LATE = (decks: number) => field(['. 1:6 .', '. . .', '0:3 . .'], [7, 2, 9], { decks });
+  // A row bomb over a 9 and a 2 that fit nothing.
+  const ROW_BOMB = field(['0b3:0 . 0:9 . 0:2'], [5]);
+
+  test.each([
+    ['without a spare deck the 3 is stuck', LATE(0), 'lost'],
+    ['a spare deck brings the 2 back round', LATE(1), 'won'],
+    ["a row bomb's blast takes the 9 and the 2", ROW_BOMB, 'won'],
+  ])("the engine's own draws, spare decks and bombs: %s", (_name, record, outcome) => {
+    const game = deal_game({ record, level_type: 'tripeak', level_id: 5, seed: 4 });
+    const r = solve_game(game);
+    expect(r.outcome).toBe(outcome);
+    if (outcome === 'won') expect(replay(game, record, 'tripeak', 4, r.moves)).toBe(0);
+  });
+
   test('the trap is won only by taking the 7 first', () => {
     const game = deal_game({ record: TRAP, level_type: 'tripeak', seed: 1 });
     const r = solve_game(game);
@@ -132,6 +148,7 @@ describe('snapshots', () => {
   const RICH = field(['. 2:0 . 2:0 . 2:0 .', '. . . . . . .', '1:0 . 1:0 . 1:0 . 1:0', '. . . . . . .'], []);
   RICH.deck_total = 14;
   RICH.stack_cards = ['3'];
+  RICH.decks = 1;
   (RICH.lock?.[2] as number[])[0] = 2;
   (RICH.lock?.[2] as number[])[6] = 1;
   (RICH.freeze?.[2] as number[])[2] = 1;
@@ -152,6 +169,8 @@ describe('snapshots', () => {
       const m = moves[rng.int(moves.length)];
       if (!m) break;
       game.play(m);
+      // a snapshot holds no timers: every action must have run to its end
+      expect(game.at_rest()).toBe(true);
     }
     game.restore(snap);
     expect(game.key()).toBe(key);

@@ -23,8 +23,6 @@ export interface LevelVerdict {
   unknown: number;
   /** Positions the search visited, over all deals. */
   nodes: number;
-  /** Bomb taps the stand-in blast played on winning lines (see engine_game.ts). */
-  bombs_stood_in: number;
   /** The perfect player stopped early: the level cannot reach the floor. */
   stopped_early: boolean;
 }
@@ -69,7 +67,6 @@ export function judge_level(
     deals: list.length,
     unknown: 0,
     nodes: 0,
-    bombs_stood_in: 0,
     stopped_early: false,
   };
   if (fields.length === 0 || list.length === 0) return v;
@@ -96,7 +93,6 @@ export function judge_level(
           won = false;
           break;
         }
-        v.bombs_stood_in += r.bombs_stood_in;
       }
       if (won) perfect++;
       else perfect_lost++;
@@ -163,10 +159,7 @@ export function lesson_problems(level: LevelRecord, seed = 1, options: JudgeOpti
   }
   if (problems.length === 0 && !game.won()) {
     const r = solve_game(game, options.node_limit ?? DEFAULT_NODE_LIMIT * 4);
-    if (r.outcome !== 'won')
-      problems.push(
-        `after the lesson the field cannot be won${game.bombs_stood_in > 0 ? ' (the engine does not fire bombs yet: a tapped bomb took only itself)' : ''}`,
-      );
+    if (r.outcome !== 'won') problems.push('after the lesson the field cannot be won');
   }
   return problems;
 }
