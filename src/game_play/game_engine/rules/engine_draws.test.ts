@@ -165,6 +165,15 @@ describe('returns', () => {
     expect(t.tv.count('sound:new_deck')).toBe(0);
   });
 
+  test('no automatic draw once the field has ended', () => {
+    const t = setup('0', [7], 2, [3, 4]);
+    t.core.draws.make_return({ cards_num: 3, from_booster: true });
+    t.core.level_complete();
+    t.clock.advance(2000);
+    expect(t.events.filter((e) => e.event === 'OPEN_SECRET_CARD')).toHaveLength(0);
+    expect(t.core.secret.is_click_blocked).toBe(false);
+  });
+
   test('extra cards with several piles return exactly the new cards, old pile cards stay', () => {
     const t = setup('0 . 0', [7, 9], 2, [3, 4, 5, 6], { extra: { stack_cards: ['0'] } });
     t.core.handler_clicked_deck();

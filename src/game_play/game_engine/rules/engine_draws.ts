@@ -220,7 +220,8 @@ export class EngineDraws {
       core.hints.update_check_no_moves();
       if (spare || ports.task_manager?.has_sequence_task?.()) return;
       clock.delayed_call(AUTO_DRAW_MS, () => {
-        if (alive()) this.handler_open_secret_card({ event: 'OPEN_SECRET_CARD' });
+        // not during the end of a field: its show takes the draw pile away
+        if (alive() && core.level_active) this.handler_open_secret_card({ event: 'OPEN_SECRET_CARD' });
       });
     };
     clock.delayed_call(ORDERING_STEP_MS * taken.length, () => {
@@ -229,7 +230,7 @@ export class EngineDraws {
       if (spare)
         clock.delayed_call(NEW_DECK_DRAW_MS, () => {
           if (!alive()) return;
-          this.handler_open_secret_card({ event: 'OPEN_SECRET_CARD', new_deck: true });
+          if (core.level_active) this.handler_open_secret_card({ event: 'OPEN_SECRET_CARD', new_deck: true });
           end_step();
         });
       else
