@@ -15,13 +15,14 @@ interface Counter {
 }
 interface State {
   level_active: boolean;
+  cards: { rank: number; clickable: boolean; removed: boolean }[];
   deck: { count: number; blocked: boolean; pt: Pt };
   undo: { count: number; pt: Pt };
   extra: Pt;
   hint: Pt & { arrows: number };
   counters: { cards: Counter; decks: Counter };
   decks_count: number;
-  piles: { stack_id: number; count: number }[];
+  piles: { stack_id: number; count: number; available: boolean; rank: number }[];
   canvas: { W: number; H: number };
 }
 
@@ -117,6 +118,39 @@ describe('engine sandbox: draws and spare decks through the pointer', () => {
     s = await state(page);
     expect(s.deck.count).toBe(before);
 
+    expect(errors).toEqual([]);
+  }, 120000);
+
+  test('from level id 3 a draw that misses a move shakes the playable cards and asks for the undo tip', async () => {
+    const { page, errors } = await open_page(
+      browser,
+      'engine_sandbox.html?level=3&source=builtin&seed=5',
+      undefined,
+      'engine_draws_shake',
+    );
+    await page.waitForFunction(
+      () => (window as unknown as { sandbox?: { ready: boolean } }).sandbox?.ready === true,
+      undefined,
+      { timeout: 30000 },
+    );
+    await page.waitForTimeout(500);
+    const log = () => page.evaluate(() => (window as unknown as { sandbox: { log: string[] } }).sandbox.log.slice());
+    const fits = (a: number, b: number) =>
+      a > 13 || b > 13 || (a > 0 && b > 0 && (a === (b % 13) + 1 || b === (a % 13) + 1));
+    let missed = false;
+    for (let k = 0; k < 20 && !missed; k++) {
+      const s = await state(page);
+      const tops = s.piles.filter((p) => p.available).map((p) => p.rank);
+      missed = s.cards.some((c) => c.clickable && !c.removed && tops.some((r) => fits(c.rank, r)));
+      const before = (await log()).filter((l) => l === 'undo tip').length;
+      await tap(page, s, s.deck.pt);
+      await page.waitForTimeout(100);
+      if (missed) await shot(page, 'engine_draws_shake');
+      await page.waitForTimeout(350);
+      const after = (await log()).filter((l) => l === 'undo tip').length;
+      expect(after - before).toBe(missed ? 1 : 0);
+    }
+    expect(missed).toBe(true);
     expect(errors).toEqual([]);
   }, 120000);
 });
