@@ -1,6 +1,8 @@
 import type { Clock, TimerHandle } from '../../../core/clock';
 import type { BusEvent } from '../../../core/emitter';
 import type { RandomSource } from '../../../core/random';
+import { BarBoosters } from './bar_boosters';
+import type { BoosterTaskPort, BoosterView } from './booster_view';
 import { full_pool } from './card_id';
 import type { CardModel } from './card_model';
 import { check_remove_card_sunny, check_remove_card_tripeak, choose_pile, pile_tip } from './click_rules';
@@ -20,13 +22,11 @@ import type {
 } from './engine_ports';
 import { OPEN_GATE } from './engine_ports';
 import type { EngineView } from './engine_view';
+import { FieldBombs } from './field_bombs';
 import { FieldModel } from './field_model';
 import { find_field_card_pair } from './field_queries';
 import { copy_field_record, type EngineFieldRecord, type EngineLevelRecord } from './field_record';
 import { PileSetModel } from './piles';
-import { BarBoosters } from './bar_boosters';
-import type { BoosterTaskPort, BoosterView } from './booster_view';
-import { FieldBombs } from './field_bombs';
 import { get_hint_cards, type Move } from './possible_moves';
 
 export const DEAL_TICK_MS = 100;
