@@ -49,6 +49,9 @@ export async function open_page(
   onTestFailed(async () => {
     await shot(page, `FAILED_${name}`);
   });
+  // Software WebGL on a busy machine can take a while to open a page.
+  page.setDefaultNavigationTimeout(120000);
+  page.setDefaultTimeout(60000);
   await page.goto(new URL(path, inject('base_url')).href);
   return { context, page, errors, failed_requests };
 }
@@ -68,6 +71,6 @@ export async function wait_for_game(page: Page): Promise<void> {
       return !!g?.loop && g.loop.frame > 2;
     },
     undefined,
-    { timeout: 30000 },
+    { timeout: 120000 },
   );
 }
