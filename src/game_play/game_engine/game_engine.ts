@@ -14,11 +14,13 @@ import { FieldCards } from './field_cards';
 import { type CardDisplayContext, PlayingCard } from './playing_card';
 import type { CardModel } from './rules/card_model';
 import { EngineCore, type EnginePorts } from './rules/engine_core';
+import { type EngineHole, engine_tutorial_holes } from './rules/engine_holes';
 import type { UndoHistory, UndoItem } from './rules/engine_ports';
 import type { EngineView } from './rules/engine_view';
 import type { CreationRequest } from './rules/field_bombs';
 import { CARD_DIM, type Point } from './rules/field_geometry';
 import type { CoverChanges } from './rules/field_model';
+import type { TutorialStep } from './rules/field_queries';
 import type { EngineLevelRecord } from './rules/field_record';
 import type { Move } from './rules/possible_moves';
 import { SecretCards } from './secret_cards';
@@ -293,6 +295,28 @@ export class GameEngine extends Phaser.GameObjects.Container implements EngineVi
 
   pause_game(): void {
     this.core.hints.pause_game();
+  }
+
+  /** The holes of a step tutorial over the field, the piles and the draw pile. */
+  get_tutorial_holes(step: TutorialStep & { type?: unknown }): EngineHole[] {
+    const core = this.core;
+    return engine_tutorial_holes(step, {
+      tripeak: core.tripeak,
+      landscape: this.landscape,
+      size: this.landscape ? CARD_DIM.landscape : CARD_DIM.portrait,
+      field_holes: () =>
+        this.field_cards.get_tutorial_holes(step, {
+          landscape: this.landscape,
+          level_id: core.level_id,
+          global_level_type: core.level_type,
+        }),
+      pile_pt: () => this.stack_cards.get_stack_pt(0),
+      pile_tops: () =>
+        core.stacks.stacks
+          .filter((p) => p.available() && p.get_top_card())
+          .map((p) => ({ card: p.get_top_card() as CardModel, pt: this.stack_cards.get_stack_pt(p.stack_id) })),
+      deck_holes: () => this.secret_cards.get_tutorial_holes(),
+    });
   }
 
   resume_game(): void {
