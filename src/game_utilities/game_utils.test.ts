@@ -78,7 +78,7 @@ describe('routing of game requests', () => {
     expect(h.notice.shown).toBe(0);
   });
 
-  test('two server requests: the first answer hides the notice and disarms the later timer', () => {
+  test('two server requests share the notice: it stays while one still waits and goes with the last answer', () => {
     const h = make_harness({ net_id: 'ok' });
     send(h, { update_hearts: true });
     h.clock.advance(500);
@@ -86,7 +86,10 @@ describe('routing of game requests', () => {
     h.clock.advance(200);
     h.server_calls()[0]?.answer(ScriptedHttp.ok({ success: true }));
     h.clock.advance(2000);
-    expect(h.notice.shown).toBe(0);
+    expect(h.notice.shown).toBe(1);
+    expect(h.notice.visible).toBe(true);
+    h.server_calls()[1]?.answer(ScriptedHttp.ok({ success: true }));
+    expect(h.notice.visible).toBe(false);
   });
 
   test('web host online, dirty record: local answer, then the upload; the caller waits for it', () => {

@@ -32,6 +32,7 @@ import {
   MAX_ERROR_REPORTS,
 } from './rules/error_report';
 import { refill_hearts } from './rules/hearts_refill';
+import { RequestCounter } from './rules/loading_rules';
 import {
   decide_game_mode,
   type GameMode,
@@ -117,7 +118,7 @@ export interface ContentReaders {
 /** A game-server exchange that has not answered by then counts as failed. */
 export const REQUEST_TIMEOUT_MS = DEFAULT_HTTP_TIMEOUT_MS;
 /** The connecting notice shows when a server request is still unanswered after this. */
-export const NOTICE_DELAY_MS = 1000;
+export { NOTICE_DELAY_MS } from './rules/loading_rules';
 
 interface AdapterLike {
   local_storage?: boolean;
@@ -154,9 +155,8 @@ function once(fn: RequestDone): RequestDone {
 export class GameUtils {
   emitter = new Emitter();
   scene: unknown = null;
-  private notice: RequestNoticeView | null = null;
-  private notice_wanted = false;
-  private notice_timer: TimerHandle | null = null;
+  /** Counts the server requests in flight: the notice is shared by all of them. */
+  private notice: RequestCounter | null = null;
   private timers: TimerHandle[] = [];
   private readers: ContentReaders | null = null;
 
@@ -380,22 +380,17 @@ export class GameUtils {
 
   /** The view the presentation kit draws; until it exists the notice is silent. */
   set_request_notice(view: RequestNoticeView | null): void {
-    this.notice = view;
+    this.notice = view ? new RequestCounter(this.ports.clock, view) : null;
   }
 
-  /** Arms the notice: it appears if still wanted after 1000 ms. */
+  /** A server request went out: the notice shows if any request is still unanswered after 1000 ms. */
   show_request_loader(): void {
-    this.notice_wanted = true;
-    this.notice_timer = this.ports.clock.delayed_call(NOTICE_DELAY_MS, () => {
-      if (this.notice_wanted) this.notice?.appear();
-    });
+    this.notice?.show_request_loader();
   }
 
+  /** A server request answered or failed: the notice goes with the last one in flight. */
   hide_request_loader(): void {
-    this.notice_wanted = false;
-    this.notice_timer?.remove();
-    this.notice_timer = null;
-    this.notice?.hide();
+    this.notice?.hide_request_loader();
   }
 
   // ---- day clock and timers ----
