@@ -356,6 +356,8 @@ export class GameEngine extends Phaser.GameObjects.Container implements EngineVi
       .setAlpha(0)
       .setPosition(local.x + 20, local.y - 20);
     this.hint_holder.add(arrow);
+    // the bobbing repeats for ever: it must end with the arrow, however the arrow goes
+    arrow.once('destroy', () => this.scene?.tweens.killTweensOf(arrow));
     this.scene.tweens.add({ targets: arrow, alpha: 1, duration: 200 });
     this.scene.tweens.add({
       targets: arrow,
