@@ -22,10 +22,20 @@ interface Card {
 }
 interface State {
   total: number;
+  deck: { count: number };
+  artefacts: Pt[];
+  after_show: boolean;
+  flying: number;
   undo: { count: number; pt: Pt };
   cards: Card[];
   piles: { stack_id: number; rank: number; count: number; pt: Pt }[];
   canvas: { W: number; H: number };
+}
+interface Extras {
+  collected: number;
+  shows_done: number;
+  tips: string[];
+  end_field: Pt;
 }
 interface Boosters {
   slots: Record<string, Pt>;
@@ -48,6 +58,13 @@ async function boosters(page: Page): Promise<Boosters> {
   return (await page.evaluate(
     () => (window as unknown as { sandbox: { boosters: unknown } }).sandbox.boosters,
   )) as Boosters;
+}
+
+async function extras(page: Page): Promise<Extras> {
+  return (await page.evaluate(() => {
+    const x = (window as unknown as { sandbox: { extras: Extras } }).sandbox.extras;
+    return { collected: x.collected, shows_done: x.shows_done, tips: x.tips, end_field: x.end_field };
+  })) as Extras;
 }
 
 /** Canvas units to page pixels. */
@@ -179,6 +196,52 @@ describe('field bombs and bar boosters through the pointer', () => {
     expect(s.piles[0]?.rank).not.toBe(14);
     await shot(page, 'engine_boosters_joker_undone');
     expect((await boosters(page)).charged).toEqual({ lear: 1, remove_card: 1, joker: 1 });
+    expect(errors).toEqual([]);
+  }, 90000);
+
+  test('a blown-away carrier releases its artefact, which is taken once; the first shows its tip', async () => {
+    const { page, errors } = await open_sandbox('engine_boosters_artefact');
+    let s = await state(page);
+    const bomb = cell_card(s, (c) => c.booster === 'horizontal_bomb' && c.clickable) as Card;
+    await tap(page, bomb.pt);
+    await page.waitForTimeout(1200);
+    s = await state(page);
+    expect(s.artefacts.length).toBeGreaterThanOrEqual(1);
+    await shot(page, 'engine_boosters_artefact_waiting');
+    expect((await extras(page)).tips).toEqual(['hint_artefact']);
+    const art = s.artefacts[0] as Pt;
+    await tap(page, art);
+    await page.waitForTimeout(100);
+    await tap(page, art);
+    await page.waitForTimeout(1200);
+    const x = await extras(page);
+    expect(x.collected).toBe(1);
+    s = await state(page);
+    expect(s.artefacts.length).toBe(0);
+    await shot(page, 'engine_boosters_artefact_taken');
+    expect(errors).toEqual([]);
+  }, 90000);
+
+  test('a finished field turns its open cards and flies every card off the top, then the field is cleared', async () => {
+    const { page, errors } = await open_sandbox('engine_show');
+    const s0 = await state(page);
+    const cards = s0.cards.length + s0.deck.count;
+    await tap(page, (await extras(page)).end_field);
+    await page.waitForTimeout(1300);
+    await shot(page, 'engine_show_flying');
+    await page.waitForFunction(
+      () => (window as unknown as { sandbox: { extras: { shows_done: number } } }).sandbox.extras.shows_done === 1,
+      undefined,
+      { timeout: 20000 },
+    );
+    let s = await state(page);
+    expect(s.after_show).toBe(true);
+    expect(s.flying).toBeGreaterThanOrEqual(cards);
+    await page.waitForTimeout(900);
+    await shot(page, 'engine_show_gone');
+    await page.waitForTimeout(800);
+    s = await state(page);
+    expect(s.cards).toEqual([]);
     expect(errors).toEqual([]);
   }, 90000);
 });

@@ -21,7 +21,7 @@ import { parse_level, read_levels } from '../game_utilities/level_reader';
 import { create_game_loaders } from '../game_utilities/phaser_asset_system';
 import type { LayoutEnv } from '../game_utilities/rules/layout';
 import { SANDBOX_LEVELS } from './engine_sandbox_levels';
-import { add_booster_bar, type BoosterBarApi } from './sandbox_booster_bar';
+import { add_booster_bar, add_field_extras, type BoosterBarApi, type FieldExtrasApi } from './sandbox_booster_bar';
 
 const query = new URLSearchParams(window.location.search);
 const landscape = query.get('orientation') === 'landscape';
@@ -70,6 +70,7 @@ async function load_level(): Promise<{ level: EngineLevelRecord; source: string 
 interface SandboxApi {
   ready: boolean;
   boosters?: BoosterBarApi;
+  extras?: FieldExtrasApi;
   log: string[];
   state(): unknown;
 }
@@ -169,6 +170,7 @@ class EngineSandboxScene extends Phaser.Scene {
     this.engine = engine;
     this.add_effects(engine);
     this.api.boosters = add_booster_bar(this, engine, (line) => this.note(line));
+    this.api.extras = add_field_extras(this, engine, (line) => this.note(line));
     engine.emitter.on('EVENT', (e) => this.on_engine_event(e as BusEvent));
     const by = landscape ? 700 : 1060;
     this.undo_btn = this.button(landscape ? 880 : 600, by, 'Undo', () => {
@@ -255,6 +257,7 @@ class EngineSandboxScene extends Phaser.Scene {
       cards,
       piles,
       selected: core.selected_cards.length,
+      ...this.api.extras?.state(),
       canvas: { W, H },
     };
   }

@@ -89,3 +89,125 @@ export function add_booster_bar(scene: Phaser.Scene, engine: GameEngine, note: (
   });
   return api;
 }
+
+export interface FieldExtrasApi {
+  /** Artefacts taken and handed over so far. */
+  collected: number;
+  /** Taps of the "End field" button whose show has called back. */
+  shows_done: number;
+  /** One-time tips shown, by id. */
+  tips: string[];
+  end_field: Pt;
+  state(): {
+    artefacts: Pt[];
+    after_show: boolean;
+    flying: number;
+  };
+}
+
+/**
+ * The play screen's side of artefacts and the end of a field, for the
+ * sandbox: a taken artefact flies to a stand-in task icon, and "End field"
+ * runs the end-of-field show and then deals the next field 1000 ms later.
+ * One-time tips are drawn as a plain bubble; a tap anywhere closes it.
+ */
+export function add_field_extras(
+  scene: Phaser.Scene,
+  engine: GameEngine,
+  note: (line: string) => void,
+): FieldExtrasApi {
+  const landscape = engine.services.layout.landscape;
+  const task_icon = landscape ? { x: 960, y: 80 } : { x: 660, y: 180 };
+  const end_field = landscape ? { x: 740, y: 560 } : { x: 110, y: 1035 };
+  const flags: Record<string, boolean> = {};
+  const api: FieldExtrasApi = {
+    collected: 0,
+    shows_done: 0,
+    tips: [],
+    end_field,
+    state: () => ({
+      artefacts: engine.field_cards.get_active_artefacts().map((a) => ({ x: a.pt.x, y: a.pt.y })),
+      after_show: engine.is_after_show,
+      flying: engine.moving_holder.length,
+    }),
+  };
+  scene.add.star(task_icon.x, task_icon.y, 5, 14, 30, 0x4fc3f7).setStrokeStyle(3, 0x0d47a1).setDepth(10);
+  let bubble: Phaser.GameObjects.Text | undefined;
+  let bubble_hide: (() => void) | null = null;
+  const hide_tip = () => {
+    if (!bubble) return;
+    bubble.destroy();
+    bubble = undefined;
+    const h = bubble_hide;
+    bubble_hide = null;
+    h?.();
+  };
+  const tips = {
+    show_tip: (p: { pt: Pt; item_id: string }, on_hide?: (() => void) | null) => {
+      hide_tip();
+      api.tips.push(p.item_id);
+      bubble = scene.add
+        .text(p.pt.x, p.pt.y - 90, `tip: ${p.item_id}`, {
+          fontFamily: FONT,
+          fontSize: '24px',
+          color: '#222222',
+          backgroundColor: '#fff8d0',
+          padding: { x: 10, y: 6 },
+        })
+        .setOrigin(0.5)
+        .setDepth(20);
+      bubble_hide = on_hide ?? null;
+    },
+    hide_tip,
+  };
+  scene.input.on('pointerdown', () => {
+    if (bubble) scene.time.delayedCall(0, hide_tip);
+  });
+  const hints = {
+    shown: (id: string) => flags[id] === true,
+    mark: (id: string) => {
+      flags[id] = true;
+    },
+  };
+  engine.field_cards.artefacts.hints = hints;
+  engine.field_cards.artefacts.tips = tips;
+  engine.emitter.on('EVENT', (r) => {
+    const e = r as { event: string; mc?: Phaser.GameObjects.Container };
+    if (e.event !== 'REMOVE_ARTEFACT' || !e.mc) return;
+    const mc = e.mc;
+    scene.tweens.add({
+      targets: mc,
+      x: task_icon.x,
+      y: task_icon.y,
+      scale: 0.5,
+      duration: 800,
+      onComplete: () => {
+        mc.destroy();
+        api.collected++;
+        note(`artefact collected (${api.collected})`);
+        engine.core.hints.update_check_no_moves();
+      },
+    });
+  });
+  const b = scene.add
+    .text(end_field.x, end_field.y, 'End field', {
+      fontFamily: FONT,
+      fontSize: '30px',
+      color: '#ffffff',
+      backgroundColor: '#2f62b8',
+      padding: { x: 16, y: 8 },
+    })
+    .setOrigin(0.5)
+    .setDepth(10)
+    .setInteractive({ cursor: 'pointer' });
+  b.on('pointerdown', () => {
+    if (engine.is_after_show) return;
+    engine.level_complete();
+    engine.after_show(() => {
+      api.shows_done++;
+      note('show: last card leaves');
+      scene.time.delayedCall(1000, () => engine.show_new_field());
+    });
+  });
+  return api;
+}

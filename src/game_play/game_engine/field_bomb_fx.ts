@@ -7,21 +7,11 @@ import type { GameEngine } from './game_engine';
 import type { PlayingCard } from './playing_card';
 import type { BombKind, BoosterView } from './rules/booster_view';
 import type { CardModel } from './rules/card_model';
+import { BURST } from './rules/end_show';
 import { BOMB_FLIGHT_MS, BOMB_KINDS } from './rules/field_bombs';
 import { CARD_DIM, type CardSize, type Point } from './rules/field_geometry';
 
 const ATLAS = 'common1';
-/** The particle burst of a blasted card. */
-export const BURST = {
-  frame: 'particle10',
-  speed: 180,
-  gravity_y: 500,
-  lifespan: 700,
-  quantity: 3,
-  max_particles: 60,
-  scale: { start: 2, end: 0.1 },
-  remove_ms: 1400,
-} as const;
 
 type Image = Phaser.GameObjects.Image;
 

@@ -5,6 +5,7 @@ import Phaser from 'phaser';
 import type { Clock } from '../../core/clock';
 import { Emitter } from '../../core/emitter';
 import type { RandomSource } from '../../core/random';
+import { FieldArtefacts, type WaitingArtefact } from './field_artefacts';
 import { type CardDisplayContext, PlayingCard } from './playing_card';
 import type { CardModel } from './rules/card_model';
 import type { EventManagerPort } from './rules/engine_ports';
@@ -47,6 +48,8 @@ export class FieldCards extends Phaser.GameObjects.Container {
   readonly field_width = FIELD_SIZE.width;
   readonly field_height = FIELD_SIZE.height;
   readonly cards = new Map<CardModel, PlayingCard>();
+  /** Artefacts released by removed carriers, waiting to be collected. */
+  readonly artefacts: FieldArtefacts;
 
   constructor(
     scene: Phaser.Scene,
@@ -58,6 +61,16 @@ export class FieldCards extends Phaser.GameObjects.Container {
     this.card_height = dim.card_height;
     this.cards_holder = scene.add.container(0, 0);
     this.add(this.cards_holder);
+    const field = this;
+    this.artefacts = new FieldArtefacts({
+      scene,
+      get moving_holder() {
+        return field.moving_holder;
+      },
+      emitter: this.emitter,
+      clock: services.clock,
+      canvas_w: services.card_ctx.landscape ? 1024 : 720,
+    });
   }
 
   init(params: FieldParams): void {
@@ -103,7 +116,20 @@ export class FieldCards extends Phaser.GameObjects.Container {
     return this.cards.get(m);
   }
 
+  handler_show_artefact(e: { artefact_id: number; pt: Point }): void {
+    this.artefacts.handler_show_artefact(e);
+  }
+
+  get_active_artefacts(): WaitingArtefact[] {
+    return this.artefacts.get_active_artefacts();
+  }
+
+  clear_special_objects(): void {
+    this.artefacts.clear_special_objects();
+  }
+
   clear_field(): void {
+    this.artefacts.clear_special_objects();
     for (const c of this.cards.values()) c.destroy();
     this.cards.clear();
     this.cards_holder.removeAll(true);
@@ -259,7 +285,8 @@ export class FieldCards extends Phaser.GameObjects.Container {
 
   handler_event(e: { event: string; [k: string]: unknown }): void {
     if (e.event === 'CHECK_FOR_LOCKED') this.check_for_locked(true);
-    else if (e.event === 'SHOW_ARTEFACT') this.emitter.emit('EVENT', e);
+    else if (e.event === 'SHOW_ARTEFACT')
+      this.handler_show_artefact(e as unknown as { artefact_id: number; pt: Point });
     else this.emitter.emit('EVENT', e);
   }
 }

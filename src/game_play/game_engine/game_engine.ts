@@ -9,6 +9,7 @@ import type { Clock } from '../../core/clock';
 import { type BusEvent, Emitter } from '../../core/emitter';
 import type { RandomSource } from '../../core/random';
 import { get_pos, type LayoutEnv } from '../../game_utilities/rules/layout';
+import { EndFieldShow } from './end_field_show';
 import { FieldBombFx } from './field_bomb_fx';
 import { FieldCards } from './field_cards';
 import { type CardDisplayContext, PlayingCard } from './playing_card';
@@ -55,6 +56,8 @@ export class GameEngine extends Phaser.GameObjects.Container implements EngineVi
   readonly decks_num_txt: Phaser.GameObjects.Text;
   /** The look of the bombs and the bar boosters. */
   readonly booster_fx: FieldBombFx;
+  /** The end-of-field show and the suit symbols of removals. */
+  readonly end_show: EndFieldShow = new EndFieldShow(this);
   private readonly pile_cards = new Map<CardModel, PlayingCard>();
   private readonly landscape: boolean;
 
@@ -71,6 +74,7 @@ export class GameEngine extends Phaser.GameObjects.Container implements EngineVi
       booster_view: this.booster_fx,
       emit: (e) => this.emitter.emit('EVENT', e),
     });
+    this.core.hints.get_active_artefacts = () => this.field_cards.get_active_artefacts();
     const dim = this.landscape ? CARD_DIM.landscape : CARD_DIM.portrait;
     this.secret_cards = new SecretCards(scene, this.core.secret, dim.card_width, dim.card_height);
     this.stack_cards = new StackCards(scene, this.core.stacks, dim.card_width, dim.card_height, this.landscape);
@@ -141,6 +145,15 @@ export class GameEngine extends Phaser.GameObjects.Container implements EngineVi
   }
 
   // ---- field bombs and bar boosters (the rules decide, `booster_fx` shows) ----
+
+  /** The end-of-field show; `on_complete` runs when the last card starts to fly. */
+  after_show(on_complete: () => void): void {
+    this.end_show.after_show(on_complete);
+  }
+
+  get is_after_show(): boolean {
+    return this.end_show.is_after_show;
+  }
 
   create_field_booster(request: CreationRequest): void {
     this.core.bombs.create_field_booster(request);
@@ -416,6 +429,7 @@ export class GameEngine extends Phaser.GameObjects.Container implements EngineVi
   card_removed(m: CardModel, stack_id: number, pt: Point | undefined): void {
     const card = this.display(m);
     if (!card) return;
+    if (m.get_rank() < 14) this.end_show.display_firework_lear(m);
     this.lift(card);
     const target = this.to_moving(
       stack_id >= 0 ? this.stack_cards.get_stack_pt(stack_id) : (pt ?? { x: card.x, y: 1440 }),

@@ -100,6 +100,8 @@ export class PlayingCard extends Phaser.GameObjects.Container {
     );
     if (this.content_layer.input) this.content_layer.input.cursor = 'pointer';
     this.content_layer.on('pointerdown', () => this.handler_click());
+    model.on_artefact = (artefact_id) =>
+      this.emitter.emit('EVENT', { event: 'SHOW_ARTEFACT', artefact_id, pt: this.pos(), card: this });
     this.content_layer.on('pointerover', () => this.handler_over());
     this.content_layer.on('pointerout', () => this.handler_out());
   }

@@ -42,6 +42,8 @@ export class CardModel {
   reserved_for_booster = false;
   cont_index = -1; // place among the field's children, -1 until recorded
   fading = false; // a spent fireball card on its way out
+  /** Told when removal releases the artefact (the display card then emits SHOW_ARTEFACT). */
+  on_artefact: ((artefact_id: number) => void) | undefined;
 
   constructor(
     readonly card_info: CardInfo = {},
@@ -136,6 +138,7 @@ export class CardModel {
     this.is_selected = false;
     const released = this.artefact_id;
     this.artefact_id = 0;
+    if (released > 0) this.on_artefact?.(released);
     return released;
   }
 
