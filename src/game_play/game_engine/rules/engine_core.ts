@@ -23,6 +23,7 @@ import type {
 import { OPEN_GATE } from './engine_ports';
 import type { EngineView } from './engine_view';
 import { FieldBombs } from './field_bombs';
+import { LevelCoins } from './level_coins';
 import { FieldModel } from './field_model';
 import { find_field_card_pair } from './field_queries';
 import { copy_field_record, type EngineFieldRecord, type EngineLevelRecord } from './field_record';
@@ -84,6 +85,8 @@ export class EngineCore {
   readonly bombs: FieldBombs = new FieldBombs(this);
   /** The booster bar's boosters that act on cards. */
   readonly bar: BarBoosters = new BarBoosters(this, this.bombs);
+  /** Level coins and the walking animal. */
+  readonly coins: LevelCoins = new LevelCoins(this);
   /** Draws, returns and spare decks. */
   readonly draws: EngineDraws = new EngineDraws(this);
   /** The hint arrow and the no-moves check. */
@@ -302,6 +305,7 @@ export class EngineCore {
           items.push({ id: 'remove_ice', playing_card: card });
           this.hints.clear_hint();
         } else {
+          this.coins.display_animal(card);
           this.ports.view.play_sound('correct_card');
           card.set_removed(true);
           items.push({ id: 'remove_card', playing_card: card, stack_id: res.stack_id });
@@ -450,6 +454,7 @@ export class EngineCore {
   }
 
   private take_pair(items: UndoEntry): void {
+    const left_field: CardModel[] = [];
     for (const rec of [...this.selected_cards]) {
       const card = rec.playing_card;
       const stack_id = rec.stack_id ?? -1;
@@ -462,7 +467,10 @@ export class EngineCore {
         continue;
       }
       this.take_out(card, stack_id, rec.manual ?? false, items);
+      if (stack_id < 0) left_field.push(card);
     }
+    // the coin-or-animal chance goes to the first card of the pair that left the field
+    if (left_field[0]) this.coins.display_animal(left_field[0]);
     this.hints.update_check_no_moves();
     this.check_pairing_joker_card(items);
     this.cover_pass(true);
