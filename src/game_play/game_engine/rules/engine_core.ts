@@ -23,10 +23,10 @@ import type {
 import { OPEN_GATE } from './engine_ports';
 import type { EngineView } from './engine_view';
 import { FieldBombs } from './field_bombs';
-import { LevelCoins } from './level_coins';
 import { FieldModel } from './field_model';
 import { find_field_card_pair } from './field_queries';
 import { copy_field_record, type EngineFieldRecord, type EngineLevelRecord } from './field_record';
+import { LevelCoins } from './level_coins';
 import { PileSetModel } from './piles';
 import { get_hint_cards, type Move } from './possible_moves';
 
