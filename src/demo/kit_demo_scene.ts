@@ -16,6 +16,7 @@ import type { RequestNotice } from '../game_utilities/request_notice';
 import { GameWindows } from '../game_windows/game_windows';
 import { page } from '../globals';
 import { create_game_data } from '../registry';
+import { start_demo_game } from './demo_game';
 
 const en = (text: string, size = 0) => ({ EN: { text, size } });
 
@@ -200,18 +201,6 @@ export class KitDemoScene extends Phaser.Scene {
   }
 }
 
-const lv = page().loading_vars;
-page().game = new Phaser.Game({
-  type: Phaser.AUTO,
-  // Game time follows the wall clock even when frames are slow (test machines
-  // render in software), so the timers and the tweens keep step.
-  fps: { smoothStep: false },
-  parent: 'game_holder',
-  width: lv.W,
-  height: lv.H,
-  backgroundColor: '#000000',
-  scale: { mode: Phaser.Scale.FIT, autoCenter: Phaser.Scale.CENTER_BOTH },
-  scene: KitDemoScene,
-});
-const preload = document.getElementById('preload');
-if (preload) preload.style.display = 'none';
+// Game time follows the wall clock even when frames are slow (test machines
+// render in software), so the timers and the tweens keep step.
+start_demo_game(KitDemoScene, { fps: { smoothStep: false } });

@@ -12,6 +12,7 @@ import { PIG_ANIM, PIG_ATLAS } from '../game_utilities/rules/loader_rules';
 import { SkeletonPlayer } from '../game_utilities/skeleton_player';
 import { page } from '../globals';
 import { create_game_data, create_map_data } from '../registry';
+import { start_demo_game } from './demo_game';
 
 /** Where the three field effects play, on the canvas. */
 export const EFFECT_POINTS = [
@@ -143,15 +144,4 @@ export class LoadersDemoScene extends Phaser.Scene {
   }
 }
 
-const lv = page().loading_vars;
-page().game = new Phaser.Game({
-  type: Phaser.AUTO,
-  parent: 'game_holder',
-  width: lv.W,
-  height: lv.H,
-  backgroundColor: '#000000',
-  scale: { mode: Phaser.Scale.FIT, autoCenter: Phaser.Scale.CENTER_BOTH },
-  scene: LoadersDemoScene,
-});
-const preload = document.getElementById('preload');
-if (preload) preload.style.display = 'none';
+start_demo_game(LoadersDemoScene);
