@@ -7,11 +7,11 @@ import type { BusEvent } from '../../src/core/emitter';
 import { ManualClock } from '../../src/core/manual_clock';
 import { type RandomState, SeededRandom } from '../../src/core/random';
 import { BOOSTER_TYPES, type CardModel } from '../../src/game_play/game_engine/rules/card_model';
-import { check_remove_card_sunny, choose_pile } from '../../src/game_play/game_engine/rules/click_rules';
 import { EngineCore } from '../../src/game_play/game_engine/rules/engine_core';
 import type { UndoEntry, UndoHistory } from '../../src/game_play/game_engine/rules/engine_ports';
 import { NullEngineView } from '../../src/game_play/game_engine/rules/engine_view';
 import type { EngineFieldRecord } from '../../src/game_play/game_engine/rules/field_record';
+import { get_hint_cards } from '../../src/game_play/game_engine/rules/possible_moves';
 import { TaskTracker, type TaskTrackerState } from './task_tracker';
 
 /** One action of the player: a tap on a field card, a pair, or the draw pile. */
@@ -166,38 +166,26 @@ export class EngineGame {
     });
   }
 
-  /** The moves open now, field moves first, the draw last. */
+  /**
+   * The moves open now, from the engine's own move list (the one its hints
+   * and no-moves check read), each once, then the draw.
+   */
   moves(): Move[] {
-    const field = this.core.field;
-    if (!field) return [];
+    const core = this.core;
     const out: Move[] = [];
-    const playable = field.live_cards().filter((c) => c.clickable() || (c.is_field_booster && c.opened && !c.locked));
-    if (this.tripeak) {
-      const ranks = this.core.stacks.get_card_ranks();
-      for (const c of playable) {
-        if (c.is_field_booster) out.push({ kind: 'bomb', uid: c.uid });
-        else if (choose_pile(c.get_rank(), ranks) >= 0) out.push({ kind: 'card', uid: c.uid });
-      }
-    } else {
-      const singles = playable.filter((c) => !c.is_field_booster);
-      for (const c of playable) if (c.is_field_booster) out.push({ kind: 'bomb', uid: c.uid });
-      const all: { card: CardModel; stack: number }[] = singles.map((card) => ({ card, stack: -1 }));
-      for (const p of this.core.stacks.stacks) {
-        const top = p.get_top_card();
-        if (p.available() && top) all.push({ card: top, stack: p.stack_id });
-      }
-      const seen = new Set<string>();
-      for (let i = 0; i < all.length; i++)
-        for (let j = i + 1; j < all.length; j++) {
-          const x = all[i] as { card: CardModel; stack: number };
-          const y = all[j] as { card: CardModel; stack: number };
-          if (x.stack >= 0 && y.stack >= 0) continue;
-          if (!check_remove_card_sunny(x.card.get_rank(), y.card.get_rank())) continue;
-          const key = `${x.card.uid}:${y.card.uid}`;
-          if (seen.has(key)) continue;
-          seen.add(key);
-          out.push({ kind: 'pair', a: x.card.uid, b: y.card.uid, a_stack: x.stack, b_stack: y.stack });
-        }
+    const seen = new Set<string>();
+    const add = (key: string, m: Move) => {
+      if (seen.has(key)) return;
+      seen.add(key);
+      out.push(m);
+    };
+    const stack_of = (c: CardModel) => core.stacks.stacks.find((p) => p.get_top_card() === c)?.stack_id ?? -1;
+    for (const m of get_hint_cards(core, false)) {
+      const [a, b] = m;
+      if (!a) continue;
+      if (a.is_field_booster) add(`b${a.uid}`, { kind: 'bomb', uid: a.uid });
+      else if (!b) add(`c${a.uid}`, { kind: 'card', uid: a.uid });
+      else add(`p${a.uid}:${b.uid}`, { kind: 'pair', a: a.uid, b: b.uid, a_stack: stack_of(a), b_stack: stack_of(b) });
     }
     if (this.can_draw()) out.push({ kind: 'draw' });
     return out;

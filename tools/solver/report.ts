@@ -22,6 +22,13 @@ export const CURVE_PATH = join(DOCS, 'levels_curve.png');
 export interface ReportRow {
   level: LevelRecord;
   verdict: LevelVerdict;
+  /** What the lesson replay found wrong (empty for a sound lesson or none). */
+  lesson: string[];
+}
+
+interface Judged {
+  verdict: LevelVerdict;
+  lesson: string[];
 }
 
 interface Options {
@@ -69,12 +76,12 @@ function start_worker(data: { seeds: number; node_limit: number }): Worker {
   return new Worker(code, { eval: true, workerData: data });
 }
 
-async function judge_all(levels: readonly LevelRecord[], o: Options): Promise<Map<number, LevelVerdict>> {
+async function judge_all(levels: readonly LevelRecord[], o: Options): Promise<Map<number, Judged>> {
   // the largest levels first, so that no worker is left with a long one at the end
   const size = (l: LevelRecord) =>
     (l.fields ?? []).reduce((n, f) => n + f.layer.flat().filter((c) => c >= 0).length + f.deck_total, 0);
   const queue = [...levels].sort((a, b) => size(b) - size(a)).map((l) => l.level_id);
-  const results = new Map<number, LevelVerdict>();
+  const results = new Map<number, Judged>();
   const total = queue.length;
   const count = Math.min(o.workers, total);
   await Promise.all(
@@ -91,9 +98,9 @@ async function judge_all(levels: readonly LevelRecord[], o: Options): Promise<Ma
             }
             w.postMessage({ level_id: id });
           };
-          w.on('message', (m: { ready?: boolean; level_id?: number; verdict?: LevelVerdict }) => {
+          w.on('message', (m: { ready?: boolean; level_id?: number; verdict?: LevelVerdict; lesson?: string[] }) => {
             if (m.level_id !== undefined && m.verdict) {
-              results.set(m.level_id, m.verdict);
+              results.set(m.level_id, { verdict: m.verdict, lesson: m.lesson ?? [] });
               if (results.size % 50 === 0) console.log(`levels report: ${results.size} of ${total} levels judged`);
             }
             next();
@@ -126,6 +133,8 @@ export function report_markdown(rows: readonly ReportRow[], o: Omit<Options, 'wo
   const below = rows.filter((r) => r.verdict.perfect_share < PERFECT_SHARE_FLOOR);
   const mean = (f: (r: ReportRow) => number) => (n > 0 ? rows.reduce((a, r) => a + f(r), 0) / n : 0);
   const unknown = rows.reduce((a, r) => a + r.verdict.unknown, 0);
+  const lessons = rows.filter((r) => r.level.fields?.[0]?.tutorial);
+  const lesson_faults = rows.filter((r) => r.lesson.length > 0);
   const out: string[] = [];
   out.push('# Level quality report');
   out.push('');
@@ -157,6 +166,7 @@ export function report_markdown(rows: readonly ReportRow[], o: Omit<Options, 'wo
         : ''
     }.`,
     `- Deals where the search ran out of work (counted as lost): ${unknown}.`,
+    `- Lessons replayed on the engine: ${lessons.length}, ${lesson_faults.length === 0 ? 'every step a legal tap and every field winnable after it' : `with problems: ${lesson_faults.map((r) => `level ${r.level.level_id + 1}: ${r.lesson.join('; ')}`).join(' / ')}`}.`,
     '',
     '## How far the shares can be trusted',
     '',
@@ -206,8 +216,8 @@ async function main(argv: readonly string[]): Promise<number> {
   console.log(`levels report: judging ${levels.length} levels on ${o.workers} workers, ${o.seeds} deals each`);
   const verdicts = await judge_all(levels, o);
   const rows: ReportRow[] = levels.flatMap((level) => {
-    const verdict = verdicts.get(level.level_id);
-    return verdict ? [{ level, verdict }] : [];
+    const judged = verdicts.get(level.level_id);
+    return judged ? [{ level, ...judged }] : [];
   });
   const seconds = Number(process.hrtime.bigint() - start) / 1e9;
   writeFileSync(REPORT_PATH, report_markdown(rows, o, seconds));

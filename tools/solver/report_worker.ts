@@ -1,7 +1,7 @@
 // A worker of the level report: judges the levels the main thread sends it.
 import { parentPort, workerData } from 'node:worker_threads';
 import { load_levels } from './level_file';
-import { judge_level } from './verdict';
+import { judge_level, lesson_problems } from './verdict';
 
 interface Job {
   level_id: number;
@@ -14,7 +14,8 @@ if (port) {
   port.on('message', (job: Job) => {
     const level = levels[job.level_id];
     const verdict = level ? judge_level(level, seeds, { node_limit }) : undefined;
-    port.postMessage({ level_id: job.level_id, verdict });
+    const lesson = level ? lesson_problems(level, 1, { node_limit }) : [];
+    port.postMessage({ level_id: job.level_id, verdict, lesson });
   });
   port.postMessage({ ready: true });
 }

@@ -8,7 +8,7 @@ import { type RandomSource, SeededRandom } from '../../src/core/random';
 import type { EngineFieldRecord } from '../../src/game_play/game_engine/rules/field_record';
 import { EngineGame, type Move } from './engine_game';
 
-export const DEFAULT_NODE_LIMIT = 5000;
+export const DEFAULT_NODE_LIMIT = 8000;
 
 export interface SolveResult {
   /** 'won': `moves` wins the field; 'lost': no sequence wins; 'unknown': the bound was reached. */
