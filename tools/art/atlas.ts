@@ -1,7 +1,7 @@
 // Draws the frames of one atlas, packs them on one page and writes the PNG
 // with its frame table in the "hash" layout the game's atlas loader reads.
 import { basename } from 'node:path';
-import { createCanvas } from '@napi-rs/canvas';
+import { type Canvas, createCanvas } from '@napi-rs/canvas';
 import { write_out } from '../steps';
 import { ensure_font } from './draw';
 import type { FrameSpec } from './frame';
@@ -21,22 +21,21 @@ export interface FrameTable {
   meta: { app: string; image: string; format: string; size: { w: number; h: number }; scale: string };
 }
 
-export function build_atlas(file: string, frames: FrameSpec[], max = 2048): { outputs: string[]; table: FrameTable } {
+/**
+ * Packs drawn pieces on one page and paints each at its place, clipped to its
+ * box, in name order (so the page is the same on every run); `each` is told
+ * where every piece went.
+ */
+export function paint_page<T extends FrameSpec>(
+  pieces: T[],
+  max: number,
+  each: (piece: T, x: number, y: number) => void,
+): { canvas: Canvas; w: number; h: number } {
   ensure_font();
-  const { placed, w, h } = pack(frames, max);
+  const { placed, w, h } = pack(pieces, max);
   const canvas = createCanvas(w, h);
   const g = canvas.getContext('2d');
-  const by_name = new Map(frames.map((f) => [f.name, f]));
-  const table: FrameTable = {
-    frames: {},
-    meta: {
-      app: 'varlo content tools',
-      image: `${basename(file)}.png`,
-      format: 'RGBA8888',
-      size: { w, h },
-      scale: '1',
-    },
-  };
+  const by_name = new Map(pieces.map((f) => [f.name, f]));
   for (const p of [...placed].sort((a, b) => (a.name < b.name ? -1 : 1))) {
     const f = by_name.get(p.name);
     if (!f) continue;
@@ -47,14 +46,32 @@ export function build_atlas(file: string, frames: FrameSpec[], max = 2048): { ou
     g.translate(p.x, p.y);
     f.draw(g, f.w, f.h);
     g.restore();
-    table.frames[p.name] = {
-      frame: { x: p.x, y: p.y, w: f.w, h: f.h },
+    each(f, p.x, p.y);
+  }
+  return { canvas, w, h };
+}
+
+export function build_atlas(file: string, frames: FrameSpec[], max = 2048): { outputs: string[]; table: FrameTable } {
+  const placed: FrameTable['frames'] = {};
+  const { canvas, w, h } = paint_page(frames, max, (f, x, y) => {
+    placed[f.name] = {
+      frame: { x, y, w: f.w, h: f.h },
       rotated: false,
       trimmed: false,
       spriteSourceSize: { x: 0, y: 0, w: f.w, h: f.h },
       sourceSize: { w: f.w, h: f.h },
     };
-  }
+  });
+  const table: FrameTable = {
+    frames: placed,
+    meta: {
+      app: 'varlo content tools',
+      image: `${basename(file)}.png`,
+      format: 'RGBA8888',
+      size: { w, h },
+      scale: '1',
+    },
+  };
   const outputs = [
     write_out(`${file}.png`, canvas.toBuffer('image/png')),
     write_out(`${file}.json`, JSON.stringify(table)),

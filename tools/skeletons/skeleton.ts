@@ -5,9 +5,8 @@
 // atlas and its page picture. Regions are drawn by code and packed with the
 // same packer as the frame atlases. Skeleton space has y pointing up.
 import { basename } from 'node:path';
-import { createCanvas } from '@napi-rs/canvas';
-import { type Ctx, ensure_font } from '../art/draw';
-import { pack } from '../art/packer';
+import { paint_page } from '../art/atlas';
+import type { Ctx } from '../art/draw';
 import { write_out } from '../steps';
 
 export interface Region {
@@ -158,33 +157,20 @@ export function skeleton_json(def: SkeletonDef): object {
 export function write_skeleton(def: SkeletonDef): string[] {
   const errors = check_skeleton(def);
   if (errors.length) throw new Error(`skeleton ${def.file}: ${errors.join('; ')}`);
-  ensure_font();
-  const { placed, w, h } = pack(def.regions, 2048);
-  const canvas = createCanvas(w, h);
-  const g = canvas.getContext('2d');
   const page = `${basename(def.file)}.png`;
-  const lines = ['', page, `size: ${w},${h}`, 'format: RGBA8888', 'filter: Linear,Linear', 'repeat: none'];
-  const by_name = new Map(def.regions.map((r) => [r.name, r]));
-  for (const p of [...placed].sort((a, b) => (a.name < b.name ? -1 : 1))) {
-    const r = by_name.get(p.name);
-    if (!r) continue;
-    g.save();
-    g.beginPath();
-    g.rect(p.x, p.y, r.w, r.h);
-    g.clip();
-    g.translate(p.x, p.y);
-    r.draw(g, r.w, r.h);
-    g.restore();
-    lines.push(
+  const regions: string[] = [];
+  const { canvas, w, h } = paint_page(def.regions, 2048, (r, x, y) => {
+    regions.push(
       r.name,
       '  rotate: false',
-      `  xy: ${p.x}, ${p.y}`,
+      `  xy: ${x}, ${y}`,
       `  size: ${r.w}, ${r.h}`,
       `  orig: ${r.w}, ${r.h}`,
       '  offset: 0, 0',
       '  index: -1',
     );
-  }
+  });
+  const lines = ['', page, `size: ${w},${h}`, 'format: RGBA8888', 'filter: Linear,Linear', 'repeat: none', ...regions];
   return [
     write_out(`${def.file}.json`, JSON.stringify(skeleton_json(def))),
     write_out(`${def.file}.atlas`, `${lines.join('\n')}\n`),
