@@ -288,21 +288,20 @@ export class GraphicsManager {
 
   /** The options button of the map and the play screen; the caller adds it. */
   get_button_options(pt: Point, handler: (...args: never[]) => unknown, context: unknown): CustomButton {
-    const b = new CustomButton(
-      this.scene,
-      pt.x,
-      pt.y,
-      handler,
-      'common2',
-      'but_close_out',
-      'but_close_over',
-      'but_close_down',
-      context,
-      null,
-      null,
-      0.9,
-    );
-    b.add(make_image(this.scene, 0, -5, 'common1', 'options_icon'));
+    return this.options_button(pt, handler, context, ['but_close_out', 'but_close_over', 'but_close_down'], 0.9, -5);
+  }
+
+  /** A round button of `common2` with the options icon on it, `icon_y` off its centre. */
+  protected options_button(
+    pt: Point,
+    handler: (...args: never[]) => unknown,
+    context: unknown,
+    [out, over, down]: readonly [string, string, string],
+    scale: number,
+    icon_y: number,
+  ): CustomButton {
+    const b = new CustomButton(this.scene, pt.x, pt.y, handler, 'common2', out, over, down, context, null, null, scale);
+    b.add(make_image(this.scene, 0, icon_y, 'common1', 'options_icon'));
     return b;
   }
 }
@@ -320,22 +319,7 @@ export class GraphicsManagerTembrel extends GraphicsManager {
   }
 
   override get_button_options(pt: Point, handler: (...args: never[]) => unknown, context: unknown): CustomButton {
-    const b = new CustomButton(
-      this.scene,
-      pt.x,
-      pt.y,
-      handler,
-      'common2',
-      'but_round1',
-      'but_round2',
-      'but_round3',
-      context,
-      null,
-      null,
-      0.7,
-    );
-    b.add(make_image(this.scene, 0, 0, 'common1', 'options_icon'));
-    return b;
+    return this.options_button(pt, handler, context, ['but_round1', 'but_round2', 'but_round3'], 0.7, 0);
   }
 }
 
