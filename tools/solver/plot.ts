@@ -10,8 +10,8 @@ export interface CurvePoint {
 }
 
 const W = 1600;
-const H = 760;
-const PAD = { left: 90, right: 40, top: 70, bottom: 80 };
+const H = 800;
+const PAD = { left: 90, right: 40, top: 70, bottom: 120 };
 const COLORS = { perfect: '#2f7d32', greedy: '#c0392b', floor: '#555555', grid: '#e2e2e2', text: '#222222' };
 /** Levels per point of the smoothed lines. */
 const WINDOW = 10;
@@ -64,7 +64,7 @@ export function draw_curve(points: readonly CurvePoint[], title: string): Buffer
     line(ctx, px(n), PAD.top, px(n), H - PAD.bottom);
     ctx.fillText(String(n), px(n), H - PAD.bottom + 26);
   }
-  ctx.fillText('level number', (PAD.left + W - PAD.right) / 2, H - 20);
+  ctx.fillText('level number', (PAD.left + W - PAD.right) / 2, H - PAD.bottom + 56);
   ctx.font = `26px ${font}`;
   ctx.textAlign = 'left';
   ctx.fillText(title, PAD.left, 42);
@@ -99,14 +99,17 @@ export function draw_curve(points: readonly CurvePoint[], title: string): Buffer
     [COLORS.floor, '95% floor'],
   ];
   ctx.font = `18px ${font}`;
-  legend.forEach(([color, text], k) => {
-    const x = W - PAD.right - 330;
-    const y = PAD.top + 24 + 28 * k;
+  // one row under the axis, clear of the dots
+  ctx.textAlign = 'left';
+  let x = PAD.left;
+  const y = H - 22;
+  for (const [color, text] of legend) {
     ctx.fillStyle = color;
-    ctx.fillRect(x, y - 12, 28, 6);
+    ctx.fillRect(x, y - 9, 28, 6);
     ctx.fillStyle = COLORS.text;
-    ctx.fillText(text, x + 38, y - 3);
-  });
+    ctx.fillText(text, x + 38, y);
+    x += 38 + ctx.measureText(text).width + 48;
+  }
   ctx.font = `16px ${font}`;
   ctx.fillStyle = '#666666';
   ctx.textAlign = 'right';

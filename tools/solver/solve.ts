@@ -18,18 +18,18 @@ export interface SolveResult {
   nodes: number;
 }
 
-export interface DealSpec {
+export interface DealSetup {
   record: EngineFieldRecord;
   level_type: string;
   level_id?: number;
   seed: number;
 }
 
-export function deal_game(spec: DealSpec): EngineGame {
-  return new EngineGame(spec.record, {
-    level_type: spec.level_type,
-    seed: spec.seed,
-    ...(spec.level_id !== undefined ? { level_id: spec.level_id } : {}),
+export function deal_game(setup: DealSetup): EngineGame {
+  return new EngineGame(setup.record, {
+    level_type: setup.level_type,
+    seed: setup.seed,
+    ...(setup.level_id !== undefined ? { level_id: setup.level_id } : {}),
   });
 }
 
@@ -118,6 +118,10 @@ export function solve_game(
   };
 }
 
-export function solve_deal(spec: DealSpec, node_limit = DEFAULT_NODE_LIMIT, restarts = DEFAULT_RESTARTS): SolveResult {
-  return solve_game(deal_game(spec), node_limit, restarts);
+export function solve_deal(
+  setup: DealSetup,
+  node_limit = DEFAULT_NODE_LIMIT,
+  restarts = DEFAULT_RESTARTS,
+): SolveResult {
+  return solve_game(deal_game(setup), node_limit, restarts);
 }

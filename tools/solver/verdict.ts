@@ -77,7 +77,7 @@ export function judge_level(
   const n = list.length;
   const floor = options.floor;
   for (const seed of list) {
-    const spec = (record: EngineFieldRecord, k: number) => ({
+    const setup = (record: EngineFieldRecord, k: number) => ({
       record,
       level_type: level.level_type,
       level_id: level.level_id,
@@ -86,7 +86,7 @@ export function judge_level(
     if (!v.stopped_early) {
       let won = true;
       for (const [k, record] of fields.entries()) {
-        const r = solve_game(deal_game(spec(record, k)), limit);
+        const r = solve_game(deal_game(setup(record, k)), limit);
         v.nodes += r.nodes;
         if (r.outcome === 'unknown') v.unknown++;
         if (r.outcome !== 'won') {
@@ -100,7 +100,7 @@ export function judge_level(
     }
     let greedy_won = true;
     for (const [k, record] of fields.entries()) {
-      const g = play_greedy(deal_game(spec(record, k)));
+      const g = play_greedy(deal_game(setup(record, k)));
       if (!g.won) {
         greedy_won = false;
         left += g.cards_left;
