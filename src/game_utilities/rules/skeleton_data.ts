@@ -119,6 +119,17 @@ function num(v: unknown, fallback: number): number {
   return typeof v === 'number' && Number.isFinite(v) ? v : fallback;
 }
 
+/** The place, turn and scale of a bone or an attachment; a missing value means no offset, no turn, scale 1. */
+function placement(raw: Json): Pick<BoneData, 'x' | 'y' | 'rotation' | 'scale_x' | 'scale_y'> {
+  return {
+    x: num(raw['x'], 0),
+    y: num(raw['y'], 0),
+    rotation: num(raw['rotation'], 0),
+    scale_x: num(raw['scaleX'], 1),
+    scale_y: num(raw['scaleY'], 1),
+  };
+}
+
 const WHITE: Rgba = { r: 1, g: 1, b: 1, a: 1 };
 
 /** "rrggbbaa" (or "rrggbb") to channels; anything else is white. */
@@ -160,11 +171,7 @@ function parse_attachment(slot_name: string, name: string, raw: Json, warnings: 
   return {
     name,
     path,
-    x: num(raw['x'], 0),
-    y: num(raw['y'], 0),
-    rotation: num(raw['rotation'], 0),
-    scale_x: num(raw['scaleX'], 1),
-    scale_y: num(raw['scaleY'], 1),
+    ...placement(raw),
     width: num(raw['width'], 32),
     height: num(raw['height'], 32),
     color: parse_color(raw['color']),
@@ -207,11 +214,7 @@ export function parse_skeleton(json: unknown): Parsed<SkeletonData> {
     bones.push({
       name: raw['name'],
       parent,
-      x: num(raw['x'], 0),
-      y: num(raw['y'], 0),
-      rotation: num(raw['rotation'], 0),
-      scale_x: num(raw['scaleX'], 1),
-      scale_y: num(raw['scaleY'], 1),
+      ...placement(raw),
     });
   }
   if (bones.length === 0) return { ok: false, error: 'no bones' };
