@@ -24,6 +24,9 @@ interface State {
   total: number;
   deck: { count: number };
   artefacts: Pt[];
+  animals: Pt[];
+  coins: number;
+  piles_top?: number;
   after_show: boolean;
   flying: number;
   undo: { count: number; pt: Pt };
@@ -242,6 +245,77 @@ describe('field bombs and bar boosters through the pointer', () => {
     await page.waitForTimeout(800);
     s = await state(page);
     expect(s.cards).toEqual([]);
+    expect(errors).toEqual([]);
+  }, 90000);
+
+  test('a removal drops a coin that is taken by a tap; an animal walks its loop and leaves, another is squashed and leaves a coin', async () => {
+    const { page, errors } = await open_page(
+      browser,
+      'engine_sandbox.html?level=3&source=builtin&seed=1&coins=always',
+      undefined,
+      'engine_coins',
+    );
+    await page.waitForFunction(
+      () => (window as unknown as { sandbox?: { ready: boolean } }).sandbox?.ready === true,
+      undefined,
+      {
+        timeout: 60000,
+      },
+    );
+    await page.waitForTimeout(500);
+    let s = await state(page);
+    const top = s.piles[0]?.rank ?? 0;
+    const fits = (r: number) => r > 13 || r === (top % 13) + 1 || top === (r % 13) + 1;
+    const card = s.cards.find((c) => c.clickable && c.booster === null && fits(c.rank)) as Card;
+    expect(card).toBeTruthy();
+    await tap(page, card.pt);
+    await page.waitForTimeout(450);
+    s = await state(page);
+    expect(s.coins).toBe(1);
+    await shot(page, 'engine_coins_coin');
+    await tap(page, card.pt);
+    await page.waitForTimeout(300);
+    const taken = () =>
+      page.evaluate(
+        () => (window as unknown as { sandbox: { extras: { coins_taken: unknown[] } } }).sandbox.extras.coins_taken,
+      );
+    expect(await taken()).toEqual([{ to_money: false }]);
+    // the first animal pauses for its tip until the tip is closed
+    const spawn = (uid: number) =>
+      page.evaluate(
+        (u) =>
+          (window as unknown as { sandbox: { extras: { spawn_animal(u: number): void } } }).sandbox.extras.spawn_animal(
+            u,
+          ),
+        uid,
+      );
+    const from = s.cards.find((c) => !c.removed && c.opened && c.uid !== card.uid) as Card;
+    await spawn(from.uid);
+    await page.waitForTimeout(1500);
+    s = await state(page);
+    expect(s.animals).toHaveLength(1);
+    await shot(page, 'engine_coins_animal_tip');
+    await tap(page, { x: 360, y: 1250 });
+    await page.waitForTimeout(1500);
+    const mid = (await state(page)).animals[0] as Pt;
+    await shot(page, 'engine_coins_animal_walking');
+    expect(Math.hypot(mid.x - from.pt.x, mid.y - from.pt.y)).toBeGreaterThan(20);
+    await page.waitForTimeout(6000);
+    expect((await state(page)).animals).toEqual([]);
+    await spawn(from.uid);
+    await page.waitForTimeout(1300);
+    const at = (await state(page)).animals[0] as Pt;
+    await tap(page, at);
+    await page.waitForTimeout(150);
+    await shot(page, 'engine_coins_animal_squashed');
+    await page.waitForTimeout(500);
+    s = await state(page);
+    expect(s.animals).toEqual([]);
+    expect(s.coins).toBe(1);
+    await page.waitForTimeout(300);
+    await tap(page, at);
+    await page.waitForTimeout(300);
+    expect(await taken()).toEqual([{ to_money: false }, { to_money: true }]);
     expect(errors).toEqual([]);
   }, 90000);
 });

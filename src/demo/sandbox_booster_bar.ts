@@ -98,10 +98,16 @@ export interface FieldExtrasApi {
   /** One-time tips shown, by id. */
   tips: string[];
   end_field: Pt;
+  /** Coins handed over, with where they went. */
+  coins_taken: { to_money: boolean }[];
+  /** Sets an animal free from a field card (by its uid), as a lucky removal would. */
+  spawn_animal(uid: number): void;
   state(): {
     artefacts: Pt[];
     after_show: boolean;
     flying: number;
+    animals: Pt[];
+    coins: number;
   };
 }
 
@@ -125,12 +131,22 @@ export function add_field_extras(
     shows_done: 0,
     tips: [],
     end_field,
+    coins_taken: [],
+    spawn_animal: (uid) => {
+      const card = engine.core.field?.cards_to_appear.find((c) => c.uid === uid);
+      if (card) engine.coins_fx.add_animal(card);
+    },
     state: () => ({
       artefacts: engine.field_cards.get_active_artefacts().map((a) => ({ x: a.pt.x, y: a.pt.y })),
       after_show: engine.is_after_show,
       flying: engine.moving_holder.length,
+      animals: [...engine.coins_fx.animals].map((a) => ({ x: a.x, y: a.y })),
+      coins: engine.moving_holder.list.filter((o) => 'allow_event' in o).length,
     }),
   };
+  // "&coins=always": every removal drops a coin, so the whole-game tests need no luck
+  if (new URLSearchParams(window.location.search).get('coins') === 'always')
+    engine.core.coins.level_coins = { start_level: 0, frequency: 1, timeout: 5000, amount: 4 };
   scene.add.star(task_icon.x, task_icon.y, 5, 14, 30, 0x4fc3f7).setStrokeStyle(3, 0x0d47a1).setDepth(10);
   let bubble: Phaser.GameObjects.Text | undefined;
   let bubble_hide: (() => void) | null = null;
@@ -157,11 +173,14 @@ export function add_field_extras(
         .setOrigin(0.5)
         .setDepth(20);
       bubble_hide = on_hide ?? null;
+      shown_at = scene.time.now;
     },
     hide_tip,
   };
+  let shown_at = -1;
   scene.input.on('pointerdown', () => {
-    if (bubble) scene.time.delayedCall(0, hide_tip);
+    // the press that made the tip's coin or artefact does not close it
+    if (bubble && scene.time.now > shown_at) scene.time.delayedCall(0, hide_tip);
   });
   const hints = {
     shown: (id: string) => flags[id] === true,
@@ -171,6 +190,24 @@ export function add_field_extras(
   };
   engine.field_cards.artefacts.hints = hints;
   engine.field_cards.artefacts.tips = tips;
+  engine.coins_fx.hints = hints;
+  engine.coins_fx.tips = tips;
+  engine.emitter.on('EVENT', (r) => {
+    const e = r as { event: string; item?: Phaser.GameObjects.Container; to_money?: boolean };
+    if (e.event !== 'REMOVE_LEVEL_COIN' || !e.item) return;
+    // the play screen's side: the coin flies to the counter and is credited
+    const coin = e.item;
+    api.coins_taken.push({ to_money: e.to_money === true });
+    scene.tweens.add({
+      targets: coin,
+      x: landscape ? 80 : 640,
+      y: 40,
+      duration: 500,
+      onComplete: () => {
+        if (coin.scene) coin.destroy();
+      },
+    });
+  });
   engine.emitter.on('EVENT', (r) => {
     const e = r as { event: string; mc?: Phaser.GameObjects.Container };
     if (e.event !== 'REMOVE_ARTEFACT' || !e.mc) return;

@@ -52,6 +52,14 @@ export class FieldBombFx implements BoosterView {
     display.get_booster().mc?.destroy();
   }
 
+  level_coin(pt: Point, from_animal: boolean): void {
+    this.engine.coins_fx.level_coin(pt, from_animal);
+  }
+
+  add_animal(card: CardModel): void {
+    this.engine.coins_fx.add_animal(card);
+  }
+
   bomb_picture_back(card: CardModel, kind: BombKind): void {
     this.engine.display(card)?.convert_to_bomb(kind);
   }

@@ -12,6 +12,7 @@ import { get_pos, type LayoutEnv } from '../../game_utilities/rules/layout';
 import { EndFieldShow } from './end_field_show';
 import { FieldBombFx } from './field_bomb_fx';
 import { FieldCards } from './field_cards';
+import { LevelCoinsFx } from './level_coin';
 import { type CardDisplayContext, PlayingCard } from './playing_card';
 import type { CardModel } from './rules/card_model';
 import { EngineCore, type EnginePorts } from './rules/engine_core';
@@ -58,6 +59,8 @@ export class GameEngine extends Phaser.GameObjects.Container implements EngineVi
   readonly booster_fx: FieldBombFx;
   /** The end-of-field show and the suit symbols of removals. */
   readonly end_show: EndFieldShow = new EndFieldShow(this);
+  /** Level coins and the walking animal on screen. */
+  readonly coins_fx: LevelCoinsFx = new LevelCoinsFx(this);
   private readonly pile_cards = new Map<CardModel, PlayingCard>();
   private readonly landscape: boolean;
 
@@ -232,6 +235,8 @@ export class GameEngine extends Phaser.GameObjects.Container implements EngineVi
   private readonly display_of = (m: CardModel) => this.display(m);
 
   private destroy_cards(): void {
+    // walks and their step sound end with the field
+    this.coins_fx.clear();
     for (const c of this.pile_cards.values()) c.destroy();
     this.pile_cards.clear();
     this.moving_holder?.removeAll(true);
