@@ -74,3 +74,15 @@ export async function wait_for_game(page: Page): Promise<void> {
     { timeout: 120000 },
   );
 }
+
+/** Page coordinates of a canvas point (the canvas is fitted to the window). */
+export async function to_page(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
+  return page.evaluate(
+    ([cx, cy]) => {
+      const c = document.querySelector('canvas') as HTMLCanvasElement;
+      const r = c.getBoundingClientRect();
+      return { x: r.left + ((cx as number) * r.width) / c.width, y: r.top + ((cy as number) * r.height) / c.height };
+    },
+    [x, y],
+  );
+}

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { launch, open_page, shot, wait_for_game } from './browser';
+import { launch, open_page, shot, to_page, wait_for_game } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -9,18 +9,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-/** Page coordinates of a canvas point (the canvas is fitted to the window). */
-async function to_page(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
-  return page.evaluate(
-    ([cx, cy]) => {
-      const c = document.querySelector('canvas') as HTMLCanvasElement;
-      const r = c.getBoundingClientRect();
-      return { x: r.left + ((cx as number) * r.width) / c.width, y: r.top + ((cy as number) * r.height) / c.height };
-    },
-    [x, y],
-  );
-}
 
 async function tap(page: Page, x: number, y: number): Promise<void> {
   const p = await to_page(page, x, y);

@@ -4,7 +4,7 @@
 // tap-outside rule.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
-import { launch, PHONE_VIEWPORT, shot } from './browser';
+import { launch, PHONE_VIEWPORT, shot, to_page } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -96,18 +96,6 @@ async function until(page: Page, fn: string, timeout = START_MS): Promise<void> 
 /** Waits for the map after the start, with the loading cover gone. */
 async function until_started(page: Page): Promise<void> {
   await until(page, `(window.game_data.error_history ?? []).includes('loaded')`);
-}
-
-/** Page coordinates of a canvas point. */
-async function to_page(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
-  return page.evaluate(
-    ([cx, cy]) => {
-      const c = document.querySelector('canvas') as HTMLCanvasElement;
-      const r = c.getBoundingClientRect();
-      return { x: r.left + ((cx as number) * r.width) / c.width, y: r.top + ((cy as number) * r.height) / c.height };
-    },
-    [x, y],
-  );
 }
 
 async function tap(page: Page, x: number, y: number): Promise<void> {
