@@ -287,15 +287,20 @@ export function coin_shape(g: Ctx, x: number, y: number, r: number): void {
   g.stroke();
 }
 
-export function lock_shape(g: Ctx, x: number, y: number, s: number, body: string = '#F2B630'): void {
-  g.lineWidth = s * 0.13;
+/** A padlock's steel shackle: an arch of radius `r` round (x, y) whose two legs reach down to `bottom`. */
+export function shackle(g: Ctx, x: number, y: number, r: number, bottom: number, width: number): void {
+  g.lineWidth = width;
   g.strokeStyle = '#8D8D99';
   g.beginPath();
-  g.arc(x, y - s * 0.12, s * 0.24, Math.PI, 0);
-  g.lineTo(x + s * 0.24, y + s * 0.05);
-  g.moveTo(x - s * 0.24, y - s * 0.12);
-  g.lineTo(x - s * 0.24, y + s * 0.05);
+  g.arc(x, y, r, Math.PI, 0);
+  g.lineTo(x + r, bottom);
+  g.moveTo(x - r, y);
+  g.lineTo(x - r, bottom);
   g.stroke();
+}
+
+export function lock_shape(g: Ctx, x: number, y: number, s: number, body: string = '#F2B630'): void {
+  shackle(g, x, y - s * 0.12, s * 0.24, y + s * 0.05, s * 0.13);
   panel(g, x - s * 0.38, y, s * 0.76, s * 0.5, s * 0.1, ['#FFE27A', body], P.brown_dark, Math.max(2, s * 0.05));
   circle(g, x, y + s * 0.2, s * 0.07, P.brown_dark);
   g.fillRect(x - s * 0.025, y + s * 0.2, s * 0.05, s * 0.15);
@@ -425,21 +430,37 @@ export function glow(g: Ctx, x: number, y: number, r: number, colour: string): v
   g.fill();
 }
 
-export function rays(g: Ctx, x: number, y: number, r: number, n: number, colour: string): void {
+/** `n` thin wedges of length `r` round (x, y), each `half` * r to either side at its end, painted with `fill`. */
+export function ray_fan(
+  g: Ctx,
+  x: number,
+  y: number,
+  r: number,
+  n: number,
+  half: number,
+  fill: () => string | CanvasGradient,
+): void {
   g.save();
   g.translate(x, y);
   for (let i = 0; i < n; i++) {
     g.rotate((Math.PI * 2) / n);
     g.beginPath();
     g.moveTo(0, 0);
-    g.lineTo(r, -r * 0.12);
-    g.lineTo(r, r * 0.12);
+    g.lineTo(r, -r * half);
+    g.lineTo(r, r * half);
     g.closePath();
-    const gr = g.createLinearGradient(0, 0, r, 0);
-    gr.addColorStop(0, colour);
-    gr.addColorStop(1, 'rgba(255,240,160,0)');
-    g.fillStyle = gr as unknown as CanvasGradient;
+    g.fillStyle = fill();
     g.fill();
   }
   g.restore();
+}
+
+/** Rays that fade out from `colour` at the centre. */
+export function rays(g: Ctx, x: number, y: number, r: number, n: number, colour: string): void {
+  ray_fan(g, x, y, r, n, 0.12, () => {
+    const gr = g.createLinearGradient(0, 0, r, 0);
+    gr.addColorStop(0, colour);
+    gr.addColorStop(1, 'rgba(255,240,160,0)');
+    return gr as unknown as CanvasGradient;
+  });
 }

@@ -18,6 +18,7 @@ import {
   rng,
   rrect,
   seed_of,
+  shackle,
   star,
   star_path,
   text,
@@ -279,6 +280,20 @@ function bar(name: string, w: number, h: number, body: Body, rim: string): Frame
   return frame(name, w, h, (g, fw, fh) => panel(g, 0, 0, fw, fh, fh / 2, body, rim, Math.max(2, Math.min(4, fh / 6))));
 }
 
+/** A see-through slot for a deck: a dark rounded box with a dashed light rim. */
+function deck_slot(r: number, dash: number[], lw: number): FrameSpec['draw'] {
+  return (g, w, h) => {
+    rrect(g, 3, 3, w - 6, h - 6, r);
+    g.fillStyle = 'rgba(7,64,78,0.35)';
+    g.fill();
+    g.setLineDash(dash);
+    g.lineWidth = lw;
+    g.strokeStyle = 'rgba(255,248,220,0.7)';
+    g.stroke();
+    g.setLineDash([]);
+  };
+}
+
 function frame_ring(g: Ctx, w: number, h: number, colour: string, lw: number): void {
   rrect(g, lw / 2, lw / 2, w - lw, h - lw, h / 2);
   g.lineWidth = lw;
@@ -414,26 +429,8 @@ function common1(): FrameSpec[] {
   // engine
   add(
     frame('num_panel', 110, 52, (g, w, h) => panel(g, 0, 0, w, h, h / 2, C.dark.out, C.dark.rim, 4)),
-    frame('deck_bg', 130, 172, (g, w, h) => {
-      rrect(g, 3, 3, w - 6, h - 6, 14);
-      g.fillStyle = 'rgba(7,64,78,0.35)';
-      g.fill();
-      g.setLineDash([10, 8]);
-      g.lineWidth = 4;
-      g.strokeStyle = 'rgba(255,248,220,0.7)';
-      g.stroke();
-      g.setLineDash([]);
-    }),
-    frame('deck_bg_2', 96, 128, (g, w, h) => {
-      rrect(g, 3, 3, w - 6, h - 6, 10);
-      g.fillStyle = 'rgba(7,64,78,0.35)';
-      g.fill();
-      g.setLineDash([8, 6]);
-      g.lineWidth = 3;
-      g.strokeStyle = 'rgba(255,248,220,0.7)';
-      g.stroke();
-      g.setLineDash([]);
-    }),
+    frame('deck_bg', 130, 172, deck_slot(14, [10, 8], 4)),
+    frame('deck_bg_2', 96, 128, deck_slot(10, [8, 6], 3)),
     badge('new_deck_ico', 64, 64, glyph('add_card'), 'green'),
     frame('termo_circle', 160, 160, (g, w, h) => {
       circle(g, w / 2, h / 2, w * 0.4, undefined, 'rgba(255,250,200,0.95)', 10);
@@ -791,16 +788,7 @@ function common2(): FrameSpec[] {
     icon('clock', 120, 130, glyph('clock')),
     badge('icon_exit', 90, 90, glyph('exit'), 'red'),
     frame('lock1', 90, 70, (g, w, h) => panel(g, 0, 0, w, h, 12, ['#FFE27A', '#E0A420'], P.brown_dark, 5)),
-    frame('lock2', 70, 60, (g, w, h) => {
-      g.lineWidth = 12;
-      g.strokeStyle = '#8D8D99';
-      g.beginPath();
-      g.arc(w / 2, h * 0.55, w * 0.32, Math.PI, 0);
-      g.lineTo(w / 2 + w * 0.32, h);
-      g.moveTo(w / 2 - w * 0.32, h * 0.55);
-      g.lineTo(w / 2 - w * 0.32, h);
-      g.stroke();
-    }),
+    frame('lock2', 70, 60, (g, w, h) => shackle(g, w / 2, h * 0.55, w * 0.32, h, 12)),
     frame('panel_buy_out', 220, 290, (g, w, h) => panel(g, 0, 0, w, h, 28, C.cream.out, C.cream.rim, 5)),
     frame('panel_buy_over', 220, 290, (g, w, h) => panel(g, 0, 0, w, h, 28, ['#FFFFFF', '#FFF2D6'], '#D89A3A', 6)),
     icon('video_icon', 70, 56, glyph('video'), 1.2),

@@ -684,19 +684,19 @@ export const GLYPH: Record<string, Glyph> = {
 
 /** A glyph name for a suit picture or a rank picture, used by task badges. */
 export function suit_glyph(n: number): Glyph {
-  return (g, x, y, s) => {
-    g.save();
-    g.translate(x - s / 2, y - s / 2);
-    suit_picture(g, n, s, s);
-    g.restore();
-  };
+  return boxed((g, s) => suit_picture(g, n, s, s));
 }
 
 export function rank_glyph(rank: number): Glyph {
+  return boxed((g, s) => task_card(g, s, s, rank));
+}
+
+/** A glyph from a picture drawn in an s x s box from its top left corner. */
+function boxed(paint: (g: Ctx, s: number) => void): Glyph {
   return (g, x, y, s) => {
     g.save();
     g.translate(x - s / 2, y - s / 2);
-    task_card(g, s, s, rank);
+    paint(g, s);
     g.restore();
   };
 }

@@ -4,7 +4,7 @@
 // the desktop menu pictures and the small hidden-object test room.
 import { createCanvas } from '@napi-rs/canvas';
 import { write_out } from '../steps';
-import { type Ctx, circle, glow, P, panel, rng, rrect, star, text, vgrad } from './draw';
+import { type Ctx, circle, glow, P, panel, ray_fan, rng, rrect, star, text, vgrad } from './draw';
 import { monster_face } from './frames';
 import { glyph } from './glyphs';
 
@@ -249,7 +249,7 @@ function pond(g: Ctx, x: number, y: number, s: number): void {
 function story_bg(g: Ctx, w: number, h: number): void {
   g.fillStyle = vgrad(g, 0, h, ['#F8D9A0', '#E89A5A', '#B8602E']);
   g.fillRect(0, 0, w, h);
-  rays(g, w / 2, h * 0.35, Math.max(w, h), 18);
+  ray_fan(g, w / 2, h * 0.35, Math.max(w, h), 18, 0.09, () => 'rgba(255,245,210,0.18)');
   g.fillStyle = '#7AB850';
   g.beginPath();
   g.moveTo(0, h * 0.75);
@@ -258,22 +258,6 @@ function story_bg(g: Ctx, w: number, h: number): void {
   g.lineTo(w, h);
   g.lineTo(0, h);
   g.fill();
-}
-
-function rays(g: Ctx, x: number, y: number, r: number, n: number): void {
-  g.save();
-  g.translate(x, y);
-  for (let i = 0; i < n; i++) {
-    g.rotate((Math.PI * 2) / n);
-    g.beginPath();
-    g.moveTo(0, 0);
-    g.lineTo(r, -r * 0.09);
-    g.lineTo(r, r * 0.09);
-    g.closePath();
-    g.fillStyle = 'rgba(255,245,210,0.18)';
-    g.fill();
-  }
-  g.restore();
 }
 
 function photo(g: Ctx, w: number, h: number, n: number): void {

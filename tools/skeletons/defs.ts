@@ -2,7 +2,7 @@
 // story characters and level monsters with their reward poses, the map
 // decorations of the first seventeen map pieces and the help-page lesson.
 import { task_card } from '../art/cards';
-import { bomb_shape, type Ctx, circle, glow, P, panel, rays, rrect, star, vgrad } from '../art/draw';
+import { bomb_shape, type Ctx, circle, glow, P, panel, rays, rrect, shackle, star, vgrad } from '../art/draw';
 import { glyph } from '../art/glyphs';
 import type { Animation, Region, SkeletonDef, Slot } from './skeleton';
 
@@ -31,16 +31,7 @@ function booster(): SkeletonDef {
     region('spark', 40, 40, (g, w, h) => star(g, w / 2, h / 2, w * 0.45, '#FFF6B0', '#E08A20')),
     region('bomb', 90, 90, (g, w, h) => bomb_shape(g, w / 2, h / 2, w)),
     region('lock_body', 70, 56, (g, w, h) => panel(g, 0, 0, w, h, 10, ['#FFE27A', '#E0A420'], P.brown_dark, 4)),
-    region('lock_shackle', 54, 44, (g, w, h) => {
-      g.lineWidth = 9;
-      g.strokeStyle = '#8D8D99';
-      g.beginPath();
-      g.arc(w / 2, h * 0.6, w * 0.34, Math.PI, 0);
-      g.lineTo(w / 2 + w * 0.34, h);
-      g.moveTo(w / 2 - w * 0.34, h * 0.6);
-      g.lineTo(w / 2 - w * 0.34, h);
-      g.stroke();
-    }),
+    region('lock_shackle', 54, 44, (g, w, h) => shackle(g, w / 2, h * 0.6, w * 0.34, h, 9)),
     region('ice_shard', 44, 52, (g, w, h) => {
       g.beginPath();
       g.moveTo(w * 0.5, 0);
