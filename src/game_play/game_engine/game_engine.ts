@@ -158,6 +158,41 @@ export class GameEngine extends Phaser.GameObjects.Container implements EngineVi
     return this.end_show.is_after_show;
   }
 
+  /** Fires a bomb card (the click rules call it after the tutorial gate). */
+  activate_booster(_booster: unknown, playing_card: CardModel): boolean {
+    return this.core.bombs.activate_booster(playing_card);
+  }
+
+  check_delayed_field_boosters(): void {
+    this.core.bombs.check_delayed_field_boosters();
+  }
+
+  recover_field_booster(item: UndoItem): void {
+    this.core.bombs.recover_field_booster(item);
+  }
+
+  /** A particle burst at a canvas point, or the explosion for "remove_card". */
+  display_firework(pt: Point, type?: string): void {
+    this.booster_fx.display_firework(pt, type);
+  }
+
+  display_firework_lear(m: CardModel): void {
+    this.end_show.display_firework_lear(m);
+  }
+
+  get_stack_top_cards() {
+    return this.end_show.get_stack_top_cards();
+  }
+
+  /** The coin-or-animal chance after a counted removal. */
+  display_animal(m: CardModel): void {
+    this.core.coins.display_animal(m);
+  }
+
+  show_level_coin(pt: Point, from_animal = false): boolean {
+    return this.core.coins.show_level_coin(pt, from_animal);
+  }
+
   create_field_booster(request: CreationRequest): void {
     this.core.bombs.create_field_booster(request);
   }
