@@ -318,4 +318,18 @@ describe('field bombs and bar boosters through the pointer', () => {
     expect(await taken()).toEqual([{ to_money: false }, { to_money: true }]);
     expect(errors).toEqual([]);
   }, 90000);
+
+  test('a task reward turns a face-up card into a bomb that flies in from the slot', async () => {
+    const { page, errors } = await open_sandbox('engine_boosters_create');
+    const b = await boosters(page);
+    const bombs = (st: State) => st.cards.filter((c) => c.booster !== null && !c.removed).length;
+    const before = bombs(await state(page));
+    await tap(page, b.slots['make_bomb'] as Pt);
+    await page.waitForTimeout(600);
+    await shot(page, 'engine_boosters_create_flight');
+    await page.waitForTimeout(900);
+    expect(bombs(await state(page))).toBe(before + 1);
+    await shot(page, 'engine_boosters_created');
+    expect(errors).toEqual([]);
+  }, 90000);
 });
