@@ -29,6 +29,26 @@ export function with_version(url: string, version: string | undefined): string {
   return version ? `${url}?${version}` : url;
 }
 
+/** A skeleton kept as `base`.json with its text atlas `base`.atlas. */
+function skeleton_file(key: string, base: string, version?: string): AssetFile {
+  return {
+    type: 'skeleton',
+    key,
+    json_url: with_version(`${base}.json`, version),
+    atlas_url: with_version(`${base}.atlas`, version),
+  };
+}
+
+/** An atlas kept as the page `base`.png with its frame table `base`.json. */
+function atlas_file(key: string, base: string, version: string | undefined): AssetFile {
+  return {
+    type: 'atlas',
+    key,
+    url: with_version(`${base}.png`, version),
+    json_url: with_version(`${base}.json`, version),
+  };
+}
+
 /** The url of a file in the same folder as `url`, with `url`'s query (an atlas's page pictures). */
 export function beside(url: string, name: string): string {
   const q = url.indexOf('?');
@@ -89,8 +109,7 @@ export function map_monster_request(id: number | string): LoadRequest {
 
 export function anim_monster_request(id: number | string, suffix = ''): LoadRequest {
   const key = `monster${id}_anim${suffix}`;
-  const base = `monsters/monster${id}_anim${suffix}`;
-  return { key, files: [{ type: 'skeleton', key, json_url: `${base}.json`, atlas_url: `${base}.atlas` }] };
+  return { key, files: [skeleton_file(key, `monsters/${key}`)] };
 }
 
 export function pers_request(id: number | string): LoadRequest {
@@ -107,24 +126,14 @@ export function map_piece_request(name: string): LoadRequest {
 /** The animation above map piece `n` (1-based), from the maps folder. */
 export function map_anim_request(n: number): LoadRequest {
   const key = `maps_anim${n}`;
-  return { key, files: [{ type: 'skeleton', key, json_url: `${key}.json`, atlas_url: `${key}.atlas` }] };
+  return { key, files: [skeleton_file(key, key)] };
 }
 
 export const PIG_ATLAS = 'money_box_pig';
 export const PIG_ANIM = 'pig_break';
 
 export function money_box_request(version: string | undefined): LoadRequest {
-  return {
-    key: PIG_ATLAS,
-    files: [
-      {
-        type: 'atlas',
-        key: PIG_ATLAS,
-        url: with_version('money_box_pig.png', version),
-        json_url: with_version('money_box_pig.json', version),
-      },
-    ],
-  };
+  return { key: PIG_ATLAS, files: [atlas_file(PIG_ATLAS, PIG_ATLAS, version)] };
 }
 
 /** Frames "money_box_pig0000" to "money_box_pig0028" that the atlas holds, in order. */
@@ -144,12 +153,7 @@ export function hidden_request(name: string, version: string | undefined): LoadR
     key: name,
     files: [
       { type: 'image', key: `${name}_back`, url: with_version(`${dir}back.jpg`, version) },
-      {
-        type: 'atlas',
-        key: name,
-        url: with_version(`${dir}${name}.png`, version),
-        json_url: with_version(`${dir}${name}.json`, version),
-      },
+      atlas_file(name, `${dir}${name}`, version),
       { type: 'json', key: `${name}_pos`, url: with_version(`${dir}${name}_pos.json`, version) },
     ],
   };
@@ -163,17 +167,7 @@ export function is_room_name(name: string): boolean {
 export const FIELD_ANIMS = 'field_anims';
 
 export function field_anims_request(version: string | undefined): LoadRequest {
-  return {
-    key: FIELD_ANIMS,
-    files: [
-      {
-        type: 'skeleton',
-        key: FIELD_ANIMS,
-        json_url: with_version('monsters/booster.json', version),
-        atlas_url: with_version('monsters/booster.atlas', version),
-      },
-    ],
-  };
+  return { key: FIELD_ANIMS, files: [skeleton_file(FIELD_ANIMS, 'monsters/booster', version)] };
 }
 
 /** The animation each field effect plays; the cross bomb shows the vertical one. */
