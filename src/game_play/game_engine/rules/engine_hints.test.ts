@@ -197,6 +197,11 @@ describe('the no-moves check', () => {
     t.clock.advance(1000);
     expect(names(t)).toEqual(['NO_MOVES_PREFAIL', 'NO_MOVES_PREFAIL']);
     t.core.hints.update_check_no_moves();
+    t.core.level_complete();
+    t.clock.advance(2000);
+    expect(names(t)).toEqual(['NO_MOVES_PREFAIL', 'NO_MOVES_PREFAIL']);
+    t.core.level_active = true;
+    t.core.hints.update_check_no_moves();
     t.core.clear_field();
     t.clock.advance(2000);
     t.core.hints.update_check_no_moves();

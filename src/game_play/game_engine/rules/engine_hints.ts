@@ -82,7 +82,8 @@ export class EngineHints {
     const field = this.core.field;
     this.tid_no_moves = this.ports.clock.delayed_call(NO_MOVES_CHECK_MS, () => {
       this.tid_no_moves = undefined;
-      if (this.core.field === field) this.check(false);
+      // a field that has ended (its show may be flying the draw pile away) is not checked
+      if (this.core.field === field && this.core.level_active) this.check(false);
     });
   }
 
