@@ -62,6 +62,8 @@ export class GameEngine extends Phaser.GameObjects.Container implements EngineVi
   /** Level coins and the walking animal on screen. */
   readonly coins_fx: LevelCoinsFx = new LevelCoinsFx(this);
   private readonly pile_cards = new Map<CardModel, PlayingCard>();
+  /** Hint arrows by the card they point at: a selected card hides its arrow. */
+  private readonly hint_arrows = new Map<CardModel, { setVisible(v: boolean): unknown }>();
   private readonly landscape: boolean;
 
   constructor(
@@ -397,7 +399,7 @@ export class GameEngine extends Phaser.GameObjects.Container implements EngineVi
   }
 
   /** An arrow whose tip sits 20 units right of and above `pt`, pointing down and left, bobbing. */
-  show_hint_arrow(pt: Point): void {
+  show_hint_arrow(pt: Point, card?: CardModel): void {
     const local = this.hint_holder.getLocalPoint(pt.x, pt.y);
     const atlas = this.scene.textures.exists('common1') && this.scene.textures.get('common1').has('arrow_hint');
     const arrow = atlas
@@ -409,6 +411,10 @@ export class GameEngine extends Phaser.GameObjects.Container implements EngineVi
       .setAlpha(0)
       .setPosition(local.x + 20, local.y - 20);
     this.hint_holder.add(arrow);
+    if (card) {
+      this.hint_arrows.set(card, arrow);
+      arrow.setVisible(!card.is_selected);
+    }
     // the bobbing repeats for ever: it must end with the arrow, however the arrow goes
     arrow.once('destroy', () => this.scene?.tweens.killTweensOf(arrow));
     this.scene.tweens.add({ targets: arrow, alpha: 1, duration: 200 });
@@ -425,6 +431,7 @@ export class GameEngine extends Phaser.GameObjects.Container implements EngineVi
   clear_hint_arrows(): void {
     for (const a of this.hint_holder.list) this.scene.tweens.killTweensOf(a);
     this.hint_holder.removeAll(true);
+    this.hint_arrows.clear();
   }
 
   // ---- EngineView ----
@@ -581,6 +588,7 @@ export class GameEngine extends Phaser.GameObjects.Container implements EngineVi
   }
 
   card_state_changed(m: CardModel): void {
+    this.hint_arrows.get(m)?.setVisible(!m.is_selected);
     const card = this.display(m);
     if (!card) return;
     card.refresh();
