@@ -2,7 +2,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { inject, onTestFailed } from 'vitest';
+import { afterAll, beforeAll, inject, onTestFailed } from 'vitest';
 // @ts-expect-error plain JavaScript helper shared with the scripts
 import { CHROMIUM_ARGS, find_chromium } from '../scripts/chromium.mjs';
 
@@ -15,6 +15,24 @@ export async function launch(): Promise<Browser> {
   const executablePath: string | null = find_chromium();
   if (!executablePath) throw new Error('no Chromium found: install Debian chromium or set CHROMIUM_PATH');
   return chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
+}
+
+/**
+ * One Chromium for a test file: launched before its first test and closed
+ * after its last. Call at the top of the file; the getter hands it over.
+ */
+export function browser_for_file(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('no browser yet: call browser_for_file() at the top of the test file');
+    return browser;
+  };
 }
 
 export interface GamePage {

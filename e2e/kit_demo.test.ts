@@ -1,14 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { launch, open_page, shot, to_page, wait_for_game } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { browser_for_file, open_page, shot, to_page, wait_for_game } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browser_for_file();
 
 async function tap(page: Page, x: number, y: number): Promise<void> {
   const p = await to_page(page, x, y);
@@ -18,7 +12,7 @@ async function tap(page: Page, x: number, y: number): Promise<void> {
 }
 
 async function open_demo(wait_cover = true) {
-  const g = await open_page(browser, 'kit_demo.html');
+  const g = await open_page(browser(), 'kit_demo.html');
   await wait_for_game(g.page);
   await g.page.waitForFunction(() => !!window.kit_demo);
   if (wait_cover) await cover_gone(g.page);

@@ -1,20 +1,13 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { launch, open_page, shot, wait_for_game } from './browser';
+import { describe, expect, test } from 'vitest';
+import { browser_for_file, open_page, shot, wait_for_game } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browser_for_file();
 
 describe('loaders demo', () => {
   test('monster animations loop, three field effects play at their points, a missing picture answers nothing', {
     timeout: 90000,
   }, async () => {
-    const { page, context, errors } = await open_page(browser, 'loaders_demo.html');
+    const { page, context, errors } = await open_page(browser(), 'loaders_demo.html');
     await wait_for_game(page);
     // Everything answered, and the monsters' two-second loops come round (slow on a busy machine).
     await page.waitForFunction(

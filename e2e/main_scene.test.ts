@@ -2,17 +2,11 @@
 // loading bar, the splash, the map, a switch to the play screen and back, the
 // session count across a reload, the silence while the page is hidden, and the
 // tap-outside rule.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
-import { launch, PHONE_VIEWPORT, shot, to_page } from './browser';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, inject, test } from 'vitest';
+import { browser_for_file, PHONE_VIEWPORT, shot, to_page } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browser_for_file();
 
 const KEY = 'varlo_solitaire_html5';
 const START_MS = 90000;
@@ -30,7 +24,7 @@ interface Opened {
  * preview server has none, and the start-up pings and asks for the game info.
  */
 async function open_game(viewport = PHONE_VIEWPORT, test_level = false): Promise<Opened> {
-  const context = await browser.newContext({ viewport });
+  const context = await browser().newContext({ viewport });
   if (test_level) {
     // The single-level test start: the page's settings gain the `game_play` key.
     await context.addInitScript(() => {

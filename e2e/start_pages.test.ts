@@ -1,14 +1,7 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { launch, open_page, shot, wait_for_game } from './browser';
+import { describe, expect, test } from 'vitest';
+import { browser_for_file, open_page, shot, wait_for_game } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browser_for_file();
 
 describe('start pages', () => {
   test.each([
@@ -16,7 +9,7 @@ describe('start pages', () => {
     ['!index_android.html', false, false],
     ['index_android_cheat.html', true, false],
   ])('%s boots to a fitted 720 x 1280 canvas', async (path, cheats, fringe) => {
-    const { page, context, errors } = await open_page(browser, path);
+    const { page, context, errors } = await open_page(browser(), path);
     // The start-up pings the statistics server, which the preview server does not have.
     await context.route('**/*.php*', (route) =>
       route.fulfill({ status: 200, contentType: 'application/json', body: '{}' }),
@@ -57,7 +50,7 @@ describe('start pages', () => {
   });
 
   test('a wide desktop window centres the canvas horizontally', async () => {
-    const { page, context } = await open_page(browser, 'index_android.html', { width: 1200, height: 800 }, 'wide');
+    const { page, context } = await open_page(browser(), 'index_android.html', { width: 1200, height: 800 }, 'wide');
     await wait_for_game(page);
     const r = await page.evaluate(() => {
       const b = (document.querySelector('canvas') as HTMLCanvasElement).getBoundingClientRect();
