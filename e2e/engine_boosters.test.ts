@@ -95,7 +95,7 @@ async function drag(page: Page, from: Pt, to: Pt, hold = false): Promise<void> {
 async function open_sandbox(name: string, level = 3): Promise<{ page: Page; errors: string[] }> {
   const { page, errors } = await open_page(
     browser,
-    `engine_sandbox.html?level=${level}&source=builtin&seed=1`,
+    `engine_sandbox.html?level=${level}&source=builtin&field=bombs&seed=1`,
     undefined,
     name,
   );
@@ -251,7 +251,7 @@ describe('field bombs and bar boosters through the pointer', () => {
   test('a removal drops a coin that is taken by a tap; an animal walks its loop and leaves, another is squashed and leaves a coin', async () => {
     const { page, errors } = await open_page(
       browser,
-      'engine_sandbox.html?level=3&source=builtin&seed=1&coins=always',
+      'engine_sandbox.html?level=3&source=builtin&field=bombs&seed=1&coins=always',
       undefined,
       'engine_coins',
     );

@@ -51,5 +51,11 @@ export const SANDBOX_LEVELS: EngineLevelRecord[] = [
       parse_field(PEAKS, { deck_total: 16 }),
     ],
   },
-  { level_id: 3, level_type: 'tripeak', fields: [parse_field(BOMBS, { deck_total: 30, total_artefacts: 3 })] },
 ];
+
+/** The field with bombs and artefacts, asked for by "&field=bombs". */
+export const BOMBS_LEVEL: EngineLevelRecord = {
+  level_id: 3,
+  level_type: 'tripeak',
+  fields: [parse_field(BOMBS, { deck_total: 30, total_artefacts: 3 })],
+};

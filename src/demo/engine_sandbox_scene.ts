@@ -20,7 +20,7 @@ import { GameEffects } from '../game_utilities/game_effects';
 import { parse_level, read_levels } from '../game_utilities/level_reader';
 import { create_game_loaders } from '../game_utilities/phaser_asset_system';
 import type { LayoutEnv } from '../game_utilities/rules/layout';
-import { SANDBOX_LEVELS } from './engine_sandbox_levels';
+import { BOMBS_LEVEL, SANDBOX_LEVELS } from './engine_sandbox_levels';
 import { add_booster_bar, add_field_extras, type BoosterBarApi, type FieldExtrasApi } from './sandbox_booster_bar';
 
 const query = new URLSearchParams(window.location.search);
@@ -55,7 +55,10 @@ async function load_level(): Promise<{ level: EngineLevelRecord; source: string 
   } catch (e) {
     if (!builtin_only) console.error('sandbox: the level file could not be read', e);
   }
-  const base = SANDBOX_LEVELS[level_id % SANDBOX_LEVELS.length] as EngineLevelRecord;
+  const base =
+    query.get('field') === 'bombs'
+      ? BOMBS_LEVEL
+      : (SANDBOX_LEVELS[level_id % SANDBOX_LEVELS.length] as EngineLevelRecord);
   const fallback = {
     ...base,
     fields: base.fields.map((f) => ({
