@@ -158,6 +158,10 @@ export class FieldBombFx implements BoosterView {
     for (const m of hit) this.engine.display(m)?.select_item();
   }
 
+  unhighlight(cards: readonly CardModel[]): void {
+    for (const m of cards) this.engine.display(m)?.unselect_item(true);
+  }
+
   lear_changed(card: CardModel): void {
     const display = this.engine.display(card);
     if (!display) return;

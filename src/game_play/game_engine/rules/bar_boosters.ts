@@ -54,10 +54,7 @@ export class BarBoosters {
     if (!(AIMED_BOOSTERS as readonly string[]).includes(id)) return false;
     const { hit, missed } = this.hit_list(pt, id);
     this.bombs.view.highlight([], missed);
-    if (hit.length === 0) {
-      this.bombs.view.highlight([], hit);
-      return false;
-    }
+    if (hit.length === 0) return false;
     const core = this.core;
     const items: UndoEntry = [];
     let lear = -1;
@@ -77,6 +74,7 @@ export class BarBoosters {
       } else if (id === 'remove_card') this.remove_one(card, items);
       else if (!card.is_removed) this.bombs.blast_out(card, items, 'bomb');
     }
+    this.bombs.view.unhighlight(hit);
     core.update_unlock();
     core.cover_pass(true);
     if (items.length > 0) core.ports.undo.push(items);

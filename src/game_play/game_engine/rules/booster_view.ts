@@ -22,6 +22,8 @@ export interface BoosterView {
   bomb_recovered(card: CardModel): void;
   /** Highlights `hit`, unhighlights `missed`. */
   highlight(hit: readonly CardModel[], missed: readonly CardModel[]): void;
+  /** Takes the highlight off cards a drop has used, whatever their state. */
+  unhighlight(cards: readonly CardModel[]): void;
   /** The suit spin of a card whose id has already changed. */
   lear_changed(card: CardModel): void;
   /** A new joker flies from `from` onto its pile. */
@@ -41,6 +43,7 @@ export class NullBoosterView implements BoosterView {
   bomb_landed(_card: CardModel, _converted: boolean): void {}
   bomb_recovered(_card: CardModel): void {}
   highlight(_hit: readonly CardModel[], _missed: readonly CardModel[]): void {}
+  unhighlight(_cards: readonly CardModel[]): void {}
   lear_changed(_card: CardModel): void {}
   joker_made(_card: CardModel, _stack_id: number, _from: Point): void {}
   joker_returned(_card: CardModel, _to: Point): void {}
