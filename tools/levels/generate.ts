@@ -80,6 +80,11 @@ export interface GenerateOptions {
   /** A verdict beyond the soundness checks, asked only for levels that are sound. */
   judge?: LevelJudge;
   max_attempts?: number;
+  /**
+   * The attempt (1-based) each level starts from, by level number: the proven
+   * attempts for the default seed unless told otherwise, none for any other.
+   */
+  start_attempts?: ReadonlyMap<number, number> | false;
 }
 
 export interface Generated {
@@ -95,6 +100,7 @@ export function generate_levels(options: GenerateOptions = {}): Generated {
   const max = options.max_attempts ?? MAX_ATTEMPTS;
   const playtest = options.playtest ?? true;
   const fit = playtest ? { fit_deck, target_share } : undefined;
+  const start = options.start_attempts ?? (seed === DEFAULT_SEED ? proven_attempts() : false);
   const shapes: Shape[] = shape_catalogue();
   const levels: GeneratedLevel[] = [];
   const attempts: number[] = [];
@@ -116,7 +122,8 @@ export function generate_levels(options: GenerateOptions = {}): Generated {
     }
     let last = '';
     let done = false;
-    for (let attempt = 0; attempt < max && !done; attempt++) {
+    const first = start ? Math.max(0, (start.get(number) ?? 1) - 1) : 0;
+    for (let attempt = first; attempt < max && !done; attempt++) {
       const level = build_level(new SeededRandom(stream_seed(seed, number, attempt)), shapes, plan, attempt, fit);
       const verdict = judge(level, attempt);
       if (verdict.ok) {
@@ -149,6 +156,38 @@ export function level_files(levels: readonly GeneratedLevel[], seed = DEFAULT_SE
 }
 
 const ROOT = join(import.meta.dirname, '..', '..');
+/** The attempt the solver accepted for each level it made rebuild (written by prove.ts). */
+export const PROVEN_PATH = join(import.meta.dirname, 'proven_attempts.json');
+
+/**
+ * The proven attempts by level number, so that the plain generator makes the
+ * proven file without running the solver. A missing file means none; a
+ * malformed one is an error, since the file made without it would not be proven.
+ */
+export function proven_attempts(path = PROVEN_PATH): Map<number, number> {
+  let text: string;
+  try {
+    text = readFileSync(path, 'utf8');
+  } catch {
+    return new Map();
+  }
+  let data: { seed?: unknown; attempts?: unknown };
+  try {
+    data = JSON.parse(text) as typeof data;
+  } catch (e) {
+    throw new Error(`levels: ${path} is not JSON: ${e instanceof Error ? e.message : String(e)}`);
+  }
+  const out = new Map<number, number>();
+  if (data === null || data.seed !== DEFAULT_SEED || typeof data.attempts !== 'object' || data.attempts === null)
+    throw new Error(`levels: ${path} is not a proven-attempts file for seed ${DEFAULT_SEED}`);
+  for (const [key, value] of Object.entries(data.attempts)) {
+    const number = Number(key);
+    if (!Number.isInteger(number) || number < 1 || !Number.isInteger(value) || (value as number) < 1)
+      throw new Error(`levels: ${path} has a bad entry ${key}: ${String(value)}`);
+    out.set(number, value as number);
+  }
+  return out;
+}
 export const LEVELS_PATH = join(ROOT, 'content', 'xml', 'levels.xml');
 export const HIDDEN_PATH = join(ROOT, 'content', 'xml', 'levels_hidden.xml');
 

@@ -1,11 +1,14 @@
 // The generator's own rules: the cover rule its checks rely on, the checks
 // that reject unsound fields and lessons, the level plan, and the retry of a
 // rejected level from its next random stream.
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { SeededRandom } from '../../src/core/random';
 import { empty_field_record, type FieldRecord } from '../../src/game_utilities/level_types';
 import { fit_deck, play_field, target_share } from './estimate';
-import { generate_levels, type LevelJudge, playtested, stream_seed } from './generate';
+import { DEFAULT_SEED, generate_levels, type LevelJudge, playtested, proven_attempts, stream_seed } from './generate';
 import { type Cell, face_up, lay_out } from './geometry';
 import { fits, lesson_problems } from './lesson';
 import { button_y, difficulty_of, map_level_count, plan_level } from './plan';
@@ -254,6 +257,43 @@ describe('generation', () => {
     expect(() => generate_levels({ seed: 5, count: 3, playtest: false, judge })).toThrow(
       /lesson level 2 is rejected: lesson unwinnable/,
     );
+  });
+});
+
+describe('proven attempts', () => {
+  test('a level started at its proven attempt is the level the judge accepted there, and no other moves', () => {
+    let asked = 0;
+    const judge: LevelJudge = (level) =>
+      level.number === 25 && asked++ < 3 ? { ok: false, reason: 'no win' } : { ok: true };
+    const judged = generate_levels({ seed: 5, count: 30, playtest: false, judge });
+    const proven = new Map([[25, judged.attempts[24] as number]]);
+    const replayed = generate_levels({ seed: 5, count: 30, playtest: false, start_attempts: proven });
+    expect(replayed.levels).toEqual(judged.levels);
+    expect(replayed.attempts[24]).toBe(judged.attempts[24]);
+  });
+
+  const file = (text: string): string => {
+    const path = join(mkdtempSync(join(tmpdir(), 'proven-')), 'proven.json');
+    writeFileSync(path, text);
+    return path;
+  };
+
+  test('reads the attempts of the default seed; a missing file means none', () => {
+    const path = file(JSON.stringify({ seed: DEFAULT_SEED, attempts: { '4': 2, '17': 23 } }));
+    expect([...proven_attempts(path)]).toEqual([
+      [4, 2],
+      [17, 23],
+    ]);
+    expect(proven_attempts(join(tmpdir(), 'no-such-dir-x', 'proven.json')).size).toBe(0);
+  });
+
+  test.each([
+    ['another seed', JSON.stringify({ seed: 7, attempts: {} }), /not a proven-attempts file/],
+    ['a broken attempt', JSON.stringify({ seed: DEFAULT_SEED, attempts: { '4': 0 } }), /bad entry 4: 0/],
+    ['a bad level number', JSON.stringify({ seed: DEFAULT_SEED, attempts: { x: 2 } }), /bad entry x: 2/],
+    ['text that is not JSON', '{ seed', /is not JSON/],
+  ])('%s is an error, not a silently unproven file', (_name, text, error) => {
+    expect(() => proven_attempts(file(text))).toThrow(error);
   });
 });
 
