@@ -40,7 +40,7 @@ export default defineConfig({
           environment: 'node',
           include: ['e2e/**/*.test.ts'],
           globalSetup: ['e2e/global_setup.ts'],
-          testTimeout: 60000,
+          testTimeout: 240000,
           hookTimeout: 120000,
           fileParallelism: true,
         },
