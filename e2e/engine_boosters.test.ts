@@ -1,8 +1,8 @@
 // Field bombs and the bar boosters in the engine sandbox, through the pointer:
 // a tapped bomb and its chain, a dragged bomb with its highlight, the suit
 // change, the remove-card booster, the joker and its undo.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { launch, open_page, shot } from './browser';
 
 interface Pt {
@@ -52,6 +52,11 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
+// every sandbox keeps its game running: close each test's page so later ones get the machine
+const contexts: BrowserContext[] = [];
+afterEach(async () => {
+  for (const c of contexts.splice(0)) await c.close();
+});
 
 async function state(page: Page): Promise<State> {
   return (await page.evaluate(() => (window as unknown as { sandbox: { state(): unknown } }).sandbox.state())) as State;
@@ -93,12 +98,13 @@ async function drag(page: Page, from: Pt, to: Pt, hold = false): Promise<void> {
 }
 
 async function open_sandbox(name: string, level = 3): Promise<{ page: Page; errors: string[] }> {
-  const { page, errors } = await open_page(
+  const { page, errors, context } = await open_page(
     browser,
     `engine_sandbox.html?level=${level}&source=builtin&field=bombs&seed=1`,
     undefined,
     name,
   );
+  contexts.push(context);
   await page.waitForFunction(
     () => (window as unknown as { sandbox?: { ready: boolean } }).sandbox?.ready === true,
     undefined,
@@ -249,12 +255,13 @@ describe('field bombs and bar boosters through the pointer', () => {
   }, 90000);
 
   test('a removal drops a coin that is taken by a tap; an animal walks its loop and leaves, another is squashed and leaves a coin', async () => {
-    const { page, errors } = await open_page(
+    const { page, errors, context } = await open_page(
       browser,
       'engine_sandbox.html?level=3&source=builtin&field=bombs&seed=1&coins=always',
       undefined,
       'engine_coins',
     );
+    contexts.push(context);
     await page.waitForFunction(
       () => (window as unknown as { sandbox?: { ready: boolean } }).sandbox?.ready === true,
       undefined,
