@@ -67,7 +67,8 @@ async function load_level(): Promise<{ level: EngineLevelRecord; source: string 
       ...(decks >= 0 ? { decks } : {}),
     })),
   };
-  return { level: fallback, source: `built-in level ${level_id % SANDBOX_LEVELS.length}` };
+  const name = base === BOMBS_LEVEL ? 'bombs field' : `level ${level_id % SANDBOX_LEVELS.length}`;
+  return { level: fallback, source: `built-in ${name}` };
 }
 
 interface SandboxApi {
