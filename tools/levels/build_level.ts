@@ -86,6 +86,9 @@ export function build_field(
   count = Math.max(8, Math.min(46, count));
   let depth = 0.6 + 5.5 * d;
   if (plan.number < 10 || opts.intro !== undefined) depth = Math.min(depth, 2);
+  // The first pairs level must be cleared whole, and a pair lies open only while both cards do:
+  // a flat field lets the new rule be learnt without a partner buried under another card.
+  if (opts.intro === 'pairs') depth = 0;
   const shape = pick_shape(random, shapes, count, depth, opts.intro !== undefined || plan.number < 30);
   const w = new FieldWork(shape);
   const n = w.cells.length;
