@@ -110,7 +110,7 @@ async function main(argv: readonly string[]): Promise<number> {
     const a = attempts.get(n) as number;
     if (a > 1) out[String(n)] = a;
   }
-  writeFileSync(PROVEN_PATH, `${JSON.stringify({ seed: DEFAULT_SEED, attempts: out }, null, 1)}\n`);
+  writeFileSync(PROVEN_PATH, `${JSON.stringify({ seed: DEFAULT_SEED, attempts: out }, null, 2)}\n`);
   const seconds = Math.round(Number(process.hrtime.bigint() - started) / 1e9);
   console.log(
     `prove: ${r.accepted.size} of ${numbers.length} levels pass, ${r.judged} attempts judged in ${seconds} s; wrote ${PROVEN_PATH}`,
