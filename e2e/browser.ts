@@ -104,3 +104,14 @@ export async function to_page(page: Page, x: number, y: number): Promise<{ x: nu
     [x, y],
   );
 }
+
+/** Taps a canvas point through the pointer. */
+export async function tap_canvas(page: Page, pt: { x: number; y: number }): Promise<void> {
+  const p = await to_page(page, pt.x, pt.y);
+  await page.mouse.click(p.x, p.y);
+}
+
+/** The engine sandbox's own account of its state (see the sandbox scene's `state()`). */
+export async function sandbox_state<T>(page: Page): Promise<T> {
+  return (await page.evaluate(() => (window as unknown as { sandbox: { state(): unknown } }).sandbox.state())) as T;
+}

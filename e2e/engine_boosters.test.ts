@@ -1,9 +1,9 @@
 // Field bombs and the bar boosters in the engine sandbox, through the pointer:
 // a tapped bomb and its chain, a dragged bomb with its highlight, the suit
 // change, the remove-card booster, the joker and its undo.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
-import { launch, open_page, shot } from './browser';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterEach, describe, expect, test } from 'vitest';
+import { browser_for_file, open_page, sandbox_state, shot, tap_canvas, to_page } from './browser';
 
 interface Pt {
   x: number;
@@ -45,22 +45,14 @@ interface Boosters {
   charged: Record<string, number>;
 }
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browser_for_file();
 // every sandbox keeps its game running: close each test's page so later ones get the machine
 const contexts: BrowserContext[] = [];
 afterEach(async () => {
   for (const c of contexts.splice(0)) await c.close();
 });
 
-async function state(page: Page): Promise<State> {
-  return (await page.evaluate(() => (window as unknown as { sandbox: { state(): unknown } }).sandbox.state())) as State;
-}
+const state = (page: Page): Promise<State> => sandbox_state<State>(page);
 
 async function boosters(page: Page): Promise<Boosters> {
   return (await page.evaluate(
@@ -75,22 +67,10 @@ async function extras(page: Page): Promise<Extras> {
   })) as Extras;
 }
 
-/** Canvas units to page pixels. */
-async function to_page(page: Page, pt: Pt): Promise<Pt> {
-  const box = await page.locator('canvas').boundingBox();
-  if (!box) throw new Error('no canvas');
-  return { x: box.x + (pt.x * box.width) / 720, y: box.y + (pt.y * box.height) / 1280 };
-}
-
-async function tap(page: Page, pt: Pt): Promise<void> {
-  const p = await to_page(page, pt);
-  await page.mouse.click(p.x, p.y);
-}
-
 /** Presses on a slot, drags to `to` in steps and, unless `hold`, releases there. */
 async function drag(page: Page, from: Pt, to: Pt, hold = false): Promise<void> {
-  const a = await to_page(page, from);
-  const b = await to_page(page, to);
+  const a = await to_page(page, from.x, from.y);
+  const b = await to_page(page, to.x, to.y);
   await page.mouse.move(a.x, a.y);
   await page.mouse.down();
   await page.mouse.move(b.x, b.y, { steps: 12 });
@@ -99,7 +79,7 @@ async function drag(page: Page, from: Pt, to: Pt, hold = false): Promise<void> {
 
 async function open_sandbox(name: string, level = 3): Promise<{ page: Page; errors: string[] }> {
   const { page, errors, context } = await open_page(
-    browser,
+    browser(),
     `engine_sandbox.html?level=${level}&source=builtin&field=bombs&seed=1`,
     undefined,
     name,
@@ -127,7 +107,7 @@ describe('field bombs and bar boosters through the pointer', () => {
     const mini = cell_card(s, (c) => c.booster === 'mini_bomb' && c.clickable);
     expect(bomb && mini).toBeTruthy();
     const before = s.total;
-    await tap(page, bomb?.pt as Pt);
+    await tap_canvas(page, bomb?.pt as Pt);
     await page.waitForTimeout(800);
     await shot(page, 'engine_boosters_first_blast');
     s = await state(page);
@@ -138,7 +118,7 @@ describe('field bombs and bar boosters through the pointer', () => {
     expect(s.cards.find((c) => c.uid === mini?.uid)?.removed).toBe(true);
     expect(s.total).toBeLessThan(before - 6);
     const after_chain = s.total;
-    await tap(page, s.undo.pt);
+    await tap_canvas(page, s.undo.pt);
     await page.waitForTimeout(700);
     s = await state(page);
     expect(s.total).toBeGreaterThan(after_chain);
@@ -192,14 +172,14 @@ describe('field bombs and bar boosters through the pointer', () => {
     await page.waitForTimeout(500);
     s = await state(page);
     expect(s.cards.find((c) => c.uid === taken.uid)?.removed).toBe(true);
-    await tap(page, b.slots['joker'] as Pt);
+    await tap_canvas(page, b.slots['joker'] as Pt);
     await page.waitForTimeout(200);
     await shot(page, 'engine_boosters_joker_flying');
     await page.waitForTimeout(500);
     s = await state(page);
     expect(s.piles[0]?.rank).toBe(14);
     await shot(page, 'engine_boosters_joker');
-    await tap(page, s.undo.pt);
+    await tap_canvas(page, s.undo.pt);
     await page.waitForTimeout(800);
     s = await state(page);
     expect(s.piles[0]?.rank).not.toBe(14);
@@ -212,16 +192,16 @@ describe('field bombs and bar boosters through the pointer', () => {
     const { page, errors } = await open_sandbox('engine_boosters_artefact');
     let s = await state(page);
     const bomb = cell_card(s, (c) => c.booster === 'horizontal_bomb' && c.clickable) as Card;
-    await tap(page, bomb.pt);
+    await tap_canvas(page, bomb.pt);
     await page.waitForTimeout(1200);
     s = await state(page);
     expect(s.artefacts.length).toBeGreaterThanOrEqual(1);
     await shot(page, 'engine_boosters_artefact_waiting');
     expect((await extras(page)).tips).toEqual(['hint_artefact']);
     const art = s.artefacts[0] as Pt;
-    await tap(page, art);
+    await tap_canvas(page, art);
     await page.waitForTimeout(100);
-    await tap(page, art);
+    await tap_canvas(page, art);
     await page.waitForTimeout(1200);
     const x = await extras(page);
     expect(x.collected).toBe(1);
@@ -235,7 +215,7 @@ describe('field bombs and bar boosters through the pointer', () => {
     const { page, errors } = await open_sandbox('engine_show');
     const s0 = await state(page);
     const cards = s0.cards.length + s0.deck.count;
-    await tap(page, (await extras(page)).end_field);
+    await tap_canvas(page, (await extras(page)).end_field);
     await page.waitForTimeout(1300);
     await shot(page, 'engine_show_flying');
     await page.waitForFunction(
@@ -256,7 +236,7 @@ describe('field bombs and bar boosters through the pointer', () => {
 
   test('a removal drops a coin that is taken by a tap; an animal walks its loop and leaves, another is squashed and leaves a coin', async () => {
     const { page, errors, context } = await open_page(
-      browser,
+      browser(),
       'engine_sandbox.html?level=3&source=builtin&field=bombs&seed=1&coins=always',
       undefined,
       'engine_coins',
@@ -275,12 +255,12 @@ describe('field bombs and bar boosters through the pointer', () => {
     const fits = (r: number) => r > 13 || r === (top % 13) + 1 || top === (r % 13) + 1;
     const card = s.cards.find((c) => c.clickable && c.booster === null && fits(c.rank)) as Card;
     expect(card).toBeTruthy();
-    await tap(page, card.pt);
+    await tap_canvas(page, card.pt);
     await page.waitForTimeout(450);
     s = await state(page);
     expect(s.coins).toBe(1);
     await shot(page, 'engine_coins_coin');
-    await tap(page, card.pt);
+    await tap_canvas(page, card.pt);
     await page.waitForTimeout(300);
     const taken = () =>
       page.evaluate(
@@ -302,7 +282,7 @@ describe('field bombs and bar boosters through the pointer', () => {
     s = await state(page);
     expect(s.animals).toHaveLength(1);
     await shot(page, 'engine_coins_animal_tip');
-    await tap(page, { x: 360, y: 1250 });
+    await tap_canvas(page, { x: 360, y: 1250 });
     await page.waitForTimeout(1500);
     const mid = (await state(page)).animals[0] as Pt;
     await shot(page, 'engine_coins_animal_walking');
@@ -312,7 +292,7 @@ describe('field bombs and bar boosters through the pointer', () => {
     await spawn(from.uid);
     await page.waitForTimeout(1300);
     const at = (await state(page)).animals[0] as Pt;
-    await tap(page, at);
+    await tap_canvas(page, at);
     await page.waitForTimeout(150);
     await shot(page, 'engine_coins_animal_squashed');
     await page.waitForTimeout(500);
@@ -320,7 +300,7 @@ describe('field bombs and bar boosters through the pointer', () => {
     expect(s.animals).toEqual([]);
     expect(s.coins).toBe(1);
     await page.waitForTimeout(300);
-    await tap(page, at);
+    await tap_canvas(page, at);
     await page.waitForTimeout(300);
     expect(await taken()).toEqual([{ to_money: false }, { to_money: true }]);
     expect(errors).toEqual([]);
@@ -331,7 +311,7 @@ describe('field bombs and bar boosters through the pointer', () => {
     const b = await boosters(page);
     const bombs = (st: State) => st.cards.filter((c) => c.booster !== null && !c.removed).length;
     const before = bombs(await state(page));
-    await tap(page, b.slots['make_bomb'] as Pt);
+    await tap_canvas(page, b.slots['make_bomb'] as Pt);
     await page.waitForTimeout(600);
     await shot(page, 'engine_boosters_create_flight');
     await page.waitForTimeout(900);

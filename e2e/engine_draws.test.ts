@@ -1,9 +1,9 @@
 // Draws, spare decks, extra cards and the hint arrow in the engine sandbox,
 // through the pointer only: the counters under the draw pile read "x2", "x1"
 // and go at 0, and ten extra cards go into the draw pile.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { launch, open_page, shot } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { browser_for_file, open_page, sandbox_state, shot, tap_canvas } from './browser';
 
 interface Pt {
   x: number;
@@ -26,30 +26,16 @@ interface State {
   canvas: { W: number; H: number };
 }
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browser_for_file();
 
-async function state(page: Page): Promise<State> {
-  return (await page.evaluate(() => (window as unknown as { sandbox: { state(): unknown } }).sandbox.state())) as State;
-}
-
-async function tap(page: Page, s: State, pt: Pt): Promise<void> {
-  const box = await page.locator('canvas').boundingBox();
-  if (!box) throw new Error('no canvas');
-  await page.mouse.click(box.x + (pt.x * box.width) / s.canvas.W, box.y + (pt.y * box.height) / s.canvas.H);
-}
+const state = (page: Page): Promise<State> => sandbox_state<State>(page);
 
 const deck_text = (s: State) => (s.counters.decks.visible ? s.counters.decks.text : '');
 
 describe('engine sandbox: draws and spare decks through the pointer', () => {
   test('the spare-deck counter reads x2, x1 and goes at 0; ten extra cards fill the draw pile', async () => {
     const { page, errors } = await open_page(
-      browser,
+      browser(),
       'engine_sandbox.html?level=0&source=builtin&seed=3&deck_total=4&decks=2',
       undefined,
       'engine_draws',
@@ -78,7 +64,7 @@ describe('engine sandbox: draws and spare decks through the pointer', () => {
         await shot(page, 'engine_draws_empty_x2');
         empty_shot = true;
       }
-      await tap(page, s, s.deck.pt);
+      await tap_canvas(page, s.deck.pt);
       await page.waitForTimeout(450);
       const text = deck_text(await state(page));
       if (seen[seen.length - 1] !== text) seen.push(text);
@@ -95,7 +81,7 @@ describe('engine sandbox: draws and spare decks through the pointer', () => {
 
     // ten extra cards: new cards on the primary pile go into the draw pile, then one is drawn
     const before = s.deck.count;
-    await tap(page, s, s.extra);
+    await tap_canvas(page, s.extra);
     await page.waitForTimeout(120);
     await shot(page, 'engine_draws_extra_flight');
     await page.waitForTimeout(1500);
@@ -105,15 +91,15 @@ describe('engine sandbox: draws and spare decks through the pointer', () => {
     await shot(page, 'engine_draws_extra_done');
 
     // the hint arrow: a field card or the draw pile's top
-    await tap(page, s, s.hint);
+    await tap_canvas(page, s.hint);
     await page.waitForTimeout(300);
     s = await state(page);
     expect(s.hint.arrows).toBe(1);
     await shot(page, 'engine_draws_hint');
     // one undo takes back the automatic draw, the next the ten cards
-    await tap(page, s, s.undo.pt);
+    await tap_canvas(page, s.undo.pt);
     await page.waitForTimeout(600);
-    await tap(page, s, s.undo.pt);
+    await tap_canvas(page, s.undo.pt);
     await page.waitForTimeout(900);
     s = await state(page);
     expect(s.deck.count).toBe(before);
@@ -123,7 +109,7 @@ describe('engine sandbox: draws and spare decks through the pointer', () => {
 
   test('from level id 3 a draw that misses a move shakes the playable cards and asks for the undo tip', async () => {
     const { page, errors } = await open_page(
-      browser,
+      browser(),
       'engine_sandbox.html?level=3&source=builtin&seed=5',
       undefined,
       'engine_draws_shake',
@@ -143,7 +129,7 @@ describe('engine sandbox: draws and spare decks through the pointer', () => {
       const tops = s.piles.filter((p) => p.available).map((p) => p.rank);
       missed = s.cards.some((c) => c.clickable && !c.removed && tops.some((r) => fits(c.rank, r)));
       const before = (await log()).filter((l) => l === 'undo tip').length;
-      await tap(page, s, s.deck.pt);
+      await tap_canvas(page, s.deck.pt);
       await page.waitForTimeout(100);
       if (missed) await shot(page, 'engine_draws_shake');
       await page.waitForTimeout(350);

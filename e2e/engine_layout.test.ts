@@ -1,16 +1,10 @@
 // The card engine's field and faces in the sandbox: every face and overlay in
 // both orientations, a level's field face up, flips, and the aim preview.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { launch, open_page, shot } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { browser_for_file, open_page, shot, to_page } from './browser';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browser_for_file();
 
 const LANDSCAPE_VIEWPORT = { width: 800, height: 600 };
 
@@ -25,13 +19,6 @@ async function ready(page: Page): Promise<void> {
   await page.waitForTimeout(300);
 }
 
-/** Page coordinates of a canvas point. */
-async function page_pt(page: Page, x: number, y: number, W: number, H: number): Promise<{ x: number; y: number }> {
-  const box = await page.locator('canvas').boundingBox();
-  if (!box) throw new Error('no canvas');
-  return { x: box.x + (x * box.width) / W, y: box.y + (y * box.height) / H };
-}
-
 describe('engine sandbox: faces and field layout', () => {
   test.each([
     ['portrait', undefined],
@@ -40,7 +27,7 @@ describe('engine sandbox: faces and field layout', () => {
     'every card face and overlay, %s',
     async (orientation, viewport) => {
       const { page, errors } = await open_page(
-        browser,
+        browser(),
         `engine_sandbox.html?mode=faces&orientation=${orientation}`,
         viewport,
         `engine_faces_${orientation}`,
@@ -57,9 +44,9 @@ describe('engine sandbox: faces and field layout', () => {
     ['landscape', LANDSCAPE_VIEWPORT, 1024, 768],
   ])(
     'a level field face up with the aim preview and a flip, %s',
-    async (orientation, viewport, W, H) => {
+    async (orientation, viewport, _W, _H) => {
       const { page, errors } = await open_page(
-        browser,
+        browser(),
         `engine_sandbox.html?mode=layout&level=2&source=builtin&orientation=${orientation}`,
         viewport,
         `engine_layout_${orientation}`,
@@ -67,7 +54,7 @@ describe('engine sandbox: faces and field layout', () => {
       await ready(page);
       await shot(page, `engine_layout_${orientation}`);
       // aim at the centre of the field: the preview highlights what a drop there would hit
-      const centre = await page_pt(page, 360, orientation === 'portrait' ? 210 + 360 : 24 + 360, W, H);
+      const centre = await to_page(page, 360, orientation === 'portrait' ? 210 + 360 : 24 + 360);
       await page.mouse.move(centre.x, centre.y);
       await page.waitForTimeout(250);
       const aimed = (await page.evaluate(() =>
@@ -87,7 +74,7 @@ describe('engine sandbox: faces and field layout', () => {
 
   test('a level deals in landscape: field, piles and counters in their places', async () => {
     const { page, errors } = await open_page(
-      browser,
+      browser(),
       'engine_sandbox.html?level=2&source=builtin&orientation=landscape',
       LANDSCAPE_VIEWPORT,
       'engine_deal_landscape',
@@ -111,7 +98,7 @@ describe('engine sandbox: faces and field layout', () => {
     'level %i of the level file deals',
     async (level, type) => {
       const { page, errors } = await open_page(
-        browser,
+        browser(),
         `engine_sandbox.html?level=${level}`,
         undefined,
         `engine_file_level_${level}`,

@@ -1,8 +1,8 @@
 // Plays a tri-peaks and a pairs level to an empty field in the engine
 // sandbox, through the pointer only, with undo on the way.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { launch, open_page, shot } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { browser_for_file, open_page, sandbox_state, shot, tap_canvas } from './browser';
 
 interface Pt {
   x: number;
@@ -19,23 +19,9 @@ interface State {
   canvas: { W: number; H: number };
 }
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browser_for_file();
 
-async function state(page: Page): Promise<State> {
-  return (await page.evaluate(() => (window as unknown as { sandbox: { state(): unknown } }).sandbox.state())) as State;
-}
-
-async function tap(page: Page, s: State, pt: Pt): Promise<void> {
-  const box = await page.locator('canvas').boundingBox();
-  if (!box) throw new Error('no canvas');
-  await page.mouse.click(box.x + (pt.x * box.width) / s.canvas.W, box.y + (pt.y * box.height) / s.canvas.H);
-}
+const state = (page: Page): Promise<State> => sandbox_state<State>(page);
 
 function fits_tripeak(a: number, b: number): boolean {
   if (a > 13 || b > 13) return true;
@@ -75,7 +61,7 @@ describe('engine sandbox: playing through the pointer', () => {
     'a %s level is played to an empty field, with undo',
     async (name, level, type, seed) => {
       const { page, errors } = await open_page(
-        browser,
+        browser(),
         `engine_sandbox.html?level=${level}&source=builtin&seed=${seed}&deck_total=60`,
         undefined,
         `engine_play_${name}`,
@@ -100,14 +86,14 @@ describe('engine sandbox: playing through the pointer', () => {
         const taps = next_taps(s);
         if (!taps) break;
         for (const pt of taps) {
-          await tap(page, s, pt);
+          await tap_canvas(page, pt);
           await page.waitForTimeout(120);
         }
         await page.waitForTimeout(380);
         if (!undone && dealt_total - (await state(page)).total >= 4) {
           await shot(page, `engine_play_${name}_mid`);
           const before = await state(page);
-          await tap(page, before, before.undo.pt);
+          await tap_canvas(page, before.undo.pt);
           await page.waitForTimeout(600);
           const after = await state(page);
           expect(after.undo.count).toBe(before.undo.count - 1);

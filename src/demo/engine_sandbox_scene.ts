@@ -22,6 +22,7 @@ import { create_game_loaders } from '../game_utilities/phaser_asset_system';
 import type { LayoutEnv } from '../game_utilities/rules/layout';
 import { BOMBS_LEVEL, SANDBOX_LEVELS } from './engine_sandbox_levels';
 import { add_booster_bar, add_field_extras, type BoosterBarApi, type FieldExtrasApi } from './sandbox_booster_bar';
+import { SANDBOX_FONT, sandbox_button } from './sandbox_button';
 
 const query = new URLSearchParams(window.location.search);
 const landscape = query.get('orientation') === 'landscape';
@@ -35,7 +36,7 @@ const deck_total = Number(query.get('deck_total') ?? 0) || 0;
 const decks = Number(query.get('decks') ?? -1);
 /** The browser's vibration, by pattern name; nothing where the device has none. */
 const VIBRATE: Record<string, number[]> = { wrong_secret: [20, 120, 20] };
-const FONT = 'Nunito, Arial';
+const FONT = SANDBOX_FONT;
 
 /** The level to play: from the level file when it is there, else a built-in one. */
 async function load_level(): Promise<{ level: EngineLevelRecord; source: string }> {
@@ -127,19 +128,7 @@ class EngineSandboxScene extends Phaser.Scene {
   }
 
   private button(x: number, y: number, label: string, on_tap: () => void): Phaser.GameObjects.Text {
-    const b = this.add
-      .text(x, y, label, {
-        fontFamily: FONT,
-        fontSize: '30px',
-        color: '#ffffff',
-        backgroundColor: '#2f62b8',
-        padding: { x: 16, y: 8 },
-      })
-      .setOrigin(0.5)
-      .setDepth(10)
-      .setInteractive({ cursor: 'pointer' });
-    b.on('pointerdown', on_tap);
-    return b;
+    return sandbox_button(this, x, y, label, on_tap);
   }
 
   private note(line: string): void {

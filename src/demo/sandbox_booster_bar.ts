@@ -4,6 +4,7 @@
 // its place later; it charges a booster only when the drop answers true.
 import type Phaser from 'phaser';
 import type { GameEngine } from '../game_play/game_engine/game_engine';
+import { SANDBOX_FONT, sandbox_button } from './sandbox_button';
 
 interface Pt {
   x: number;
@@ -17,7 +18,7 @@ export interface BoosterBarApi {
   charged: Record<string, number>;
 }
 
-const FONT = 'Nunito, Arial';
+const FONT = SANDBOX_FONT;
 const SLOTS: { id: string; label: string; colour: string }[] = [
   { id: 'bomb', label: 'Bomb', colour: '#b8432f' },
   { id: 'remove_card', label: 'Remove', colour: '#8a3fb0' },
@@ -226,18 +227,7 @@ export function add_field_extras(
       },
     });
   });
-  const b = scene.add
-    .text(end_field.x, end_field.y, 'End field', {
-      fontFamily: FONT,
-      fontSize: '30px',
-      color: '#ffffff',
-      backgroundColor: '#2f62b8',
-      padding: { x: 16, y: 8 },
-    })
-    .setOrigin(0.5)
-    .setDepth(10)
-    .setInteractive({ cursor: 'pointer' });
-  b.on('pointerdown', () => {
+  sandbox_button(scene, end_field.x, end_field.y, 'End field', () => {
     if (engine.is_after_show) return;
     engine.level_complete();
     engine.after_show(() => {
