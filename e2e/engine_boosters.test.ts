@@ -77,10 +77,10 @@ async function drag(page: Page, from: Pt, to: Pt, hold = false): Promise<void> {
   if (!hold) await page.mouse.up();
 }
 
-async function open_sandbox(name: string, level = 3): Promise<{ page: Page; errors: string[] }> {
+async function open_sandbox(name: string, extra_query = ''): Promise<{ page: Page; errors: string[] }> {
   const { page, errors, context } = await open_page(
     browser(),
-    `engine_sandbox.html?level=${level}&source=builtin&field=bombs&seed=1`,
+    `engine_sandbox.html?level=3&source=builtin&field=bombs&seed=1${extra_query}`,
     undefined,
     name,
   );
@@ -235,21 +235,7 @@ describe('field bombs and bar boosters through the pointer', () => {
   }, 90000);
 
   test('a removal drops a coin that is taken by a tap; an animal walks its loop and leaves, another is squashed and leaves a coin', async () => {
-    const { page, errors, context } = await open_page(
-      browser(),
-      'engine_sandbox.html?level=3&source=builtin&field=bombs&seed=1&coins=always',
-      undefined,
-      'engine_coins',
-    );
-    contexts.push(context);
-    await page.waitForFunction(
-      () => (window as unknown as { sandbox?: { ready: boolean } }).sandbox?.ready === true,
-      undefined,
-      {
-        timeout: 60000,
-      },
-    );
-    await page.waitForTimeout(500);
+    const { page, errors } = await open_sandbox('engine_coins', '&coins=always');
     let s = await state(page);
     const top = s.piles[0]?.rank ?? 0;
     const fits = (r: number) => r > 13 || r === (top % 13) + 1 || top === (r % 13) + 1;
