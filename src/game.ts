@@ -10,10 +10,12 @@ import { BrowserStorage } from './core/browser_storage';
 import type { Clock } from './core/clock';
 import type { BusEvent } from './core/emitter';
 import { fresh_seed, SeededRandom } from './core/random';
+import { SystemWallClock } from './core/wall_clock';
 import type { AnalyticsService } from './game_utilities/analytics';
 import { AssetLoaders } from './game_utilities/asset_loaders';
 import { AudioManager } from './game_utilities/audio_manager';
 import { type BoundContentReaders, content_readers } from './game_utilities/content_readers';
+import { DailyTaskManager } from './game_utilities/daily_task_manager';
 import { GameEffects } from './game_utilities/game_effects';
 import { GameTips } from './game_utilities/game_tips';
 import type { GameUtilsLocal, GameUtilsServer } from './game_utilities/game_utils';
@@ -23,6 +25,7 @@ import { create_loader, type LoadingOverlay } from './game_utilities/loading_ove
 import { PhaserAssetSystem } from './game_utilities/phaser_asset_system';
 import { PhaserSoundSystem } from './game_utilities/phaser_sound_system';
 import type { RequestNotice } from './game_utilities/request_notice';
+import { SalesManager } from './game_utilities/sales_manager';
 import { ADAPTERS, GAME_ELEMENT_ID } from './game_utilities/social_api';
 import { create_game_utils, start_page_analytics } from './game_utilities/utils_wiring';
 import { GameWindows } from './game_windows/game_windows';
@@ -34,11 +37,7 @@ import { PublisherSplash, type SplashView } from './main_scene/publisher_splash'
 import { StartJoin } from './main_scene/rules/start_rules';
 import type { Rec } from './main_scene/screens';
 import { StandInHidden } from './main_scene/stand_ins/stand_in_hidden';
-import {
-  StandInDailyTaskManager,
-  StandInEventManager,
-  StandInSalesManager,
-} from './main_scene/stand_ins/stand_in_managers';
+import { StandInEventManager } from './main_scene/stand_ins/stand_in_managers';
 import { StandInMap } from './main_scene/stand_ins/stand_in_map';
 import { StandInMenu } from './main_scene/stand_ins/stand_in_menu';
 import { StandInPlay } from './main_scene/stand_ins/stand_in_play';
@@ -69,9 +68,9 @@ export class mainGame extends Phaser.Scene {
   loading_overlay: LoadingOverlay | null = null;
   server_request_loader: RequestNotice | null = null;
   audio_manager: AudioManager | null = null;
-  sales_manager: StandInSalesManager | null = null;
+  sales_manager: SalesManager | null = null;
   event_manager: StandInEventManager | null = null;
-  daily_task_manager: StandInDailyTaskManager | null = null;
+  daily_task_manager: DailyTaskManager | null = null;
   effects!: GameEffects;
   tips!: GameTips;
   loaders!: AssetLoaders;
@@ -420,12 +419,12 @@ export class mainGame extends Phaser.Scene {
         audio.init();
         this.audio_manager = audio;
         data().audio_manager = audio;
-        this.sales_manager = new StandInSalesManager();
+        this.sales_manager = new SalesManager({ registry: data(), random: new SeededRandom(fresh_seed()) });
         this.sales_manager.init();
         data().sales_manager = this.sales_manager;
         this.event_manager = new StandInEventManager();
         data().event_manager = this.event_manager;
-        this.daily_task_manager = new StandInDailyTaskManager();
+        this.daily_task_manager = new DailyTaskManager({ registry: data(), wall: new SystemWallClock() });
         data().daily_task_manager = this.daily_task_manager;
       },
       create_menu: () => this.create_menu(),
@@ -627,8 +626,7 @@ export class mainGame extends Phaser.Scene {
         this.game_map.update_language();
         this.server_request_loader?.update_language();
       },
-      // The ad preloads belong to the game-state service's ad rules; this build's adapters offer none yet.
-      preload_ads: () => {},
+      preload_ads: () => this.utils.preload_interstitial_ad(),
       start_analytics: () => start_page_analytics(this.analytics),
     });
     step.start_game();

@@ -208,41 +208,120 @@ describe('error reports', () => {
 });
 
 describe('game mode and interstitials', () => {
-  test('a change is announced on the emitter, in statistics and in the breadcrumbs', () => {
+  test('the first settling is silent; a change and every forced settling are announced', () => {
     const h = make_harness({ net_id: 'fb' });
     const events: unknown[] = [];
     h.utils.emitter.on('EVENT', (e) => events.push(e));
     h.game_data.in_app_items = true;
-    expect(h.utils.game_mode()).toBe('purchases_only');
+    expect(h.utils.game_mode()).toBe('purchases_only'); // first settling: stored, not announced
+    expect(events).toEqual([]);
+    expect(h.game_data.last_game_mode).toBe('purchases_only');
     expect(h.utils.game_mode()).toBe('purchases_only'); // no change, no event
     h.game_data.ads.rewarded.preloaded = true;
     expect(h.utils.game_mode()).toBe('full');
     expect(h.utils.game_mode(true)).toBe('full');
-    expect(events).toEqual([
-      { event: 'GAME_MODE_CHANGE' },
-      { event: 'GAME_MODE_CHANGE' },
-      { event: 'GAME_MODE_CHANGE' },
+    expect(events).toEqual([{ event: 'GAME_MODE_CHANGE' }, { event: 'GAME_MODE_CHANGE' }]);
+    expect(h.game_data.error_history).toEqual(['mode_full', 'mode_full']);
+    const stats = h.http.calls.filter((c) => c.url.endsWith('m_stat.php')).map((c) => c.fields['data']);
+    expect(stats).toEqual([
+      expect.objectContaining({ type: 'change_game_mode', description: 'full' }),
+      expect.objectContaining({ type: 'change_game_mode', description: 'full' }),
     ]);
-    expect(h.game_data.error_history).toEqual(['mode_purchases_only', 'mode_full', 'mode_full']);
-    expect(h.game_data.last_game_mode).toBe('full');
-    const stat = h.http.calls.find((c) => c.url.endsWith('m_stat.php'));
-    expect(stat?.fields['data']).toMatchObject({ type: 'change_game_mode', description: 'purchases_only' });
+  });
+
+  test('a forced first settling is announced', () => {
+    const h = make_harness({ net_id: 'fb' });
+    const events: unknown[] = [];
+    h.utils.emitter.on('EVENT', (e) => events.push(e));
+    expect(h.utils.game_mode(true)).toBe('offline');
+    expect(events).toEqual([{ event: 'GAME_MODE_CHANGE' }]);
   });
 
   test.each([
-    ['below the start level', 9, undefined, 0.0, false],
-    ['at the start level, a lucky draw', 10, undefined, 0.89, true],
-    ['at the start level, an unlucky draw', 10, undefined, 0.9, false],
-    ['after the remove-ads offer', 50, true, 0.0, false],
-  ])('a lost level %s', (_name, passed, ads_free, draw, shown) => {
-    const h = make_harness({ net_id: 'android', random: new ScriptedRandom([draw]) });
-    let asked = 0;
-    h.game_data.socialApi = { show_interstitial_ad: () => asked++ };
-    h.game_data.user_data.levels_passed = Array.from({ length: passed }, () => ({ stars: 1, score: 1 }));
-    if (ads_free) h.game_data.user_data.payments.ads_free = true;
-    expect(h.utils.check_ads('level_lost')).toBe(shown);
-    expect(asked).toBe(shown ? 1 : 0);
+    // stored, ad ready, offers, new mode
+    ['offline', true, true, 'full'],
+    ['video_only', true, false, 'video_only'],
+    ['purchases_only', true, false, 'video_only'],
+    ['full', false, false, 'full'],
+    ['full', false, true, 'full'],
+    ['purchases_only', false, false, 'purchases_only'],
+    ['video_only', false, true, 'purchases_only'],
+    ['offline', false, true, 'purchases_only'],
+    ['video_only', false, false, 'offline'],
+    ['offline', false, false, 'offline'],
+  ] as const)('stored %s, ad ready %s, offers %s: %s', (stored, ad, offers, mode) => {
+    const h = make_harness({ net_id: 'vk' });
+    h.game_data.last_game_mode = stored;
+    if (ad) h.game_data.ads.interstitial.preloaded = {};
+    if (offers) h.game_data.in_app_items = [];
+    const events: unknown[] = [];
+    h.utils.emitter.on('EVENT', (e) => events.push(e));
+    expect(h.utils.game_mode()).toBe(mode);
+    expect(events).toHaveLength(mode === stored ? 0 : 1);
   });
+
+  test.each(['standalone', 'mac'])('a %s build is offline even with ads and offers', (net_id) => {
+    const h = make_harness({ net_id });
+    h.game_data.ads.rewarded.preloaded = {};
+    h.game_data.in_app_items = [];
+    h.game_data.last_game_mode = 'full';
+    expect(h.utils.game_mode()).toBe('offline');
+  });
+
+  interface AdCase {
+    net_id?: string;
+    trigger?: string;
+    passed: number;
+    ads_free?: boolean;
+    total?: number;
+    localhost?: boolean;
+    draw?: number;
+  }
+  test.each<[string, AdCase, boolean]>([
+    ['a phone, below the start level', { passed: 9 }, false],
+    ['a phone, at the start level, a lucky draw', { passed: 10, draw: 0.899 }, true],
+    ['a phone, at the start level, an unlucky draw', { passed: 10, draw: 0.9 }, false],
+    ['a phone, a won level always passes the draw', { passed: 10, trigger: 'level_win', draw: 0.9999 }, true],
+    ['a web host, 149 passed', { net_id: 'vk', passed: 149 }, false],
+    ['a web host, 150 passed', { net_id: 'vk', passed: 150, draw: 0 }, true],
+    ['after the remove-ads offer', { passed: 50, ads_free: true }, false],
+    ['an unknown trigger', { passed: 50, trigger: 'level_quit' }, false],
+  ])('check_ads: %s', (_name, c, asked_for) => {
+    const h = make_harness({
+      net_id: c.net_id ?? 'android',
+      random: new ScriptedRandom(c.draw === undefined ? [] : [c.draw]),
+    });
+    let shown = 0;
+    h.game_data.socialApi = { allow_intersitial_ads: true, show_interstitial_ad: () => shown++ };
+    h.utils.init_timers(h.clock);
+    h.game_data.user_data.levels_passed = Array.from({ length: c.passed }, () => ({ stars: 1, score: 1 }));
+    if (c.ads_free) h.game_data.user_data.payments.ads_free = true;
+    expect(h.utils.check_ads(c.trigger ?? 'level_lost')).toBe(asked_for);
+    expect(shown).toBe(asked_for ? 1 : 0);
+  });
+
+  test.each([
+    ['a player who bought an offer', { total: 1 }],
+    ['a local host', { localhost: true }],
+    ['an adapter without interstitials', { allow: false }],
+    ['offline', { online: false }],
+  ])(
+    'the host is not asked for %s',
+    (_name, c: { total?: number; localhost?: boolean; allow?: boolean; online?: boolean }) => {
+      const h = make_harness({
+        net_id: 'android',
+        localhost: c.localhost ?? false,
+        online: c.online ?? true,
+        random: new ScriptedRandom([0]),
+      });
+      let shown = 0;
+      h.game_data.socialApi = { allow_intersitial_ads: c.allow ?? true, show_interstitial_ad: () => shown++ };
+      h.game_data.user_data.levels_passed = Array.from({ length: 20 }, () => ({ stars: 1, score: 1 }));
+      h.game_data.user_data.payments.total = c.total ?? 0;
+      h.utils.check_ads('level_win');
+      expect(shown).toBe(0);
+    },
+  );
 });
 
 describe('small helpers', () => {

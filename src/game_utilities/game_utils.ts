@@ -31,6 +31,7 @@ import {
   error_report_url,
   MAX_ERROR_REPORTS,
 } from './rules/error_report';
+import { announces_mode, interstitial_allowed, interstitial_wanted } from './rules/game_mode_rules';
 import { refill_hearts } from './rules/hearts_refill';
 import { RequestCounter } from './rules/loading_rules';
 import {
@@ -123,7 +124,9 @@ export { NOTICE_DELAY_MS } from './rules/loading_rules';
 interface AdapterLike {
   local_storage?: boolean;
   make_share?(type: string): void;
+  allow_intersitial_ads?: boolean;
   show_interstitial_ad?(): void;
+  preload_interstitial_ad?(): void;
 }
 
 function is_record(value: unknown): value is Record<string, unknown> {
@@ -535,7 +538,11 @@ export class GameUtils {
 
   // ---- game mode and ads ----
 
-  /** The game mode from what the host offers now; announces a change. */
+  /**
+   * Settles the game mode from what the host offers now and stores it in the
+   * registry. A change is announced (and so is every settling asked to be);
+   * the first settling of the run is silent.
+   */
   game_mode(raise_event = false): GameMode {
     const data = this.data;
     const ads = data.ads as { rewarded?: { preloaded?: unknown }; interstitial?: { preloaded?: unknown } } | undefined;
@@ -544,7 +551,7 @@ export class GameUtils {
     const stored = data.last_game_mode;
     const mode = decide_game_mode(this.vars.net_id, ad_ready, offers, stored);
     data.last_game_mode = mode;
-    if (mode !== stored || raise_event) {
+    if (announces_mode(stored, mode, raise_event)) {
       this.emitter.emit('EVENT', { event: 'GAME_MODE_CHANGE' });
       this.update_stat({ type: 'change_game_mode', description: mode });
       this.breadcrumb(`mode_${mode}`);
@@ -552,19 +559,40 @@ export class GameUtils {
     return mode;
   }
 
-  /** Maybe shows an interstitial after a level; answers whether one was asked for. */
-  check_ads(type: 'level_lost' | 'level_win'): boolean {
+  /** The interstitial gate after a level result ("level_win", "level_lost"); answers whether it asked for one. */
+  check_ads(event_type: string): boolean {
     const user = this.user;
-    if (user?.payments?.ads_free) return false;
-    const inter = this.data.ads_settings?.interstitial;
-    if (!inter) return false;
-    const passed = Array.isArray(user?.levels_passed) ? user.levels_passed.length : 0;
-    if (passed < inter.start_level) return false;
-    const chance = inter.probabilities?.[type] ?? (type === 'level_lost' ? 90 : 100);
-    if (!(this.ports.random.next() * 100 < chance)) return false;
+    const wanted = interstitial_wanted(
+      event_type,
+      {
+        ads_free: user?.payments?.ads_free === true,
+        levels_passed: Array.isArray(user?.levels_passed) ? user.levels_passed.length : 0,
+        settings: this.data.ads_settings?.interstitial,
+      },
+      () => this.ports.random.next() * 100,
+    );
+    if (wanted) this.show_interstitial_ad();
+    return wanted;
+  }
+
+  private interstitial_allowed(): boolean {
     const api = this.data.socialApi as AdapterLike | undefined;
-    api?.show_interstitial_ad?.();
-    return true;
+    return interstitial_allowed({
+      is_localhost: this.env.is_localhost,
+      online: this.env.online(),
+      adapter_allows: api?.allow_intersitial_ads === true,
+      payments_total: Number(this.user?.payments?.total ?? 0),
+    });
+  }
+
+  /** Asks the host for an interstitial, unless this page, the host or the player rules it out. */
+  show_interstitial_ad(): void {
+    if (this.interstitial_allowed()) (this.data.socialApi as AdapterLike | undefined)?.show_interstitial_ad?.();
+  }
+
+  /** Asks the host to load an interstitial, under the same conditions as showing one. */
+  preload_interstitial_ad(): void {
+    if (this.interstitial_allowed()) (this.data.socialApi as AdapterLike | undefined)?.preload_interstitial_ad?.();
   }
 
   // ---- small shared helpers ----

@@ -1,15 +1,7 @@
-// Hold the places of the sale, seasonal-event and daily-task managers: they
-// answer the calls start-up makes and, like the shipped configuration's
-// inactive event, do nothing.
+// Holds the place of the seasonal-event manager: it answers the calls
+// start-up makes and, like the shipped configuration's inactive event, does
+// nothing.
 import { Emitter } from '../../core/emitter';
-
-export class StandInSalesManager {
-  readonly emitter = new Emitter();
-  popups = 0;
-  init(): void {
-    this.popups = 0;
-  }
-}
 
 export class StandInEventManager {
   readonly emitter = new Emitter();
@@ -19,8 +11,4 @@ export class StandInEventManager {
   get_bg_name(): string | undefined {
     return undefined;
   }
-}
-
-export class StandInDailyTaskManager {
-  init(): void {}
 }
