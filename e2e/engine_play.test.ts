@@ -105,6 +105,11 @@ describe('engine sandbox: playing through the pointer', () => {
       await shot(page, `engine_play_${name}_end`);
       expect(undone).toBe(true);
       expect(s.total).toBe(0);
+      // The emptied field is a won level, booked by the game-state service: 100 coins, no fee, 3 stars x 10.
+      const economy = await page.evaluate(
+        () => (window as unknown as { sandbox: { economy?: unknown } }).sandbox.economy,
+      );
+      expect(economy).toMatchObject({ fee: 'free', won: true, money: 130, passed: level + 1 });
       expect(errors).toEqual([]);
     },
     400000,

@@ -99,6 +99,8 @@ async function tap(page: Page, x: number, y: number): Promise<void> {
 
 /** The stand-in screens' buttons: the centre at 62 % of the canvas height. */
 const BUTTON = { x: 360, y: 1280 * 0.62 };
+/** The play screen's Win button, below its Map button. */
+const WIN_BUTTON = { x: 360, y: 1280 * 0.62 + 130 };
 
 async function set_page_hidden(page: Page, hidden: boolean): Promise<void> {
   await page.evaluate((h) => {
@@ -215,11 +217,26 @@ describe('main scene start-up', () => {
     expect(playing.play_calls).toContain('start_level 0');
     expect(playing.history).toEqual(expect.arrayContaining(['ss_GAMEPLAY', 'game5', 'game5_1']));
 
-    await tap(page, BUTTON.x, BUTTON.y); // the play screen's Map
+    await tap(page, WIN_BUTTON.x, WIN_BUTTON.y); // the play screen's Win: the level is booked as won
     await until(page, `(window.game_data.error_history ?? []).includes('ss_MAP')`, 20000);
+    await page.waitForTimeout(500);
     const back = await state(page);
     await shot(page, 'main_scene_7_back_to_map');
     expect([back.map, back.play, back.hidden]).toEqual([true, false, false]);
+    // A new player's 100 coins, no fee on the first level, the stand-in's prize of 20, and the
+    // day-1 bonus of 20 once the start has collected it (3 s of game time after the start).
+    const record = await page.evaluate(() => {
+      const u = window.game_data.user_data;
+      return {
+        money: u.money,
+        passed: u.levels_passed.length,
+        stars: u.levels_passed[0]?.stars,
+        day_bonus: u.user_day_bonus.available ? 0 : 20,
+      };
+    });
+    expect(record).toEqual({ money: 120 + record.day_bonus, passed: 1, stars: 3, day_bonus: record.day_bonus });
+    const stored = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}').money, KEY);
+    expect(stored).toBe(record.money);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -23,6 +23,7 @@ import type { LayoutEnv } from '../game_utilities/rules/layout';
 import { BOMBS_LEVEL, SANDBOX_LEVELS } from './engine_sandbox_levels';
 import { add_booster_bar, add_field_extras, type BoosterBarApi, type FieldExtrasApi } from './sandbox_booster_bar';
 import { SANDBOX_FONT, sandbox_button } from './sandbox_button';
+import { SandboxEconomy, type SandboxEconomyState } from './sandbox_economy';
 
 const query = new URLSearchParams(window.location.search);
 const landscape = query.get('orientation') === 'landscape';
@@ -34,6 +35,9 @@ const mode = query.get('mode') ?? 'play';
 const builtin_only = query.get('source') === 'builtin';
 const deck_total = Number(query.get('deck_total') ?? 0) || 0;
 const decks = Number(query.get('decks') ?? -1);
+const coins = query.get('coins');
+// Levels passed before this one: by default those below it, so that its win is a first win.
+const passed = Math.max(0, Number(query.get('passed') ?? level_id) || 0);
 /** The browser's vibration, by pattern name; nothing where the device has none. */
 const VIBRATE: Record<string, number[]> = { wrong_secret: [20, 120, 20] };
 const FONT = SANDBOX_FONT;
@@ -76,6 +80,7 @@ interface SandboxApi {
   ready: boolean;
   boosters?: BoosterBarApi;
   extras?: FieldExtrasApi;
+  economy?: SandboxEconomyState;
   log: string[];
   state(): unknown;
 }
@@ -89,6 +94,8 @@ class EngineSandboxScene extends Phaser.Scene {
   private undo_btn!: Phaser.GameObjects.Text;
   private extra_btn!: Phaser.GameObjects.Text;
   private hint_btn!: Phaser.GameObjects.Text;
+  private economy: SandboxEconomy | undefined;
+  private dealt = 0;
 
   constructor() {
     super('engine_sandbox');
@@ -165,6 +172,14 @@ class EngineSandboxScene extends Phaser.Scene {
     this.api.boosters = add_booster_bar(this, engine, (line) => this.note(line));
     this.api.extras = add_field_extras(this, engine, (line) => this.note(line));
     engine.emitter.on('EVENT', (e) => this.on_engine_event(e as BusEvent));
+    const economy = new SandboxEconomy(
+      new SceneClock(this.time),
+      seed,
+      { coins: coins === null ? null : Number(coins) || 0, passed },
+      (line) => this.note(line),
+    );
+    this.economy = economy;
+    this.api.economy = economy.state;
     const by = landscape ? 700 : 1060;
     this.undo_btn = this.button(landscape ? 880 : 600, by, 'Undo', () => {
       if (this.undo.make_undo(engine.core)) this.note('undo');
@@ -204,7 +219,15 @@ class EngineSandboxScene extends Phaser.Scene {
       .map(([k, v]) => `${k}=${String(v)}`)
       .join(' ');
     this.note(`${e.event} ${keys}`.trim());
-    if (e.event === 'FIELD_APPEARED') this.api.ready = true;
+    if (e.event === 'FIELD_APPEARED') {
+      if (!this.api.ready) {
+        this.dealt = Number(e['total']) || 0;
+        this.economy?.start(level_id);
+      }
+      this.api.ready = true;
+    }
+    // An emptied field wins the sandbox's level: three stars, ten points a card.
+    if (e.event === 'UPDATE_CARDS' && e['total'] === 0) this.economy?.win(level_id, 3, this.dealt * 10);
   }
 
   /** What a whole-game test needs to play through the pointer, in canvas units. */

@@ -262,10 +262,10 @@ describe('the service on the device', () => {
     expect(a?.['hearts_info']).toMatchObject({ hearts: 15, timestamp: now_s - 10 * 60 });
   });
 
-  test('requests it cannot answer yet get success false, with one warning per key', () => {
+  test('a key with no handler on the device gets success false, with one warning per key', () => {
     const h = make_harness({ net_id: 'android' });
-    expect(send(h, { level_start: true })).toEqual([{ success: false, reason: 'not_available' }]);
-    send(h, { level_start: true });
+    expect(send(h, { collect_chest_prize: true })).toEqual([{ success: false, reason: 'not_available' }]);
+    send(h, { collect_chest_prize: true });
     expect(h.logs.warn).toHaveLength(1);
   });
 });

@@ -13,6 +13,7 @@ import type { LoadingVars } from '../loading_vars';
 import type { GameData } from '../registry';
 import type { UserData } from '../user_record';
 import type { AnalyticsService } from './analytics';
+import { type AdFacts, may_preload_rewarded, rewarded_route } from './rules/ad_rules';
 import {
   computes_own_day,
   count_stars,
@@ -32,13 +33,10 @@ import {
   MAX_ERROR_REPORTS,
 } from './rules/error_report';
 import { announces_mode, interstitial_allowed, interstitial_wanted } from './rules/game_mode_rules';
-import { refill_hearts } from './rules/hearts_refill';
 import { RequestCounter } from './rules/loading_rules';
 import {
   decide_game_mode,
   type GameMode,
-  LOCAL_REQUEST_KEYS,
-  type LocalRequestKey,
   type RequestRecord,
   type RequestResult,
   type RouteContext,
@@ -57,6 +55,8 @@ import {
   start_ping_record,
   stat_post_fields,
 } from './rules/stat_records';
+import type { StateContext } from './rules/state_context';
+import { run_handlers } from './rules/state_handlers';
 import { make_user_id } from './rules/user_id';
 
 export type { RequestRecord, RequestResult } from './rules/request_routing';
@@ -127,6 +127,13 @@ interface AdapterLike {
   allow_intersitial_ads?: boolean;
   show_interstitial_ad?(): void;
   preload_interstitial_ad?(): void;
+}
+
+/** The adapter's advertising, as the service uses it. */
+interface AdApi {
+  allow_rewarded_ads?: boolean;
+  show_rewarded_ad?(on_complete: (result?: { success: boolean; [key: string]: unknown }) => void): void;
+  preload_rewarded_ad?(): void;
 }
 
 function is_record(value: unknown): value is Record<string, unknown> {
@@ -674,9 +681,9 @@ export class GameUtils {
 }
 
 /**
- * The game-state service on the device. This build answers the requests the
- * start-up and the settings need; the economy's handlers come with the
- * game-state rules and answer `success` false until then.
+ * The game-state service on the device: runs the request handlers (pure
+ * rules in `rules/state_handlers.ts`) over the live player record, and wraps
+ * the adapter's advertising.
  */
 export class GameUtilsLocal extends GameUtils implements RequestExecutor {
   private readonly missing_warned = new Set<string>();
@@ -684,47 +691,65 @@ export class GameUtilsLocal extends GameUtils implements RequestExecutor {
   game_request_final(request: RequestRecord, on_complete: RequestDone): void {
     const user = this.user;
     if (!this.env.is_localhost) (user as { dirty?: boolean }).dirty = true;
-    for (const key of LOCAL_REQUEST_KEYS) if (request[key]) on_complete(this.run_handler(key, request));
+    run_handlers(request, this.state_context(), (key, result) => {
+      if (result['reason'] === 'error') this.env.error(`game request "${key}" failed on the device`, result['error']);
+      else if (result['reason'] === 'not_available' && !this.missing_warned.has(key)) {
+        this.missing_warned.add(key);
+        this.env.warn(`game request "${key}" has no handler on the device`);
+      }
+      on_complete(result);
+    });
   }
 
-  private run_handler(key: LocalRequestKey, request: RequestRecord): RequestResult {
-    const user = this.user;
-    switch (key) {
-      case 'load_user_data':
-        if ((user as { dirty?: unknown }).dirty === true || this.vars.user_id === '0') this.refill_hearts();
-        return { success: true, platform_data: this.data, user_data: user };
-      case 'update_hearts':
-        this.refill_hearts();
-        return { success: true, hearts_info: user.hearts_info };
-      case 'select_language':
-        if (typeof request['lang'] === 'string') user.lang = request['lang'];
-        return { success: true };
-      case 'set_options':
-        for (const k of ['sound', 'music'] as const) {
-          const v = request[k];
-          if (typeof v === 'number') user[k] = v;
-        }
-        return { success: true };
-      case 'update_tutorial':
-        if (is_record(request['tutorial'])) user.tutorial = request['tutorial'] as Record<string, boolean>;
-        return { success: true };
-      case 'update_hints_shown':
-        if (is_record(request['hints_shown'])) user.hints_shown = request['hints_shown'] as Record<string, boolean>;
-        return { success: true };
-      default:
-        if (!this.missing_warned.has(key)) {
-          this.missing_warned.add(key);
-          this.env.warn(`game request "${key}" has no handler on the device yet`);
-        }
-        return { success: false, reason: 'not_available' };
+  /** What the handlers work over, read afresh for each request. */
+  state_context(): StateContext {
+    const now_ms = this.ports.wall.now_ms();
+    return {
+      user: this.user,
+      data: this.data,
+      now_ms,
+      today: day_id_at(now_ms),
+      random: this.ports.random,
+      host: {
+        net_id: this.vars.net_id,
+        is_localhost: this.env.is_localhost,
+        is_standalone: this.data.is_standalone === true,
+        user_id: String(this.vars.user_id),
+      },
+    };
+  }
+
+  // ---- advertising through the adapter ----
+
+  private ad_facts(): AdFacts {
+    const api = this.data.socialApi as AdApi | undefined;
+    return {
+      net_id: this.vars.net_id,
+      is_localhost: this.env.is_localhost,
+      online: this.env.online(),
+      allow_rewarded_ads: api?.allow_rewarded_ads === true,
+    };
+  }
+
+  /** Plays a rewarded video; answers once with {`success`}, later when the adapter plays one. */
+  show_rewarded_ad(on_complete: RequestDone): void {
+    const done = once(on_complete);
+    const route = rewarded_route(this.ad_facts());
+    const api = this.data.socialApi as AdApi | undefined;
+    if (route === 'adapter' && typeof api?.show_rewarded_ad === 'function') {
+      api.show_rewarded_ad((result) => done({ ...result, success: result?.success === true }));
+      return;
     }
+    done({ success: route === 'grant' });
   }
 
-  private refill_hearts(): void {
-    const user = this.user;
-    const now_s = this.ports.wall.now_ms() / 1000;
-    if (!is_record(user.hearts_info)) user.hearts_info = { hearts: 15, timeout: 0, timestamp: Math.round(now_s) };
-    refill_hearts(user.hearts_info, now_s, this.data.hearts_data ?? { max: 15, wait_time: 30 });
+  preload_rewarded_ad(): void {
+    if (may_preload_rewarded(this.ad_facts())) (this.data.socialApi as AdApi | undefined)?.preload_rewarded_ad?.();
+  }
+
+  /** Nothing calls it; on the device there are no connected players to report. */
+  get_connected_players(on_complete: (result?: RequestResult) => void): void {
+    on_complete(this.env.is_localhost ? undefined : { success: false });
   }
 }
 

@@ -89,16 +89,16 @@ describe('DefaultApi', () => {
 });
 
 describe('base SocialApi', () => {
-  test('start flags and the calls that never answer', () => {
+  test('start flags, the friends call that never answers, and a rewarded video refused at once', () => {
     const api = make(SocialApi, env(vars()));
     let answered = false;
     api.get_friends(() => {
       answered = true;
     });
-    api.show_rewarded_ad(() => {
-      answered = true;
-    });
     expect(answered).toBe(false);
+    const videos: unknown[] = [];
+    api.show_rewarded_ad((r) => videos.push(r));
+    expect(videos).toEqual([{ success: false, reason: 'no_video' }]);
     api.start_game(() => {});
     expect([api.local_storage, api.allow_rewarded_ads, api.allow_intersitial_ads]).toEqual([true, false, false]);
   });

@@ -167,8 +167,10 @@ export class SocialApi {
   preload_interstitial_ad(): void {}
   show_interstitial_ad(): void {}
   preload_rewarded_ad(): void {}
-  /** Base form: never calls back. */
-  show_rewarded_ad(_on_complete: Done): void {}
+  /** Base form: no video to show, so it says so at once; a caller never waits. */
+  show_rewarded_ad(on_complete: Done): void {
+    on_complete({ success: false, reason: 'no_video' });
+  }
 
   make_challenge(_user_id: string, on_complete: Done): void {
     on_complete({ success: false, reason: 'no_connection' });

@@ -2,7 +2,7 @@ import type Phaser from 'phaser';
 import type { MapScreen, Point, Rec } from '../screens';
 import { StandInScreen } from './stand_in_screen';
 
-/** Holds the map's place: a Play button that starts the next open level. */
+/** Holds the map's place: a Play button that starts the next open level once its fee can be paid. */
 export class StandInMap extends StandInScreen implements MapScreen {
   /** Level ids passed, read from the player record by the main scene. */
   levels_passed: () => number = () => 0;
@@ -14,8 +14,16 @@ export class StandInMap extends StandInScreen implements MapScreen {
     const W = Number(scene.game.config.width);
     const H = Number(scene.game.config.height);
     this.add_button(W / 2, H * 0.62, 'Play', 'play_button', () => {
-      this.on_level_start();
-      this.emit_bus({ event: 'show_scene', scene_id: 'GAMEPLAY', level_id: this.levels_passed(), prize: 0 });
+      const level_id = this.levels_passed();
+      this.game_request({ level_start: true, level_id }, (answer) => {
+        if (!answer.success) {
+          this.note('level_start refused');
+          this.info.setText(`not enough coins: ${this.coins()}`);
+          return;
+        }
+        this.on_level_start();
+        this.emit_bus({ event: 'show_scene', scene_id: 'GAMEPLAY', level_id, prize: answer['prize'] });
+      });
     });
   }
 
@@ -24,7 +32,9 @@ export class StandInMap extends StandInScreen implements MapScreen {
   }
   show_map(record: Rec): void {
     this.note('show_map');
-    this.info.setText(`levels passed: ${this.levels_passed()}${record['start_game'] ? '\nwelcome' : ''}`);
+    this.info.setText(
+      `levels passed: ${this.levels_passed()}\ncoins: ${this.coins()}${record['start_game'] ? '\nwelcome' : ''}`,
+    );
   }
   reinit_map(): void {
     this.note('reinit_map');

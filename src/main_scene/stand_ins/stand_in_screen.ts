@@ -1,5 +1,9 @@
 import Phaser from 'phaser';
 import { Emitter } from '../../core/emitter';
+import type { RequestRecord, RequestResult } from '../../game_utilities/rules/request_routing';
+import { page } from '../../globals';
+
+type Requester = { game_request(request: RequestRecord, on_complete: (result: RequestResult) => void): void };
 
 /**
  * A placeholder screen that holds the place of a screen still to be built:
@@ -62,6 +66,18 @@ export class StandInScreen extends Phaser.GameObjects.Container {
     });
     this.add(button);
     return button;
+  }
+
+  /** Sends a game request through the registry's service; without one the answer is a refusal. */
+  protected game_request(request: RequestRecord, on_complete: (result: RequestResult) => void): void {
+    const utils = page().game_data?.utils as Partial<Requester> | undefined;
+    if (typeof utils?.game_request === 'function') utils.game_request(request, on_complete);
+    else on_complete({ success: false, reason: 'no_service' });
+  }
+
+  /** The player's coins now. */
+  protected coins(): number {
+    return Number(page().game_data?.user_data?.money) || 0;
   }
 
   emit_bus(record: Record<string, unknown>): void {

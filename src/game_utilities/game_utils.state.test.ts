@@ -1,0 +1,93 @@
+// The game-state service behind the request router: where the start's upkeep
+// runs, and that every answered value is already in storage when the sender
+// hears it (a crash before the sender copies it loses nothing).
+import { describe, expect, test } from 'vitest';
+import { fill_user_data } from '../user_record';
+import { make_harness } from './game_utils.fixture';
+import { day_id_at } from './rules/day_clock';
+import type { RequestResult } from './rules/request_routing';
+
+describe('load_user_data on each host', () => {
+  test.each([
+    // net id, page on this machine, desktop build, online, upkeep on the device, marked dirty, path
+    ['android', false, false, true, true, true, 'device'],
+    ['ios', false, false, true, true, true, 'device'],
+    ['mac', true, true, true, true, false, 'device'],
+    ['localhost', true, false, true, true, false, 'device'],
+    ['steam', true, true, true, true, false, 'device'],
+    ['standalone', true, true, true, true, false, 'device'],
+    ['vk', false, false, true, false, false, 'server'],
+    ['ok', false, false, true, false, false, 'server'],
+    ['fb', false, false, true, false, false, 'server'],
+    ['ig', false, false, true, false, false, 'server'],
+    ['somewhere', false, false, true, false, false, 'server'],
+    ['fb', false, false, false, true, true, 'device'],
+  ])(
+    '%s (local %s, desktop %s, online %s): upkeep %s, dirty %s, answered by the %s',
+    (net_id, localhost, standalone, online, upkeep, dirty, path) => {
+      const h = make_harness({ net_id, localhost, standalone, online });
+      h.game_data.game_menu = { save_user_data: () => {} };
+      const today = day_id_at(h.wall.now_ms());
+      const user = h.game_data.user_data;
+      user.tasks = { allow_reward: false, progress: [7, 2, 9], day_id: today - 1 };
+      user.rewarded_video = { day_id: today - 1, amount: 10 };
+      const answers: RequestResult[] = [];
+      h.utils.game_request({ load_user_data: true }, (a) => answers.push(a));
+      expect(h.server_calls().length > 0 ? 'server' : 'device').toBe(path);
+      if (path === 'device') expect(answers).toMatchObject([{ success: true }]);
+      expect(user.tasks.progress).toEqual(upkeep ? [0, 0, 0] : [7, 2, 9]);
+      expect(user.rewarded_video.amount).toBe(upkeep ? 0 : 10);
+      expect(user.user_day_bonus.available).toBe(upkeep);
+      expect(user.dirty === true).toBe(dirty);
+    },
+  );
+});
+
+describe('a crash right after any answer loses nothing', () => {
+  test('each answered value of a session is in storage before the sender copies it', () => {
+    const h = make_harness({ net_id: 'android' });
+    const user = h.game_data.user_data;
+    user.levels_passed = Array.from({ length: 6 }, () => ({ stars: 2, score: 300 }));
+    user.money = 200;
+    const fresh = () => fill_user_data(h.stored());
+    // Each step: the request, and where each answered field lives in the record read back.
+    const session: [Record<string, unknown>, Record<string, (u: ReturnType<typeof fresh>) => unknown>][] = [
+      [{ load_user_data: true }, {}],
+      [{ level_start: true, level_id: 6 }, {}],
+      [{ level_start_fee: true }, { money: (u) => u.money }],
+      [{ coin_add: true, amount: 1 }, { money: (u) => u.money }],
+      [{ moneybox_add: true, amount: 4 }, { moneybox_amount: (u) => u.money_box.amount }],
+      [
+        { level_complete: true, level_id: 6, stars: 3, score: 900 },
+        { hearts_info: (u) => u.hearts_info, levels_passed: (u) => u.levels_passed, star_chest: (u) => u.star_chest },
+      ],
+      [{ collect_win_bonus: true, prize: '31.5' }, { money: (u) => u.money }],
+      [
+        { buy_hearts: true, item_info: { amount: 1, price: 50 } },
+        { money: (u) => u.money, hearts_info: (u) => u.hearts_info },
+      ],
+      [
+        { booster_buy: true, booster_ids: ['bomb', 'extra_moves'] },
+        { money: (u) => u.money, boosters: (u) => u.boosters },
+      ],
+    ];
+    for (const [request, fields] of session) {
+      let answer: RequestResult | undefined;
+      h.utils.game_request(request, (a) => {
+        answer = a;
+        const stored = fresh(); // read as a fresh start would, before the sender does anything
+        for (const [field, where] of Object.entries(fields))
+          expect(where(stored), `${Object.keys(request)[0]}: ${field}`).toEqual(a[field]);
+      });
+      expect(answer?.success, Object.keys(request)[0]).toBe(true);
+    }
+    const end = fresh();
+    expect([end.money, end.money_box.amount, end.levels_passed.length, end.hearts_info.hearts]).toEqual([
+      200 - 15 + 1 + 31 - 50 - 140,
+      4,
+      7,
+      17,
+    ]);
+    expect(end.boosters.bomb).toBe(1);
+  });
+});
