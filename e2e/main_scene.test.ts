@@ -313,7 +313,7 @@ describe('main scene start-up', () => {
     const s = await state(page);
     await shot(page, 'main_scene_11_test_level');
     expect(s.play).toBe(true);
-    expect(s.play_calls).toEqual(['init', 'load_bg 51', 'start_level 51']);
+    expect(s.play_calls).toEqual(['init', 'load_bg 51', 'start_level 51', 'fee paid']);
     expect(s.started).toBe(false);
     expect(s.history).not.toContain('game3'); // nothing else was built
     const parsed = await page.evaluate(() => (window.game_data.levels as { parsed?: boolean }[])[51]?.parsed === true);
