@@ -91,3 +91,28 @@ describe('a crash right after any answer loses nothing', () => {
     expect(end.boosters.bomb).toBe(1);
   });
 });
+
+describe('rewarded videos through the adapter', () => {
+  test.each([
+    // net id, page on this machine, online, adapter allows, answer, adapter asked
+    ['android', false, false, true, { success: true, seen: true }, true], // phones do not look at the connection
+    ['steam', true, true, false, { success: true }, false], // a desktop build grants at once, with no video
+    ['fb', false, true, false, { success: false }, false],
+    ['fb', false, true, true, { success: true, seen: true }, true],
+    ['ok', false, false, true, { success: false }, false],
+  ])('%s (local %s, online %s, allowed %s): %o', (net_id, localhost, online, allowed, answer, asked) => {
+    const h = make_harness({ net_id, localhost, online });
+    let calls = 0;
+    h.game_data.socialApi = {
+      allow_rewarded_ads: allowed,
+      show_rewarded_ad: (done: (r: RequestResult) => void) => {
+        calls++;
+        done({ success: true, seen: true });
+      },
+    };
+    const answers: RequestResult[] = [];
+    h.utils.show_rewarded_ad((a) => answers.push(a));
+    expect(answers).toEqual([answer]);
+    expect(calls > 0).toBe(asked);
+  });
+});

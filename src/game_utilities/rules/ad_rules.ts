@@ -23,4 +23,3 @@ export function may_preload_rewarded(f: AdFacts): boolean {
   if (f.net_id === 'android') return f.allow_rewarded_ads;
   return !f.is_localhost && f.online && f.allow_rewarded_ads;
 }
-
