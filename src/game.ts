@@ -16,6 +16,8 @@ import { AssetLoaders } from './game_utilities/asset_loaders';
 import { AudioManager } from './game_utilities/audio_manager';
 import { type BoundContentReaders, content_readers } from './game_utilities/content_readers';
 import { DailyTaskManager } from './game_utilities/daily_task_manager';
+import { EventManager } from './game_utilities/event_manager';
+import { EventManagerView } from './game_utilities/event_manager_view';
 import { GameEffects } from './game_utilities/game_effects';
 import { GameTips } from './game_utilities/game_tips';
 import type { GameUtilsLocal, GameUtilsServer } from './game_utilities/game_utils';
@@ -27,6 +29,7 @@ import { PhaserSoundSystem } from './game_utilities/phaser_sound_system';
 import type { RequestNotice } from './game_utilities/request_notice';
 import { SalesManager } from './game_utilities/sales_manager';
 import { ADAPTERS, GAME_ELEMENT_ID } from './game_utilities/social_api';
+import { apply_test_event } from './game_utilities/test_event';
 import { create_game_utils, start_page_analytics } from './game_utilities/utils_wiring';
 import { GameWindows } from './game_windows/game_windows';
 import { page } from './globals';
@@ -37,7 +40,6 @@ import { PublisherSplash, type SplashView } from './main_scene/publisher_splash'
 import { StartJoin } from './main_scene/rules/start_rules';
 import type { Rec } from './main_scene/screens';
 import { StandInHidden } from './main_scene/stand_ins/stand_in_hidden';
-import { StandInEventManager } from './main_scene/stand_ins/stand_in_managers';
 import { StandInMap } from './main_scene/stand_ins/stand_in_map';
 import { StandInMenu } from './main_scene/stand_ins/stand_in_menu';
 import { StandInPlay } from './main_scene/stand_ins/stand_in_play';
@@ -69,7 +71,7 @@ export class mainGame extends Phaser.Scene {
   server_request_loader: RequestNotice | null = null;
   audio_manager: AudioManager | null = null;
   sales_manager: SalesManager | null = null;
-  event_manager: StandInEventManager | null = null;
+  event_manager: EventManager | null = null;
   daily_task_manager: DailyTaskManager | null = null;
   effects!: GameEffects;
   tips!: GameTips;
@@ -422,7 +424,15 @@ export class mainGame extends Phaser.Scene {
         this.sales_manager = new SalesManager({ registry: data(), random: new SeededRandom(fresh_seed()) });
         this.sales_manager.init();
         data().sales_manager = this.sales_manager;
-        this.event_manager = new StandInEventManager();
+        if (this.vars.test_event === true) apply_test_event(data());
+        this.event_manager = new EventManager({
+          registry: data(),
+          clock: this.clock,
+          random: new SeededRandom(fresh_seed()),
+          view: new EventManagerView(this, this.clock),
+          landscape: this.vars.orientation === 'landscape',
+          skin: this.vars.assets_suffix,
+        });
         data().event_manager = this.event_manager;
         this.daily_task_manager = new DailyTaskManager({ registry: data(), wall: new SystemWallClock() });
         data().daily_task_manager = this.daily_task_manager;

@@ -42,6 +42,7 @@ export interface LoadingVars {
   mobile?: boolean;
   test2?: boolean;
   game_play?: unknown; // single-level test start
+  test_event?: boolean; // our own seasonal event switched on (tests and the cheat page)
   default_lang?: string;
   app_id?: string;
   app_key?: string;
