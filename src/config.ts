@@ -97,6 +97,8 @@ export interface BaseGameData {
   show_sale: boolean;
   share_active: boolean;
   tasks_active: boolean;
+  support_email: string; // shown in the options window's support line
+  community_url: string; // the game's community page, opened from the options window inside the VK app
   urls: { audio: string; maps: string; assets: string };
   music_tracks: string[];
   dim: { portrait: CardSize; landscape: CardSize; imageW: number; imageH: number };
@@ -234,6 +236,8 @@ export const game_data: BaseGameData = {
   show_sale: true,
   share_active: false,
   tasks_active: true,
+  support_email: 'help@varlo.example',
+  community_url: 'https://vk.com/varlo_solitaire',
   urls: { audio: 'assets/audio/', maps: 'assets/maps/', assets: 'assets/' },
   music_tracks: numbered('music', 10),
   dim: {

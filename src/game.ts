@@ -6,6 +6,7 @@ import Phaser from 'phaser';
 import { adapter_name_for, compute_is_localhost, compute_landscape, getMobileOperatingSystem } from './boot_rules';
 import { game_data as base_game_data } from './config';
 import { map_data as base_map_data } from './config_map';
+import { BrowserDesktopShell, BrowserLinkOpener } from './core/browser_desktop_shell';
 import { BrowserStorage } from './core/browser_storage';
 import type { Clock } from './core/clock';
 import type { BusEvent } from './core/emitter';
@@ -542,6 +543,11 @@ export class mainGame extends Phaser.Scene {
   /** The page's resize, the tap outside the window and the time of the scene's last pointer-up. */
   private install_page_events(): void {
     const data = this.gd;
+    data.desktop_shell = new BrowserDesktopShell(
+      () => document.getElementById(GAME_ELEMENT_ID),
+      () => this.fit_canvas(),
+    );
+    data.link_opener = new BrowserLinkOpener();
     window.addEventListener('resize', () => {
       this.fit_canvas();
       this.game_windows?.resize_window();

@@ -21,6 +21,7 @@ import {
   FIELD_POOL_START,
   field_anims_request,
   free_member,
+  help_anim_request,
   hidden_request,
   InFlight,
   is_room_name,
@@ -250,6 +251,14 @@ export class AssetLoaders {
   load_map_anim(n: number, on_complete: Answer<boolean>): void {
     const answer = once(on_complete);
     this.load_common('loaded_anims', map_anim_request(n), this.reg.urls?.maps ?? 'assets/maps/', (outcome) =>
+      answer(outcome === 'cached' || outcome === 'loaded' ? true : undefined),
+    );
+  }
+
+  /** The help window's animation, loaded once a run; answers true once its skeleton is held. */
+  load_help_anim(on_complete: Answer<boolean>): void {
+    const answer = once(on_complete);
+    this.load_common('loaded_anims', help_anim_request(), this.assets, (outcome) =>
       answer(outcome === 'cached' || outcome === 'loaded' ? true : undefined),
     );
   }

@@ -129,6 +129,13 @@ export function map_anim_request(n: number): LoadRequest {
   return { key, files: [skeleton_file(key, key)] };
 }
 
+/** The help window's animation of a small field and a pointing hand. */
+export const HELP_ANIM = 'level_help';
+
+export function help_anim_request(): LoadRequest {
+  return { key: HELP_ANIM, files: [skeleton_file(HELP_ANIM, HELP_ANIM)] };
+}
+
 export const PIG_ATLAS = 'money_box_pig';
 export const PIG_ANIM = 'pig_break';
 

@@ -1,0 +1,62 @@
+// The restart after the last level: "Continue" starts the game over (one
+// request, however often it is tapped) and has the map rebuilt from the new
+// record; "Cancel", the close button and the overlay change nothing.
+import type { CustomButton } from '../game_utilities/custom_button';
+import { registry, scene_clock } from '../game_utilities/kit_env';
+import { RestartConfirm, replace_record_in_place } from './rules/settings_rules';
+import type { WindowParams } from './rules/window_rules';
+import { type Rec, SettingsWindow } from './settings_window';
+
+const CAPTION = { x: 0, y: 0, size: 40, color: 1, stroke: 0, strokeThickness: 3 };
+
+export class WarningReset extends SettingsWindow {
+  buttons?: CustomButton[];
+  private confirm!: RestartConfirm;
+
+  override init(params: WindowParams): void {
+    this.window_params = params;
+    this.crumb('w_wr');
+    this.confirm = new RestartConfirm({
+      game_request: (request, done) => this.request(request, done),
+      set_user_data: (record) => {
+        const r = registry();
+        const user = r['user_data'] as Rec | undefined;
+        if (user) replace_record_in_place(user, record);
+        else r['user_data'] = record;
+      },
+      emit: (record) => this.emit_event(record),
+      close: () => this.force_close(),
+    });
+    this.gm.get_window(
+      'info',
+      () => this.handler_close(),
+      [
+        { color: 'red', handler: () => this.handler_delete() },
+        { color: 'green', handler: () => this.handler_cancel() },
+      ],
+      this,
+      { scene_id: 'game_windows', item_id: 'game_finished', phrase_id: '3', base_size: 40 },
+    );
+    const buttons = this.buttons ?? [];
+    buttons[0]?.setX(-150).addText(this.gm.get_text(CAPTION, 'game_windows', 'warning_reset', '3'));
+    buttons[1]?.setX(150).addText(this.gm.get_text(CAPTION, 'game_windows', 'warning_reset', '2'));
+    buttons[0]?.setName('reset_continue');
+    buttons[1]?.setName('reset_cancel');
+    this.text({ x: 0, y: 30, size: 50, color: 2, word_wrap: 550 }, 'warning_reset', '1');
+  }
+
+  handler_delete(): void {
+    this.confirm.handler_delete();
+  }
+
+  handler_cancel(): void {
+    this.close_window();
+  }
+
+  /** The answer has come: close as soon as the manager takes it. */
+  private force_close(): void {
+    if (this.closing || !this.alive) return;
+    if (this.can_close()) this.close_window();
+    else scene_clock(this.scene).delayed_call(50, () => this.force_close());
+  }
+}
