@@ -3,7 +3,14 @@
 import type Phaser from 'phaser';
 import { fresh_seed, type RandomSource, SeededRandom } from '../core/random';
 import { registry } from '../game_utilities/kit_env';
-import { CHEAT_STEPS, cheat_label, cheat_levels_passed, cheat_step, step_label } from './rules/settings_rules';
+import {
+  CHEAT_STEPS,
+  cheat_label,
+  cheat_levels_passed,
+  cheat_step,
+  cheats_offset_y,
+  step_label,
+} from './rules/settings_rules';
 import type { WindowParams } from './rules/window_rules';
 import { SettingsWindow } from './settings_window';
 
@@ -19,15 +26,16 @@ export class Cheats extends SettingsWindow {
     this.crumb('w_ch');
     const passed = this.user['levels_passed'];
     this.level = Array.isArray(passed) ? passed.length : 0;
+    const dy = cheats_offset_y(this.landscape);
     this.label = this.scene.make
-      .text({ x: -100, y: -550, text: '', style: STYLE }, false)
+      .text({ x: -100, y: -550 + dy, text: '', style: STYLE }, false)
       .setOrigin(0.5)
       .setStroke('#000000', 3);
     this.add(this.label);
-    const set = this.round_button(100, -550, () => this.handler_set_level());
+    const set = this.round_button(100, -550 + dy, () => this.handler_set_level());
     set.addText(this.scene.make.text({ text: 'Set', style: STYLE }, false).setStroke('#000000', 3));
     set.setName('cheats_set');
-    for (const s of CHEAT_STEPS) this.bind_button(s.x, s.y, s.value);
+    for (const s of CHEAT_STEPS) this.bind_button(s.x, s.y + dy, s.value);
     this.update_level();
   }
 

@@ -48,6 +48,12 @@ const TASK_CELLS: readonly [number, number, string, string, number][] = [
   [150, 205, 'task_no_lear_0', '26', 1],
 ];
 
+/** The height a task cell's text may take: down to 30 units above the next row's icon. */
+function task_text_room(y: number): number {
+  const next = [...new Set(TASK_CELLS.map((c) => c[1]))].find((r) => r > y) ?? 350;
+  return next - 30 - (y + 32);
+}
+
 export class LevelHelp extends SettingsWindow {
   pages: Cont[] = [];
   current_page = 0;
@@ -135,58 +141,71 @@ export class LevelHelp extends SettingsWindow {
     this.button_right.setVisible(a.right);
   }
 
-  private heading(cont: Cont, phrase: string, layout: Partial<TextLayout> = {}): void {
-    cont.add(this.gm.get_text({ ...this.header_style, ...layout }, 'game_windows', 'level_help', phrase));
+  private heading(cont: Cont, phrase: string, layout: Partial<TextLayout> = {}, max_w = 480): void {
+    const t = this.gm.get_text({ ...this.header_style, ...layout }, 'game_windows', 'level_help', phrase);
+    cont.add(this.fit_text(t, max_w, 60));
   }
 
+  /** A text of a page, shrunk to fit `max_h` (its width is held by the wrap). */
   private page_text(
     cont: Cont,
     layout: TextLayout,
     phrase: string,
+    max_h: number,
     origin: [number, number] = [0.5, 0.5],
   ): Phaser.GameObjects.Text {
     const t = this.gm.get_text(layout, 'game_windows', 'level_help', phrase, [], origin[0], origin[1]);
-    cont.add(t);
+    cont.add(this.fit_text(t, (layout.word_wrap ?? 600) + 20, max_h));
     return t;
   }
 
   create_page0(cont: Cont): void {
     this.heading(cont, '1');
-    this.page_text(cont, { x: 0, y: 260, size: 35, color: BODY, word_wrap: 550 }, '3');
+    this.page_text(cont, { x: 0, y: 260, size: 35, color: BODY, word_wrap: 550 }, '3', 180);
     cont.add(this.icon(0, -30, 'clock', 'common2'));
     this.get_anim((anim) => {
-      anim.setPosition(0, -40);
+      // A little under its full size, so the rule below it has room in every language.
+      anim.setPosition(0, -40).setScale(0.85);
       cont.add(anim);
     });
   }
 
   /** A page of rows: an icon on the left and its label beside it. */
-  private rows(cont: Cont, rows: readonly [number, string, string][], scale: number, wrap: number): void {
+  private rows(
+    cont: Cont,
+    rows: readonly [number, string, string][],
+    scale: number,
+    wrap: number,
+    max_h: number,
+  ): void {
     for (const [y, frame, phrase] of rows) {
       cont.add(this.icon(-180, y, frame).setScale(scale));
-      this.page_text(cont, { x: -120, y, size: 35, color: BODY, word_wrap: wrap, align: 'left' }, phrase, [0, 0.5]);
+      const layout = { x: -120, y, size: 35, color: BODY, word_wrap: wrap, align: 'left' };
+      this.page_text(cont, layout, phrase, max_h, [0, 0.5]);
     }
   }
 
   create_page1(cont: Cont): void {
     this.heading(cont, '4');
-    this.rows(cont, BONUS_ROWS, 0.9, 450);
+    this.rows(cont, BONUS_ROWS, 0.9, 450, 96);
   }
 
   create_page2(cont: Cont): void {
     this.heading(cont, '12');
-    this.rows(cont, ITEM_ROWS, 0.8, 420);
+    this.rows(cont, ITEM_ROWS, 0.8, 420, 110);
   }
 
   create_page3(cont: Cont): void {
     this.heading(cont, '19');
-    this.heading(cont, '20', { y: -285, size: 36 });
+    this.heading(cont, '20', { y: -285, size: 36 }, 580);
     for (const [x, y, frame, phrase, scale] of TASK_CELLS) {
       cont.add(this.icon(x, y, frame).setScale(scale));
-      this.page_text(cont, { x, y: y + 32, size: 32, color: BODY, word_wrap: 290, line_spacing: -5 }, phrase, [0.5, 0]);
+      // Each text ends above the next row's icon.
+      const layout = { x, y: y + 32, size: 32, color: BODY, word_wrap: 290, line_spacing: -5 };
+      this.page_text(cont, layout, phrase, task_text_room(y), [0.5, 0]);
     }
     for (let i = 1; i <= 5; i++) cont.add(this.icon(-310 + 55 * i, 350, `fireball${i}`).setScale(0.7));
-    this.page_text(cont, { x: 150, y: 350, size: 32, color: BODY, word_wrap: 290 }, '27');
+    this.page_text(cont, { x: 150, y: 350, size: 32, color: BODY, word_wrap: 290, line_spacing: -5 }, '27', 80);
   }
 
   /**

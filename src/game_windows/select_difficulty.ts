@@ -56,7 +56,7 @@ export class SelectDifficulty extends SettingsWindow {
         'select_difficulty',
         '5',
       );
-      cont.add([title, text]);
+      cont.add([this.fit_text(title, 250, 60), this.fit_text(text, 240, 80)]);
       const button = this.label_button(0, 80, 'blue', () => this.select(c.id, true), caption, 0.8);
       this.remove(button);
       cont.add(button);

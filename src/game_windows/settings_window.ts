@@ -147,6 +147,19 @@ export abstract class SettingsWindow extends Phaser.GameObjects.Container implem
     return b;
   }
 
+  /**
+   * Shrinks a text until it fits a box (long phrases in some languages run
+   * over their place otherwise); never below `min_size`.
+   */
+  protected fit_text(t: Phaser.GameObjects.Text, max_w: number, max_h: number, min_size = 16): Phaser.GameObjects.Text {
+    let size = Number.parseInt(String(t.style.fontSize), 10) || 30;
+    while ((t.width > max_w || t.height > max_h) && size > min_size) {
+      size -= 2;
+      t.setFontSize(size);
+    }
+    return t;
+  }
+
   protected icon(x: number, y: number, frame: string, atlas = 'common1'): Phaser.GameObjects.Image {
     return make_image(this.scene, x, y, atlas, frame);
   }

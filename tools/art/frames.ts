@@ -727,17 +727,16 @@ function common2(): FrameSpec[] {
   }
   add(
     button('but_round4', 118, 118, 'green', 'down'),
+    // Arrows point right; the left one is drawn mirrored.
     frame('but_arrow_down', 70, 70, (g, w, h) => {
       g.save();
       g.translate(w / 2, h / 2);
-      g.rotate(Math.PI);
       arrow_right(g, -w * 0.4, 0, w * 0.8, h * 0.5, P.orange, P.brown_dark);
       g.restore();
     }),
     frame('but_arrow_out', 70, 70, (g, w, h) => {
       g.save();
       g.translate(w / 2, h / 2);
-      g.rotate(Math.PI);
       arrow_right(g, -w * 0.4, 0, w * 0.8, h * 0.5, '#FFC47A', P.brown_dark);
       g.restore();
     }),

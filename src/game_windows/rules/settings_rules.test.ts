@@ -95,6 +95,11 @@ describe('options window row', () => {
     expect(ok.support).toEqual({ y: 250, phrase_id: '1', with_id: true });
     expect(support_values(ok.support!, 'help@x', '42')).toEqual(['help@x', '42']);
     expect(ok.developer).toBeNull();
+    // The portrait corner (-300, -500) lies above a landscape canvas.
+    expect(options_layout(env({ landscape: true, net_id: 'ok', allow_cheats: true })).developer).toEqual({
+      x: -450,
+      y: -320,
+    });
 
     const vk = options_layout(env({ landscape: false, net_id: 'vk', mobile: true }));
     expect(vk.community).toEqual({ community: { x: -160, y: 170 }, leaders: { x: 160, y: 170 } });

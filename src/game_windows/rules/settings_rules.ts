@@ -81,7 +81,8 @@ export function options_layout(env: OptionsEnv): OptionsLayout {
         ? { community: { x: -160, y: first.y + 170 }, leaders: { x: 160, y: first.y + 170 } }
         : null,
     difficulty: desktop_not_steam ? { label_y: first.y + 130, button_y: first.y + 210 } : null,
-    developer: env.allow_cheats ? { x: -300, y: -500 } : null,
+    // In landscape the portrait corner lies off the canvas: the top-left corner there.
+    developer: env.allow_cheats ? (landscape ? { x: -450, y: -320 } : { x: -300, y: -500 }) : null,
   };
 }
 
@@ -138,6 +139,11 @@ export const CHEAT_STEPS: readonly { x: number; y: number; value: number }[] = [
   { x: -100, y: -100, value: -100 },
   { x: 100, y: -100, value: 100 },
 ];
+
+/** How far the level skip's controls move down in landscape, where the portrait places run off the top. */
+export function cheats_offset_y(landscape: boolean): number {
+  return landscape ? 240 : 0;
+}
 
 export function step_label(value: number): string {
   return value > 0 ? `+${value}` : String(value);
