@@ -142,7 +142,7 @@ export const CHEAT_STEPS: readonly { x: number; y: number; value: number }[] = [
 
 /** How far the level skip's controls move down in landscape, where the portrait places run off the top. */
 export function cheats_offset_y(landscape: boolean): number {
-  return landscape ? 240 : 0;
+  return landscape ? 280 : 0;
 }
 
 export function step_label(value: number): string {
