@@ -35,6 +35,24 @@ export function browser_for_file(): () => Browser {
   };
 }
 
+/**
+ * Lays keys over the start page's settings as its own script sets them
+ * (before the page reads `orientation` or any other key). For every page of
+ * the context opened from now on.
+ */
+export async function patch_loading_vars(context: BrowserContext, patch: Record<string, unknown>): Promise<void> {
+  await context.addInitScript((p) => {
+    let vars: Record<string, unknown> | undefined;
+    Object.defineProperty(window, 'loading_vars', {
+      configurable: true,
+      get: () => vars,
+      set: (v: Record<string, unknown>) => {
+        vars = Object.assign(v, p);
+      },
+    });
+  }, patch);
+}
+
 export interface GamePage {
   context: BrowserContext;
   page: Page;

@@ -4,7 +4,7 @@
 // tap-outside rule.
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, inject, test } from 'vitest';
-import { browser_for_file, PHONE_VIEWPORT, shot, to_page } from './browser';
+import { browser_for_file, PHONE_VIEWPORT, patch_loading_vars, shot, to_page } from './browser';
 
 const browser = browser_for_file();
 
@@ -27,17 +27,7 @@ async function open_game(viewport = PHONE_VIEWPORT, test_level = false): Promise
   const context = await browser().newContext({ viewport });
   if (test_level) {
     // The single-level test start: the page's settings gain the `game_play` key.
-    await context.addInitScript(() => {
-      let vars: Record<string, unknown> | undefined;
-      Object.defineProperty(window, 'loading_vars', {
-        configurable: true,
-        get: () => vars,
-        set: (v: Record<string, unknown>) => {
-          vars = v;
-          v['game_play'] = true;
-        },
-      });
-    });
+    await patch_loading_vars(context, { game_play: true });
   }
   await context.route('**/*.php*', (route) => {
     const url = route.request().url();

@@ -4,7 +4,7 @@
 // portrait and landscape.
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { browser_for_file, open_page, shot, tap_canvas } from './browser';
+import { browser_for_file, open_page, patch_loading_vars, shot, tap_canvas } from './browser';
 
 const browser = browser_for_file();
 const TEST_MS = 300000;
@@ -24,17 +24,7 @@ async function open_game(landscape: boolean) {
   );
   if (landscape) {
     // The page's settings turned before its own script reads the orientation.
-    await context.addInitScript(() => {
-      let vars: Record<string, unknown> | undefined;
-      Object.defineProperty(window, 'loading_vars', {
-        configurable: true,
-        get: () => vars,
-        set: (v: Record<string, unknown>) => {
-          vars = v;
-          v['orientation'] = 'landscape';
-        },
-      });
-    });
+    await patch_loading_vars(context, { orientation: 'landscape' });
     await page.reload();
   }
   await until(page, `(window.game_data?.error_history ?? []).includes('loaded')`);

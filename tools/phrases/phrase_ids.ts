@@ -136,8 +136,8 @@ export const PHRASE_REQUESTS: readonly PhraseRequest[] = [
 
   // options, pickers, profiles, restart, help
   ...each(W, 'options', ['1', '2', '3', '4', '5', '6'], 'options window'),
-  req('game', 'email', '1', 1, 'options window: support line with the game id'),
-  req('game', 'email', '2', 0, 'options window: support line on phones'),
+  req('game', 'email', '1', 2, 'options window: support line with the support address and the game id'),
+  req('game', 'email', '2', 1, 'options window: support line with the support address (phones)'),
   ...each(W, 'select_difficulty', ['1', '2', '4', '5', '6', '8'], 'difficulty picker'),
   ...each(W, 'new_profile', ['1', '2', '3', '4'], 'new-profile window'),
   ...each(W, 'user_profiles', ['1', '2', '3', '4'], 'profile list'),

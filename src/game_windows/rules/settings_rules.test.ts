@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { SeededRandom } from '../../core/random';
+import { make_harness } from '../../game_utilities/game_utils.fixture';
 import { get_data, type LayoutEnv } from '../../game_utilities/rules/layout';
 import {
   cheat_label,
@@ -222,6 +223,37 @@ describe('restart confirmation', () => {
     t.answer();
     t.confirm.handler_delete();
     expect(t.log).toEqual(['request reset_game', 'user_data', 'emit show_scene MAP true', 'close']);
+  });
+
+  test('after the last level, with the device service: progress emptied, +500 coins, +5 hearts, +3 of every booster', () => {
+    const h = make_harness({ net_id: 'android' });
+    const user = h.game_data.user_data as unknown as Record<string, unknown> & typeof h.game_data.user_data;
+    user.levels_passed = Array.from({ length: 30 }, () => ({ stars: 3, score: 500 }));
+    user.money = 120;
+    user.boosters.joker = 2;
+    const hearts = user.hearts_info.hearts;
+    const record = user;
+    const events: unknown[] = [];
+    let requests = 0;
+    const confirm = new RestartConfirm({
+      game_request: (req, done) => {
+        requests++;
+        h.utils.game_request(req, done);
+      },
+      set_user_data: (r) => replace_record_in_place(user, r),
+      emit: (r) => events.push(r),
+      close: () => events.push('close'),
+    });
+    confirm.handler_delete();
+    confirm.handler_delete();
+    expect(requests).toBe(1);
+    expect(h.game_data.user_data).toBe(record);
+    expect(user.levels_passed).toEqual([]);
+    expect(user.money).toBe(620);
+    expect(user.boosters.joker).toBe(5);
+    expect(user.hearts_info.hearts).toBe(hearts + 5);
+    expect(events).toEqual([{ event: 'show_scene', scene_id: 'MAP', reinit: true }, 'close']);
+    expect((h.stored() as { money: number }).money).toBe(620); // saved on the device
   });
 
   test('a failed answer only closes', () => {
