@@ -96,6 +96,19 @@ describe('deck', () => {
     expect(top_first).toHaveLength(7);
   });
 
+  test("the deal reads the player's mode at every level: relax doubles the deck from level id 2", () => {
+    const user = { difficulty_mode: 'expert' };
+    const t = test_engine(2, { relax: () => user.difficulty_mode === 'relax' });
+    const dealt = (level_id: number) => {
+      t.core.update_level(level_of(['0'], 'tripeak', { deck_cards: [4], deck_total: 5 }), level_id);
+      return t.core.secret.playing_cards.length - 1; // less the field's one card
+    };
+    expect(dealt(2)).toBe(5);
+    user.difficulty_mode = 'relax';
+    expect([dealt(1), dealt(2)]).toEqual([5, 10]);
+    expect(t.core.secret.playing_cards.filter((c) => c.get_rank() === 4).length).toBeGreaterThanOrEqual(1);
+  });
+
   test('more fixed cards than the deck size: all of them, no random card', () => {
     const t = test_engine(2);
     t.core.update_level(level_of(['0'], 'tripeak', { deck_cards: [1, 2, 3], deck_total: 2 }), 3);

@@ -53,8 +53,11 @@ export interface EnginePorts extends DrawsPorts {
   daily_tasks?: DailyTaskPort;
   tutorial?: TutorialGatePort;
   event_manager?: EventManagerPort;
-  /** The player's easy mode ("relax"). */
-  relax?: boolean;
+  /**
+   * The player's easy mode ("relax"): a flag, or a reading of the player
+   * record taken at every deal, so a change between levels is played.
+   */
+  relax?: boolean | (() => boolean);
   log_error?: (message: string) => void;
   /** Bombs, bar boosters, coins and the end-of-field show on screen. */
   booster_view?: BoosterView;
@@ -155,7 +158,7 @@ export class EngineCore {
       possible_cards: pool,
       level_type: this.level_type,
       level_id: this.level_id,
-      relax: this.ports.relax ?? false,
+      relax: typeof this.ports.relax === 'function' ? this.ports.relax() : (this.ports.relax ?? false),
       rng: this.ports.rng,
     });
     this.field.clear_holder();
