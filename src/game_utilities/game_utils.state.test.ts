@@ -116,3 +116,60 @@ describe('rewarded videos through the adapter', () => {
     expect(calls > 0).toBe(asked);
   });
 });
+
+describe('the purchase step of an offer window', () => {
+  const grant = { item_info: { item_id: 'money_2' } };
+
+  test.each([
+    [{ success: true }, true, 700],
+    [{ success: false, reason: 'cancelled' }, false, 100],
+    [undefined, false, 100],
+  ])('the store answers %o: granted %s, %i coins', (paid, granted, coins) => {
+    const h = make_harness({ net_id: 'android' });
+    const asked: unknown[] = [];
+    let answer_store: ((r?: RequestResult) => void) | undefined;
+    h.game_data.socialApi = {
+      purchase: (item: unknown, done: (r?: RequestResult) => void) => {
+        asked.push(item);
+        answer_store = done;
+      },
+    };
+    const answers: RequestResult[] = [];
+    h.utils.purchase_offer(grant, (a) => answers.push(a));
+    expect(asked).toEqual([grant.item_info]);
+    expect(answers).toEqual([]); // nothing is granted before the store answers
+    expect(h.game_data.user_data.money).toBe(100);
+    answer_store?.(paid);
+    answer_store?.(paid); // a second answer of the store changes nothing
+    expect(answers).toHaveLength(1);
+    expect(answers[0]?.success).toBe(granted);
+    expect(h.game_data.user_data.money).toBe(coins);
+    expect(h.game_data.user_data.payments.total).toBe(granted ? 1 : 0);
+    expect(fill_user_data(h.stored() ?? {}).money).toBe(granted ? coins : 100);
+  });
+
+  test('without a store adapter the offer is refused', () => {
+    const h = make_harness({ net_id: 'android' });
+    const answers: RequestResult[] = [];
+    h.utils.purchase_offer(grant, (a) => answers.push(a));
+    expect(answers).toEqual([{ success: false, reason: 'no_store' }]);
+  });
+
+  test.each([
+    ['fb', false, true],
+    ['vk', false, true],
+    ['steam', true, false],
+  ])('a granted offer on %s is counted and saved; marked for upload %s', (net_id, localhost, dirty) => {
+    const h = make_harness({ net_id, localhost, standalone: localhost });
+    h.game_data.game_menu = { save_user_data: () => {} };
+    h.utils.update_payment({ item_info: { item_id: 'money_1' } }, () => {});
+    const user = h.game_data.user_data;
+    expect([user.money, user.payments.total, user.dirty === true]).toEqual([300, 1, dirty]);
+    if (!localhost) expect(h.stored()).toMatchObject({ money: 300, dirty: true });
+    // The next request uploads the record before the server could answer over it.
+    if (dirty) {
+      h.utils.game_request({ update_hearts: true }, () => {});
+      expect(h.server_calls()[0]?.request).toMatchObject({ sync_user_data: true, user_data: { money: 300 } });
+    }
+  });
+});

@@ -34,6 +34,7 @@ import {
 } from './rules/error_report';
 import { announces_mode, interstitial_allowed, interstitial_wanted } from './rules/game_mode_rules';
 import { RequestCounter } from './rules/loading_rules';
+import { type OfferGrant, update_payment } from './rules/offer_grant';
 import {
   decide_game_mode,
   type GameMode,
@@ -687,6 +688,8 @@ export class GameUtils {
  */
 export class GameUtilsLocal extends GameUtils implements RequestExecutor {
   private readonly missing_warned = new Set<string>();
+  /** Kept for the run between requests: the local test rating. */
+  private readonly session: StateContext['session'] = {};
 
   game_request_final(request: RequestRecord, on_complete: RequestDone): void {
     const user = this.user;
@@ -716,7 +719,49 @@ export class GameUtilsLocal extends GameUtils implements RequestExecutor {
         is_standalone: this.data.is_standalone === true,
         user_id: String(this.vars.user_id),
       },
+      session: this.session,
     };
+  }
+
+  // ---- taken offers ----
+
+  /**
+   * Grants a taken shop offer (not a request: the offer windows call it),
+   * answers the window, and saves. The record is marked for upload off a
+   * local host, so that the next server answer cannot overwrite the goods.
+   */
+  update_payment(grant: OfferGrant, on_complete: RequestDone): void {
+    const result = update_payment(grant, this.state_context());
+    if (result.success && !this.env.is_localhost) (this.user as { dirty?: boolean }).dirty = true;
+    try {
+      on_complete(result);
+    } finally {
+      this.save_user_data();
+    }
+  }
+
+  /**
+   * The purchase step of an offer window: the adapter's store takes the
+   * payment, and only its `success` grants the offer. Answers once.
+   */
+  purchase_offer(grant: OfferGrant, on_complete: RequestDone): void {
+    const done = once(on_complete);
+    const api = this.data.socialApi as
+      | { purchase?: (item: unknown, cb: (r?: RequestResult) => void) => void }
+      | undefined;
+    if (typeof api?.purchase !== 'function') {
+      this.env.error('purchase_offer: no platform adapter to take the payment');
+      done({ success: false, reason: 'no_store' });
+      return;
+    }
+    // A store that answers twice must not grant twice.
+    let answered = false;
+    api.purchase(grant.item_info, (paid) => {
+      if (answered) return;
+      answered = true;
+      if (paid?.success === true) this.update_payment(grant, done);
+      else done({ success: false, reason: typeof paid?.['reason'] === 'string' ? paid['reason'] : 'not_paid' });
+    });
   }
 
   // ---- advertising through the adapter ----

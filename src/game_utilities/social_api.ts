@@ -172,6 +172,15 @@ export class SocialApi {
     on_complete({ success: false, reason: 'no_video' });
   }
 
+  /**
+   * Takes the payment for a priced offer. No store is connected in this
+   * build: every offer is granted at the tap, so it answers success at once.
+   * A store adapter overrides it and answers when the store has answered.
+   */
+  purchase(_item_info: unknown, on_complete: Done): void {
+    on_complete({ success: true });
+  }
+
   make_challenge(_user_id: string, on_complete: Done): void {
     on_complete({ success: false, reason: 'no_connection' });
   }

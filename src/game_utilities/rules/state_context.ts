@@ -30,6 +30,8 @@ export interface StateContext {
   /** The rules stream of chance. */
   random: RandomSource;
   host: HostFacts;
+  /** What the service keeps between requests for the run (the local test rating). */
+  session: { rating?: { user_id: string; score: number }[] };
 }
 
 /** One request key's handler: answers once, at once, and never throws at the sender. */

@@ -35,6 +35,7 @@ export function make_ctx(opts: CtxOptions = {}): StateContext {
     today: day_id_at(now_ms),
     random,
     host: { net_id: 'android', is_localhost: false, is_standalone: false, user_id: '0', ...opts.host },
+    session: {},
   };
 }
 

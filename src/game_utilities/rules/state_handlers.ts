@@ -5,7 +5,9 @@ import * as level from './level_requests';
 import * as purse from './purse_requests';
 import * as upkeep from './record_upkeep';
 import { LOCAL_REQUEST_KEYS, type LocalRequestKey, type RequestRecord, type RequestResult } from './request_routing';
+import * as rewards from './reward_requests';
 import type { RequestHandler, StateContext } from './state_context';
+import * as video from './video_task_requests';
 
 /** Every request key of the service with its handler, written in the running order (`LOCAL_REQUEST_KEYS`). */
 export const STATE_HANDLERS: Record<LocalRequestKey, RequestHandler | null> = {
@@ -21,27 +23,27 @@ export const STATE_HANDLERS: Record<LocalRequestKey, RequestHandler | null> = {
   collect_win_bonus: level.collect_win_bonus,
   booster_buy: purse.booster_buy,
   booster_pack_buy: purse.booster_pack_buy,
-  collect_day_bonus: null,
-  collect_special_bonus: null,
-  collect_video_bonus: null,
+  collect_day_bonus: rewards.collect_day_bonus,
+  collect_special_bonus: rewards.collect_special_bonus,
+  collect_video_bonus: video.collect_video_bonus,
   moneybox_add: purse.moneybox_add,
-  get_rating: null,
+  get_rating: rewards.get_rating,
   coin_add: purse.coin_add,
   load_user_data: upkeep.load_user_data,
-  collect_gift_friend: null,
+  collect_gift_friend: rewards.collect_gift_friend,
   update_hints_shown: upkeep.update_hints_shown,
   update_tutorial: upkeep.update_tutorial,
   reset_game: upkeep.reset_game,
   select_language: upkeep.select_language,
   set_options: upkeep.set_options,
-  collect_event_item: null,
-  collect_event_prize: null,
-  collect_map_prize: null,
-  chest_open: null,
-  collect_chest_prize: null,
-  update_tasks_delta: null,
-  skip_task: null,
-  collect_video_reward: null,
+  collect_event_item: video.collect_event_item,
+  collect_event_prize: video.collect_event_prize,
+  collect_map_prize: rewards.collect_map_prize,
+  chest_open: rewards.chest_open,
+  collect_chest_prize: null, // nothing sends it; it answers success false
+  update_tasks_delta: video.update_tasks_delta,
+  skip_task: video.skip_task,
+  collect_video_reward: video.collect_video_reward,
 };
 
 /** The keys of a request that have a handler, in running order. */
