@@ -143,3 +143,12 @@ describe('phone adapters', () => {
     expect(e2.game_data['new_lang']).toBe('en');
   });
 });
+
+describe('the purchase step', () => {
+  test.each(Object.keys(ADAPTERS))('the %s adapter grants a priced offer at the tap: success at once', (net_id) => {
+    const cls = ADAPTERS[net_id] as new () => SocialApi;
+    const answers: unknown[] = [];
+    make(cls, env(vars({ net_id }))).purchase({ item_id: 'money_1' }, (r) => answers.push(r));
+    expect(answers).toEqual([{ success: true }]);
+  });
+});
