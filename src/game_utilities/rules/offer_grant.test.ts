@@ -26,7 +26,7 @@ describe('the grant of every shop row', () => {
     ['pack_3', 3050, { joker: 12, remove_card: 11, bomb: 11 }],
     ['pack_4', 6550, { joker: 23, remove_card: 22, bomb: 22 }],
   ])('%s: %i coins, stock %o %s', (item_id, money, stock, other = '') => {
-    const ctx = make_ctx({ user: { money: 50, money_box: { amount: 320 } } });
+    const ctx = make_ctx({ user: { money: 50, money_box: { amount: 320 } }, event: true });
     ctx.user.events.shop_mult = { active: true, mult: 2 };
     // The window's row may say anything about the goods; only its id is read.
     const a = update_payment({ item_info: { item_id, amount: 1, type: 'money' }, day: 1 }, ctx);
@@ -72,6 +72,13 @@ describe('the grant of every shop row', () => {
     const ctx = make_ctx({ user: { money: 0 } });
     update_payment({ item_info: { item_id: 'sale_one_purchase' }, day }, ctx);
     expect(ctx.user.money).toBe(coins);
+  });
+
+  test('the shop multiplier counts only while the seasonal event runs', () => {
+    const ctx = make_ctx({ user: { money: 0 } });
+    ctx.user.events.shop_mult = { active: true, mult: 2 };
+    update_payment({ item_info: { item_id: 'money_3' } }, ctx);
+    expect(ctx.user.money).toBe(1300);
   });
 
   test('coins and booster offers restart their day counters', () => {

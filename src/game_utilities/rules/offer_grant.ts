@@ -72,7 +72,7 @@ export function update_payment(grant: unknown, ctx: StateContext): RequestResult
   money_of(user);
   switch (row.type) {
     case 'money': {
-      const coins = num(amount) * (row.sale_id ? 1 : shop_mult(user));
+      const coins = num(amount) * (row.sale_id ? 1 : shop_mult(ctx));
       user.money += coins;
       payments.has_purchase = true;
       payments.money_day = 0;

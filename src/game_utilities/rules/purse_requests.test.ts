@@ -117,9 +117,15 @@ describe('coins from the field', () => {
     [600, 4, 2, 604],
     [998, 4, 2, 1000],
   ])('piggy bank at %i plus %i (event multiplier %s): %i, kept in the record', (bank, add, mult, after) => {
-    const ctx = make_ctx({ user: { money_box: { amount: bank } } });
+    const ctx = make_ctx({ user: { money_box: { amount: bank } }, event: true });
     if (mult) ctx.user.events.money_box_capacity_mult = { active: true, mult };
     expect(ask(ctx, { moneybox_add: true, amount: add })).toEqual({ success: true, moneybox_amount: after });
     expect(ctx.user.money_box.amount).toBe(after);
+  });
+
+  test('the capacity multiplier counts only while the seasonal event runs', () => {
+    const ctx = make_ctx({ user: { money_box: { amount: 600 } } });
+    ctx.user.events.money_box_capacity_mult = { active: true, mult: 2 };
+    expect(ask(ctx, { moneybox_add: true, amount: 4 })).toEqual({ success: true, moneybox_amount: 500 });
   });
 });

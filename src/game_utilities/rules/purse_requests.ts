@@ -134,7 +134,7 @@ export function coin_add(request: RequestRecord, ctx: StateContext): RequestResu
 export function moneybox_add(request: RequestRecord, ctx: StateContext): RequestResult {
   const user = ctx.user;
   if (!is_record(user.money_box)) user.money_box = { amount: 0 };
-  const limit = num(ctx.data.money_box?.capacity, 500) * money_box_capacity_mult(user);
+  const limit = num(ctx.data.money_box?.capacity, 500) * money_box_capacity_mult(ctx);
   const amount = Math.min(limit, num(user.money_box.amount) + Math.max(0, num(request['amount'])));
   user.money_box.amount = amount;
   return { success: true, moneybox_amount: amount };

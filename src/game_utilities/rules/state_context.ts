@@ -5,6 +5,7 @@
 import type { RandomSource } from '../../core/random';
 import type { GameData } from '../../registry';
 import type { UserData } from '../../user_record';
+import { event_state } from './event_rules';
 import type { RequestRecord, RequestResult } from './request_routing';
 
 /** Facts about the host that some rules read. */
@@ -71,16 +72,19 @@ export function draw<T>(list: readonly T[], random: RandomSource): T | undefined
 
 type Mult = { active?: unknown; mult?: unknown } | undefined;
 
-function active_mult(entry: Mult): number {
+/** An event multiplier of the record: its value while the seasonal event runs and the prize is active, else 1. */
+function event_mult(ctx: StateContext, key: 'shop_mult' | 'money_box_capacity_mult'): number {
+  if (!event_state(ctx.data.holiday_event, ctx.data.holiday_info).active) return 1;
+  const entry = ctx.user.events?.[key] as Mult;
   return entry?.active === true ? num(entry.mult, 1) : 1;
 }
 
-/** The seasonal event's coin multiplier for coin offers and the coin video (1 unless active). */
-export function shop_mult(user: UserData): number {
-  return active_mult(user.events?.shop_mult as Mult);
+/** The seasonal event's coin multiplier for coin offers and the coin video. */
+export function shop_mult(ctx: StateContext): number {
+  return event_mult(ctx, 'shop_mult');
 }
 
-/** The seasonal event's piggy-bank capacity multiplier (1 unless active). */
-export function money_box_capacity_mult(user: UserData): number {
-  return active_mult(user.events?.money_box_capacity_mult as Mult);
+/** The seasonal event's piggy-bank capacity multiplier. */
+export function money_box_capacity_mult(ctx: StateContext): number {
+  return event_mult(ctx, 'money_box_capacity_mult');
 }

@@ -19,13 +19,28 @@ export interface CtxOptions {
   random?: number[] | RandomSource;
   host?: Partial<HostFacts>;
   mode?: 'full' | 'video_only' | 'purchases_only' | 'offline';
+  /** The seasonal event runs (its multiplier prizes count only then). */
+  event?: boolean;
 }
+
+/** Rules of a running test event. */
+export const TEST_EVENT_RULES = {
+  start_level: 1,
+  target_items: 10,
+  base_frequency: { main_action: 10 },
+  frequency_mod: [0],
+  prizes: { predefined: [{ type: 'money', amount: 100 }], common: [{ type: 'joker', amount: 1 }] },
+};
 
 export function make_ctx(opts: CtxOptions = {}): StateContext {
   const data = create_game_data('varlo');
   const user = Object.assign(new_user_data(), structuredClone(opts.user ?? {})) as UserData;
   data.user_data = user;
   if (opts.mode) data.last_game_mode = opts.mode;
+  if (opts.event) {
+    data.holiday_event = { active: true, event_id: 'christmas2019' };
+    data.holiday_info = { christmas2019: structuredClone(TEST_EVENT_RULES) };
+  }
   const now_ms = opts.now_ms ?? NOW_MS;
   const random = Array.isArray(opts.random) ? new ScriptedRandom(opts.random) : (opts.random ?? new SeededRandom(3));
   return {

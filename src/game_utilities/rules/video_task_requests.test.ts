@@ -10,7 +10,7 @@ describe('video bonuses of the shop cells', () => {
     [{ type: 'heart' }, 2, 100, 16],
     [{ type: 'no_moves' }, null, 100, 15],
   ])('%o with multiplier %s: %i coins, %i hearts, written into the record', (req, mult, coins, hearts) => {
-    const ctx = make_ctx({ user: { money: 100 } });
+    const ctx = make_ctx({ user: { money: 100 }, event: true });
     ctx.data.day_id = 3478;
     if (mult) ctx.user.events.shop_mult = { active: true, mult };
     const a = ask(ctx, { collect_video_bonus: true, ...req });

@@ -25,7 +25,7 @@ export function collect_video_bonus(request: RequestRecord, ctx: StateContext): 
   const table = ctx.data.video_bonus;
   switch (type) {
     case 'money': {
-      const prize = num(table.money[kind].amount) * shop_mult(user);
+      const prize = num(table.money[kind].amount) * shop_mult(ctx);
       video_entry(ctx, 'money').day_id = num(ctx.data.day_id);
       user.money = money_of(user) + prize;
       return { success: true, money: user.money, user_video_bonus: user.video_bonus };
