@@ -2,7 +2,7 @@
 // offer is found in our shop table by its id: what it gives comes from there,
 // never from the window that sends it.
 import type { Goods, ShopRow } from '../../config';
-import type { Payments } from '../../user_record';
+import { deep_copy, user_data as new_player, type Payments } from '../../user_record';
 import { extend_unlimit } from './prize_grant';
 import { boosters_of, hearts_of, money_of } from './purse_requests';
 import type { RequestResult } from './request_routing';
@@ -24,17 +24,7 @@ export function shop_row_of(grant: unknown, shop: readonly ShopRow[]): ShopRow |
 
 function payments_of(ctx: StateContext): Payments {
   const user = ctx.user;
-  if (!is_record(user.payments))
-    user.payments = {
-      total: 0,
-      money_day: 0,
-      has_purchase: false,
-      boosters_day: 0,
-      money_day_id: 0,
-      boosters_day_id: 0,
-      purchase_day_id: 0,
-      purchase_day: 0,
-    };
+  if (!is_record(user.payments)) user.payments = deep_copy(new_player.payments);
   return user.payments;
 }
 

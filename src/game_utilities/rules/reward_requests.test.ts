@@ -155,7 +155,7 @@ describe('one-time bonuses and gifts', () => {
     const first = structuredClone(ask(ctx, { get_rating: true })['rating']) as { user_id: string; score: number }[];
     expect(first.map((r) => r.user_id)).toEqual(['me', ...Array.from({ length: 9 }, (_, i) => `user${i + 1}`)]);
     const second = ask(ctx, { get_rating: true })['rating'] as typeof first;
-    second.forEach((r, i) => expect(r.score).toBeGreaterThanOrEqual(first[i]?.score ?? 0));
+    for (const [i, r] of second.entries()) expect(r.score).toBeGreaterThanOrEqual(first[i]?.score ?? 0);
     expect(ask(make_ctx(), { get_rating: true })).toEqual({ success: false, rating: [] });
   });
 });
