@@ -115,8 +115,9 @@ describe('form encoding', () => {
     [{ a: 1, b: 'x y' }, 'a=1&b=x%20y'],
     [
       { data: { type: 'coins', amounts: [5, 10] } },
-      'data%5Btype%5D=coins&data%5Bamounts%5D%5B0%5D=5&data%5Bamounts%5D%5B1%5D=10',
+      'data%5Btype%5D=coins&data%5Bamounts%5D%5B%5D=5&data%5Bamounts%5D%5B%5D=10',
     ],
+    [{ data: { rows: [{ a: 1 }, { a: 2 }] } }, 'data%5Brows%5D%5B0%5D%5Ba%5D=1&data%5Brows%5D%5B1%5D%5Ba%5D=2'],
     [{ data: { nested: { deep: true } }, skip: null }, 'data%5Bnested%5D%5Bdeep%5D=true'],
     [{ t: 'a&b=c' }, 't=a%26b%3Dc'],
   ])('%j', (fields, expected) => {

@@ -33,7 +33,9 @@ export const DEFAULT_HTTP_TIMEOUT_MS = 15000;
 
 /**
  * Encodes fields the way PHP and most servers read nested forms:
- * `{data: {a: 1, b: [2, 3]}}` becomes `data[a]=1&data[b][0]=2&data[b][1]=3`.
+ * `{data: {a: 1, b: [2, 3]}}` becomes `data[a]=1&data[b][]=2&data[b][]=3`.
+ * A list of plain values repeats the field with `[]`; a list that holds
+ * records or lists numbers its entries, so that each entry stays whole.
  * Null and undefined values are left out; booleans become "true"/"false".
  */
 export function encode_form(fields: Record<string, FormValue>): string {
@@ -41,7 +43,8 @@ export function encode_form(fields: Record<string, FormValue>): string {
   const walk = (key: string, value: FormValue): void => {
     if (value === null || value === undefined) return;
     if (Array.isArray(value)) {
-      for (const [i, v] of value.entries()) walk(`${key}[${i}]`, v);
+      const nested = value.some((v) => typeof v === 'object' && v !== null);
+      for (const [i, v] of value.entries()) walk(nested ? `${key}[${i}]` : `${key}[]`, v);
     } else if (typeof value === 'object') {
       for (const [k, v] of Object.entries(value)) walk(`${key}[${k}]`, v);
     } else {

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { ScriptedHttp } from '../core/http';
+import { REQUEST_TIMEOUT_MS } from './game_utils';
 import { make_harness } from './game_utils.fixture';
 import type { RequestResult } from './rules/request_routing';
 
@@ -210,9 +211,28 @@ describe('mended faults', () => {
     expect(send(h, { select_language: false })).toEqual([{ success: false, reason: 'no_operation' }]);
   });
 
-  test('a request only the server knows, asked on the device, answers success false instead of never', () => {
+  test('a request only the server knows, asked on the device, answers success false after the time-out', () => {
     const h = make_harness({ net_id: 'steam', localhost: true, standalone: true });
-    expect(send(h, { get_shop: true })).toEqual([{ success: false, reason: 'no_answer' }]);
+    const answers = send(h, { get_shop: true });
+    h.clock.advance(REQUEST_TIMEOUT_MS - 1);
+    expect(answers).toEqual([]);
+    h.clock.advance(1);
+    expect(answers).toEqual([{ success: false, reason: 'no_answer' }]);
+  });
+
+  test('a local handler that answers later is waited for; its answer is the one the caller hears, once', () => {
+    const h = make_harness({ net_id: 'android' });
+    const later: ((a: RequestResult) => void)[] = [];
+    h.utils.game_request_final = (_r, done) => {
+      later.push(done);
+    };
+    const answers = send(h, { collect_video_bonus: true });
+    h.clock.advance(3000);
+    later[0]?.({ success: true, amount: 5 });
+    later[0]?.({ success: true, amount: 6 });
+    h.clock.advance(REQUEST_TIMEOUT_MS);
+    expect(answers).toEqual([{ success: true, amount: 5 }]);
+    expect(h.stored()).not.toBeNull();
   });
 });
 

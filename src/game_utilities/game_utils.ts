@@ -234,21 +234,26 @@ export class GameUtils {
     }
     const saves = saves_local_answers(ctx);
     let first = true;
+    let timer: TimerHandle | null = null;
     executor.game_request_final(request, (answer) => {
       // Every answer is kept on the device at once, whatever the server does later.
       if (saves) this.save_user_data();
       if (!first) return;
       first = false;
+      timer?.remove();
       if (route === 'upload') this.upload_then_answer(answer, done);
       else if (saves) this.answer_and_keep(answer, done);
       else done(answer);
     });
-    // The service answers at once; silence means it has no handler for this
-    // request (a key only the server knows), and the caller must not wait.
+    // A handler may answer later (after an ad or a store dialog); one that
+    // stays silent as long as the server may is taken as having none.
     if (first) {
-      first = false;
-      this.env.error(`game_request: no answer on the device for ${keys.join(', ')}`);
-      done({ success: false, reason: 'no_answer' });
+      timer = this.ports.clock.delayed_call(REQUEST_TIMEOUT_MS, () => {
+        if (!first) return;
+        first = false;
+        this.env.error(`game_request: no answer on the device for ${keys.join(', ')}`);
+        done({ success: false, reason: 'no_answer' });
+      });
     }
   }
 

@@ -23,7 +23,8 @@ export function refill_hearts(info: HeartsState, now_s: number, table: { max: nu
   const elapsed = now - stamp;
   const steps = Math.floor(elapsed / period);
   if (hearts < cap) {
-    info.hearts = Math.min(cap, hearts + steps);
+    // A stamp ahead of the clock (the clock was set back) takes hearts back, never below none.
+    info.hearts = Math.max(0, Math.min(cap, hearts + steps));
     info.timestamp = now - (elapsed - steps * period);
   } else {
     info.timestamp = now;
