@@ -115,14 +115,17 @@ describe('apply_platform_data', () => {
       holiday_info,
       level_fee: { amount: 20 },
       day_end_time: 3000,
-      shop: [],
+      shop: [
+        { item_id: 'money_1', type: 'money', amount: 250, category: 'shop', price: 0.99 },
+        { item_id: 'coins_free', type: 'money', amount: 8, category: 'shop', price: -1 },
+      ],
     });
     expect(refused).toEqual([]);
     expect(data.holiday_event).toEqual({ active: true, event_id: 'christmas2019' });
     expect(data.holiday_info).toBe(holiday_info);
     expect(data.level_fee).toEqual({ amount: 20 });
     expect(data.day_end_time).toBe(3000);
-    expect(data.shop).toEqual([]);
+    expect(data.shop.map((row) => row.amount)).toEqual([250, 8]);
   });
 
   test.each([
@@ -139,6 +142,11 @@ describe('apply_platform_data', () => {
     ['level_fee', 'free'], // a table sent as text
     ['money_box', null],
     ['day_id', '917'],
+    ['shop', [1, 2, 3]], // entries that are not offers
+    ['level_fee', { amount: -1000 }],
+    ['day_end_time', -5],
+    ['shop', [{ item_id: 'money_1', price: 'free' }]],
+    ['ads', { rewarded: 'on' }], // a table inside a table sent as text
   ])('refuses %s and reports it', (key, value) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const data = registry();

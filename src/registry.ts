@@ -10,7 +10,7 @@ import {
   map_data_varlo,
   type SkinMapData,
 } from './config_map';
-import { deep_copy } from './user_record';
+import { deep_copy, kind_of } from './user_record';
 
 /**
  * Entries set while the game runs. Their classes live in later modules, so
@@ -150,15 +150,31 @@ export const PLATFORM_DATA_KEYS: ReadonlySet<string> = new Set(
   ].filter((key) => !PROTECTED_KEYS.has(key)),
 );
 
-type Kind = 'list' | 'record' | 'number' | 'string' | 'boolean' | 'other';
-
-function kind_of(value: unknown): Kind {
-  if (Array.isArray(value)) return 'list';
-  if (typeof value === 'object' && value !== null) return 'record';
-  if (typeof value === 'number') return 'number';
-  if (typeof value === 'string') return 'string';
-  if (typeof value === 'boolean') return 'boolean';
-  return 'other';
+/**
+ * Whether a value from outside has the shape of the table it would replace:
+ * the same kind of value all the way down, no negative number where the table
+ * holds a number of zero or more, list entries each shaped like one of the
+ * table's entries, and record keys the table lacks shaped like one of its
+ * other values. Keys the value leaves out are not required.
+ */
+export function fits_shape(value: unknown, base: unknown): boolean {
+  const kind = kind_of(value);
+  if (kind === 'other' || kind !== kind_of(base)) return false;
+  if (kind === 'number') return (base as number) < 0 || (value as number) >= 0;
+  if (kind === 'list') {
+    const items = base as unknown[];
+    return items.length === 0 || (value as unknown[]).every((v) => items.some((b) => fits_shape(v, b)));
+  }
+  if (kind === 'record') {
+    const table = base as Record<string, unknown>;
+    const siblings = Object.values(table);
+    return Object.entries(value as Record<string, unknown>).every(([k, v]) =>
+      Object.hasOwn(table, k)
+        ? fits_shape(v, table[k])
+        : siblings.length === 0 || siblings.some((b) => fits_shape(v, b)),
+    );
+  }
+  return true;
 }
 
 /**
@@ -166,8 +182,8 @@ function kind_of(value: unknown): Kind {
  * registry, each replacing its key whole.
  *
  * The answer is outside input, so only configuration tables and settings are
- * taken, and only in the form the registry already has (a table for a table,
- * a number for a number). The asset folders, the save key, the player record,
+ * taken, and only in the shape and ranges of the table they replace
+ * (`fits_shape`); a table that does not fit is refused whole. The asset folders, the save key, the player record,
  * the content and every run-time service stay as they are; each refused key is
  * reported on the console. The local game-state service answers with the
  * registry itself, which changes nothing.
@@ -187,7 +203,7 @@ export function apply_platform_data(game_data: GameData, platform_data: unknown)
     const allowed =
       PLATFORM_DATA_KEYS.has(key) &&
       kind_of(value) !== 'other' &&
-      (current === undefined || kind_of(current) === kind_of(value));
+      (current === undefined ? kind_of(value) === 'record' : fits_shape(value, current));
     if (allowed) game_data[key] = value;
     else refused.push(key);
   }

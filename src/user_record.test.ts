@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { fill_user_data, new_user_data, user_data } from './user_record';
+import { copy_known_user_keys, fill_user_data, new_user_data, user_data } from './user_record';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -90,5 +90,22 @@ describe('fill_user_data', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(fill_user_data(value)).toEqual(user_data);
     expect(error).toHaveBeenCalledOnce();
+  });
+});
+
+describe('copy_known_user_keys: a record from outside', () => {
+  test('takes known keys of the right kind, skips the rest, and never touches the prototype', () => {
+    const target = new_user_data() as unknown as Record<string, unknown>;
+    const source = JSON.parse(
+      '{"__proto__": {"polluted": true}, "money": 250, "lang": 7, "boosters": [1], "levels_passed": [{"stars": 3, "score": 10}], "user_id": "u9", "session_id": "3", "cheat": true, "hearts_info": null}',
+    ) as Record<string, unknown>;
+    const skipped = copy_known_user_keys(target, source);
+    expect(skipped.sort()).toEqual(['__proto__', 'boosters', 'cheat', 'hearts_info', 'lang', 'session_id']);
+    expect(target['money']).toBe(250);
+    expect(target['user_id']).toBe('u9');
+    expect(target['levels_passed']).toEqual([{ stars: 3, score: 10 }]);
+    expect(target['lang']).toBe('en');
+    expect(Object.getPrototypeOf(target)).toBe(Object.prototype);
+    expect(({} as Record<string, unknown>)['polluted']).toBeUndefined();
   });
 });

@@ -159,3 +159,55 @@ export function fill_user_data(stored: unknown, defaults: UserData = user_data):
   if (nulls.length > 0) console.warn('user_data: stored keys without a value took their defaults:', nulls.join(', '));
   return record as unknown as UserData;
 }
+
+/** Keys the game adds to the record at run time, with the kind of value each holds. */
+const RUNTIME_KINDS: Readonly<Record<string, ValueKind>> = {
+  user_id: 'string',
+  session_id: 'number',
+  dirty: 'boolean',
+  old_progress: 'list',
+  new_user: 'boolean',
+};
+
+export type ValueKind = 'list' | 'record' | 'number' | 'string' | 'boolean' | 'other';
+
+/** The kind of a JSON-like value; NaN and infinities count as `other`. */
+export function kind_of(value: unknown): ValueKind {
+  if (Array.isArray(value)) return 'list';
+  if (typeof value === 'object' && value !== null) return 'record';
+  if (typeof value === 'number') return Number.isFinite(value) ? 'number' : 'other';
+  if (typeof value === 'string') return 'string';
+  if (typeof value === 'boolean') return 'boolean';
+  return 'other';
+}
+
+/**
+ * Copies a player record that came from outside (a server answer) onto the
+ * live one, key by key and whole values. Only own keys the record knows are
+ * taken, and only with the kind of value the defaults have: a `__proto__`
+ * key, unknown keys and values of the wrong kind are skipped. Answers the
+ * skipped keys, for the caller to report.
+ */
+export function copy_known_user_keys(
+  target: Record<string, unknown>,
+  source: Record<string, unknown>,
+  defaults: UserData = user_data,
+): string[] {
+  const shape = defaults as unknown as Record<string, unknown>;
+  const skipped: string[] = [];
+  for (const key of Object.keys(source)) {
+    const value = source[key];
+    const expected = Object.hasOwn(shape, key)
+      ? kind_of(shape[key])
+      : Object.hasOwn(RUNTIME_KINDS, key)
+        ? RUNTIME_KINDS[key]
+        : undefined;
+    if (expected === undefined || kind_of(value) !== expected) {
+      skipped.push(key);
+      continue;
+    }
+    // Own data property: never the prototype setter, whatever the key is called.
+    Object.defineProperty(target, key, { value, writable: true, enumerable: true, configurable: true });
+  }
+  return skipped;
+}

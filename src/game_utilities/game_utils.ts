@@ -11,7 +11,7 @@ import type { KeyValueStorage } from '../core/storage';
 import type { WallClock } from '../core/wall_clock';
 import type { LoadingVars } from '../loading_vars';
 import type { GameData } from '../registry';
-import type { UserData } from '../user_record';
+import { copy_known_user_keys, type UserData } from '../user_record';
 import type { AnalyticsService } from './analytics';
 import { type AdFacts, may_preload_rewarded, rewarded_route } from './rules/ad_rules';
 import {
@@ -616,10 +616,15 @@ export class GameUtils {
     return this.env.is_localhost || this.env.online() || api?.local_storage === true;
   }
 
-  /** Copies every key of `source` onto `target`, whole values, no merge inside. */
+  /**
+   * Copies a player record from outside onto `target`, whole values, no merge
+   * inside: only the keys the record knows, with the kind of value its
+   * defaults have. The rest is skipped and reported.
+   */
   update_object(target: Record<string, unknown>, source: Record<string, unknown> | undefined | null): void {
     if (!is_record(source)) return;
-    for (const key of Object.keys(source)) target[key] = source[key];
+    const skipped = copy_known_user_keys(target, source);
+    if (skipped.length > 0) this.env.warn(`update_object: skipped keys of the player record: ${skipped.join(', ')}`);
   }
 
   make_share(type: string): void {
