@@ -33,6 +33,7 @@ import {
   MAX_ERROR_REPORTS,
 } from './rules/error_report';
 import { announces_mode, interstitial_allowed, interstitial_wanted } from './rules/game_mode_rules';
+import { aside_keys, plan_aside } from './rules/record_aside';
 import { RequestCounter } from './rules/loading_rules';
 import { type OfferGrant, update_payment } from './rules/offer_grant';
 import {
@@ -170,6 +171,8 @@ export class GameUtils {
   private notice: RequestCounter | null = null;
   private timers: TimerHandle[] = [];
   private readers: ContentReaders | null = null;
+  /** An unreadable stored text that could not be kept aside yet: the save must not overwrite it. */
+  private pending_aside: string | null = null;
 
   constructor(protected readonly ports: UtilsPorts) {}
 
@@ -361,6 +364,10 @@ export class GameUtils {
       this.env.error('save_user_data: no player record or no game id to save under');
       return false;
     }
+    if (this.pending_aside !== null && this.keep_aside(this.pending_aside) === null) {
+      this.env.error('save_user_data: the unreadable old record could not be kept aside; it is not overwritten yet');
+      return false;
+    }
     const ok = this.ports.storage.set_item(data.game_id, text);
     if (!ok) this.env.error('save_user_data: local storage refused the player record (full or unavailable)');
     return ok;
@@ -368,9 +375,8 @@ export class GameUtils {
 
   /**
    * The stored player record, parsed, or null when there is none. A text that
-   * is not JSON is copied aside under the game id followed by "_broken", so
-   * that the next save does not destroy the only copy, and reported; the
-   * start then runs as a first run.
+   * is not JSON is kept aside (`keep_aside`) and reported; the start then runs
+   * as a first run.
    */
   read_stored_user_data(): unknown {
     const key = this.data.game_id;
@@ -380,12 +386,38 @@ export class GameUtils {
     try {
       return JSON.parse(text) as unknown;
     } catch {
-      const kept = this.ports.storage.set_item(`${key}_broken`, text);
+      const kept = this.keep_aside(text);
       this.env.error(
-        `read_stored_user_data: the stored player record is not JSON; starting afresh${kept ? ` (the old text is kept under ${key}_broken)` : ''}`,
+        `read_stored_user_data: the stored player record is not JSON; starting afresh${kept ? ` (the old text is kept under ${kept})` : ' (it could not be kept aside yet)'}`,
       );
       return null;
     }
+  }
+
+  /**
+   * Keeps an unreadable stored text aside under a numbered key (at most three
+   * copies). Answers the key it went under, or null when storage refused it:
+   * then the record under the game id is not overwritten until a later save
+   * manages to keep the copy.
+   */
+  keep_aside(text: string): string | null {
+    const id = this.data.game_id;
+    if (typeof id !== 'string') return null;
+    const storage = this.ports.storage;
+    const keys = aside_keys(id);
+    const writes = plan_aside(
+      keys.map((k) => storage.get_item(k)),
+      keys,
+      text,
+    );
+    for (const [k, v] of writes) {
+      if (!storage.set_item(k, v)) {
+        this.pending_aside = text;
+        return null;
+      }
+    }
+    this.pending_aside = null;
+    return keys.find((k) => storage.get_item(k) === text) ?? null;
   }
 
   generate_user_id(): string {

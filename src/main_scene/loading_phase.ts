@@ -10,7 +10,7 @@ import { apply_game_info } from '../game_utilities/rules/stat_records';
 import type { LoadingVars } from '../loading_vars';
 import { apply_overlay, GAME_DATA_SKINS, type GameData, MAP_DATA_SKINS, type MapData } from '../registry';
 import { fill_user_data, new_user_data, type UserData } from '../user_record';
-import { corrupt_record_key, read_stored_record, record_language, type StartJoin } from './rules/start_rules';
+import { read_stored_record, record_language, type StartJoin } from './rules/start_rules';
 
 /** What this phase asks of the game-state service. */
 export interface LoadingService {
@@ -19,6 +19,8 @@ export interface LoadingService {
   get_day_id(): number;
   update_stat_init(action_id: number): void;
   save_user_data(): boolean;
+  /** Keeps an unreadable stored text aside; answers its key, or null when it could not be written yet. */
+  keep_aside(text: string): string | null;
   breadcrumb(text: string): void;
 }
 
@@ -117,10 +119,9 @@ export class LoadingPhase {
       first_run = false;
     } else {
       if (stored.kind === 'corrupt') {
-        const aside = corrupt_record_key(key);
-        const kept = p.storage.set_item(aside, stored.text);
+        const aside = p.service.keep_aside(stored.text);
         p.log.error(
-          `start: the stored player record is ${stored.reason}; starting as a first run${kept ? ` (the old text is kept under ${aside})` : ' (it could not be kept aside)'}`,
+          `start: the stored player record is ${stored.reason}; starting as a first run${aside ? ` (the old text is kept under ${aside})` : ' (it could not be kept aside yet, so it is not overwritten)'}`,
         );
       }
       user = new_user_data(data.user_data);

@@ -53,6 +53,34 @@ describe('loading phase: the stored player record', () => {
     expect(s.data.error_history).toContain('game4');
   });
 
+  test('storage full: the corrupt original is not overwritten until its copy is kept', () => {
+    const s = make_start_up({ stored: '{"money": 5' });
+    s.storage.quota = 40; // room for the original, not for a copy beside it
+    s.run();
+    s.clock.advance(200);
+    expect(s.storage.get_item(KEY)).toBe('{"money": 5');
+    expect(s.storage.get_item(`${KEY}_broken`)).toBeNull();
+    expect(s.logs.error.map((e) => String(e[0])).join('\n')).toMatch(/could not be kept aside yet/);
+    s.storage.quota = null;
+    expect(s.utils.save_user_data()).toBe(true);
+    expect(s.storage.get_item(`${KEY}_broken`)).toBe('{"money": 5');
+    expect(JSON.parse(s.storage.get_item(KEY) ?? '{}').session_id).toBe(1);
+  });
+
+  test('each new corruption is kept under its own numbered key, at most three, the oldest dropped', () => {
+    const texts = ['{"a"', '{"b"', '{"c"', '{"d"'];
+    const s = make_start_up({ stored: texts[0] });
+    s.run();
+    s.clock.advance(200);
+    for (const text of texts.slice(1)) {
+      s.storage.corrupt(KEY, text);
+      expect(s.utils.read_stored_user_data()).toBeNull();
+    }
+    expect([`${KEY}_broken`, `${KEY}_broken_2`, `${KEY}_broken_3`].map((k) => s.storage.get_item(k))).toEqual(
+      texts.slice(1),
+    );
+  });
+
   test('with clear_cookies on, a stored record is ignored and overwritten by a fresh one', () => {
     const s = make_start_up({ stored: JSON.stringify({ user_id: 'old', session_id: 3, money: 1 }) });
     s.data.clear_cookies = true;

@@ -1,6 +1,5 @@
 import { describe, expect, test } from 'vitest';
 import {
-  corrupt_record_key,
   logo_delay,
   parse_inset,
   plan_publishers,
@@ -40,7 +39,6 @@ describe('stored record', () => {
   test('a corrupt text is handed back whole so it can be kept aside', () => {
     const r = read_stored_record('{"money":', false);
     expect(r).toMatchObject({ kind: 'corrupt', text: '{"money":' });
-    expect(corrupt_record_key('varlo_solitaire_html5')).toBe('varlo_solitaire_html5_broken');
   });
 });
 

@@ -32,11 +32,6 @@ export function read_stored_record(text: string | null, clear_cookies: boolean):
   return { kind: 'record', record: parsed as Record<string, unknown> };
 }
 
-/** The storage key under which an unreadable record is kept, so nothing is silently destroyed. */
-export function corrupt_record_key(game_id: string): string {
-  return `${game_id}_broken`;
-}
-
 /** Hosts with the publisher splash. */
 const SPLASH_NET_IDS = ['standalone', 'steam', 'android', 'ios', 'mac'];
 const DESKTOP_NET_IDS = ['standalone', 'steam', 'mac'];
