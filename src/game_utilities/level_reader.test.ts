@@ -198,7 +198,7 @@ describe('bad input: a console error naming the place, and a safe default', () =
   test('a missing LEVEL_TYPE plays tri-peaks; a bad MONSTER gives no monster', () => {
     const { book, messages } = bad();
     expect(book.global_level_type).toBe('tripeak');
-    expect(book.levels).toHaveLength(8);
+    expect(book.levels).toHaveLength(9);
     expect(book.levels[0]!.monster_id).toBeUndefined();
     expect(messages).toEqual([
       expect.stringMatching(/LEVEL_TYPE is missing/),
@@ -256,6 +256,20 @@ describe('bad input: a console error naming the place, and a safe default', () =
       /level 8 .*field 0: TARGET "13"/,
       (f) => expect([f[0]!.target, f[0]!.deck_total, f[0]!.stack_cards]).toEqual([undefined, 20, ['4']]),
     ],
+    [
+      'values outside their ranges: clamped or dropped',
+      8,
+      /level 9 .*field 0: RK cells outside 0 to 14: row 0 cell 0 \(99\), row 0 cell 2 \(-1\)/,
+      (f) =>
+        expect([f[0]!.decks, f[0]!.deck_total, f[0]!.total_artefacts, f[0]!.rank, f[0]!.lock, f[0]!.booster]).toEqual([
+          0,
+          0,
+          2,
+          [[0, 14, 0]],
+          [[0, 2, 0]],
+          [[0, 4, 0]],
+        ]),
+    ],
   ])('%s', (_name, level_id, message, check) => {
     const { book, messages, report } = bad();
     messages.length = 0;
@@ -295,11 +309,18 @@ describe('round trip', () => {
       field.layer.push(row);
       parts.push(`<L>${row.map((v) => (v === -1 ? '-' : String(v))).join(',')}</L>`);
     }
+    // Cells within what each grid can hold (ranks to 14, locks to 2, bombs to 4).
+    const ranges: Partial<Record<(typeof COMPANION_GRIDS)[number], [number, number]>> = {
+      rank: [0, 14],
+      lock: [0, 2],
+      booster: [0, 4],
+    };
     for (const grid of COMPANION_GRIDS) {
+      const [lo, hi] = ranges[grid] ?? [-30, 30];
       const given = rng.int(rows + 1);
       let last = -1;
       for (let j = 0; j < rows; j++) {
-        const row = j < given ? Array.from({ length: width }, () => cell(-30, 30)) : new Array<number>(width).fill(0);
+        const row = j < given ? Array.from({ length: width }, () => cell(lo, hi)) : new Array<number>(width).fill(0);
         field[grid].push(row);
         // Rows of one kind keep their order; where they stand among the others does not matter.
         if (j < given) {

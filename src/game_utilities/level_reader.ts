@@ -6,6 +6,7 @@
 import {
   COMPANION_GRIDS,
   COMPANION_TAGS,
+  type CompanionGrid,
   DEFAULT_DECK_TOTAL,
   empty_field_record,
   type FieldRecord,
@@ -204,10 +205,17 @@ function parse_field(f: XmlElement, orientation: string, report: Report): FieldR
     return good;
   };
 
-  field.decks = whole_tag('DECKS') ?? 0;
+  /** A count that cannot be negative: a negative one is reported and read as 0. */
+  const count_tag = (name: string): number | undefined => {
+    const n = whole_tag(name);
+    if (n === undefined || n >= 0) return n;
+    report(`${name} ${n} is negative; read as 0`);
+    return 0;
+  };
+  field.decks = count_tag('DECKS') ?? 0;
   field.stack_cards = list_tag('STACK_CARDS');
   field.deck_cards = list_tag('DECK_CARDS').map(whole_number);
-  field.deck_total = whole_tag('DECK_TOTAL') ?? DEFAULT_DECK_TOTAL;
+  field.deck_total = count_tag('DECK_TOTAL') ?? DEFAULT_DECK_TOTAL;
   const target = tag('TARGET');
   if (target) {
     const parts = text_of(target).split(',');
@@ -238,7 +246,39 @@ function parse_field(f: XmlElement, orientation: string, report: Report): FieldR
     const parsed = read_field_tutorial(tutorial, orientation, report);
     if (parsed) field.tutorial = parsed;
   }
-  return read_rows(f, field, report);
+  const read = read_rows(f, field, report);
+  if (read) check_ranges(read, report);
+  return read;
+}
+
+/** Cell values each grid can hold; a cell outside is reported and read as 0 (random rank, no lock, no bomb). */
+const CELL_RANGES: ReadonlyArray<[CompanionGrid, number, number]> = [
+  ['rank', 0, 14],
+  ['lock', 0, 2],
+  ['booster', 0, 4],
+];
+
+function check_ranges(field: FieldRecord, report: Report): void {
+  for (const [grid, lo, hi] of CELL_RANGES) {
+    const wrong: string[] = [];
+    field[grid].forEach((row, j) => {
+      row.forEach((v, i) => {
+        if (v >= lo && v <= hi) return;
+        wrong.push(`row ${j} cell ${i} (${v})`);
+        row[i] = 0;
+      });
+    });
+    if (wrong.length) report(`${COMPANION_TAGS[grid]} cells outside ${lo} to ${hi}: ${wrong.join(', ')}; read as 0`);
+  }
+  if (field.total_artefacts !== undefined) {
+    const cells = field.artefact.flat().filter((v) => v > 0).length;
+    const n = field.total_artefacts;
+    const fitted = Math.max(0, Math.min(n, cells));
+    if (fitted !== n) {
+      report(`ARTEFACTS ${n} does not fit the ${cells} artefact cells of the field; read as ${fitted}`);
+      field.total_artefacts = fitted;
+    }
+  }
 }
 
 function read_no_lears(el: XmlElement, report: Report): NoLearsRecord | undefined {
