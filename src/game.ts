@@ -12,6 +12,7 @@ import type { Clock } from './core/clock';
 import type { BusEvent } from './core/emitter';
 import { fresh_seed, SeededRandom } from './core/random';
 import { SystemWallClock } from './core/wall_clock';
+import { open_profile_store } from './game_menu/profile_store';
 import type { AnalyticsService } from './game_utilities/analytics';
 import { AssetLoaders } from './game_utilities/asset_loaders';
 import { AudioManager } from './game_utilities/audio_manager';
@@ -215,10 +216,8 @@ export class mainGame extends Phaser.Scene {
       is_localhost: w.is_localhost,
       storage: new BrowserStorage(),
       clock: this.clock,
-      adapter: {
-        start_game: (done) => w.socialApi.start_game(done),
-        set_game_size: () => this.fit_canvas(),
-      },
+      adapter: w.socialApi,
+      fit_canvas: () => this.fit_canvas(),
       scene: this,
       service: this.utils,
       files_loaded: () => this.files_loaded,
@@ -343,21 +342,20 @@ export class mainGame extends Phaser.Scene {
   }
 
   create_menu(): void {
-    const menu = new StandInMenu(this, () => this.save_desktop_profile());
+    // The current profile's record becomes the player record before it is loaded.
+    const store = open_profile_store(this.gd, {
+      storage: new BrowserStorage(),
+      net_id: this.vars.net_id,
+      orientation: this.vars.orientation,
+      keep_aside: (text) => this.utils.keep_aside(text) !== null,
+      log: { error: (...a) => console.error(...a), warn: (...a) => console.warn(...a) },
+    });
+    const menu = new StandInMenu(this, (force) => store.save_user_data(force));
     menu.init();
     this.game_menu = menu;
     this.gd.game_menu = menu;
     this.menu_holder.add(menu);
     menu.emitter.on('EVENT', (r) => this.handler_event(r as BusEvent));
-  }
-
-  private save_desktop_profile(): void {
-    const data = this.gd;
-    try {
-      localStorage.setItem(String(data.game_id), JSON.stringify({ profiles: [data.user_data], current: 0 }));
-    } catch (e) {
-      console.error('save: the desktop profile could not be written', e);
-    }
   }
 
   update_user_data(): void {

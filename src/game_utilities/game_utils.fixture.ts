@@ -1,12 +1,15 @@
 // A service wired to fakes for the Node tests: a manual clock, a fixed wall
 // clock, in-memory storage, scripted HTTP and a recording analytics port.
+
+import { game_data as base_game_data } from '../config';
 import { type ScriptedCall, ScriptedHttp } from '../core/http';
 import { ManualClock } from '../core/manual_clock';
 import { type RandomSource, SeededRandom } from '../core/random';
 import { MemoryStorage } from '../core/storage';
 import { FixedWallClock } from '../core/wall_clock';
 import type { LoadingVars } from '../loading_vars';
-import { create_game_data } from '../registry';
+import { create_game_data, type GameData } from '../registry';
+import { deep_copy } from '../user_record';
 import { ConsoleAnalytics } from './analytics';
 import { GameUtilsLocal, GameUtilsServer, type RequestNoticeView, type UtilsEnv } from './game_utils';
 
@@ -18,6 +21,8 @@ export interface HarnessOptions {
   dev?: boolean;
   at?: string;
   random?: RandomSource;
+  /** The base tables without the skin's overlay, as the start page hands them to the start-up. */
+  base_tables?: boolean;
 }
 
 export function make_loading_vars(net_id: string): LoadingVars {
@@ -27,7 +32,7 @@ export function make_loading_vars(net_id: string): LoadingVars {
     statistics_active: true,
     allow_cheats: true,
     assets_suffix: 'varlo',
-    user_id: '0',
+    user_id: 'u1',
     net_id,
     game_analytics: true,
     version: '',
@@ -46,7 +51,7 @@ export function make_loading_vars(net_id: string): LoadingVars {
 export function make_harness(opts: HarnessOptions = {}) {
   const net_id = opts.net_id ?? 'fb';
   const loading_vars = make_loading_vars(net_id);
-  const game_data = create_game_data('varlo');
+  const game_data = opts.base_tables ? (deep_copy(base_game_data) as GameData) : create_game_data('varlo');
   game_data.error_history = [];
   if (opts.standalone) game_data.is_standalone = true;
   const net = { online: opts.online ?? true };

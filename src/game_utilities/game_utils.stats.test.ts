@@ -135,7 +135,7 @@ describe('statistics events', () => {
       '/statistics/varlo_solitaire_html5/r_stat.php',
     ]);
     expect(h.http.calls[0]?.fields).toEqual({
-      user_id: '0',
+      user_id: 'u1',
       session_id: undefined,
       net_id: 'ig',
       data: { type: 'level_complete', level: 4, time: 60 },

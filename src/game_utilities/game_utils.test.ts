@@ -58,7 +58,7 @@ describe('routing of game requests', () => {
     const answers = send(h, { coin_add: true, amount: 5 });
     const [call] = h.server_calls();
     expect(call?.request).toEqual({ coin_add: true, amount: 5 });
-    expect(call?.fields).toMatchObject({ user_id: '0', net_id: 'ok' });
+    expect(call?.fields).toMatchObject({ user_id: 'u1', net_id: 'ok' });
     expect(call?.url).toBe('/solitaire_html5/varlo/php/server_request.php');
     h.clock.advance(999);
     expect(h.notice.shown).toBe(0);

@@ -125,6 +125,7 @@ export { NOTICE_DELAY_MS } from './rules/loading_rules';
 
 interface AdapterLike {
   local_storage?: boolean;
+  host_identity?: boolean;
   make_share?(type: string): void;
   allow_intersitial_ads?: boolean;
   show_interstitial_ad?(): void;
@@ -265,7 +266,8 @@ export class GameUtils {
       net_id: this.vars.net_id,
       is_localhost: this.env.is_localhost,
       is_standalone: this.data.is_standalone === true,
-      online: this.env.online(),
+      // A host adapter that has no player identity cannot speak for the player: as offline.
+      online: this.env.online() && (this.data.socialApi as AdapterLike | undefined)?.host_identity !== false,
       dirty: (this.user as { dirty?: unknown } | undefined)?.dirty === true,
     };
   }
@@ -348,10 +350,9 @@ export class GameUtils {
   save_user_data(): boolean {
     const data = this.data;
     if (data.is_standalone === true) {
-      const menu = data.game_menu as { save_user_data?: (force?: boolean) => void } | undefined;
+      const menu = data.game_menu as { save_user_data?: (force?: boolean) => unknown } | undefined;
       if (!menu || typeof menu.save_user_data !== 'function') return false;
-      menu.save_user_data();
-      return true;
+      return menu.save_user_data() !== false;
     }
     let text: string | undefined;
     try {
@@ -870,6 +871,12 @@ export class GameUtilsServer implements RequestExecutor {
       return;
     }
     const vars = env.loading_vars;
+    // The server keys everything by the player: never post as nobody.
+    const uid = String(vars.user_id ?? '');
+    if (uid === '' || uid === '0') {
+      finish({ success: false, reason: 'no_identity' });
+      return;
+    }
     timer = clock.delayed_call(this.timeout_ms, () => finish({ success: false, reason: 'timeout' }));
     try {
       http.post(

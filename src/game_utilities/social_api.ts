@@ -67,6 +67,8 @@ export class SocialApi {
   readonly kind: string = 'base';
 
   local_storage = false; // the host keeps the player record locally
+  /** The host has told the game who the player is; without it nothing goes to the game server. */
+  host_identity = true;
   allow_rewarded_ads = false; // rewarded videos may be offered
   allow_intersitial_ads = false; // interstitials may be shown
 
@@ -227,17 +229,33 @@ export class DefaultApi extends SocialApi {
   }
 }
 
-// Hosts whose own adapters come later behave as the default adapter until then.
-export class OkApi extends DefaultApi {
+/**
+ * Web hosts whose own adapters come later. Without the host's login there is
+ * no player identity to send, so the game server is never asked (requests are
+ * answered on the device, as offline) and the record's own user id stays.
+ */
+export class HostStandInApi extends DefaultApi {
+  override readonly kind: string = 'host';
+  override host_identity = false;
+
+  override start_game(on_complete: () => void): void {
+    this.env.game_data['users_info'] = {};
+    this.local_storage = true;
+    this.allow_rewarded_ads = true;
+    this.allow_intersitial_ads = false;
+    on_complete();
+  }
+}
+export class OkApi extends HostStandInApi {
   override readonly kind: string = 'ok';
 }
-export class FbApi extends DefaultApi {
+export class FbApi extends HostStandInApi {
   override readonly kind: string = 'fb';
 }
-export class IgApi extends DefaultApi {
+export class IgApi extends HostStandInApi {
   override readonly kind: string = 'ig';
 }
-export class VkApi extends DefaultApi {
+export class VkApi extends HostStandInApi {
   override readonly kind: string = 'vk';
 }
 export class SteamApi extends DefaultApi {

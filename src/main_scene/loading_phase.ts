@@ -24,9 +24,9 @@ export interface LoadingService {
   breadcrumb(text: string): void;
 }
 
+/** The platform adapter itself: the registry holds it as `socialApi` for every screen and service. */
 export interface LoadingAdapter {
   start_game(on_complete: () => void): void;
-  set_game_size(): unknown;
 }
 
 export interface LoadingPorts {
@@ -37,6 +37,8 @@ export interface LoadingPorts {
   storage: KeyValueStorage;
   clock: Clock;
   adapter: LoadingAdapter;
+  /** Fits the canvas to the page through the adapter, with the scene's pointer scale. */
+  fit_canvas(): void;
   /** The main scene, kept in the registry. */
   scene: unknown;
   /** The service before the registry holds it: the game-info request is sent from the scene's preload. */
@@ -150,7 +152,7 @@ export class LoadingPhase {
     } else {
       p.service.update_stat_init(2);
       p.service.breadcrumb('game1');
-      if (p.vars.net_id === 'fb' || p.vars.net_id === 'ok') p.adapter.set_game_size();
+      if (p.vars.net_id === 'fb' || p.vars.net_id === 'ok') p.fit_canvas();
     }
     if (first_run && typeof data.new_lang === 'string' && data.new_lang) {
       data.user_data.lang = record_language(data.new_lang, data.langs ?? ['en']);

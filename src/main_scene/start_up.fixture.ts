@@ -1,10 +1,14 @@
 // The whole start-up on fakes: the real service over a manual clock and
 // in-memory storage, the loading phase, the splash, the building phase and the
 // start step, with every framework step written into one log.
-import { compute_is_localhost } from '../boot_rules';
+import { adapter_name_for, compute_is_localhost } from '../boot_rules';
+import { map_data as base_map_data } from '../config_map';
+import type { MemoryStorage } from '../core/storage';
+import { open_profile_store } from '../game_menu/profile_store';
 import { make_harness } from '../game_utilities/game_utils.fixture';
-import type { MapData } from '../registry';
-import { create_map_data } from '../registry';
+import { ADAPTERS, DefaultApi } from '../game_utilities/social_api';
+import { GAME_DATA_SKINS, type MapData } from '../registry';
+import { deep_copy } from '../user_record';
 import { BuildingPhase, type BuildingView } from './building_phase';
 import { LoadingPhase } from './loading_phase';
 import { PublisherSplash } from './publisher_splash';
@@ -16,6 +20,12 @@ export interface StartUpOptions {
   localhost?: boolean;
   /** The stored text under the game id, when there is one. */
   stored?: string;
+  /** The key `stored` goes under (the skin's game id when absent). */
+  stored_key?: string;
+  /** Storage shared with an earlier start, as after a reload. */
+  storage?: MemoryStorage;
+  /** The device language the adapter reads. */
+  device_lang?: string;
   /** Game ms until the main file set has loaded. */
   files_ms?: number;
   /** Game ms the building's `load_user_data` answer is held back. */
@@ -34,13 +44,18 @@ export function make_start_up(opts: StartUpOptions = {}) {
     // Desktop builds count as a local host, as at boot.
     localhost: opts.localhost ?? compute_is_localhost('games.example', net_id),
     online: opts.online ?? true,
+    base_tables: true,
   });
   Object.assign(h.loading_vars, opts.vars ?? {});
+  if (opts.storage) {
+    for (const [k, v] of opts.storage.items) h.storage.corrupt(k, v);
+  }
   const { clock, storage, game_data: data, loading_vars: vars } = h;
-  if (opts.stored !== undefined) storage.corrupt(data.game_id, opts.stored);
+  const skin_id = String(GAME_DATA_SKINS.get('varlo')?.game_id);
+  if (opts.stored !== undefined) storage.corrupt(opts.stored_key ?? skin_id, opts.stored);
   const writes_before = storage.writes;
   h.utils.set_content_readers({ read_levels() {}, read_language() {}, read_tutorial() {} });
-  const map_data: MapData = create_map_data('varlo');
+  const map_data = deep_copy(base_map_data) as MapData;
   const log: string[] = [];
   const at = (name: string) => log.push(`${clock.now()} ${name}`);
   const join = new StartJoin(() => start.start_game());
@@ -49,14 +64,22 @@ export function make_start_up(opts: StartUpOptions = {}) {
     files_in = true;
   });
 
-  const adapter = {
-    start_game: (done: () => void) => {
-      at('adapter.start_game');
-      if ((vars.net_id === 'android' || vars.net_id === 'ios') && !h.env.is_localhost) data.new_lang = 'de';
-      done();
-    },
-    set_game_size: () => at('set_game_size'),
+  // The adapter the boot step would pick, on a 450 x 800 window; its start is written into the log.
+  const adapter = new (ADAPTERS[adapter_name_for(net_id)] ?? DefaultApi)();
+  adapter.env = {
+    loading_vars: vars,
+    game_data: data,
+    inner_width: () => 450,
+    inner_height: () => 800,
+    language: () => opts.device_lang ?? 'de-DE',
+    log: () => {},
   };
+  const adapter_start = adapter.start_game.bind(adapter);
+  adapter.start_game = (done) => {
+    at('adapter.start_game');
+    adapter_start(done);
+  };
+  data.socialApi = adapter;
   const splash = new PublisherSplash({
     vars,
     data,
@@ -91,7 +114,17 @@ export function make_start_up(opts: StartUpOptions = {}) {
     load_user_photo: (id) => at(`photo ${id}`),
     catch_page_errors: () => at('catch_page_errors'),
     create_managers: () => at('managers'),
-    create_menu: () => at('menu'),
+    create_menu: () => {
+      at('menu');
+      const store = open_profile_store(data, {
+        storage,
+        net_id: vars.net_id,
+        orientation: vars.orientation,
+        keep_aside: (text) => h.utils.keep_aside(text) !== null,
+        log: { error: (...a) => h.logs.error.push(a), warn: (...a) => h.logs.warn.push(a) },
+      });
+      data.game_menu = { save_user_data: (force?: boolean) => store.save_user_data(force) };
+    },
     create_play_only: () => at('play_only'),
     start_test_level: (id) => at(`test_level ${id}`),
     load_first_bg: () => at('first_bg'),
@@ -134,6 +167,7 @@ export function make_start_up(opts: StartUpOptions = {}) {
     storage,
     clock,
     adapter,
+    fit_canvas: () => at('set_game_size'),
     scene: { name: 'scene' },
     service: h.utils,
     files_loaded: () => files_in,
@@ -168,6 +202,7 @@ export function make_start_up(opts: StartUpOptions = {}) {
   });
   return {
     ...h,
+    adapter,
     data,
     vars,
     map_data,

@@ -1,4 +1,6 @@
 import { describe, expect, test } from 'vitest';
+import { map_data_varlo } from '../config_map';
+import { AndroidApi } from '../game_utilities/social_api';
 import { make_start_up } from './start_up.fixture';
 
 const KEY = 'varlo_solitaire_html5';
@@ -90,8 +92,8 @@ describe('loading phase: the stored player record', () => {
     expect(JSON.parse(s.storage.get_item(KEY) ?? '{}').money).toBe(100);
   });
 
-  test('a local host reads and writes no record and uses the fixed game-info values', () => {
-    const s = make_start_up({ net_id: 'standalone', localhost: true, stored: JSON.stringify({ user_id: 'x' }) });
+  test('a page on this machine reads and writes no record and uses the fixed game-info values', () => {
+    const s = make_start_up({ net_id: 'vk', localhost: true, stored: JSON.stringify({ user_id: 'x' }) });
     const reads: string[] = [];
     const get = s.storage.get_item.bind(s.storage);
     s.storage.get_item = (k) => {
@@ -102,10 +104,10 @@ describe('loading phase: the stored player record', () => {
     s.clock.advance(6000);
     expect(reads).toEqual([]);
     expect(s.writes_since_start()).toBe(0);
-    expect(s.vars.user_id).toBe('0');
+    expect(s.vars.user_id).toBe('u1'); // the page's own
     expect(s.vars.session_id).toBe(99999);
     expect(s.vars.day_id).toBe(555);
-    expect(s.data.friends).toEqual([String(s.data.user_data.user_id ?? '0')]);
+    expect(s.data.friends).toEqual(['u1']); // the record has no id of its own here
     expect(s.data.in_app_items).toBe(s.data.shop);
   });
 
@@ -237,10 +239,11 @@ describe('building phase', () => {
     expect(a.entries('menu')).toHaveLength(1);
     expect(a.data.locks).toEqual({});
     const b = make_start_up({ net_id: 'steam' });
-    const full = [...(b.map_data.maps ?? [])];
+    expect(b.map_data.maps).toBeUndefined(); // the base tables: the skin's come with the loading phase
     b.run();
     b.clock.advance(200);
-    expect(b.map_data.maps).toEqual(full);
+    expect(b.map_data.maps).toEqual(map_data_varlo.maps);
+    expect(b.map_data.maps).toHaveLength(48);
   });
 
   test('a failed load on a web host offers another try; the retry that succeeds starts the game', () => {
@@ -270,12 +273,21 @@ describe('building phase', () => {
   test('server platform data replaces configuration tables but never the save key', () => {
     const s = make_start_up({
       net_id: 'fb',
-      answers: [{ success: true, platform_data: { day_end_time: 600, game_id: 'other' }, user_data: { money: 5 } }],
+      answers: [
+        {
+          success: true,
+          platform_data: { level_fee: { amount: 25, start_level: 7 }, game_id: 'other', day_end_time: -5 },
+          user_data: { money: 5, lang: 3 },
+        },
+      ],
     });
     s.run();
     s.clock.advance(600);
+    expect(s.data.level_fee).toEqual({ amount: 25, start_level: 7 });
     expect(s.data.game_id).toBe(KEY);
+    expect(s.data.day_end_time).toBe(600); // a negative count is refused whole
     expect(s.data.user_data.money).toBe(5);
+    expect(s.data.user_data.lang).toBe('en'); // a number where the record keeps text
   });
 
   test('the single-level test start builds only the play screen and never completes', () => {
@@ -309,5 +321,62 @@ describe('start step', () => {
     expect(rel('redraw_texts')).toEqual(redraw ? [5000] : []);
     expect(rel('start_analytics')).toEqual([0]);
     expect(rel('init_hidden')).toEqual([0]);
+  });
+});
+
+describe('the adapter, the skin tables and desktop saves at start-up', () => {
+  test('the registry holds the adapter itself: an offline phone can still load its files', () => {
+    const s = make_start_up({ net_id: 'android', online: false });
+    s.run();
+    s.clock.advance(200 + 3010);
+    expect(s.data.socialApi).toBe(s.adapter);
+    expect(s.adapter).toBeInstanceOf(AndroidApi);
+    expect(s.utils.assets_available()).toBe(true);
+    expect(s.data.new_lang).toBe('de'); // the adapter read the device language
+  });
+
+  test("the loading phase lays the skin's tables over the base ones", () => {
+    const s = make_start_up({ net_id: 'android' });
+    expect(s.data.shop).toBeUndefined();
+    expect(s.map_data.maps).toBeUndefined();
+    s.run();
+    s.clock.advance(200);
+    expect(s.data.game_id).toBe(KEY);
+    expect(s.data.shop.length).toBeGreaterThan(0);
+    expect(s.map_data.maps).toHaveLength(48);
+  });
+
+  test('a desktop build starts from the current profile and saves into it: coins survive a restart', () => {
+    const first = make_start_up({ net_id: 'standalone' });
+    first.run();
+    first.clock.advance(200 + 3010);
+    const store_key = `${KEY}_standalone`;
+    const store = JSON.parse(first.storage.get_item(store_key) ?? '{}');
+    expect(store.current_id).toBe('default_user');
+    expect(store.profiles).toHaveLength(1);
+    first.data.user_data.money = 4321;
+    first.utils.game_request({ set_options: true, sound: 0, music: 1 }, () => {});
+    expect(first.storage.get_item(KEY)).toBeNull(); // never the single record on a desktop build
+
+    const second = make_start_up({ net_id: 'standalone', storage: first.storage });
+    second.run();
+    second.clock.advance(200 + 3010);
+    expect(second.data.user_data.money).toBe(4321);
+    expect(second.data.user_data.sound).toBe(0);
+    const again = JSON.parse(second.storage.get_item(store_key) ?? '{}');
+    expect(again.profiles[0].user_data.money).toBe(4321);
+  });
+
+  test('a web host without a host identity answers on the device and never posts as user "0"', () => {
+    const s = make_start_up({ net_id: 'vk', online: true });
+    s.run();
+    s.clock.advance(1000);
+    expect(s.entries('init_screens')).toHaveLength(1);
+    const answers: unknown[] = [];
+    s.utils.game_request({ select_language: true, lang: 'ru' }, (a) => answers.push(a));
+    expect(answers).toEqual([{ success: true }]);
+    expect(s.server_calls()).toEqual([]);
+    expect(s.vars.user_id).toBe(s.data.user_data.user_id);
+    expect(s.vars.user_id).not.toBe('0');
   });
 });

@@ -14,7 +14,11 @@ test.each([
   ['clipped at the cap', { hearts: 14, timestamp: NOW - 185 * min }, { hearts: 15, timestamp: NOW - 5 * min }],
   ['above the cap: the clock moves to now', { hearts: 17, timestamp: NOW - 500 }, { hearts: 17, timestamp: NOW }],
   ['no full period yet', { hearts: 3, timestamp: NOW - 29 * min }, { hearts: 3, timestamp: NOW - 29 * min }],
-  ['clock set back: one heart taken, stamp one period back', { hearts: 10, timestamp: NOW + 10 }, { hearts: 9, timestamp: NOW + 10 - 30 * min }],
+  [
+    'clock set back: one heart taken, stamp one period back',
+    { hearts: 10, timestamp: NOW + 10 },
+    { hearts: 9, timestamp: NOW + 10 - 30 * min },
+  ],
   ['clock set back with no hearts: never below none', { hearts: 0, timestamp: NOW + 1 }, { hearts: 0 }],
 ])('%s', (_name, info, expected) => {
   const h: HeartsState = { ...info, timeout: 0 };

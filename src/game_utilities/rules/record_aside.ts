@@ -5,7 +5,9 @@ export const MAX_ASIDE_COPIES = 3;
 
 /** The keys of the kept-aside copies, oldest first: `<id>_broken`, `<id>_broken_2`, `<id>_broken_3`. */
 export function aside_keys(game_id: string): string[] {
-  return Array.from({ length: MAX_ASIDE_COPIES }, (_, i) => (i === 0 ? `${game_id}_broken` : `${game_id}_broken_${i + 1}`));
+  return Array.from({ length: MAX_ASIDE_COPIES }, (_, i) =>
+    i === 0 ? `${game_id}_broken` : `${game_id}_broken_${i + 1}`,
+  );
 }
 
 /**
@@ -14,7 +16,11 @@ export function aside_keys(game_id: string): string[] {
  * free key when there is one, else the copies move down one key (the oldest
  * is dropped) and the new text takes the last.
  */
-export function plan_aside(held: readonly (string | null)[], keys: readonly string[], text: string): [string, string][] {
+export function plan_aside(
+  held: readonly (string | null)[],
+  keys: readonly string[],
+  text: string,
+): [string, string][] {
   if (held.includes(text)) return [];
   const free = held.indexOf(null);
   if (free >= 0) return [[keys[free] as string, text]];

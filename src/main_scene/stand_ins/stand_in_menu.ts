@@ -2,11 +2,11 @@ import type Phaser from 'phaser';
 import type { MenuScreen } from '../screens';
 import { StandInScreen } from './stand_in_screen';
 
-/** Holds the desktop start menu's place: one profile, and a Play button that opens the map. */
+/** Holds the desktop start menu's place: the profile store's save, and a Play button that opens the map. */
 export class StandInMenu extends StandInScreen implements MenuScreen {
   constructor(
     scene: Phaser.Scene,
-    private readonly save: () => void,
+    private readonly save: (force: boolean) => boolean,
   ) {
     super(scene, 'Start menu', 0x3b2f5e);
     const W = Number(scene.game.config.width);
@@ -26,9 +26,9 @@ export class StandInMenu extends StandInScreen implements MenuScreen {
   update_language(): void {
     this.note('update_language');
   }
-  /** The one profile is always current: the record is written under the desktop key. */
-  save_user_data(_force?: boolean): void {
+  /** Writes the profile store (the current profile holds the player record). */
+  save_user_data(force = false): boolean {
     this.note('save_user_data');
-    this.save();
+    return this.save(force);
   }
 }
