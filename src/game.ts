@@ -35,7 +35,7 @@ import { apply_test_event } from './game_utilities/test_event';
 import { create_game_utils, start_page_analytics } from './game_utilities/utils_wiring';
 import { GameWindows } from './game_windows/game_windows';
 import { page } from './globals';
-import { BuildingPhase, type BuildingView } from './main_scene/building_phase';
+import { BuildingPhase, type BuildingView, type RetryTexts } from './main_scene/building_phase';
 import { EventRouter, type RouterHost } from './main_scene/event_router';
 import { LoadingPhase } from './main_scene/loading_phase';
 import { PublisherSplash, type SplashView } from './main_scene/publisher_splash';
@@ -530,7 +530,7 @@ export class mainGame extends Phaser.Scene {
         const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
         orientation.lock?.('portrait').catch(() => {});
       },
-      show_retry_notice: (retry) => this.show_retry_notice(retry),
+      show_retry_notice: (texts, retry) => this.show_retry_notice(texts, retry),
       hide_retry_notice: () => {
         this.retry_panel?.destroy();
         this.retry_panel = null;
@@ -565,14 +565,14 @@ export class mainGame extends Phaser.Scene {
     });
   }
 
-  private show_retry_notice(retry: () => void): void {
+  private show_retry_notice(texts: RetryTexts, retry: () => void): void {
     const { W, H } = this.vars;
     this.retry_panel?.destroy();
     const panel = this.add.container(0, 0);
     panel.add(this.add.rectangle(W / 2, H / 2, W, H, 0x000000, 0.85).setInteractive());
     panel.add(
       this.add
-        .text(W / 2, H / 2 - 80, 'No connection.\nCheck your network and try again.', {
+        .text(W / 2, H / 2 - 80, `${texts.title}\n${texts.message}`, {
           fontFamily: 'font1',
           fontSize: '36px',
           color: '#ffffff',
@@ -585,7 +585,7 @@ export class mainGame extends Phaser.Scene {
     panel.add(button);
     panel.add(
       this.add
-        .text(W / 2, H / 2 + 80, 'Try again', { fontFamily: 'font1', fontSize: '40px', color: '#ffffff' })
+        .text(W / 2, H / 2 + 80, texts.button, { fontFamily: 'font1', fontSize: '40px', color: '#ffffff' })
         .setOrigin(0.5),
     );
     button.once(Phaser.Input.Events.GAMEOBJECT_POINTER_UP, () => retry());

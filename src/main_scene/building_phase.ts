@@ -6,6 +6,7 @@
 import type { Clock } from '../core/clock';
 import type { Emitter } from '../core/emitter';
 import type { RequestDone, RequestExecutor, RequestRecord } from '../game_utilities/game_utils';
+import { generate_string, type PhraseTable } from '../game_utilities/phrase_reader';
 import type { LoadingVars } from '../loading_vars';
 import { apply_platform_data, type GameData, type MapData } from '../registry';
 import { parse_inset, record_language } from './rules/start_rules';
@@ -56,9 +57,16 @@ export interface BuildingView {
   /** Hides the screens and initialises them in their order, tips included. */
   init_screens(): void;
   lock_portrait(): void;
-  /** The start cannot go on: a notice with a way to try again. */
-  show_retry_notice(retry: () => void): void;
+  /** The start cannot go on: a notice with a way to try again, in the player's language. */
+  show_retry_notice(texts: RetryTexts, retry: () => void): void;
   hide_retry_notice(): void;
+}
+
+/** The retry notice's texts: the headline, what to do, the button. */
+export interface RetryTexts {
+  title: string;
+  message: string;
+  button: string;
 }
 
 export interface BuildingPorts {
@@ -171,7 +179,7 @@ export class BuildingPhase {
     const { p } = this;
     if (WEB_HOSTS.includes(p.vars.net_id) && !p.is_localhost) {
       p.log.error(`start: the player record could not be loaded (attempt ${this.attempts})`, answer);
-      p.view.show_retry_notice(() => {
+      p.view.show_retry_notice(this.retry_texts(), () => {
         p.view.hide_retry_notice();
         this.load_user_data();
       });
@@ -179,6 +187,17 @@ export class BuildingPhase {
     }
     p.log.warn('start: the player record did not load; going on with the record on this device', answer);
     this.user_data_loaded({ success: true });
+  }
+
+  /** "game/offline/1" to "3" of the phrase file in the record's language (English where it has none). */
+  retry_texts(): RetryTexts {
+    const { data, log } = this.p;
+    const table = (data.language ?? {}) as PhraseTable;
+    const lang = typeof data.user_data?.lang === 'string' ? data.user_data.lang : 'en';
+    const text = (phrase_id: string) =>
+      generate_string(table, { scene_id: 'game', item_id: 'offline', phrase_id }, { lang, report: (m) => log.warn(m) })
+        .text;
+    return { title: text('1'), message: text('2'), button: text('3') };
   }
 
   private user_data_loaded(answer: Record<string, unknown>): void {

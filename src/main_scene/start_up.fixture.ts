@@ -9,7 +9,7 @@ import { make_harness } from '../game_utilities/game_utils.fixture';
 import { ADAPTERS, DefaultApi } from '../game_utilities/social_api';
 import { GAME_DATA_SKINS, type MapData } from '../registry';
 import { deep_copy } from '../user_record';
-import { BuildingPhase, type BuildingView } from './building_phase';
+import { BuildingPhase, type BuildingView, type RetryTexts } from './building_phase';
 import { LoadingPhase } from './loading_phase';
 import { PublisherSplash } from './publisher_splash';
 import { StartJoin } from './rules/start_rules';
@@ -109,6 +109,7 @@ export function make_start_up(opts: StartUpOptions = {}) {
   };
 
   const retries: (() => void)[] = [];
+  const retry_texts: RetryTexts[] = [];
   const view: BuildingView = {
     create_graphics_manager: (skin) => at(`graphics_manager ${skin}`),
     load_user_photo: (id) => at(`photo ${id}`),
@@ -139,8 +140,9 @@ export function make_start_up(opts: StartUpOptions = {}) {
     read_insets: () => opts.insets ?? { top: null, down: null },
     init_screens: () => at('init_screens'),
     lock_portrait: () => at('lock_portrait'),
-    show_retry_notice: (retry) => {
+    show_retry_notice: (texts, retry) => {
       at('retry_notice');
+      retry_texts.push(texts);
       retries.push(retry);
     },
     hide_retry_notice: () => at('retry_notice_hidden'),
@@ -209,6 +211,7 @@ export function make_start_up(opts: StartUpOptions = {}) {
     log,
     routed,
     retries,
+    retry_texts,
     join,
     loading,
     building,

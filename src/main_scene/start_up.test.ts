@@ -261,6 +261,25 @@ describe('building phase', () => {
     expect(s.data.error_history?.filter((t) => t === 'R_load_user_data')).toHaveLength(2);
   });
 
+  test("the retry notice speaks the player's language from the phrase file, English where it has none", () => {
+    const s = make_start_up({ net_id: 'ok', answers: [{ success: false }, { success: false }] });
+    const phrase = (de: string, en: string) => ({ DE: { text: de, size: 0 }, EN: { text: en, size: 0 } });
+    s.data.language = {
+      game: {
+        offline: {
+          '1': phrase('Keine Verbindung', 'No connection'),
+          '2': phrase('Prüfe dein Netz.', 'Check your network.'),
+          '3': { EN: { text: 'Try again', size: 0 } },
+        },
+      },
+    };
+    s.run();
+    s.clock.advance(200);
+    s.data.user_data.lang = 'de';
+    s.clock.advance(800);
+    expect(s.retry_texts).toEqual([{ title: 'Keine Verbindung', message: 'Prüfe dein Netz.', button: 'Try again' }]);
+  });
+
   test('a failed load on a phone goes on with the record on the device', () => {
     const s = make_start_up({ net_id: 'android', answers: [{ success: false }] });
     s.run();

@@ -129,6 +129,8 @@ export const PHRASE_REQUESTS: readonly PhraseRequest[] = [
 
   // notices
   req('game', 'offline', '1', 0, 'no-connection notice'),
+  req('game', 'offline', '2', 0, 'start-up retry notice: what to do'),
+  req('game', 'offline', '3', 0, 'start-up retry notice: the button'),
   ...each(W, 'no_coins', ['1', '2'], 'no-money notice'),
   ...each(W, 'no_sales', ['1', '2'], 'no-sales notice'),
   ...each(W, 'no_video', ['1', '2'], 'no-video and no-connection notices'),

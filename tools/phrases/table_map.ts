@@ -140,6 +140,22 @@ export const MAP_PHRASES: readonly PhraseEntry[] = [
     ES: 'Sin conexión a Internet',
     PT: 'Sem conexão com a internet',
   }),
+  p('game', 'offline', '2', {
+    EN: 'Check your network and try again.',
+    RU: 'Проверьте сеть и попробуйте ещё раз.',
+    FR: 'Vérifiez votre réseau et réessayez.',
+    DE: 'Prüfe dein Netzwerk und versuche es noch einmal.',
+    ES: 'Revisa tu red e inténtalo de nuevo.',
+    PT: 'Verifique sua rede e tente novamente.',
+  }),
+  p('game', 'offline', '3', {
+    EN: 'Try again',
+    RU: 'Ещё раз',
+    FR: 'Réessayer',
+    DE: 'Nochmal',
+    ES: 'Reintentar',
+    PT: 'Tentar de novo',
+  }),
   p('game', 'challenge', '1', {
     EN: "It's your turn to play!",
     RU: 'Теперь ваш ход!',
