@@ -14,7 +14,7 @@ import { fresh_seed, SeededRandom } from './core/random';
 import { SystemWallClock } from './core/wall_clock';
 import { open_profile_store } from './game_menu/profile_store';
 import type { AnalyticsService } from './game_utilities/analytics';
-import { AssetLoaders } from './game_utilities/asset_loaders';
+import type { AssetLoaders } from './game_utilities/asset_loaders';
 import { AudioManager } from './game_utilities/audio_manager';
 import { type BoundContentReaders, content_readers } from './game_utilities/content_readers';
 import { DailyTaskManager } from './game_utilities/daily_task_manager';
@@ -26,7 +26,7 @@ import type { GameUtilsLocal, GameUtilsServer } from './game_utilities/game_util
 import { graphics_manager_for } from './game_utilities/graphics_manager';
 import { scene_clock } from './game_utilities/kit_env';
 import { create_loader, type LoadingOverlay } from './game_utilities/loading_overlay';
-import { PhaserAssetSystem } from './game_utilities/phaser_asset_system';
+import { create_game_loaders, scene_loader, service_loader } from './game_utilities/phaser_asset_system';
 import { PhaserSoundSystem } from './game_utilities/phaser_sound_system';
 import type { RequestNotice } from './game_utilities/request_notice';
 import { SalesManager } from './game_utilities/sales_manager';
@@ -117,7 +117,7 @@ export class mainGame extends Phaser.Scene {
     const vars = this.vars;
     this.assets_url = 'assets/';
     this.clock = scene_clock(this);
-    const made = create_game_utils(this.clock);
+    const made = create_game_utils(this.clock, (prefix) => scene_loader(this, prefix));
     this.utils = made.utils;
     this.utils_server = made.server;
     this.analytics = made.analytics;
@@ -371,12 +371,12 @@ export class mainGame extends Phaser.Scene {
 
   private make_loaders(): void {
     const w = page();
-    this.loaders = new AssetLoaders({
-      system: new PhaserAssetSystem(this, undefined, () => this.effects?.global_missclick_holder ?? null),
+    this.loaders = create_game_loaders(this, {
+      utils: this.utils,
+      field_layer: () => this.effects?.global_missclick_holder ?? null,
       registry: w.game_data,
       map_data: w.map_data,
       landscape: () => page().landscape,
-      assets_available: () => this.utils.assets_available(),
       version: w.loading_vars.version,
       clock: this.clock,
       random: new SeededRandom(fresh_seed()),
@@ -412,7 +412,7 @@ export class mainGame extends Phaser.Scene {
       },
       create_managers: () => {
         const audio = new AudioManager(this, {
-          sounds: new PhaserSoundSystem(this),
+          sounds: new PhaserSoundSystem(this, service_loader(this, () => this.utils)),
           clock: this.clock,
           registry: data(),
           assets_available: () => this.utils.assets_available(),

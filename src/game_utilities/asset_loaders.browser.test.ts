@@ -3,7 +3,8 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { ManualClock } from '../core/manual_clock';
 import { SeededRandom } from '../core/random';
 import { AssetLoaders, type LoaderRegistry } from './asset_loaders';
-import { PhaserAssetSystem } from './phaser_asset_system';
+import { GameUtilsLocal } from './game_utils';
+import { PhaserAssetSystem, scene_loader, service_loader } from './phaser_asset_system';
 import { SkeletonPlayer } from './skeleton_player';
 import { start_test_game, type TestGame } from './test_game';
 
@@ -139,5 +140,36 @@ describe('skeleton player', () => {
     expect((member.anim as SkeletonPlayer).current).toBe('ice_anim');
     clock.advance(1500);
     expect([cont.visible, member.avail]).toEqual([false, true]);
+  });
+});
+
+describe('the loader factory', () => {
+  test.each([
+    ['android', false, ''],
+    ['ig', false, 'varlo/'],
+    ['android', true, 'varlo/'],
+  ])('%s (test2 %s): on-demand loads read from "%s"', (net_id, test2, path) => {
+    const vars = { net_id, test2, assets_suffix: 'varlo' };
+    const utils = new GameUtilsLocal({
+      env: {
+        loading_vars: vars as never,
+        game_data: {} as never,
+        is_localhost: false,
+        dev: true,
+        server_base: '',
+        online: () => true,
+        make_loader: (prefix) => scene_loader(tg.scene, prefix),
+        log: () => {},
+        warn: () => {},
+        error: () => {},
+      },
+    } as never);
+    const loader = service_loader(tg.scene, () => utils)();
+    expect(loader).toBeInstanceOf(Phaser.Loader.LoaderPlugin);
+    expect(loader.path).toBe(path);
+    loader.image('x', 'assets/bgs/bg1.jpg');
+    const file = [...(loader.list as unknown as Set<Phaser.Loader.File>)][0];
+    expect(file?.url).toBe(`${path}assets/bgs/bg1.jpg`);
+    loader.destroy();
   });
 });

@@ -148,16 +148,33 @@ export interface GameLoaderDeps extends Omit<LoaderPorts, 'system' | 'assets_ava
   field_layer: () => Phaser.GameObjects.Container | null;
 }
 
+/**
+ * A fresh loader on `scene` for one on-demand load, reading from `prefix`
+ * (the skin's own folder on the instant-games host and test pages) when given.
+ */
+export function scene_loader(scene: Phaser.Scene, prefix: string | null): Phaser.Loader.LoaderPlugin {
+  const loader = new Phaser.Loader.LoaderPlugin(scene);
+  if (prefix) loader.setPath(prefix);
+  return loader;
+}
+
+/** The one loader factory of the on-demand loads: the service's `get_loader`, or a plain one without a service. */
+export function service_loader(
+  scene: Phaser.Scene,
+  utils: () => { get_loader?(use_suffix?: boolean): unknown } | undefined,
+): () => Phaser.Loader.LoaderPlugin {
+  return () => {
+    const loader = utils()?.get_loader?.();
+    return loader instanceof Phaser.Loader.LoaderPlugin ? loader : scene_loader(scene, null);
+  };
+}
+
 /** The game's loaders on the main scene. */
 export function create_game_loaders(scene: Phaser.Scene, deps: GameLoaderDeps): AssetLoaders {
   const { utils, field_layer, ...ports } = deps;
-  const make_loader = () => {
-    const loader = utils.get_loader();
-    return loader instanceof Phaser.Loader.LoaderPlugin ? loader : new Phaser.Loader.LoaderPlugin(scene);
-  };
   return new AssetLoaders({
     ...ports,
-    system: new PhaserAssetSystem(scene, make_loader, field_layer),
+    system: new PhaserAssetSystem(scene, service_loader(scene, () => utils), field_layer),
     assets_available: () => utils.assets_available(),
   });
 }

@@ -1,5 +1,6 @@
 // The framework's sound manager and audio cache behind the audio manager's port.
 import Phaser from 'phaser';
+import { service_loader } from './phaser_asset_system';
 import { AudioManager, type SoundHandle, type SoundSystem } from './audio_manager';
 import { registry, scene_clock } from './kit_env';
 
@@ -86,10 +87,8 @@ interface LoaderService {
  */
 export function create_audio_manager(scene: Phaser.Scene): AudioManager {
   const utils = (): LoaderService => (registry()['utils'] ?? {}) as LoaderService;
-  const loader = (): Phaser.Loader.LoaderPlugin =>
-    (utils().get_loader?.() as Phaser.Loader.LoaderPlugin | undefined) ?? new Phaser.Loader.LoaderPlugin(scene);
   const am = new AudioManager(scene, {
-    sounds: new PhaserSoundSystem(scene, loader),
+    sounds: new PhaserSoundSystem(scene, service_loader(scene, utils)),
     clock: scene_clock(scene),
     registry,
     assets_available: () => utils().assets_available?.() ?? true,

@@ -16,8 +16,8 @@ export function build_env(): BuildEnv {
   return import.meta.env as unknown as BuildEnv;
 }
 
-/** What the service reads of the page. */
-export function browser_utils_env(): UtilsEnv {
+/** What the service reads of the page; `make_loader` gives the main scene's fresh loaders. */
+export function browser_utils_env(make_loader?: (prefix: string | null) => unknown): UtilsEnv {
   const w = page();
   const build = build_env();
   return {
@@ -34,6 +34,7 @@ export function browser_utils_env(): UtilsEnv {
     server_base: typeof build['VITE_GAME_SERVER'] === 'string' ? build['VITE_GAME_SERVER'] : '',
     online: () => w.navigator?.onLine !== false,
     vibrate: (pattern) => (typeof w.navigator?.vibrate === 'function' ? w.navigator.vibrate(pattern) : false),
+    make_loader,
     log: (...args) => console.log(...args),
     warn: (...args) => console.warn(...args),
     error: (...args) => console.error(...args),
@@ -44,12 +45,15 @@ export function browser_utils_env(): UtilsEnv {
  * The service, its server transport and the analytics port for the main
  * scene, whose clock drives the delays and the notice.
  */
-export function create_game_utils(clock: Clock): {
+export function create_game_utils(
+  clock: Clock,
+  make_loader?: (prefix: string | null) => unknown,
+): {
   utils: GameUtilsLocal;
   server: GameUtilsServer;
   analytics: AnalyticsService;
 } {
-  const env = browser_utils_env();
+  const env = browser_utils_env(make_loader);
   const http = new FetchHttp();
   const analytics = new ConsoleAnalytics((...args) => console.info(...args));
   const utils = new GameUtilsLocal({
