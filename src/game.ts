@@ -29,6 +29,7 @@ import { create_loader, type LoadingOverlay } from './game_utilities/loading_ove
 import { create_game_loaders, scene_loader, service_loader } from './game_utilities/phaser_asset_system';
 import { PhaserSoundSystem } from './game_utilities/phaser_sound_system';
 import type { RequestNotice } from './game_utilities/request_notice';
+import { FileSetProgress } from './game_utilities/rules/loading_rules';
 import { SalesManager } from './game_utilities/sales_manager';
 import { ADAPTERS, GAME_ELEMENT_ID } from './game_utilities/social_api';
 import { apply_test_event } from './game_utilities/test_event';
@@ -164,16 +165,24 @@ export class mainGame extends Phaser.Scene {
     this.load.xml('tutorial_xml', `${a}xml/tutorial.xml${q}`);
     this.load.image('game_play_bg1', `${a}${page().landscape ? 'bgs_landscape' : 'bgs'}/bg1.jpg`);
     this.load.image('history_bg', `${a}history_bg.jpg`);
-    let reported_full = false;
-    this.load.on(Phaser.Loader.Events.PROGRESS, (fraction: number) => {
-      if (reported_full) return;
-      if (fraction >= 1) reported_full = true;
-      page().socialApi.set_loading_progress(Math.floor(fraction * 100), this);
-    });
-    this.load.on(Phaser.Loader.Events.FILE_LOAD_ERROR, (file: Phaser.Loader.File) =>
-      console.warn(`start: ${file.key} did not load; the game goes on without it`),
+    // The bar shows from the first frame at 0 % and follows the files as they arrive.
+    const queued = [...(this.load.list as unknown as Set<Phaser.Loader.File>)];
+    const progress = new FileSetProgress(queued.map((f) => f.url as string));
+    const show = (percent: number) => page().socialApi.set_loading_progress(percent, this);
+    show(0);
+    show(progress.percent());
+    this.load.on(Phaser.Loader.Events.FILE_PROGRESS, (file: Phaser.Loader.File, fraction: number) =>
+      show(progress.file_progress(file.url as string, fraction)),
     );
+    this.load.on(Phaser.Loader.Events.FILE_LOAD, (file: Phaser.Loader.File) =>
+      show(progress.file_done(file.url as string)),
+    );
+    this.load.on(Phaser.Loader.Events.FILE_LOAD_ERROR, (file: Phaser.Loader.File) => {
+      console.warn(`start: ${file.key} did not load; the game goes on without it`);
+      show(progress.file_done(file.url as string));
+    });
     this.load.once(Phaser.Loader.Events.COMPLETE, () => {
+      show(100);
       this.files_loaded = true;
     });
     this.load.start();
@@ -286,6 +295,10 @@ export class mainGame extends Phaser.Scene {
           loader.destroy();
         });
         loader.start();
+      },
+      set_above_cover: (above) => {
+        if (above) this.children.bringToTop(this.publisher_holder);
+        else this.children.moveAbove(this.publisher_holder, this.bg_holder);
       },
       add_logo: (key) => {
         const { W, H } = this.vars;
@@ -412,7 +425,10 @@ export class mainGame extends Phaser.Scene {
       },
       create_managers: () => {
         const audio = new AudioManager(this, {
-          sounds: new PhaserSoundSystem(this, service_loader(this, () => this.utils)),
+          sounds: new PhaserSoundSystem(
+            this,
+            service_loader(this, () => this.utils),
+          ),
           clock: this.clock,
           registry: data(),
           assets_available: () => this.utils.assets_available(),
@@ -491,6 +507,7 @@ export class mainGame extends Phaser.Scene {
         this.server_request_loader = server_request_loader;
         this.utils.set_request_notice(server_request_loader);
         this.loading();
+        this.splash.cover_raised();
       },
       create_debug_txt: (show) => {
         const txt = this.make.text(

@@ -158,7 +158,7 @@ describe('the loader factory', () => {
         dev: true,
         server_base: '',
         online: () => true,
-        make_loader: (prefix) => scene_loader(tg.scene, prefix),
+        make_loader: (prefix: string | null) => scene_loader(tg.scene, prefix),
         log: () => {},
         warn: () => {},
         error: () => {},

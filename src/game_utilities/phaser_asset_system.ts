@@ -174,7 +174,11 @@ export function create_game_loaders(scene: Phaser.Scene, deps: GameLoaderDeps): 
   const { utils, field_layer, ...ports } = deps;
   return new AssetLoaders({
     ...ports,
-    system: new PhaserAssetSystem(scene, service_loader(scene, () => utils), field_layer),
+    system: new PhaserAssetSystem(
+      scene,
+      service_loader(scene, () => utils),
+      field_layer,
+    ),
     assets_available: () => utils.assets_available(),
   });
 }

@@ -1,8 +1,8 @@
 // The framework's sound manager and audio cache behind the audio manager's port.
 import Phaser from 'phaser';
-import { service_loader } from './phaser_asset_system';
 import { AudioManager, type SoundHandle, type SoundSystem } from './audio_manager';
 import { registry, scene_clock } from './kit_env';
+import { service_loader } from './phaser_asset_system';
 
 type FrameworkSound = Phaser.Sound.BaseSound & { volume: number; setVolume?: (v: number) => unknown };
 

@@ -18,6 +18,12 @@ export interface SplashView {
   load_logos(files: { key: string; url: string }[], done: () => void): void;
   /** A logo at the centre, fully transparent. */
   add_logo(key: string): SplashLogo;
+  /**
+   * The splash layer above the loading cover while it plays (true), so that
+   * its logos are seen; back in its own place, just above the background,
+   * once it has ended (false).
+   */
+  set_above_cover(above: boolean): void;
 }
 
 export interface SplashPorts {
@@ -28,7 +34,15 @@ export interface SplashPorts {
 }
 
 export class PublisherSplash {
+  /** Logos are on screen or still to come. */
+  running = false;
+
   constructor(private readonly p: SplashPorts) {}
+
+  /** Lifts the splash above a loading cover that went up while it plays. */
+  cover_raised(): void {
+    if (this.running) this.p.view.set_above_cover(true);
+  }
 
   /** Marks desktop builds and runs the splash where the build has one; `on_complete` runs once. */
   check_publisher(on_complete: () => void): void {
@@ -57,9 +71,15 @@ export class PublisherSplash {
     const files = ids
       .filter((id) => !logo_preloaded(vars.net_id, id))
       .map((id) => ({ key: `publisher_${id}`, url: `${base}standalone/publishers/${id}.png` }));
+    this.running = true;
+    const ended = () => {
+      this.running = false;
+      view.set_above_cover(false);
+      on_complete();
+    };
     view.load_logos(files, () => {
       keys.forEach((key, i) => {
-        this.show_logo(key, logo_delay(i), i === keys.length - 1 ? on_complete : undefined);
+        this.show_logo(key, logo_delay(i), i === keys.length - 1 ? ended : undefined);
       });
     });
   }

@@ -77,6 +77,7 @@ describe('publisher splash', () => {
           done();
         },
         add_logo: (key) => ({ fade: (alpha) => log.push(`${clock.now()} ${key} ${alpha}`) }),
+        set_above_cover: (above) => log.push(`${clock.now()} above cover ${above}`),
       },
     });
     let ended = -1;
@@ -93,8 +94,10 @@ describe('publisher splash', () => {
       '5810 publisher_b 0',
       '6610 publisher_omrel 1',
       '9110 publisher_omrel 0',
+      '9610 above cover false',
     ]);
     expect(ended).toBe(6610 + 3000);
+    expect(splash.running).toBe(false);
   });
 
   test('the "mac" build loads the maker logo itself; "steam" suffixes its storage key', () => {
@@ -115,6 +118,7 @@ describe('publisher splash', () => {
             done();
           },
           add_logo: () => ({ fade: () => {} }),
+          set_above_cover: () => {},
         },
       }).check_publisher(() => {});
     }

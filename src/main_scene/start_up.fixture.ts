@@ -91,6 +91,7 @@ export function make_start_up(opts: StartUpOptions = {}) {
         done();
       },
       add_logo: (key) => ({ fade: (alpha, ms) => at(`logo ${key} ${alpha} ${ms}`) }),
+      set_above_cover: (above) => at(`splash above cover ${above}`),
     },
   });
 
@@ -132,7 +133,10 @@ export function make_start_up(opts: StartUpOptions = {}) {
     create_screens: () => at('screens'),
     install_page_events: () => at('page_events'),
     create_tutorial_and_layers: () => at('tutorial_and_layers'),
-    create_overlays: () => at('overlays'),
+    create_overlays: () => {
+      at('overlays');
+      splash.cover_raised();
+    },
     create_debug_txt: (show) => at(`debug_txt ${show}`),
     create_missclick: () => at('missclick'),
     preload_spines: () => at('spines'),

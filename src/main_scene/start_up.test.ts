@@ -191,6 +191,7 @@ describe('building phase', () => {
       'page_events',
       'tutorial_and_layers',
       'overlays',
+      'splash above cover true', // the logo is seen over the loading cover
       'debug_txt false',
       'lock_portrait',
       'missclick',

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { ManualClock } from '../../core/manual_clock';
-import { LoadingState, loaded_wait, RequestCounter, ring_places } from './loading_rules';
+import { FileSetProgress, LoadingState, loaded_wait, RequestCounter, ring_places } from './loading_rules';
 
 function cover() {
   const clock = new ManualClock();
@@ -132,5 +132,21 @@ describe('connecting notice', () => {
     counter.hide_request_loader(); // an extra answer changes nothing
     expect(counter.waiting).toBe(0);
     expect(log).toEqual(['appear', 'hide']);
+  });
+});
+
+describe('loading bar progress', () => {
+  test('counts each file alike, with the part of a file in, never going back; 100 only when all are in', () => {
+    const p = new FileSetProgress(['a.png', 'b.json', 'c.xml', 'd.jpg']);
+    expect(p.percent()).toBe(0);
+    expect(p.file_progress('a.png', 0.5)).toBe(12);
+    expect(p.file_done('a.png')).toBe(25);
+    expect(p.file_progress('a.png', 0.2)).toBe(25); // a late, smaller report changes nothing
+    expect(p.file_done('b.json')).toBe(50);
+    expect(p.file_progress('c.xml', Number.NaN)).toBe(50);
+    expect(p.file_progress('c.xml', 0.999)).toBe(74);
+    expect(p.file_done('c.xml')).toBe(75);
+    expect(p.file_progress('d.jpg', 1.5)).toBe(100);
+    expect(new FileSetProgress([]).percent()).toBe(100);
   });
 });

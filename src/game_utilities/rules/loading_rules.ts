@@ -127,3 +127,42 @@ export class RequestCounter {
     this.view.hide();
   }
 }
+
+/**
+ * The loading bar's percentage for a file set: every file counts alike, and a
+ * file still arriving counts with the part of it already in, so the bar moves
+ * while a large file loads. It never goes back, and reads 100 only when every
+ * file is in (or has failed).
+ */
+export class FileSetProgress {
+  private readonly parts = new Map<string, number>();
+  private shown = 0;
+
+  constructor(files: readonly string[]) {
+    for (const f of files) this.parts.set(f, 0);
+  }
+
+  /** A file's part in, 0 to 1 (a file the set did not list is added). Answers the percentage. */
+  file_progress(file: string, fraction: number): number {
+    const f = Number.isFinite(fraction) ? Math.max(0, Math.min(1, fraction)) : 0;
+    this.parts.set(file, Math.max(this.parts.get(file) ?? 0, f));
+    return this.percent();
+  }
+
+  /** A file has loaded or failed. Answers the percentage. */
+  file_done(file: string): number {
+    return this.file_progress(file, 1);
+  }
+
+  percent(): number {
+    const n = this.parts.size;
+    if (n === 0) return 100;
+    let sum = 0;
+    for (const v of this.parts.values()) sum += v;
+    const all_in = sum >= n;
+    // 100 is kept for the set that is whole.
+    const p = all_in ? 100 : Math.min(99, Math.floor((sum / n) * 100));
+    this.shown = Math.max(this.shown, p);
+    return this.shown;
+  }
+}
