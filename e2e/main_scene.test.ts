@@ -23,11 +23,20 @@ interface Opened {
  * Opens the default start page with the game servers answered by stubs: the
  * preview server has none, and the start-up pings and asks for the game info.
  */
-async function open_game(viewport = PHONE_VIEWPORT, test_level = false): Promise<Opened> {
+async function open_game(
+  viewport = PHONE_VIEWPORT,
+  test_level = false,
+  opts: { vars?: Record<string, unknown>; offline?: boolean } = {},
+): Promise<Opened> {
   const context = await browser().newContext({ viewport });
-  if (test_level) {
-    // The single-level test start: the page's settings gain the `game_play` key.
-    await patch_loading_vars(context, { game_play: true });
+  // The single-level test start gains the `game_play` key; other starts may change the page's settings.
+  const over = { ...(test_level ? { game_play: true } : {}), ...(opts.vars ?? {}) };
+  if (Object.keys(over).length > 0) await patch_loading_vars(context, over);
+  if (opts.offline) {
+    // The device reports no network; the page's own files still come from the preview server.
+    await context.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false });
+    });
   }
   await context.route('**/*.php*', (route) => {
     const url = route.request().url();
@@ -107,14 +116,24 @@ describe('main scene start-up', () => {
     const { page, context, errors } = await open_game();
     await until(page, `!!window.game?.scene.getScene('MainGame')?.load_progress_txt`);
     await shot(page, 'main_scene_1_loading_bar');
-    // The maker's logo fades in on the splash layer, which lies under the loading cover.
+    // The maker's logo fades in on the splash layer, which plays above the loading cover.
     await until(page, `(window.game?.scene.getScene('MainGame')?.publisher_holder?.list[1]?.alpha ?? 0) > 0.9`);
-    await shot(page, 'main_scene_2_cover_over_splash');
+    await shot(page, 'main_scene_2_splash_over_cover');
     const during_splash = await state(page);
     expect(during_splash.started).toBe(false);
     expect(during_splash.cover).toBe(true);
     expect(during_splash.bar).toBe('100%');
     expect(during_splash.bar_scale).toBe(1);
+    const splash_above = await page.evaluate(() => {
+      const scene = window.game.scene.getScene('MainGame') as unknown as Record<string, unknown> & {
+        children: { list: unknown[] };
+      };
+      const at = (k: string) => scene.children.list.indexOf(scene[k]);
+      return at('publisher_holder') > at('loading_overlay');
+    });
+    expect(splash_above).toBe(true);
+    // The registry holds the platform adapter itself.
+    expect(await page.evaluate(() => window.game_data.socialApi === window.socialApi)).toBe(true);
 
     await until_started(page);
     await page.waitForTimeout(500); // the cover's fade
@@ -292,6 +311,44 @@ describe('main scene start-up', () => {
     await until(page, `!${open}`, 20000);
     expect(await outside()).toContain(true);
     await shot(page, 'main_scene_10_window_closed_by_outside_click');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('an offline phone start loads its background and its sounds', { timeout: TEST_MS }, async () => {
+    const { page, context, errors } = await open_game(PHONE_VIEWPORT, false, { offline: true });
+    await until_started(page);
+    await until(page, `window.game.scene.getScene('MainGame').bg_holder.list.length > 0`, 20000);
+    const first = await page.evaluate(() => (window.game_data.preload_sounds as string[])[0] ?? '');
+    await page.evaluate(() =>
+      (window.game_data.audio_manager as { sound_event(o: unknown): void }).sound_event({ preload_sounds: true }),
+    );
+    await until(page, `window.game.cache.audio.exists(${JSON.stringify(first)})`, 30000);
+    await shot(page, 'main_scene_12_offline_phone');
+    const info = await page.evaluate(() => ({
+      online: navigator.onLine,
+      adapter: (window.game_data.socialApi as { kind?: string }).kind,
+    }));
+    expect(info).toEqual({ online: false, adapter: 'android' });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('a desktop build keeps its coins in the profile store across a reload', { timeout: TEST_MS }, async () => {
+    const { page, context, errors } = await open_game(PHONE_VIEWPORT, false, { vars: { net_id: 'standalone' } });
+    await until_started(page);
+    await page.evaluate(() => {
+      window.game_data.user_data.money = 4321;
+      (window.game_data.utils as { save_user_data(): boolean }).save_user_data();
+    });
+    const store = await page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), `${KEY}_standalone`);
+    expect(store.current_id).toBe('default_user');
+    expect(store.profiles[0].user_data.money).toBe(4321);
+    await page.reload();
+    await until_started(page);
+    await shot(page, 'main_scene_13_desktop_after_reload');
+    expect(await page.evaluate(() => window.game_data.user_data.money)).toBe(4321);
+    expect(await page.evaluate((k) => localStorage.getItem(k), KEY)).toBeNull();
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -298,7 +298,7 @@ export class mainGame extends Phaser.Scene {
       },
       set_above_cover: (above) => {
         if (above) this.children.bringToTop(this.publisher_holder);
-        else this.children.moveAbove(this.publisher_holder, this.bg_holder);
+        else this.children.moveTo(this.publisher_holder, this.children.getIndex(this.bg_holder) + 1);
       },
       add_logo: (key) => {
         const { W, H } = this.vars;
