@@ -33,9 +33,9 @@ import {
   MAX_ERROR_REPORTS,
 } from './rules/error_report';
 import { announces_mode, interstitial_allowed, interstitial_wanted } from './rules/game_mode_rules';
-import { aside_keys, plan_aside } from './rules/record_aside';
 import { RequestCounter } from './rules/loading_rules';
 import { type OfferGrant, update_payment } from './rules/offer_grant';
+import { aside_keys, plan_aside } from './rules/record_aside';
 import {
   decide_game_mode,
   type GameMode,
