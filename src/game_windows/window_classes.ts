@@ -4,6 +4,7 @@ import type Phaser from 'phaser';
 import type { WindowLike } from './rules/window_flow';
 import { WINDOW_CLASSES } from './rules/window_rules';
 import { SETTINGS_WINDOWS } from './settings_windows';
+import { SHOP_WINDOWS } from './shop_windows';
 import { StandInWindow } from './stand_in_window';
 
 /** A window: a display container that follows the window protocol. */
@@ -13,6 +14,7 @@ export type WindowFactory = (scene: Phaser.Scene) => GameWindow;
 const factories = new Map<string, WindowFactory>();
 for (const cls of WINDOW_CLASSES) factories.set(cls, (scene) => new StandInWindow(scene, cls));
 for (const [cls, make] of Object.entries(SETTINGS_WINDOWS)) factories.set(cls, make as WindowFactory);
+for (const [cls, factory] of SHOP_WINDOWS) factories.set(cls, factory);
 
 /** Puts a window class in place of its stand-in. */
 export function register_window_class(cls: string, factory: WindowFactory): void {

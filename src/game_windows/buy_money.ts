@@ -1,0 +1,224 @@
+// The coin shop window: the Coins and Packs tabs with their offer cells, the
+// not-enough-coins alert, the info strip and the free-coins button. Its rules
+// are `BuyMoneyCore`; this container draws them.
+import Phaser from 'phaser';
+import { make_image } from '../game_utilities/art';
+import { CustomButton } from '../game_utilities/custom_button';
+import { BuyMoneyItem } from './buy_money_item';
+import { BuyPackItem } from './buy_pack_item';
+import { BuyMoneyCore, type ShopCell } from './rules/buy_money_core';
+import type { ShopServices } from './rules/shop_services';
+import type { WindowLike } from './rules/window_flow';
+import type { WindowParams } from './rules/window_rules';
+import { shop_services } from './shop_env';
+import { canvas, graphics, label, on_destroy, phrase_text, small_blue_button } from './window_parts';
+
+const TAB_FADE_MS = 100;
+
+export class BuyMoney extends Phaser.GameObjects.Container implements WindowLike {
+  readonly core: BuyMoneyCore;
+  layer_coins!: Phaser.GameObjects.Container;
+  layer_packs!: Phaser.GameObjects.Container;
+  video_button: Phaser.GameObjects.Container | null = null;
+  alert_txt: Phaser.GameObjects.Text | null = null;
+
+  constructor(
+    scene: Phaser.Scene,
+    private readonly services: ShopServices = shop_services(),
+  ) {
+    super(scene, 0, 0);
+    this.core = new BuyMoneyCore(services);
+    on_destroy(this, () => this.core.dispose());
+  }
+
+  get emitter() {
+    return this.core.emitter;
+  }
+
+  init(params: WindowParams): void {
+    const core = this.core;
+    core.init(params);
+    const scene = this.scene;
+    const { W, H, T } = canvas();
+    if (core.with_alert) {
+      this.alert_txt = phrase_text(scene, { x: 0, y: -330, size: 40, line_spacing: -5 }, [
+        'game_windows',
+        'buy_money',
+        '8',
+      ]);
+      this.add(this.alert_txt);
+    }
+    const title_y = -H / 2 + 80 + T;
+    this.add(
+      phrase_text(scene, { x: 0, y: title_y, size: 80, color: 11, stroke: 0 }, ['game_windows', 'buy_money', '2']),
+    );
+    const close = new CustomButton(
+      scene,
+      W / 2 - 80,
+      title_y,
+      () => this.handler_close(),
+      'common2',
+      'but_close_out',
+      'but_close_over',
+      'but_close_down',
+    );
+    close.add(graphics(scene).get_icon_close());
+    this.add(close);
+
+    const strip = scene.make.container({ x: 0, y: H / 2 - 80 }, false);
+    strip.add(make_image(scene, 0, 0, 'common3', 'info_panel').setScale(0.75));
+    strip.add(make_image(scene, -185, 0, 'common3', 'info_icon'));
+    strip.add(
+      phrase_text(scene, { x: 20, y: 0, size: 34, word_wrap: 580, line_spacing: -8, color: 1 }, [
+        'game_windows',
+        'buy_money',
+        'tip',
+      ]),
+    );
+    this.add(strip);
+
+    this.layer_coins = scene.make.container({ x: 0, y: 0 }, false).setAlpha(0).setVisible(false);
+    this.layer_packs = scene.make.container({ x: 0, y: 0 }, false).setAlpha(0).setVisible(false);
+    this.add([this.layer_coins, this.layer_packs]);
+    const tab_y = -H / 2 + 200 + T;
+    this.layer_coins.add(make_image(scene, -180, tab_y - 3, 'common3', 'button_active'));
+    this.layer_packs.add(make_image(scene, 180, tab_y - 3, 'common3', 'button_active'));
+    this.add(this.tab_button(-180, tab_y, 'green', 'money', 'common2', 'coins1', 0.8, () => this.show_coins()));
+    this.add(this.tab_button(180, tab_y, 'blue', 'packs', 'common2', 'box0', 0.5, () => this.show_packs()));
+
+    for (const cell of core.coin_cells) this.layer_coins.add(this.coin_cell(cell, params));
+    if (core.shop_mult > 1) {
+      const note = phrase_text(
+        scene,
+        { x: 0, y: 300, size: 36, color: 1 },
+        ['event', 'prize_desc', 'shop_mult'],
+        [core.shop_mult],
+      );
+      note.setText(`* ${note.text}`).setAlpha(0);
+      this.add(note);
+      scene.tweens.add({ targets: note, alpha: 1, duration: 150, delay: 500 });
+    }
+    for (const [pos, cell] of core.pack_cells.entries()) this.layer_packs.add(this.pack_cell(cell, pos, params));
+    this.fade_in(this.layer_coins);
+    if (core.video_button) this.add_video_button();
+  }
+
+  private tab_button(
+    x: number,
+    y: number,
+    tint: 'green' | 'blue',
+    phrase: string,
+    atlas: string,
+    frame: string,
+    scale: number,
+    handler: () => void,
+  ): CustomButton {
+    const b = new CustomButton(
+      this.scene,
+      x,
+      y,
+      handler,
+      'common2',
+      `but_${tint}_out`,
+      `but_${tint}_over`,
+      `but_${tint}_down`,
+    );
+    const txt = phrase_text(
+      this.scene,
+      { x: 0, y: 0, size: 55, color: 1 },
+      ['game_windows', 'packs', phrase],
+      [],
+      0,
+      0.5,
+    );
+    const pic = make_image(this.scene, 0, 0, atlas, frame).setScale(scale).setOrigin(1, 0.5);
+    // The picture ends at the button's centre line, the text starts there; the pair is centred.
+    const shift = (pic.displayWidth - txt.width) / 2;
+    pic.x = shift;
+    txt.x = shift;
+    b.add([pic, txt]);
+    return b;
+  }
+
+  private coin_cell(cell: ShopCell, params: WindowParams): BuyMoneyItem {
+    const item = new BuyMoneyItem(this.scene, cell.place.x, cell.place.y);
+    item.init({ core: cell.core, icon: cell.icon, moving_holder: params.moving_holder, coins_pt: this.core.coins_pt });
+    return item;
+  }
+
+  private pack_cell(cell: ShopCell, pos: number, params: WindowParams): BuyPackItem {
+    const item = new BuyPackItem(this.scene, cell.place.x, cell.place.y);
+    item.init({
+      core: cell.core,
+      pos,
+      icon: cell.icon,
+      moving_holder: params.moving_holder,
+      coins_pt: this.core.coins_pt,
+    });
+    return item;
+  }
+
+  add_video_button(): void {
+    const scene = this.scene;
+    const pt = graphics(scene).get_pos('button_video');
+    const box = scene.make.container({ x: pt.x, y: pt.y }, false);
+    const bg = make_image(scene, 0, 0, 'common3', 'free_coins_bg').setInteractive({ useHandCursor: true });
+    bg.on(Phaser.Input.Events.GAMEOBJECT_POINTER_DOWN, () => this.handler_video());
+    box.add(bg);
+    box.add(make_image(scene, 0, -33, 'common3', 'free_coins_icon'));
+    const settings = this.services.table<{ prize?: { common?: { amount?: number } } }>('rewarded_video_settings');
+    const prize = settings?.prize;
+    const amount = label(scene, 0, -20, String(prize?.common?.amount ?? 15), 36);
+    const coin = make_image(scene, 0, -20, 'common1', 'coin').setScale(0.45);
+    const total = amount.width + coin.displayWidth + 4;
+    amount.x = -total / 2 + amount.width / 2;
+    coin.x = total / 2 - coin.displayWidth / 2;
+    box.add([amount, coin]);
+    const text = phrase_text(scene, { x: 0, y: 0, size: 38, color: 1 }, ['game_windows', 'buy_money', '6']);
+    box.add(small_blue_button(scene, 0, 44, () => this.handler_video(), text));
+    this.video_button = box;
+    this.add(box);
+  }
+
+  handler_video(): void {
+    this.core.handler_video();
+  }
+
+  show_coins(): void {
+    this.switch_to(this.layer_coins, this.layer_packs, () => this.core.show_coins());
+  }
+
+  show_packs(): void {
+    this.switch_to(this.layer_packs, this.layer_coins, () => this.core.show_packs());
+  }
+
+  /** Only a fully transparent tab can come in: a tap on the tab shown does nothing. */
+  private switch_to(
+    target: Phaser.GameObjects.Container,
+    other: Phaser.GameObjects.Container,
+    rule: () => boolean,
+  ): void {
+    if (target.alpha !== 0 || !rule()) return;
+    this.scene.tweens.killTweensOf(other);
+    this.scene.tweens.add({
+      targets: other,
+      alpha: 0,
+      duration: TAB_FADE_MS,
+      onComplete: () => other.setVisible(false),
+    });
+    this.fade_in(target, TAB_FADE_MS);
+  }
+
+  private fade_in(layer: Phaser.GameObjects.Container, delay = 0): void {
+    layer.setVisible(true);
+    this.scene.tweens.add({ targets: layer, alpha: 1, duration: TAB_FADE_MS, delay });
+  }
+
+  handler_close(_params: { overlay?: boolean } = {}): void {
+    this.core.handler_close();
+  }
+
+  close_window(): void {
+    this.core.close_window();
+  }
+}

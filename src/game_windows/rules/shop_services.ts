@@ -1,0 +1,46 @@
+// What the shop and reward windows reach outside themselves, as one port: the
+// request and grant services, the rewarded video, the sale and event managers,
+// the player record and the router. The game wires it from the registry
+// (`shop_env.ts`); the window-sequence harness gives a scripted one.
+import type { BusEvent } from '../../core/emitter';
+
+export type Answer = { success: boolean; [key: string]: unknown };
+export type AnswerDone = (answer: Answer) => void;
+export type Point = { x: number; y: number };
+
+export interface ShopServices {
+  /** A request to the game-state service (`game_request`). */
+  game_request(record: Record<string, unknown>, done: AnswerDone): void;
+  /** The grant of a taken offer (`update_payment`): applied and saved by the service. */
+  update_payment(record: { item_info: Record<string, unknown>; day?: number }, done: AnswerDone): void;
+  show_rewarded_ad(done: AnswerDone): void;
+  get_shop_mult(): number;
+  reset_shop_mult(): void;
+  sale_event(trigger: string): void;
+  update_stat(record: Record<string, unknown>): void;
+  breadcrumb(text: string): void;
+  /** The live player record. */
+  user_data(): Record<string, unknown>;
+  /** A configuration table of the registry (`shop`, `sales`, `video_bonus`, ...). */
+  table<T = unknown>(key: string): T | undefined;
+  /** The platform offers paid items (`in_app_items` is set). */
+  in_app_items(): boolean;
+  allow_rewarded_ads(): boolean;
+  landscape(): boolean;
+  /** The map's coin counter point. */
+  get_coin_pt(): Point;
+  /**
+   * Hands a record straight to the main router: for refreshes that must reach
+   * the counters after the window that asked for them has gone.
+   */
+  route(record: BusEvent): void;
+  /** The game mode the window manager worked out for this window (`last_game_mode`). */
+  game_mode(): string;
+  /** The window manager accepts a close now. */
+  window_close_allowed(): boolean;
+}
+
+/** Copies the named keys of an answer that it holds into the player record. */
+export function copy_answer(user: Record<string, unknown>, answer: Answer, keys: readonly string[]): void {
+  for (const key of keys) if (Object.hasOwn(answer, key) && answer[key] !== undefined) user[key] = answer[key];
+}

@@ -1,0 +1,224 @@
+// A deterministic harness for window sequences in Node: the real window
+// manager's rules (`WindowFlow`) on a manual clock, a router that records what
+// reaches it and hands `show_window` back to the manager as the game's does,
+// and scripted services. Tests read the actions taken, the events emitted and
+// the windows shown in order.
+import type { BusEvent } from '../../core/emitter';
+import { ManualClock } from '../../core/manual_clock';
+import { create_game_data } from '../../registry';
+import { BuyMoneyCore } from './buy_money_core';
+import { NOTICES, NoticeCore } from './notice_rules';
+import type { CellView, OfferCellCore } from './offer_cell_core';
+import { PurchaseCompleteCore } from './purchase_complete_rules';
+import type { Answer, AnswerDone, Point, ShopServices } from './shop_services';
+import { WindowCore } from './window_core';
+import { WindowFlow, type WindowLike } from './window_flow';
+import type { WindowParams } from './window_rules';
+
+export const SLIDE_IN_MS = 370;
+export const SLIDE_OUT_MS = 320;
+/** Five coins leaving 50 ms apart, 500 ms each, and the last burst. */
+export const FLIGHT_MS = 1000;
+export const COIN_PT: Point = { x: 130, y: 40 };
+
+/** A window without rules of its own yet: hands back its opener and closes. */
+class StandInCore extends WindowCore {
+  override close_window(): void {
+    if (!this.begin_close()) return;
+    const prev = this.window_params.prev_params;
+    if (prev) this.emit(prev);
+    this.emit({ event: 'window_close' });
+  }
+}
+
+type Grant = (record: { item_info: Record<string, unknown> }, user: Record<string, unknown>) => Answer;
+
+/** The grant as the game-state service applies it, reduced to what the windows read back. */
+const local_grant: Grant = ({ item_info }, user) => {
+  const payments = { ...((user['payments'] ?? {}) as Record<string, number>) };
+  payments['has_purchase'] = 1;
+  payments['total'] = Number(payments['total'] ?? 0) + 1;
+  const amount = item_info['amount'];
+  if (item_info['type'] === 'money') {
+    return { success: true, money: Number(user['money']) + Number(amount), payments };
+  }
+  const goods = amount as Record<string, number>;
+  const boosters = { ...((user['boosters'] ?? {}) as Record<string, number>) };
+  for (const [k, v] of Object.entries(goods)) if (k !== 'money') boosters[k] = Number(boosters[k] ?? 0) + v;
+  return { success: true, money: Number(user['money']) + Number(goods['money'] ?? 0), boosters, payments };
+};
+
+export interface HarnessOptions {
+  mode?: string;
+  landscape?: boolean;
+  allow_rewarded_ads?: boolean;
+  in_app_items?: boolean;
+  user?: Record<string, unknown>;
+  shop_mult?: number;
+}
+
+export class WindowHarness {
+  readonly clock = new ManualClock();
+  readonly flow: WindowFlow;
+  /** Every record that reached the router, in order. */
+  readonly routed: BusEvent[] = [];
+  /** Calls to the services, as short strings. */
+  readonly actions: string[] = [];
+  /** Window ids in the order they were displayed. */
+  readonly shown: string[] = [];
+  readonly user: Record<string, unknown>;
+  readonly tables: Record<string, unknown> = create_game_data('varlo') as unknown as Record<string, unknown>;
+  readonly services: ShopServices;
+  /** Outcomes of the next rewarded videos; success once they run out. */
+  videos: boolean[] = [];
+  grant: Grant = local_grant;
+  /** Answers of `game_request` by its first key. */
+  answers: Record<string, (record: Record<string, unknown>) => Answer> = {};
+  shop_mult: number;
+  opts: HarnessOptions;
+
+  constructor(opts: HarnessOptions = {}) {
+    this.opts = opts;
+    this.shop_mult = opts.shop_mult ?? 1;
+    this.user = {
+      money: 300,
+      boosters: { joker: 3, bomb: 2, undo: 5, remove_card: 2, remix: 2, lear: 2 },
+      payments: { has_purchase: 0, total: 0 },
+      rewarded_video: { amount: 0 },
+      ...structuredClone(opts.user ?? {}),
+    };
+    this.services = this.make_services();
+    this.flow = new WindowFlow({
+      clock: this.clock,
+      view: {
+        moving_layer: () => 'flight layer',
+        attach_overlay: () => {},
+        detach_overlay: () => {},
+        add_window: () => this.shown.push(this.flow.wind_id),
+        place: () => {},
+        slide_in: (_w, _pt, done) => this.clock.delayed_call(SLIDE_IN_MS, done),
+        slide_out: (_w, done) => this.clock.delayed_call(SLIDE_OUT_MS, done),
+        destroy_window: (w) => (w as WindowCore).dispose?.(),
+      },
+      build: (cls) => this.build(cls),
+      hide_tip: () => {},
+      resume_tip: () => {},
+      game_mode: () => opts.mode ?? 'full',
+      landscape: () => opts.landscape ?? false,
+      size: () => ({ W: 720, H: 1280 }),
+      sound: () => {},
+      stat: () => {},
+      breadcrumb: () => {},
+      log: () => {},
+    });
+    this.flow.init();
+    this.flow.emitter.on('EVENT', (r) => this.route(r as BusEvent));
+  }
+
+  private make_services(): ShopServices {
+    const act = (s: string): void => {
+      this.actions.push(s);
+    };
+    return {
+      game_request: (record, done: AnswerDone) => {
+        const key = Object.keys(record).find((k) => record[k] === true) ?? '';
+        act(`game_request ${key}`);
+        const answer = this.answers[key]?.(record) ?? this.default_answer(key, record);
+        for (const [k, v] of Object.entries(answer)) if (k !== 'success' && k in this.user) this.user[k] = v;
+        done(answer);
+      },
+      update_payment: (record, done) => {
+        act(`update_payment ${String(record.item_info['item_id'])}`);
+        const answer = this.grant(record, this.user);
+        done(answer);
+        if (answer.success) act('save');
+      },
+      show_rewarded_ad: (done) => {
+        act('show_rewarded_ad');
+        done({ success: this.videos.length > 0 ? (this.videos.shift() as boolean) : true });
+      },
+      get_shop_mult: () => this.shop_mult,
+      reset_shop_mult: () => {
+        act('reset_shop_mult');
+        this.shop_mult = 1;
+      },
+      sale_event: (trigger) => act(`sale_event ${trigger}`),
+      update_stat: (record) => act(`update_stat ${String(record['type'])} ${JSON.stringify(record)}`),
+      breadcrumb: () => {},
+      user_data: () => this.user,
+      table: <T>(key: string) => this.tables[key] as T | undefined,
+      in_app_items: () => this.opts.in_app_items ?? true,
+      allow_rewarded_ads: () => this.opts.allow_rewarded_ads ?? true,
+      landscape: () => this.opts.landscape ?? false,
+      get_coin_pt: () => COIN_PT,
+      route: (record) => this.route(record),
+      game_mode: () => this.flow.game_mode,
+      window_close_allowed: () => this.flow.allow_window_close,
+    };
+  }
+
+  private default_answer(key: string, _record: Record<string, unknown>): Answer {
+    if (key === 'collect_video_bonus')
+      return { success: true, money: Number(this.user['money']) + 50 * this.shop_mult, user_video_bonus: { money: 1 } };
+    return { success: false };
+  }
+
+  /** A flight that lands after `FLIGHT_MS` unless the window has gone (its coins vanish with it). */
+  cell_view(cell: OfferCellCore): CellView {
+    return {
+      fly_coins: (done) => {
+        this.actions.push(`fly 5 coins from ${cell.item_info.item_id}`);
+        this.clock.delayed_call(FLIGHT_MS, () => {
+          if (cell.alive) done();
+        });
+      },
+    };
+  }
+
+  private build(cls: string): WindowLike {
+    const s = this.services;
+    if (cls === 'BuyMoney') return new BuyMoneyCore(s, (cell) => this.cell_view(cell));
+    if (cls === 'PurchaseComplete') return new PurchaseCompleteCore(s);
+    const notice = Object.values(NOTICES).find((n) => n.cls === cls);
+    if (notice) return new NoticeCore(notice, s);
+    return new StandInCore(s);
+  }
+
+  /** The main scene's router, as far as windows go. */
+  route(record: BusEvent): void {
+    this.routed.push(record);
+    if (record.event !== 'show_window') return;
+    if (!record['coins_pt']) record['coins_pt'] = COIN_PT;
+    this.flow.show_window(record as WindowParams);
+  }
+
+  open(window_id: string, extra: Record<string, unknown> = {}): WindowParams {
+    // An opener outside the windows: not among what the windows sent.
+    const record: WindowParams = { event: 'show_window', window_id, coins_pt: COIN_PT, ...extra };
+    this.flow.show_window(record);
+    return record;
+  }
+
+  /** The open window's rules. */
+  top<T extends WindowLike = WindowCore>(): T {
+    const w = this.flow.game_window;
+    if (!w) throw new Error('no window is open');
+    return w as T;
+  }
+
+  /** Lets the slide-in and the close guard pass. */
+  settle(ms = 500): this {
+    this.clock.advance(ms);
+    return this;
+  }
+
+  tap_overlay(): void {
+    this.flow.overlay_press();
+    this.flow.default_overlay_click();
+  }
+
+  /** What reached the router, as names: `show_window` records carry their window id. */
+  events(): string[] {
+    return this.routed.map((r) => (r.event === 'show_window' ? `show_window ${String(r['window_id'])}` : r.event));
+  }
+}

@@ -1,0 +1,17 @@
+// The shop and reward windows, by class name, in place of their stand-ins.
+import { BuyMoney } from './buy_money';
+import { NoConnection } from './no_connection';
+import { NoMoney } from './no_money';
+import { NoSales } from './no_sales';
+import { NoVideo } from './no_video';
+import { PurchaseComplete } from './purchase_complete';
+import type { WindowFactory } from './window_classes';
+
+export const SHOP_WINDOWS: ReadonlyArray<[string, WindowFactory]> = [
+  ['BuyMoney', (scene) => new BuyMoney(scene)],
+  ['PurchaseComplete', (scene) => new PurchaseComplete(scene)],
+  ['NoConnection', (scene) => new NoConnection(scene)],
+  ['NoMoney', (scene) => new NoMoney(scene)],
+  ['NoSales', (scene) => new NoSales(scene)],
+  ['NoVideo', (scene) => new NoVideo(scene)],
+];

@@ -1,0 +1,111 @@
+// Small display parts the shop and reward windows share: phrase texts, number
+// labels, the half-size blue button, the flight of five coins, and the hook
+// that tells a window's rules when its display is gone.
+import Phaser from 'phaser';
+import { CustomButton } from '../game_utilities/custom_button';
+import { GameEffects } from '../game_utilities/game_effects';
+import { GraphicsManager, GraphicsManagerVarlo } from '../game_utilities/graphics_manager';
+import { play_sound, registry, scene_clock } from '../game_utilities/kit_env';
+import { color } from '../game_utilities/rules/layout';
+import type { TextLayout } from '../game_utilities/rules/window_layouts';
+import { page } from '../globals';
+import type { Point } from './rules/shop_services';
+
+type Handler = (...args: never[]) => unknown;
+
+export function graphics(scene: Phaser.Scene): GraphicsManager {
+  const gm = registry()['graphics_manager'];
+  if (gm instanceof GraphicsManager && gm.scene) return gm;
+  return new GraphicsManagerVarlo({ scene });
+}
+
+export function effects(scene: Phaser.Scene): GameEffects {
+  const fx = registry()['game_effects'];
+  return fx instanceof GameEffects && fx.scene === scene ? fx : new GameEffects(scene);
+}
+
+/** A text of a phrase at a place, centred unless told; not yet added. */
+export function phrase_text(
+  scene: Phaser.Scene,
+  layout: Partial<TextLayout> & { x: number; y: number; size: number },
+  [scene_id, item_id, phrase_id]: readonly [string, string, string],
+  values: (number | string)[] = [],
+  origin_x = 0.5,
+  origin_y = 0.5,
+): Phaser.GameObjects.Text {
+  return graphics(scene).get_text(
+    { color: 3, stroke: 2, strokeThickness: 4, ...layout },
+    scene_id,
+    item_id,
+    phrase_id,
+    values,
+    origin_x,
+    origin_y,
+  );
+}
+
+/** A plain label (numbers, prices) in the game's font. */
+export function label(
+  scene: Phaser.Scene,
+  x: number,
+  y: number,
+  text: string,
+  size: number,
+  fill = 3,
+): Phaser.GameObjects.Text {
+  return scene.make
+    .text({ x, y, text, style: { fontFamily: 'font1', fontSize: `${size}px`, color: color(fill) } }, false)
+    .setStroke(color(2), 4)
+    .setOrigin(0.5, 0.5);
+}
+
+/** A blue button drawn at half size, with a label. */
+export function small_blue_button(
+  scene: Phaser.Scene,
+  x: number,
+  y: number,
+  handler: Handler,
+  text: Phaser.GameObjects.Text,
+): CustomButton {
+  const b = new CustomButton(scene, x, y, handler, 'common2', 'but_blue_out', 'but_blue_over', 'but_blue_down');
+  b.out.setScale(0.5);
+  b.over.setScale(0.5);
+  b.down.setScale(0.5);
+  b.addText(text);
+  return b;
+}
+
+/** The canvas size and the top inset. */
+export function canvas(): { W: number; H: number; T: number } {
+  const lv = page().loading_vars;
+  return { W: lv?.W ?? 720, H: lv?.H ?? 1280, T: Number(lv?.fringe_top ?? 0) || 0 };
+}
+
+/** Five coins from a display object's place to the coin counter, with the arrival sound. */
+export function fly_five_coins(
+  from: Phaser.GameObjects.Components.Transform & Phaser.GameObjects.GameObject,
+  holder: unknown,
+  coins_pt: Point | undefined,
+  done: () => void,
+): void {
+  const scene = from.scene;
+  const fx = effects(scene);
+  const start = fx.toGlobal(from.parentContainer, { x: (from as { x: number }).x, y: (from as { y: number }).y });
+  scene_clock(scene).delayed_call(fx.get_sound_delay(5), () => play_sound('coin_fly_add'));
+  fx.fly_items(
+    {
+      amount: 5,
+      holder: holder instanceof Phaser.GameObjects.Container ? holder : null,
+      item_atlas: 'common1',
+      item_name: 'coin',
+      pt_start: start,
+      pt_end: coins_pt ?? { x: 130, y: 40 },
+    },
+    done,
+  );
+}
+
+/** Calls `fn` once when the display object is destroyed. */
+export function on_destroy(obj: Phaser.GameObjects.GameObject, fn: () => void): void {
+  obj.once(Phaser.GameObjects.Events.DESTROY, fn);
+}
