@@ -14,8 +14,11 @@ import { shop_services } from './shop_env';
 import { canvas, graphics, label, on_destroy, phrase_text, small_blue_button } from './window_parts';
 
 const TAB_FADE_MS = 100;
+/** Landscape is 768 high: the grids shrink to fit between the tabs and the info strip. */
+const LANDSCAPE_GRID = { scale: 0.6, y: 75 };
 
 export class BuyMoney extends Phaser.GameObjects.Container implements WindowLike {
+  readonly class_name = 'BuyMoney';
   readonly core: BuyMoneyCore;
   layer_coins!: Phaser.GameObjects.Container;
   layer_packs!: Phaser.GameObjects.Container;
@@ -40,12 +43,12 @@ export class BuyMoney extends Phaser.GameObjects.Container implements WindowLike
     core.init(params);
     const scene = this.scene;
     const { W, H, T } = canvas();
+    const landscape = this.services.landscape();
     if (core.with_alert) {
-      this.alert_txt = phrase_text(scene, { x: 0, y: -330, size: 40, line_spacing: -5 }, [
-        'game_windows',
-        'buy_money',
-        '8',
-      ]);
+      const at = landscape ? { y: -125, size: 34 } : { y: -330, size: 40 };
+      this.alert_txt = phrase_text(scene, { x: 0, ...at, line_spacing: -5 }, ['game_windows', 'buy_money', '8']);
+      // One line between the tabs and the grid in landscape.
+      if (landscape) this.alert_txt.setText(this.alert_txt.text.replace(/\s*\n\s*/g, ' '));
       this.add(this.alert_txt);
     }
     const title_y = -H / 2 + 80 + T;
@@ -67,14 +70,19 @@ export class BuyMoney extends Phaser.GameObjects.Container implements WindowLike
 
     const strip = scene.make.container({ x: 0, y: H / 2 - 80 }, false);
     strip.add(make_image(scene, 0, 0, 'common3', 'info_panel').setScale(0.75));
-    strip.add(make_image(scene, -185, 0, 'common3', 'info_icon'));
-    strip.add(
-      phrase_text(scene, { x: 20, y: 0, size: 34, word_wrap: 580, line_spacing: -8, color: 1 }, [
-        'game_windows',
-        'buy_money',
-        'tip',
-      ]),
+    const info_icon = make_image(scene, -185, 0, 'common3', 'info_icon');
+    strip.add(info_icon);
+    // The text starts right of the icon, so a long line never runs under it.
+    const left = info_icon.x + info_icon.displayWidth / 2 + 12;
+    const tip = phrase_text(
+      scene,
+      { x: left, y: 0, size: 34, word_wrap: 270 - left, line_spacing: -8, color: 1, align: 'left' },
+      ['game_windows', 'buy_money', 'tip'],
+      [],
+      0,
+      0.5,
     );
+    strip.add(tip);
     this.add(strip);
 
     this.layer_coins = scene.make.container({ x: 0, y: 0 }, false).setAlpha(0).setVisible(false);
@@ -86,7 +94,15 @@ export class BuyMoney extends Phaser.GameObjects.Container implements WindowLike
     this.add(this.tab_button(-180, tab_y, 'green', 'money', 'common2', 'coins1', 0.8, () => this.show_coins()));
     this.add(this.tab_button(180, tab_y, 'blue', 'packs', 'common2', 'box0', 0.5, () => this.show_packs()));
 
-    for (const cell of core.coin_cells) this.layer_coins.add(this.coin_cell(cell, params));
+    const grid = (layer: Phaser.GameObjects.Container): Phaser.GameObjects.Container => {
+      const g = scene.make.container({ x: 0, y: landscape ? LANDSCAPE_GRID.y : 0 }, false);
+      g.setScale(landscape ? LANDSCAPE_GRID.scale : 1);
+      layer.add(g);
+      return g;
+    };
+    const coins_grid = grid(this.layer_coins);
+    const packs_grid = grid(this.layer_packs);
+    for (const cell of core.coin_cells) coins_grid.add(this.coin_cell(cell, params));
     if (core.shop_mult > 1) {
       const note = phrase_text(
         scene,
@@ -98,7 +114,7 @@ export class BuyMoney extends Phaser.GameObjects.Container implements WindowLike
       this.add(note);
       scene.tweens.add({ targets: note, alpha: 1, duration: 150, delay: 500 });
     }
-    for (const [pos, cell] of core.pack_cells.entries()) this.layer_packs.add(this.pack_cell(cell, pos, params));
+    for (const [pos, cell] of core.pack_cells.entries()) packs_grid.add(this.pack_cell(cell, pos, params));
     this.fade_in(this.layer_coins);
     if (core.video_button) this.add_video_button();
   }

@@ -24,6 +24,10 @@ export class InfoNotice extends Phaser.GameObjects.Container implements WindowLi
     on_destroy(this, () => this.core.dispose());
   }
 
+  get class_name(): string {
+    return this.core.notice.cls;
+  }
+
   get emitter() {
     return this.core.emitter;
   }

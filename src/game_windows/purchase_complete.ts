@@ -11,6 +11,7 @@ import { shop_services } from './shop_env';
 import { graphics, label, on_destroy, phrase_text } from './window_parts';
 
 export class PurchaseComplete extends Phaser.GameObjects.Container implements WindowLike {
+  readonly class_name = 'PurchaseComplete';
   readonly core: PurchaseCompleteCore;
   counts: Phaser.GameObjects.Text[] = [];
 

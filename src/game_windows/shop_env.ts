@@ -17,6 +17,18 @@ function method<T extends Fn>(owner: unknown, name: string): T | undefined {
 
 const failed = (done: AnswerDone): void => done({ success: false });
 
+interface Adapter {
+  allow_rewarded_ads?: boolean;
+  show_rewarded_ad?: (done: AnswerDone) => void;
+}
+
+/** The platform adapter: the registry's entry when it is the adapter itself, else the page's. */
+function adapter(): Adapter | undefined {
+  const own = registry()['socialApi'] as Adapter | undefined;
+  if (own && 'allow_rewarded_ads' in own) return own;
+  return (page() as unknown as { socialApi?: Adapter }).socialApi;
+}
+
 export function shop_services(): ShopServices {
   const r = registry;
   return {
@@ -33,7 +45,7 @@ export function shop_services(): ShopServices {
     show_rewarded_ad: (done) => {
       const own = method<(cb: (a: Answer) => void) => void>(r()['utils'], 'show_rewarded_ad');
       if (own) return own(done);
-      const api = r()['socialApi'] as { allow_rewarded_ads?: boolean } | undefined;
+      const api = adapter();
       const show = method<(cb: (a: Answer) => void) => void>(api, 'show_rewarded_ad');
       if (api?.allow_rewarded_ads && show) show(done);
       else failed(done);
@@ -56,8 +68,7 @@ export function shop_services(): ShopServices {
       const v = r()['in_app_items'];
       return v !== undefined && v !== null && v !== false;
     },
-    allow_rewarded_ads: () =>
-      (r()['socialApi'] as { allow_rewarded_ads?: boolean } | undefined)?.allow_rewarded_ads === true,
+    allow_rewarded_ads: () => adapter()?.allow_rewarded_ads === true,
     landscape: () => page().loading_vars?.orientation === 'landscape',
     get_coin_pt: () => {
       const pt = method<() => Point>(r()['game_map'], 'get_coin_pt')?.();

@@ -1,0 +1,145 @@
+// The coin shop, its notices and the boosters summary in the built game, in
+// portrait and landscape: each is opened through the window manager over the
+// map, checked and photographed; the Packs tab is reached through the pointer.
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, onTestFailed, test } from 'vitest';
+import { browser_for_file, shot, tap_canvas } from './browser';
+
+const browser = browser_for_file();
+const START_MS = 120000;
+
+async function open_game(landscape: boolean): Promise<{ page: Page; errors: string[]; close(): Promise<void> }> {
+  const viewport = landscape ? { width: 800, height: 600 } : { width: 450, height: 800 };
+  const context = await browser().newContext({ viewport });
+  if (landscape) {
+    // The page computes its canvas size from `orientation` right after setting it.
+    await context.addInitScript(() => {
+      let vars: Record<string, unknown> | undefined;
+      Object.defineProperty(window, 'loading_vars', {
+        configurable: true,
+        get: () => vars,
+        set: (v: Record<string, unknown>) => {
+          vars = v;
+          v['orientation'] = 'landscape';
+        },
+      });
+    });
+  }
+  await context.route('**/*.php*', (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: route.request().url().includes('get_game_info')
+        ? '{"session_id": 7, "statistics_active": false, "day_id": 20000}'
+        : '{}',
+    }),
+  );
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  page.setDefaultTimeout(60000);
+  await page.goto(new URL('index_android_cheat.html', inject('base_url')).href);
+  onTestFailed(async () => {
+    await shot(page, `FAILED_shop_windows_${landscape ? 'landscape' : 'portrait'}`);
+  });
+  await page.waitForFunction(() => (window.game_data?.error_history ?? []).includes('loaded'), undefined, {
+    timeout: START_MS,
+    polling: 200,
+  });
+  return { page, errors, close: () => context.close() };
+}
+
+interface Shown {
+  cls: string;
+  texts: string[];
+}
+
+/** Opens a window at once over the map and waits until it is drawn. */
+async function show(page: Page, record: Record<string, unknown>): Promise<Shown> {
+  return page.evaluate(async (r) => {
+    const gw = window.game_data.game_windows as {
+      show_window(p: unknown): void;
+      game_window: { class_name?: string; list: unknown[] } | null;
+    };
+    gw.show_window({ event: 'show_window', immediate: true, ...r });
+    await new Promise((res) => setTimeout(res, 400));
+    const texts: string[] = [];
+    const walk = (o: { type?: string; text?: string; list?: unknown[] }): void => {
+      if (o.type === 'Text' && o.text) texts.push(o.text);
+      for (const c of o.list ?? []) walk(c as typeof o);
+    };
+    if (gw.game_window) walk(gw.game_window as never);
+    return { cls: gw.game_window?.class_name ?? '', texts };
+  }, record);
+}
+
+async function close_now(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const gw = window.game_data.game_windows as { close_window(p: unknown): void };
+    gw.close_window({ immediate: true });
+    await new Promise((res) => setTimeout(res, 100));
+  });
+}
+
+const NOTICES: [string, string, string][] = [
+  ['no_connection', 'NoConnection', 'No Internet connection'],
+  ['no_money', 'NoMoney', "You don't have enough coins"],
+  ['no_sales', 'NoSales', 'no promotional offers'],
+  ['no_video', 'NoVideo', 'no videos available'],
+];
+
+describe('shop windows', () => {
+  for (const landscape of [false, true]) {
+    const name = landscape ? 'landscape' : 'portrait';
+    test(`the coin shop's two tabs, the notices and the boosters summary (${name})`, async () => {
+      const { page, errors, close } = await open_game(landscape);
+      const shop = await show(page, { window_id: 'buy_money', with_alert: true });
+      await page.waitForFunction(
+        () =>
+          (window.game_data.game_windows as { game_window: { layer_coins: { alpha: number } } }).game_window.layer_coins
+            .alpha === 1,
+      );
+      expect(shop.cls).toBe('BuyMoney');
+      expect(shop.texts).toEqual(expect.arrayContaining(['Shops', 'Any purchase also removes ads', '200', '17000']));
+      await shot(page, `shop_coins_${name}`);
+      // The Packs tab through the pointer.
+      const tab = await page.evaluate(() => {
+        const lv = window.loading_vars as { W: number; H: number; fringe_top?: number };
+        return { x: lv.W / 2 + 180, y: 200 + Number(lv.fringe_top ?? 0) };
+      });
+      await tap_canvas(page, tab);
+      await page.waitForFunction(
+        () =>
+          (window.game_data.game_windows as { game_window: { layer_packs: { alpha: number } } }).game_window.layer_packs
+            .alpha === 1,
+      );
+      await shot(page, `shop_packs_${name}`);
+      const free = await page.evaluate(
+        () => (window.game_data.game_windows as { game_window: { video_button: unknown } }).game_window.video_button,
+      );
+      expect(free !== null).toBe(!landscape);
+      await close_now(page);
+
+      for (const [id, cls, text] of NOTICES) {
+        // The no-money notice stands in for the coin shop while the game is offline.
+        await page.evaluate((offline) => {
+          const utils = window.game_data.utils as { game_mode: (...a: unknown[]) => string; real_mode?: unknown };
+          utils.real_mode ??= utils.game_mode;
+          utils.game_mode = offline ? () => 'offline' : (utils.real_mode as typeof utils.game_mode);
+        }, id === 'no_money');
+        const n = await show(page, { window_id: id === 'no_money' ? 'buy_money' : id });
+        expect(n.cls).toBe(cls);
+        expect(n.texts.some((t) => t.includes(text))).toBe(true);
+        await shot(page, `notice_${id}_${name}`);
+        await close_now(page);
+      }
+
+      const summary = await show(page, { window_id: 'purchase_complete', boosters: true });
+      expect(summary.cls).toBe('PurchaseComplete');
+      expect(summary.texts).toEqual(expect.arrayContaining(['Congratulations', 'Now you have:', 'Continue']));
+      await shot(page, `boosters_summary_${name}`);
+      expect(errors).toEqual([]);
+      await close();
+    });
+  }
+});
