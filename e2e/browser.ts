@@ -133,3 +133,13 @@ export async function tap_canvas(page: Page, pt: { x: number; y: number }): Prom
 export async function sandbox_state<T>(page: Page): Promise<T> {
   return (await page.evaluate(() => (window as unknown as { sandbox: { state(): unknown } }).sandbox.state())) as T;
 }
+
+/** The game servers answered by stubs: the game info with a session and a day, everything else `{}`. */
+export async function stub_game_servers(context: BrowserContext): Promise<void> {
+  await context.route('**/*.php*', (route) => {
+    const body = route.request().url().includes('get_game_info')
+      ? '{"session_id": 7, "statistics_active": false, "day_id": 20000}'
+      : '{}';
+    return route.fulfill({ status: 200, contentType: 'application/json', body });
+  });
+}

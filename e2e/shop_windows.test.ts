@@ -3,7 +3,7 @@
 // map, checked and photographed; the Packs tab is reached through the pointer.
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, onTestFailed, test } from 'vitest';
-import { browser_for_file, shot, tap_canvas } from './browser';
+import { browser_for_file, patch_loading_vars, shot, stub_game_servers, tap_canvas } from './browser';
 
 const browser = browser_for_file();
 const START_MS = 120000;
@@ -11,29 +11,9 @@ const START_MS = 120000;
 async function open_game(landscape: boolean): Promise<{ page: Page; errors: string[]; close(): Promise<void> }> {
   const viewport = landscape ? { width: 800, height: 600 } : { width: 450, height: 800 };
   const context = await browser().newContext({ viewport });
-  if (landscape) {
-    // The page computes its canvas size from `orientation` right after setting it.
-    await context.addInitScript(() => {
-      let vars: Record<string, unknown> | undefined;
-      Object.defineProperty(window, 'loading_vars', {
-        configurable: true,
-        get: () => vars,
-        set: (v: Record<string, unknown>) => {
-          vars = v;
-          v['orientation'] = 'landscape';
-        },
-      });
-    });
-  }
-  await context.route('**/*.php*', (route) =>
-    route.fulfill({
-      status: 200,
-      contentType: 'application/json',
-      body: route.request().url().includes('get_game_info')
-        ? '{"session_id": 7, "statistics_active": false, "day_id": 20000}'
-        : '{}',
-    }),
-  );
+  // The page computes its canvas size from `orientation` right after setting it.
+  if (landscape) await patch_loading_vars(context, { orientation: 'landscape' });
+  await stub_game_servers(context);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
