@@ -75,6 +75,7 @@ export function shop_services(): ShopServices {
       return pt ?? { x: 130, y: 40 };
     },
     route: (record: BusEvent) => method<(rec: BusEvent) => void>(r()['scene'], 'handler_event')?.(record),
+    map_call: (name) => method<() => void>(r()['game_map'], name)?.(),
     game_mode: () => String(r()['last_game_mode'] ?? 'full'),
     window_close_allowed: () =>
       (r()['game_windows'] as { allow_window_close?: boolean } | undefined)?.allow_window_close !== false,

@@ -105,7 +105,16 @@ export function create_window_data(): { portrait: WindowLayoutTable; landscape: 
       button_unlock_txt: t(0, 0, 30, 3, s(0, 3)),
     },
     day_bonus: {
-      pts: places([-180, -90, 0.9], [0, -90, 0.85], [180, -90, 0.7], [-180, 90, 0.6], [0, 90, 0.5], [180, 90, 0.45]),
+      // Six days in two rows of three, the seventh centred under them.
+      pts: places(
+        [-190, -120, 0.9],
+        [0, -120, 0.85],
+        [190, -120, 0.7],
+        [-190, 20, 0.6],
+        [0, 20, 0.5],
+        [190, 20, 0.45],
+        [0, 160, 0.8],
+      ),
       button_continue_txt: button_txt(),
     },
     level_complete: {

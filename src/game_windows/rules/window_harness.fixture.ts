@@ -5,12 +5,15 @@
 // the windows shown in order.
 import type { BusEvent } from '../../core/emitter';
 import { ManualClock } from '../../core/manual_clock';
+import { create_window_data } from '../../game_utilities/rules/window_layouts';
 import { create_game_data } from '../../registry';
 import { BuyMoneyCore } from './buy_money_core';
+import { DayBonusCore, type PanelPoint } from './day_bonus_core';
 import { NOTICES, NoticeCore } from './notice_rules';
 import type { CellView, OfferCellCore } from './offer_cell_core';
 import { PurchaseCompleteCore } from './purchase_complete_rules';
 import type { Answer, AnswerDone, Point, ShopServices } from './shop_services';
+import { VideoRewardCore } from './video_reward_core';
 import { WindowCore } from './window_core';
 import { WindowFlow, type WindowLike } from './window_flow';
 import type { WindowParams } from './window_rules';
@@ -19,6 +22,8 @@ export const SLIDE_IN_MS = 370;
 export const SLIDE_OUT_MS = 320;
 /** Five coins leaving 50 ms apart, 500 ms each, and the last burst. */
 export const FLIGHT_MS = 1000;
+/** One or two coins: 500 ms of flight and the burst. */
+export const COIN_FLIGHT_MS = 700;
 export const COIN_PT: Point = { x: 130, y: 40 };
 
 /** A window without rules of its own yet: hands back its opener and closes. */
@@ -123,9 +128,8 @@ export class WindowHarness {
       game_request: (record, done: AnswerDone) => {
         const key = Object.keys(record).find((k) => record[k] === true) ?? '';
         act(`game_request ${key}`);
-        const answer = this.answers[key]?.(record) ?? this.default_answer(key, record);
-        for (const [k, v] of Object.entries(answer)) if (k !== 'success' && k in this.user) this.user[k] = v;
-        done(answer);
+        // The service answers; the windows copy what they need into the record.
+        done(this.answers[key]?.(record) ?? this.default_answer(key, record));
       },
       update_payment: (record, done) => {
         act(`update_payment ${String(record.item_info['item_id'])}`);
@@ -152,12 +156,37 @@ export class WindowHarness {
       landscape: () => this.opts.landscape ?? false,
       get_coin_pt: () => COIN_PT,
       route: (record) => this.route(record),
+      map_call: (name) => act(`map ${name}`),
       game_mode: () => this.flow.game_mode,
       window_close_allowed: () => this.flow.allow_window_close,
     };
   }
 
   private default_answer(key: string, _record: Record<string, unknown>): Answer {
+    const user = this.user;
+    if (key === 'collect_video_reward') {
+      const rv = { ...(user['rewarded_video'] as { amount: number }) };
+      if (rv.amount >= 10) return { success: false, rewarded_video: rv };
+      rv.amount += 1;
+      if (rv.amount === 10) {
+        const boosters = { ...(user['boosters'] as Record<string, number>) };
+        boosters['joker'] = Number(boosters['joker'] ?? 0) + 1;
+        return { success: true, rewarded_video: rv, boosters };
+      }
+      return { success: true, rewarded_video: rv, money: Number(user['money']) + 15 };
+    }
+    if (key === 'collect_day_bonus') {
+      const bonus = user['user_day_bonus'] as { day: number; available?: boolean; max_chain?: number };
+      if (!bonus?.available) return { success: false };
+      const prize = (this.tables['day_bonus'] as Record<string, { type: string; amount: number }>)[String(bonus.day)];
+      const next = { ...bonus, available: false };
+      if (!prize) return { success: false };
+      if (prize.type === 'money')
+        return { success: true, user_day_bonus: next, money: Number(user['money']) + prize.amount };
+      const boosters = { ...(user['boosters'] as Record<string, number>) };
+      boosters[prize.type] = Number(boosters[prize.type] ?? 0) + prize.amount;
+      return { success: true, user_day_bonus: next, boosters };
+    }
     if (key === 'collect_video_bonus')
       return { success: true, money: Number(this.user['money']) + 50 * this.shop_mult, user_video_bonus: { money: 1 } };
     return { success: false };
@@ -177,6 +206,30 @@ export class WindowHarness {
 
   private build(cls: string): WindowLike {
     const s = this.services;
+    if (cls === 'VideoReward') {
+      const w = new VideoRewardCore(s, this.clock);
+      w.view = {
+        update_progress: (quick) => this.actions.push(`progress ${quick ? 'at once' : 'over 300 ms'} ${w.amount}`),
+        fly_money: (done) => {
+          this.actions.push('fly 1 coin');
+          this.clock.delayed_call(COIN_FLIGHT_MS, () => w.alive && done());
+        },
+      };
+      return w;
+    }
+    if (cls === 'DayBonus') {
+      const layouts = create_window_data();
+      const table = this.opts.landscape ? layouts.landscape : layouts.portrait;
+      const pts = (table['day_bonus'] as { pts: PanelPoint[] }).pts;
+      const w = new DayBonusCore(s, this.clock, () => pts);
+      w.view = {
+        fly_coins: (done) => {
+          this.actions.push('fly 2 coins');
+          this.clock.delayed_call(COIN_FLIGHT_MS, () => w.alive && done());
+        },
+      };
+      return w;
+    }
     if (cls === 'BuyMoney') return new BuyMoneyCore(s, (cell) => this.cell_view(cell));
     if (cls === 'PurchaseComplete') return new PurchaseCompleteCore(s);
     const notice = Object.values(NOTICES).find((n) => n.cls === cls);
