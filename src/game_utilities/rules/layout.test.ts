@@ -149,10 +149,10 @@ describe('window layouts and dressing', () => {
     expect(plan.close).toBeNull();
   });
 
-  test('day bonus places: seven in portrait, six in landscape; sub-keys fall back to the entry', () => {
+  test('day bonus places: seven in portrait and in landscape (one panel a day); sub-keys fall back to the entry', () => {
     const { portrait: p, landscape: l } = create_window_data();
     expect(window_data_lookup(p, 'day_bonus', 'pts')).toHaveLength(7);
-    expect(window_data_lookup(l, 'day_bonus', 'pts')).toHaveLength(6);
+    expect(window_data_lookup(l, 'day_bonus', 'pts')).toHaveLength(7);
     expect(window_data_lookup(p, 'sale', 'amount_y')).toBe(80);
     expect(window_data_lookup(p, 'sale', 'nothing')).toBe(p['sale']);
     expect(window_data_lookup(l, 'ask_unlock', 'title')).toBe(l['ask_unlock']);
