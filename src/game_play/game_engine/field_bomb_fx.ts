@@ -52,8 +52,12 @@ export class FieldBombFx implements BoosterView {
     display.get_booster().mc?.destroy();
   }
 
-  level_coin(pt: Point, from_animal: boolean): void {
-    this.engine.coins_fx.level_coin(pt, from_animal);
+  level_coin(pt: Point, from_animal: boolean, card?: CardModel): void {
+    this.engine.coins_fx.level_coin(pt, from_animal, card);
+  }
+
+  withdraw_coin(card: CardModel): void {
+    this.engine.coins_fx.withdraw_coin(card);
   }
 
   add_animal(card: CardModel): void {

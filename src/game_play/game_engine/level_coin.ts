@@ -38,6 +38,8 @@ export class LevelCoinsFx {
   need_hide_tip = false;
   readonly animals = new Set<WalkingAnimal>();
   private readonly coins = new Set<LevelCoin>();
+  /** The coin each card's removal dropped, while it may still be picked. */
+  private readonly coin_of_card = new Map<CardModel, LevelCoin>();
 
   constructor(private readonly engine: GameEngine) {}
 
@@ -62,7 +64,7 @@ export class LevelCoinsFx {
   }
 
   /** A coin at a canvas point (the chance has been drawn already). */
-  level_coin(pt: Point, from_animal: boolean): void {
+  level_coin(pt: Point, from_animal: boolean, card?: CardModel): void {
     const holder = this.engine.moving_holder;
     if (!holder) return;
     this.sound('appear_coin');
@@ -79,6 +81,7 @@ export class LevelCoinsFx {
     coin.timeout = undefined;
     holder.add(coin);
     this.coins.add(coin);
+    if (card) this.coin_of_card.set(card, coin);
     // a circle of 60 around (34, 34) from the picture's corner, growing with the picture
     pic.setInteractive(new Phaser.Geom.Circle(34, 34, 60), Phaser.Geom.Circle.Contains);
     if (pic.input) pic.input.cursor = 'pointer';
@@ -127,20 +130,42 @@ export class LevelCoinsFx {
             { scale: 1.2, duration: 150 },
             { scale: 0.1, duration: 350 },
           ],
-          onComplete: () => {
-            this.coins.delete(coin);
-            coin.destroy();
-          },
+          onComplete: () => this.drop_coin(coin),
         });
-      } else this.coins.delete(coin);
+      } else this.drop_coin(coin);
       if (this.need_hide_tip) this.tips?.hide_tip();
     });
+  }
+
+  private drop_coin(coin: LevelCoin): void {
+    this.coins.delete(coin);
+    for (const [card, c] of this.coin_of_card) if (c === coin) this.coin_of_card.delete(card);
+    coin.destroy();
+  }
+
+  /**
+   * The card that dropped a coin is back on the field: a coin not yet picked
+   * goes at once, so it never lies over the card and takes its tap. A coin
+   * already picked stays the player's: an undo takes back moves, not money.
+   */
+  withdraw_coin(card: CardModel): void {
+    const coin = this.coin_of_card.get(card);
+    this.coin_of_card.delete(card);
+    if (!coin || !this.coins.has(coin)) return;
+    coin.timeout?.remove();
+    this.scene.tweens.killTweensOf(coin);
+    for (const part of coin.list) this.scene.tweens.killTweensOf(part);
+    this.drop_coin(coin);
+    if (this.need_hide_tip) this.tips?.hide_tip();
+    this.need_hide_tip = false;
   }
 
   /** A coin is taken once, only after it has grown. */
   handler_take_coin(coin: LevelCoin, to_money: boolean): void {
     if (!coin.allow_event || !coin.scene) return;
     coin.allow_event = false;
+    // a picked coin is the player's: an undo no longer takes it away
+    for (const [card, c] of this.coin_of_card) if (c === coin) this.coin_of_card.delete(card);
     const m = coin.getWorldTransformMatrix();
     this.engine.emitter.emit('EVENT', { event: 'REMOVE_LEVEL_COIN', item: coin, pt: { x: m.tx, y: m.ty }, to_money });
   }
@@ -270,6 +295,7 @@ export class LevelCoinsFx {
     for (const a of [...this.animals]) this.stop_animal(a);
     for (const c of this.coins) c.timeout?.remove();
     this.coins.clear();
+    this.coin_of_card.clear();
     if (this.need_hide_tip) this.tips?.hide_tip();
     this.need_hide_tip = false;
   }

@@ -296,11 +296,6 @@ export class PlayingCard extends Phaser.GameObjects.Container {
     this.rank_layer.setAlpha(1);
   }
 
-  after_recovery_init(): void {
-    this.model.after_recovery_init();
-    this.refresh();
-  }
-
   /** Sets a new id and redraws the face. */
   set_card_id(id: number): void {
     this.model.card_id = id;

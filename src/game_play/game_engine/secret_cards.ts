@@ -6,6 +6,7 @@ import type { PlayingCard } from './playing_card';
 import type { CardModel } from './rules/card_model';
 import type { DrawPileModel } from './rules/draw_pile';
 import type { Point } from './rules/field_geometry';
+import { show_top_landed } from './stack_cards';
 
 export class SecretCards extends Phaser.GameObjects.Container {
   readonly emitter = new Emitter();
@@ -41,16 +42,15 @@ export class SecretCards extends Phaser.GameObjects.Container {
   add_child_card(card: PlayingCard): void {
     this.scene.tweens.killTweensOf(card);
     card.setPosition(0, 0).setAngle(0).setScale(1).setAlpha(1).setVisible(true);
+    // the card it covers is not drawn any more
+    const below = this.cards_layer.last as PlayingCard | null;
+    below?.setVisible(false);
     this.cards_layer.add(card);
   }
 
-  /** Orders the shown cards as the model lists them. */
+  /** Orders the shown cards as the model lists them; only the top one is drawn. */
   sync(display: (m: CardModel) => PlayingCard | undefined): void {
-    this.model.playing_cards.forEach((m, k) => {
-      const card = display(m);
-      if (card?.parentContainer === this.cards_layer)
-        this.cards_layer.moveTo(card, Math.min(k, this.cards_layer.length - 1));
-    });
+    show_top_landed(this.model.playing_cards, display, this.cards_layer);
   }
 
   override update(): void {

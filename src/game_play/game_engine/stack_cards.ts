@@ -61,21 +61,39 @@ export class StackCard extends Phaser.GameObjects.Container {
     this.cards_layer.add(card);
   }
 
-  /** Shown cards in list order, only the top one visible. */
+  /**
+   * Shown cards in list order, only the top one visible. A card still in
+   * flight is not in the layer yet: the card it will cover stays shown until
+   * it lands, so the pile never shows its empty outline in between.
+   */
   sync(display: (m: CardModel) => PlayingCard | undefined): void {
-    const list = this.model.cards_list;
-    list.forEach((m, k) => {
-      const card = display(m);
-      if (card?.parentContainer !== this.cards_layer) return;
-      this.cards_layer.bringToTop(card);
-      card.setVisible(k === list.length - 1);
-    });
+    show_top_landed(this.model.cards_list, display, this.cards_layer);
   }
 
   get_stack_pt(): Point {
     const m = this.getWorldTransformMatrix();
     return { x: m.tx, y: m.ty };
   }
+}
+
+/**
+ * Orders the landed cards of `list` (bottom first) in `layer` and shows only
+ * the highest of them: the cards under a pile's top are never drawn.
+ */
+export function show_top_landed(
+  list: readonly CardModel[],
+  display: (m: CardModel) => PlayingCard | undefined,
+  layer: Phaser.GameObjects.Container,
+): void {
+  let top: PlayingCard | undefined;
+  for (const m of list) {
+    const card = display(m);
+    if (card?.parentContainer !== layer) continue;
+    layer.bringToTop(card);
+    card.setVisible(false);
+    top = card;
+  }
+  top?.setVisible(true);
 }
 
 export class StackCards extends Phaser.GameObjects.Container {

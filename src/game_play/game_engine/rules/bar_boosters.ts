@@ -80,6 +80,9 @@ export class BarBoosters {
     if (items.length > 0) core.ports.undo.push(items);
     core.unselect_items();
     this.bombs.check_delayed_field_boosters();
+    // a drop that took effect may leave a dead end: the check brings the countdown
+    // (the remove-card booster asks when its card has flown)
+    if (id !== 'remove_card') this.bombs.update_check_no_moves();
     return true;
   }
 

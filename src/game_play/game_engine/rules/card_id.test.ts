@@ -79,21 +79,6 @@ describe('card states from the cell record', () => {
     expect([c.locked, c.is_iced, c.is_field_booster, c.booster_type]).toEqual([false, false, true, 'vertical_bomb']);
   });
 
-  test('undoing a bomb made in play brings back the padlock or key and the ice of the cell record', () => {
-    for (const [info, expected] of [
-      [{ lock: 1, freeze: 1 }, [true, false, true]],
-      [{ lock: 2 }, [false, true, false]],
-    ] as const) {
-      const c = new CardModel({ ...info });
-      c.locked = false; // opened in play
-      c.is_iced = false; // broken in play
-      c.convert_to_bomb('mini_bomb');
-      c.clear_content_holder();
-      c.after_recovery_init();
-      expect([c.locked, c.key, c.is_iced, c.is_field_booster, c.booster_type]).toEqual([...expected, false, null]);
-    }
-  });
-
   test('a suit change keeps a joker a joker', () => {
     const c = new CardModel({});
     c.card_id = 24;

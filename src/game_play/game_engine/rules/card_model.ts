@@ -116,16 +116,6 @@ export class CardModel {
     this.booster_type = null;
   }
 
-  /** After an undone conversion: padlock or key and ice come back from the cell record. */
-  after_recovery_init(): void {
-    const info = this.card_info;
-    if ((info.lock ?? 0) === 1) this.locked = true;
-    else if ((info.lock ?? 0) > 1) this.key = true;
-    if ((info.freeze ?? 0) > 0 && !((info.booster ?? 0) > 0)) this.is_iced = true;
-    this.is_field_booster = false;
-    this.booster_type = null;
-  }
-
   /** Another suit within the rank; a joker stays a joker. */
   set_lear(lear: number): void {
     this.card_id = id_with_lear(this.card_id, lear);

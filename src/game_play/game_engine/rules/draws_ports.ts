@@ -31,6 +31,8 @@ export interface DrawsView {
   shake_cards?(cards: readonly CardModel[]): void;
   /** New face-up cards were put on top of pile `stack_id` (extra cards). */
   cards_created?(cards: readonly CardModel[], stack_id: number): void;
+  /** Bought cards were taken back by an undo: they leave the game. */
+  cards_discarded?(cards: readonly CardModel[]): void;
   /** The draw pile's card or spare-deck count changed without a card moving. */
   counters_changed?(): void;
   /** A hint arrow pointing down and left at `pt` (a card's, the draw pile's or an artefact's point). */

@@ -374,6 +374,35 @@ describe('pairs taps', () => {
   });
 });
 
+describe('the pairs tutorial gate', () => {
+  test('a running tutorial may refuse a selection and hears every unselection', () => {
+    const heard: string[] = [];
+    const allowed = new Set<CardModel>();
+    const gate = {
+      active_tutorial: true,
+      allow_action: () => true,
+      sunny_click: (p: { card: CardModel; select: boolean }) => {
+        heard.push(`${p.select ? 'select' : 'unselect'}:${p.card.card_info.pos_x}`);
+        return allowed.has(p.card);
+      },
+    };
+    const t = test_engine(4, {}, gate);
+    deal(t, level_of(['0 . 0 . 0'], 'sunny', { deck_total: 6 }));
+    set_ids(t.core, [id(7), id(7, 1), id(9)]);
+    const [a, b] = (t.core.field?.cards_to_appear ?? []) as [CardModel, CardModel];
+    t.core.handler_card_clicked({ playing_card: a, manual: true });
+    expect([a.is_selected, t.core.selected_cards]).toEqual([false, []]);
+    allowed.add(a);
+    t.core.handler_card_clicked({ playing_card: a, manual: true });
+    t.core.handler_card_clicked({ playing_card: a, manual: true });
+    expect(heard).toEqual(['select:0', 'select:0', 'unselect:0']);
+    // the second card of a pair is asked too: refused, the pair is not taken
+    t.core.handler_card_clicked({ playing_card: a, manual: true });
+    t.core.handler_card_clicked({ playing_card: b, manual: true });
+    expect([a.is_removed, b.is_removed, b.is_selected]).toEqual([false, false, false]);
+  });
+});
+
 describe('fixture helper', () => {
   test('parses layers, ranks and flags', () => {
     const f = parse_field('0 1Qk / . 2Xb3i');

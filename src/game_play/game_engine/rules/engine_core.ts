@@ -424,11 +424,7 @@ export class EngineCore {
   sunny_remove_cards(obj: ClickRecord): boolean {
     const card = obj.playing_card;
     const first = this.selected_cards[0];
-    const select = (): boolean => {
-      card.is_selected = true;
-      this.ports.view.card_state_changed(card);
-      return card.is_selected;
-    };
+    const select = (): boolean => this.select_item(card);
     if (!first) {
       if (select()) this.selected_cards.push(obj);
       return false;
@@ -441,18 +437,32 @@ export class EngineCore {
       if (select()) this.selected_cards.push(obj);
       return this.selected_cards.length > 1;
     }
-    first.playing_card.is_selected = false;
-    this.ports.view.card_state_changed(first.playing_card);
+    this.unselect_item(first.playing_card);
     this.selected_cards = [];
     if (select()) this.selected_cards = [obj];
     return false;
   }
 
+  /** Selects a card the pairs way; a running tutorial may refuse. Answers whether it is selected. */
+  select_item(card: CardModel): boolean {
+    if (card.is_selected) return true;
+    const gate = this.gate;
+    if (!this.tripeak && gate.active_tutorial && gate.sunny_click?.({ card, select: true }) === false) return false;
+    card.is_selected = true;
+    this.ports.view.card_state_changed(card);
+    return true;
+  }
+
+  /** Unselects a card; a running pairs tutorial hears of it (its answer does not matter). */
+  unselect_item(card: CardModel): void {
+    card.is_selected = false;
+    this.ports.view.card_state_changed(card);
+    const gate = this.gate;
+    if (!this.tripeak && gate.active_tutorial) gate.sunny_click?.({ card, select: false });
+  }
+
   unselect_items(): void {
-    for (const r of this.selected_cards) {
-      r.playing_card.is_selected = false;
-      this.ports.view.card_state_changed(r.playing_card);
-    }
+    for (const r of this.selected_cards) this.unselect_item(r.playing_card);
     this.selected_cards = [];
   }
 
@@ -581,7 +591,8 @@ export class EngineCore {
     if (!card) return;
     const stack_id = item.stack_id ?? -1;
     let to_stack = -1;
-    if (stack_id >= 0 && this.tripeak) this.stacks.remove_card(stack_id);
+    // the pile gives up the card this item names, wherever later moves left it
+    if (stack_id >= 0 && this.tripeak) this.take_off_piles(card, stack_id);
     else if (stack_id >= 0) {
       this.stacks.add_card(card, stack_id);
       to_stack = stack_id;
@@ -590,17 +601,30 @@ export class EngineCore {
     if (k >= 0) this.out_of_play.splice(k, 1);
     card.set_removed(false);
     card.set_card_enabled(true);
+    this.coins.card_recovered(card);
     if (to_stack < 0) this.field?.add_child_card(card);
     this.ports.view.card_recovered(card, to_stack);
     this.hints.clear_hint();
     this.ports.emit({ event: 'UPDATE_CARDS', total: this.get_total_items() });
   }
 
+  /** Takes a card off pile `stack_id` (or, should it lie elsewhere, off the pile that holds it). */
+  private take_off_piles(card: CardModel, stack_id: number): boolean {
+    if (this.stacks.pile(stack_id)?.take_card(card)) return true;
+    return this.stacks.stacks.some((p) => p.take_card(card));
+  }
+
   close_secret_card(item: UndoItem, random_return = false): void {
     const stack_id = item.stack_id ?? 0;
-    const card = item.recover ? this.stacks.pile(stack_id)?.get_top_card() : item.playing_card;
+    const pile = this.stacks.pile(stack_id);
+    // an undone draw takes back the card it drew; the pile's top only when that card is gone
+    const named = item.playing_card && pile?.cards_list.includes(item.playing_card) ? item.playing_card : undefined;
+    const card = item.recover ? (named ?? pile?.get_top_card()) : item.playing_card;
     if (!card) return;
-    if (!random_return) this.stacks.remove_card(stack_id);
+    if (!random_return) {
+      if (named === card) pile?.take_card(card);
+      else this.stacks.remove_card(stack_id);
+    }
     this.secret.add_card(card);
     card.opened = false;
     card.is_selected = false;

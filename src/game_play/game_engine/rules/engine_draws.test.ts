@@ -15,9 +15,15 @@ function setup(
   field: number[],
   pile_top: number,
   deck: number[],
-  o: { level_id?: number; extra?: Partial<EngineFieldRecord>; sequence_task?: boolean; type?: string } = {},
+  o: {
+    level_id?: number;
+    extra?: Partial<EngineFieldRecord>;
+    sequence_task?: boolean;
+    type?: string;
+    seed?: number;
+  } = {},
 ): DrawTestEngine {
-  const t = draw_engine(7, o.sequence_task ? { sequence_task: true } : {});
+  const t = draw_engine(o.seed ?? 7, o.sequence_task ? { sequence_task: true } : {});
   const type = o.type ?? 'tripeak';
   deal(t, level_of([text], type, { deck_total: deck.length + (type === 'tripeak' ? 1 : 0), ...o.extra }), o.level_id);
   t.core.field?.cards_to_appear.forEach((c, k) => {
@@ -224,18 +230,43 @@ describe('returns', () => {
     expect(t.core.secret.is_click_blocked).toBe(false);
   });
 
-  test('the undo of ten extra cards puts them back on the primary pile, taken from the draw pile top', () => {
+  test('the undo of ten extra cards takes the bought cards away and leaves the piles as they were', () => {
     const t = setup('0', [7], 2, [3, 4]);
-    const pile = t.core.stacks.all_cards().length;
+    const piles = t.core.stacks.stacks.map((p) => [...p.cards_list]);
+    const deck = [...t.core.secret.playing_cards];
     t.core.draws.make_return({ cards_num: 10, from_booster: true });
+    const created = t.tv.log.find((e) => e.what === 'created:0')?.cards ?? [];
     t.clock.advance(420);
     const undo = t.undo as UndoStack;
     expect(undo.make_undo(t.core)).toBe(true);
-    expect(t.core.stacks.all_cards()).toHaveLength(pile + 10);
-    expect(t.core.secret.get_total_cards()).toBe(2);
+    expect(t.core.stacks.stacks.map((p) => p.cards_list)).toEqual(piles);
+    expect(t.core.secret.playing_cards).toEqual(deck);
+    expect(created.some((c) => t.core.stacks.all_cards().includes(c))).toBe(false);
     t.clock.advance(2000);
     // the automatic draw of the end step still came: it is not cancelled
     expect(t.core.secret.get_total_cards()).toBe(1);
+  });
+
+  test('undoing a spare deck puts every card back on its own pile at its own place', () => {
+    for (let seed = 1; seed <= 12; seed++) {
+      const t = setup('0 . 0', [7, 9], 2, [3, 4, 5, 6, 8, 10], {
+        extra: { decks: 1, stack_cards: ['0', '0'] },
+        seed,
+      });
+      while (t.core.secret.get_total_cards() > 0) {
+        t.core.handler_clicked_deck();
+        t.clock.advance(400);
+      }
+      const piles = t.core.stacks.stacks.map((p) => p.cards_list.map((c) => c.uid));
+      expect(piles.flat().length).toBeGreaterThan(3);
+      t.core.handler_clicked_deck();
+      t.clock.advance(1000);
+      t.undo.make_undo(t.core);
+      t.undo.make_undo(t.core);
+      expect(t.core.stacks.stacks.map((p) => p.cards_list.map((c) => c.uid))).toEqual(piles);
+      t.clock.advance(1000);
+      expect(t.core.stacks.stacks.map((p) => p.cards_list.map((c) => c.uid))).toEqual(piles);
+    }
   });
 });
 

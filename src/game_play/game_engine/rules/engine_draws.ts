@@ -8,6 +8,7 @@ import { CardModel } from './card_model';
 import { DEFAULT_EXTRA_MOVES, DEFAULT_UNDO_LEVEL_ID } from './draws_ports';
 import type { EngineCore } from './engine_core';
 import type { UndoItem } from './engine_ports';
+import type { PileCard } from './piles';
 import { cards_of_moves, get_hint_cards, rank_allows_move } from './possible_moves';
 
 /** Useless draws in a row after which the next card is made useful. */
@@ -27,11 +28,8 @@ export interface DrawRequest extends BusEvent {
   new_deck?: boolean;
 }
 
-/** A card as it left a waste pile. */
-export interface ReturnedCard {
-  playing_card: CardModel;
-  stack_id: number;
-}
+/** A card as it left a waste pile: its pile and its place there. */
+export type ReturnedCard = PileCard;
 
 export class EngineDraws {
   /** True from a spare deck's start to the end step of its returns. */
@@ -195,10 +193,11 @@ export class EngineDraws {
       taken = [];
       for (let k = 0; k < fresh.length; k++) {
         const card = pile?.remove_card();
-        if (card) taken.push({ playing_card: card, stack_id: 0 });
+        if (card) taken.push({ playing_card: card, stack_id: 0, index: pile?.cards_list.length ?? 0 });
       }
     } else taken = core.stacks.get_return_cards(num, false, ports.rng);
-    const item: UndoItem = { id: 'return_cards', cards: taken, new_deck: num < 0 };
+    // bought cards never lay on a pile before: an undo takes them away again
+    const item: UndoItem = { id: 'return_cards', cards: taken, new_deck: num < 0, bought: is_from_booster };
     for (const c of taken) this.close_card(c.playing_card);
     if (taken.length > 0) {
       core.secret.is_click_blocked = true;
@@ -251,8 +250,10 @@ export class EngineDraws {
   }
 
   /**
-   * Undo of "return_cards": a spare deck is given back, and as many cards as
-   * went back come off the draw pile's top, the k-th onto the k-th card's pile.
+   * Undo of "return_cards": a spare deck is given back, and every listed card
+   * leaves the draw pile. A card that came from a pile goes back to exactly
+   * the pile and the place it left (latest taken first, so every place is
+   * right again); bought cards are taken away.
    */
   recover_return_cards(item: UndoItem): void {
     const core = this.core;
@@ -263,15 +264,24 @@ export class EngineDraws {
       core.secret.add_deck();
       ports.view.counters_changed?.();
     }
-    const cards = (Array.isArray(item['cards']) ? item['cards'] : []) as ReturnedCard[];
+    const listed = (Array.isArray(item['cards']) ? item['cards'] : []) as ReturnedCard[];
+    const cards = listed.filter((c) => take_from_list(core.secret.playing_cards, c.playing_card));
     if (cards.length === 0) return;
+    if (item['bought'] === true) {
+      ports.view.cards_discarded?.(cards.map((c) => c.playing_card));
+      ports.view.counters_changed?.();
+      core.hints.update_check_no_moves();
+      return;
+    }
+    for (const c of [...cards].reverse()) {
+      const pile = core.stacks.pile(c.stack_id) ?? core.stacks.pile(0);
+      pile?.insert_card(c.playing_card, c.index ?? pile.cards_list.length);
+      c.playing_card.opened = true;
+      c.playing_card.set_card_enabled(!core.tripeak);
+    }
     core.secret.is_click_blocked = true;
     cards.forEach((c, k) => {
-      const card = core.secret.get_playing_card();
-      if (!card) return;
-      core.stacks.add_card(card, c.stack_id);
-      card.opened = true;
-      card.set_card_enabled(!core.tripeak);
+      const card = c.playing_card;
       clock.delayed_call(RETURN_STEP_MS + RETURN_STEP_MS * k, () => {
         if (core.field !== field || !core.stacks.pile(c.stack_id)?.cards_list.includes(card)) return;
         ports.view.card_drawn(card, c.stack_id);
@@ -294,4 +304,12 @@ export class EngineDraws {
     card.assign_card(JOKER_RANK, [], this.ports.rng);
     return card;
   }
+}
+
+/** Takes `card` out of `list` wherever it lies; false when the list does not hold it. */
+function take_from_list(list: CardModel[], card: CardModel): boolean {
+  const at = list.indexOf(card);
+  if (at < 0) return false;
+  list.splice(at, 1);
+  return true;
 }

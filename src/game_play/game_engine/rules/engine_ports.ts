@@ -38,6 +38,11 @@ export interface TutorialGatePort {
   active_tutorial: boolean;
   allow_action(request: { event: string; [key: string]: unknown }): boolean;
   sunny_allow_stack_click?(): boolean;
+  /**
+   * Pairs mode: asked before a card is selected (`select` true; false refuses
+   * the selection) and told when it is unselected (`select` false).
+   */
+  sunny_click?(p: { card: CardModel; select: boolean }): boolean;
 }
 
 export interface DailyTaskPort {
@@ -53,6 +58,7 @@ export const OPEN_GATE: TutorialGatePort = {
   active_tutorial: false,
   allow_action: () => true,
   sunny_allow_stack_click: () => true,
+  sunny_click: () => true,
 };
 
 /** Records every call, for tests and the sandbox's event log. */

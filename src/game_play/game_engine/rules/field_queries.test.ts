@@ -69,6 +69,19 @@ describe('twin search', () => {
     expect(find_field_card_pair(field, a)).toBe(b);
     expect(find_field_card_pair(field, j)).toBeUndefined();
   });
+
+  test('a fireball cell, spent or not, is never the twin of an Ace', () => {
+    const { field } = setup('0f1 . 0 . 0 . 0');
+    const [fire, ace, other, twin] = field.cards_to_appear as [CardModel, CardModel, CardModel, CardModel];
+    ace.card_id = 0;
+    other.card_id = 20;
+    twin.card_id = 1;
+    expect(fire.get_rank()).toBe(1);
+    expect(find_field_card_pair(field, ace)).toBe(twin);
+    fire.card_info.fireball = 0;
+    fire.fading = true;
+    expect(find_field_card_pair(field, ace)).toBe(twin);
+  });
 });
 
 describe('remix', () => {

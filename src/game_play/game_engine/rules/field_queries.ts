@@ -70,7 +70,8 @@ export function get_bomb_cards(
 export function find_field_card_pair(field: FieldModel, card: CardModel): CardModel | undefined {
   const r = card.get_rank();
   if (r >= JOKER_RANK) return undefined;
-  return field.live_cards().find((c) => c !== card && c.get_rank() === r);
+  // a fireball cell has no rank of its own (its id reads as an Ace): it is never a twin
+  return field.live_cards().find((c) => c !== card && !c.fireball_cell() && c.get_rank() === r);
 }
 
 /** Number of pairs a remix swaps among `count` eligible cards. */

@@ -15,6 +15,9 @@ class CoinsView extends NullBoosterView {
   level_coin(_pt: unknown, from_animal: boolean): void {
     this.calls.push(`coin:${from_animal}`);
   }
+  withdraw_coin(card: CardModel): void {
+    this.calls.push(`withdraw:${card.card_info.pos_x}`);
+  }
   add_animal(card: CardModel): void {
     this.calls.push(`animal:${card.card_info.pos_y},${card.card_info.pos_x}`);
   }
@@ -101,5 +104,19 @@ describe('the animal chance', () => {
     card.card_id = ((top.get_rank() % 13) + 1 - 1) * 4;
     t.core.handler_card_clicked({ playing_card: card, manual: true });
     expect(seen).toEqual([2]);
+  });
+
+  test('an undo that brings a card back takes away the coin its removal dropped', () => {
+    const view = new CoinsView();
+    const t = test_engine(3, { booster_view: view });
+    deal(t, level_of(['0 . . . 0'], 'tripeak', { deck_total: 5 }), 12);
+    t.core.coins.level_coins = { ...t.core.coins.level_coins, frequency: 1 };
+    const card = t.core.field?.card_at(0, 0) as CardModel;
+    const top = t.core.stacks.pile(0)?.get_top_card() as CardModel;
+    card.card_id = (top.get_rank() % 13) * 4;
+    t.core.handler_card_clicked({ playing_card: card, manual: true });
+    expect(view.calls).toEqual(['coin:false']);
+    t.undo.make_undo(t.core);
+    expect(view.calls).toEqual(['coin:false', 'withdraw:0']);
   });
 });

@@ -40,8 +40,10 @@ export function animal_level(level_id: number, table: AnimalTable): boolean {
 
 /** The part of the display the coins and the animal use. */
 export interface CoinsView {
-  /** A coin appears at a canvas point; it goes to the coins (`from_animal`) or the usual way. */
-  level_coin(pt: Point, from_animal: boolean): void;
+  /** A coin appears at a canvas point; it goes to the coins (`from_animal`) or the usual way; `card` dropped it. */
+  level_coin(pt: Point, from_animal: boolean, card?: CardModel): void;
+  /** An undo brought back the card that dropped a coin: the coin goes unless it was picked. */
+  withdraw_coin?(card: CardModel): void;
   /** An animal starts from the card's place. */
   add_animal(card: CardModel): void;
 }
@@ -75,15 +77,20 @@ export class LevelCoins {
       this.view?.add_animal?.(card);
       return;
     }
-    this.show_level_coin(this.core.ports.view.pos_of(card), false);
+    this.show_level_coin(this.core.ports.view.pos_of(card), false, card);
+  }
+
+  /** An undone removal: the coin it dropped leaves with it (a picked coin stays picked). */
+  card_recovered(card: CardModel): void {
+    this.view?.withdraw_coin?.(card);
   }
 
   /** Maybe a coin at `pt`: always for the animal's, else from its level on, one chance in `frequency`. */
-  show_level_coin(pt: Point, from_animal = false): boolean {
+  show_level_coin(pt: Point, from_animal = false, card?: CardModel): boolean {
     if (!from_animal && this.core.level_id < this.level_coins.start_level - 1) return false;
     const roll = from_animal ? 0 : this.core.ports.rng.next() * this.level_coins.frequency;
     if (roll >= 1) return false;
-    this.view?.level_coin?.(pt, from_animal);
+    this.view?.level_coin?.(pt, from_animal, card);
     return true;
   }
 }

@@ -3,6 +3,13 @@ import { JOKER_RANK } from './card_id';
 import type { CardModel } from './card_model';
 import type { PileRank } from './click_rules';
 
+/** A card as it left a waste pile: the pile and its place there (0 the bottom). */
+export interface PileCard {
+  playing_card: CardModel;
+  stack_id: number;
+  index: number;
+}
+
 /** One waste pile: open once enough field cards were removed. */
 export class PileModel {
   unlock_count = 0;
@@ -61,11 +68,25 @@ export class PileModel {
     return this.cards_list.length === 0;
   }
 
-  cut_random_card(top: boolean, rng: RandomSource): { playing_card: CardModel; stack_id: number } | undefined {
+  /** Takes the top or a random card out; answers it with the place it held. */
+  cut_random_card(top: boolean, rng: RandomSource): PileCard | undefined {
     if (this.cards_list.length === 0) return undefined;
     const at = top ? this.cards_list.length - 1 : rng.int(this.cards_list.length);
     const card = this.cards_list.splice(at, 1)[0] as CardModel;
-    return { playing_card: card, stack_id: this.stack_id };
+    return { playing_card: card, stack_id: this.stack_id, index: at };
+  }
+
+  /** Takes a named card out wherever it lies; false when the pile does not hold it. */
+  take_card(card: CardModel): boolean {
+    const at = this.cards_list.indexOf(card);
+    if (at < 0) return false;
+    this.cards_list.splice(at, 1);
+    return true;
+  }
+
+  /** Puts a card back at the place it held (clamped to the pile's size). */
+  insert_card(card: CardModel, index: number): void {
+    this.cards_list.splice(Math.max(0, Math.min(index, this.cards_list.length)), 0, card);
   }
 }
 
@@ -142,8 +163,8 @@ export class PileSetModel {
    * Cards going back to the draw pile: one from each non-empty pile per sweep
    * until `num` are taken (-1: every card).
    */
-  get_return_cards(num: number, top: boolean, rng: RandomSource): { playing_card: CardModel; stack_id: number }[] {
-    const out: { playing_card: CardModel; stack_id: number }[] = [];
+  get_return_cards(num: number, top: boolean, rng: RandomSource): PileCard[] {
+    const out: PileCard[] = [];
     for (;;) {
       let took = false;
       for (const p of this.stacks) {
