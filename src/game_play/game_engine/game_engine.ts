@@ -394,6 +394,12 @@ export class GameEngine extends Phaser.GameObjects.Container implements EngineVi
     }
   }
 
+  /** Bought cards an undo took back leave the screen with the game. */
+  cards_discarded(cards: readonly CardModel[]): void {
+    for (const m of cards) this.forget_pile_card(m);
+    this.refresh_counters();
+  }
+
   counters_changed(): void {
     this.refresh_counters();
   }
@@ -459,6 +465,7 @@ export class GameEngine extends Phaser.GameObjects.Container implements EngineVi
     const target = this.to_moving(this.field_cards.get_field_card_pt(m.card_info));
     this.scene.tweens.add({ targets: card, x: target.x, y: target.y, angle: m.get_rotation(), duration: 400 });
     this.secret_cards.update();
+    this.secret_cards.sync(this.display_of);
   }
 
   card_landed(m: CardModel): void {

@@ -234,6 +234,23 @@ describe('closing', () => {
     expect(shown()).toEqual(['buy_money', 'day_bonus', 'ask_unlock']);
   });
 
+  test('a destroyed window stays heard: its delayed event reaches the router, its late close closes nothing', () => {
+    const { clock, flow, req, log, top, shown } = setup();
+    flow.show_window(req('day_bonus'));
+    clock.advance(400);
+    const old = top();
+    old.emit({ event: 'window_close' });
+    clock.advance(SLIDE_OUT_MS);
+    flow.show_window(req('options'));
+    clock.advance(400);
+    old.emit({ event: 'update_money' });
+    old.emit({ event: 'window_close' });
+    clock.advance(SLIDE_OUT_MS);
+    expect(log.filter((l) => l === 'emit update_money')).toHaveLength(1);
+    expect(shown()).toEqual(['day_bonus', 'options']);
+    expect(log).not.toContain('destroy options');
+  });
+
   test('no tip comes back after a close with no_resume', () => {
     const { clock, flow, req, log, top } = setup();
     flow.show_window(req('day_bonus'));

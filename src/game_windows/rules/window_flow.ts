@@ -65,7 +65,8 @@ export class WindowFlow {
   private overlay_timer: TimerHandle | null = null;
   /** A display that built nothing is finished on the next tick. */
   private settling = false;
-  private readonly listener = (record: unknown): void => this.handler_event(record as BusEvent);
+  /** Windows whose emitter is connected, with their listener. */
+  private readonly listeners = new WeakMap<WindowLike, (record: unknown) => void>();
 
   constructor(private readonly ports: WindowFlowPorts) {}
 
@@ -141,7 +142,7 @@ export class WindowFlow {
         if (this.game_window === win) this.allow_window_close = true;
       });
     }
-    win.emitter.on('EVENT', this.listener);
+    this.listen(win);
     p.sound('window_open');
     this.overlay_timer?.remove();
     this.allow_overlay_click = false;
@@ -181,6 +182,21 @@ export class WindowFlow {
     }
   }
 
+  /**
+   * Hears a window's events, once per window, for as long as the window may
+   * send any. Once the window is gone its close asks concern no other window.
+   */
+  private listen(win: WindowLike): void {
+    if (this.listeners.has(win)) return;
+    const listener = (record: unknown): void => {
+      const r = record as BusEvent;
+      if (win !== this.game_window && r?.event === 'window_close') return;
+      this.handler_event(r);
+    };
+    this.listeners.set(win, listener);
+    win.emitter.on('EVENT', listener);
+  }
+
   handler_event(record: BusEvent): void {
     if (!record || typeof record !== 'object') return;
     const list = record['events'];
@@ -215,10 +231,8 @@ export class WindowFlow {
     p.breadcrumb('gw2');
     const win = this.game_window;
     p.view.detach_overlay();
-    if (win) {
-      win.emitter.off('EVENT', this.listener);
-      p.view.destroy_window(win);
-    }
+    // the emitter stays connected: a delayed event of the window still reaches the router
+    if (win) p.view.destroy_window(win);
     this.overlay_timer?.remove();
     this.overlay_timer = null;
     this.allow_overlay_click = false;
