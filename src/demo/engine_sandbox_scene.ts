@@ -16,9 +16,11 @@ import { CardModel } from '../game_play/game_engine/rules/card_model';
 import { RecordingNeighbours } from '../game_play/game_engine/rules/engine_ports';
 import type { EngineLevelRecord } from '../game_play/game_engine/rules/field_record';
 import { UndoStack } from '../game_play/undo_stack';
+import { AudioManager } from '../game_utilities/audio_manager';
 import { GameEffects } from '../game_utilities/game_effects';
 import { parse_level, read_levels } from '../game_utilities/level_reader';
 import { create_game_loaders } from '../game_utilities/phaser_asset_system';
+import { PhaserSoundSystem } from '../game_utilities/phaser_sound_system';
 import type { LayoutEnv } from '../game_utilities/rules/layout';
 import { BOMBS_LEVEL, SANDBOX_LEVELS } from './engine_sandbox_levels';
 import { add_booster_bar, add_field_extras, type BoosterBarApi, type FieldExtrasApi } from './sandbox_booster_bar';
@@ -87,6 +89,7 @@ interface SandboxApi {
 
 class EngineSandboxScene extends Phaser.Scene {
   private engine: GameEngine | undefined;
+  private audio: AudioManager | undefined;
   private undo = new UndoStack();
   private log_txt!: Phaser.GameObjects.Text;
   private readonly log: string[] = [];
@@ -123,7 +126,19 @@ class EngineSandboxScene extends Phaser.Scene {
   }
 
   private card_ctx(): CardDisplayContext {
-    return { landscape };
+    return { landscape, play_sound: (name) => this.audio?.sound_event({ play: true, sound_name: name }) };
+  }
+
+  /** The game's audio manager, on the player's full volume, as the play screen gives it to the engine. */
+  private make_audio(): AudioManager {
+    const audio = new AudioManager(this, {
+      sounds: new PhaserSoundSystem(this),
+      clock: new SceneClock(this.time),
+      registry: { user_data: { sound: 1, music: 1 }, urls: { audio: 'assets/audio/' }, error_history: [] },
+      assets_available: () => true,
+    });
+    audio.init();
+    return audio;
   }
 
   private layout_env(): LayoutEnv {
@@ -149,7 +164,9 @@ class EngineSandboxScene extends Phaser.Scene {
     const neighbours = new RecordingNeighbours();
     this.undo = new UndoStack(neighbours);
     const moving_holder = this.add.container(0, 0).setDepth(5);
+    this.audio = this.make_audio();
     const engine = new GameEngine(this, {
+      audio: this.audio,
       clock: new SceneClock(this.time),
       rng: new SeededRandom(seed),
       fx_rng: new SeededRandom(seed + 1),

@@ -193,6 +193,7 @@ export function add_field_extras(
   engine.field_cards.artefacts.tips = tips;
   engine.coins_fx.hints = hints;
   engine.coins_fx.tips = tips;
+  engine.tips = tips;
   engine.emitter.on('EVENT', (r) => {
     const e = r as { event: string; item?: Phaser.GameObjects.Container; to_money?: boolean };
     if (e.event !== 'REMOVE_LEVEL_COIN' || !e.item) return;

@@ -179,6 +179,7 @@ export class FieldCards extends Phaser.GameObjects.Container {
   add_child_card(card: PlayingCard): void {
     const p = this.cell_point(card.model);
     card.setPosition(p.x, p.y).setAngle(card.model.get_rotation()).setAlpha(1).setVisible(true);
+    card.set_input(true);
     this.model?.add_child_card(card.model);
     this.sync_depth(card);
   }

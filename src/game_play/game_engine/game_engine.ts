@@ -2,8 +2,9 @@
 // with the counters under the draw pile. `EngineCore` decides; this container
 // is its view: it moves, flips and flies the cards the core has already moved.
 // A tap during a flight is judged against the model, which is already final:
-// a card flying to a pile is that pile's top from the moment of the tap, and a
-// card flying back by undo is playable at once.
+// a card flying to a pile is that pile's top from the moment of the tap. A
+// card in flight takes no tap itself, so it never swallows one meant for the
+// card under it; it takes taps again once it has landed.
 import Phaser from 'phaser';
 import type { Clock } from '../../core/clock';
 import { type BusEvent, Emitter } from '../../core/emitter';
@@ -14,6 +15,7 @@ import { FieldBombFx } from './field_bomb_fx';
 import { FieldCards } from './field_cards';
 import { LevelCoinsFx } from './level_coin';
 import { type CardDisplayContext, PlayingCard } from './playing_card';
+import type { TipPort } from './rules/artefacts';
 import type { CardModel } from './rules/card_model';
 import { EngineCore, type EnginePorts } from './rules/engine_core';
 import { type EngineHole, engine_tutorial_holes } from './rules/engine_holes';
@@ -35,6 +37,8 @@ export interface EngineAudio {
 
 export interface GameEngineServices extends Omit<EnginePorts, 'view' | 'emit' | 'undo'> {
   audio?: EngineAudio;
+  /** The game's tip service (the pile tip); none in a bare scene. */
+  tips?: TipPort;
   undo: UndoHistory;
   layout: LayoutEnv;
   card_ctx: CardDisplayContext;
@@ -61,6 +65,8 @@ export class GameEngine extends Phaser.GameObjects.Container implements EngineVi
   readonly end_show: EndFieldShow = new EndFieldShow(this);
   /** Level coins and the walking animal on screen. */
   readonly coins_fx: LevelCoinsFx = new LevelCoinsFx(this);
+  /** The game's tip service: the pile tip goes through it, in the player's language. */
+  tips: TipPort | undefined;
   private readonly pile_cards = new Map<CardModel, PlayingCard>();
   /** Hint arrows by the card they point at: a selected card hides its arrow. */
   private readonly hint_arrows = new Map<CardModel, { setVisible(v: boolean): unknown }>();
@@ -73,6 +79,7 @@ export class GameEngine extends Phaser.GameObjects.Container implements EngineVi
     super(scene, 0, 0);
     this.landscape = services.layout.landscape;
     this.booster_fx = new FieldBombFx(this);
+    this.tips = services.tips;
     this.core = new EngineCore({
       ...services,
       view: this,
@@ -81,7 +88,7 @@ export class GameEngine extends Phaser.GameObjects.Container implements EngineVi
     });
     this.core.hints.get_active_artefacts = () => this.field_cards.get_active_artefacts();
     const dim = this.landscape ? CARD_DIM.landscape : CARD_DIM.portrait;
-    this.secret_cards = new SecretCards(scene, this.core.secret, dim.card_width, dim.card_height);
+    this.secret_cards = new SecretCards(scene, this.core.secret, dim.card_width, dim.card_height, this.landscape);
     this.stack_cards = new StackCards(scene, this.core.stacks, dim.card_width, dim.card_height, this.landscape);
     this.field_cards = new FieldCards(scene, {
       clock: services.clock,
@@ -93,7 +100,8 @@ export class GameEngine extends Phaser.GameObjects.Container implements EngineVi
     this.hint_holder = scene.add.container(0, 0);
     const style = { fontFamily: FONT, color: '#ffffff', stroke: '#3a1d0c', strokeThickness: 3 };
     this.decks_num_txt = scene.add.text(0, 0, 'x2', { ...style, fontSize: '35px' }).setOrigin(0.5);
-    this.decks_num_cont = scene.add.container(0, 0, [this.decks_num_txt]).setVisible(false);
+    const panel = this.has_frame('num_panel') ? [scene.add.image(0, 0, 'common1', 'num_panel').setScale(0.8, 1)] : [];
+    this.decks_num_cont = scene.add.container(0, 0, [...panel, this.decks_num_txt]).setVisible(false);
     this.cards_num_txt = scene.add
       .text(0, 0, '0', { ...style, fontSize: this.landscape ? '40px' : '50px' })
       .setOrigin(0.5);
@@ -171,6 +179,11 @@ export class GameEngine extends Phaser.GameObjects.Container implements EngineVi
 
   recover_field_booster(item: UndoItem): void {
     this.core.bombs.recover_field_booster(item);
+  }
+
+  /** Whether the common atlas holds a frame (a bare test scene has no atlas). */
+  private has_frame(frame: string): boolean {
+    return this.scene.textures.exists('common1') && this.scene.textures.get('common1').has(frame);
   }
 
   /** A particle burst at a canvas point, or the explosion for "remove_card". */
@@ -288,6 +301,8 @@ export class GameEngine extends Phaser.GameObjects.Container implements EngineVi
     const m = card.getWorldTransformMatrix();
     const angle = Phaser.Math.RadToDeg(m.rotationNormalized);
     this.scene.tweens.killTweensOf(card);
+    // a flying card takes no tap: the card under it gets the player's next one
+    card.set_input(false);
     this.moving_holder.add(card);
     const local = this.moving_holder.getLocalPoint(m.tx, m.ty);
     card.setPosition(local.x, local.y).setAngle(angle).setVisible(true);
@@ -389,6 +404,7 @@ export class GameEngine extends Phaser.GameObjects.Container implements EngineVi
       const card = new PlayingCard(this.scene, m, this.services.card_ctx);
       this.pile_cards.set(m, card);
       card.show_side_immediate();
+      card.set_input(false);
       this.moving_holder.add(card);
       card.setPosition(at.x, at.y).setVisible(true);
     }
@@ -609,7 +625,13 @@ export class GameEngine extends Phaser.GameObjects.Container implements EngineVi
   light_ring(pt: Point): void {
     if (!this.moving_holder) return;
     const p = this.to_moving(pt);
-    const ring = this.scene.add.circle(p.x, p.y, 60).setStrokeStyle(6, 0xfff3a0).setScale(0.1).setAlpha(0);
+    const ring = (
+      this.has_frame('termo_circle')
+        ? this.scene.add.image(p.x, p.y, 'common1', 'termo_circle')
+        : this.scene.add.circle(p.x, p.y, 60).setStrokeStyle(6, 0xfff3a0)
+    )
+      .setScale(0.1)
+      .setAlpha(0);
     this.moving_holder.add(ring);
     const top = this.landscape ? 0.9 : 1.2;
     this.scene.tweens.add({ targets: ring, alpha: 1, duration: 100 });
@@ -638,39 +660,51 @@ export class GameEngine extends Phaser.GameObjects.Container implements EngineVi
     this.scene.tweens.add({ targets: pic, alpha: 0, scale: 2, duration: 1000, onComplete: () => pic.destroy() });
   }
 
+  /** Each padlock picture goes with the padlock's field animation, at the card's tilt. */
   padlocks_dropped(cards: readonly CardModel[]): void {
-    for (const m of cards) this.display(m)?.remove_lock();
+    for (const m of cards) {
+      const card = this.display(m);
+      if (card?.remove_lock()) this.booster_fx.field_anim?.('lock', card.pos(), m.get_rotation());
+    }
+  }
+
+  /** The ice's field animation at the card, at its tilt (the card redraws without ice). */
+  ice_broken(m: CardModel): void {
+    const card = this.display(m);
+    if (card) this.booster_fx.field_anim?.('ice', card.pos(), m.get_rotation());
   }
 
   fireball_spent(m: CardModel): void {
     this.display(m)?.fade_card();
   }
 
+  /** The pile tip through the tip service: the phrase, and for a rank its two pictures. */
   pile_tip(stack_id: number, tip: { item_id: string; phrase_id: string; values: string[] }): void {
-    const p = this.to_moving(this.stack_cards.get_stack_pt(stack_id));
-    const words =
-      tip.values.length > 0
-        ? `You can put here: ${tip.values.map((v) => v.slice(5)).join(' or ')}`
-        : 'You can put any card on Joker';
-    const txt = this.scene.add
-      .text(p.x, p.y - 120, words, {
-        fontFamily: FONT,
-        fontSize: '26px',
-        color: '#ffffff',
-        backgroundColor: '#24455a',
-        padding: { x: 12, y: 8 },
-      })
-      .setOrigin(0.5);
-    this.moving_holder.add(txt);
-    this.services.clock.delayed_call(2000, () => txt.destroy());
+    const tips = this.tips;
+    if (!tips) return;
+    const values =
+      tip.item_id === 'hint_stack'
+        ? tip.values.map((frame) =>
+            this.has_frame(frame)
+              ? this.scene.make.image({ key: 'common1', frame }, false)
+              : this.scene.make.text({ text: frame.replace('task_', ''), style: { fontSize: '40px' } }, false),
+          )
+        : tip.values;
+    tips.show_tip({ pt: this.stack_cards.get_stack_pt(stack_id), scene_id: 'game_play', ...tip, values });
   }
 
   piles_changed(): void {
     this.stack_cards.refresh(this.display_of);
   }
 
+  /** The pile explosion at the pile's point; a star burst stands in where the game has no explosion sprite. */
   pile_opened(stack_id: number): void {
-    const p = this.to_moving(this.stack_cards.get_stack_pt(stack_id));
+    const pt = this.stack_cards.get_stack_pt(stack_id);
+    if (this.booster_fx.play_explosion) {
+      this.booster_fx.play_explosion(pt);
+      return;
+    }
+    const p = this.to_moving(pt);
     const star = this.scene.add.star(p.x, p.y, 8, 20, 70, 0xffb03a);
     this.moving_holder.add(star);
     this.scene.tweens.add({ targets: star, scale: 1.8, alpha: 0, duration: 400, onComplete: () => star.destroy() });

@@ -432,6 +432,11 @@ export class PlayingCard extends Phaser.GameObjects.Container {
     this.select_tween = this.scene.tweens.add({ targets: this.selection, alpha: 0, duration: 100 });
   }
 
+  /** Whether the card takes taps: never while it flies in the flight layer, where it would cover the cards below. */
+  set_input(flag: boolean): void {
+    if (this.content_layer.input) this.content_layer.input.enabled = flag;
+  }
+
   handler_click(): void {
     const m = this.model;
     if (!m.opened) return;
@@ -491,10 +496,11 @@ export class PlayingCard extends Phaser.GameObjects.Container {
     });
   }
 
-  /** The padlock picture goes with a small burst. */
-  remove_lock(): void {
-    if (this.lock_layer.length === 0 || this.model.key) return;
+  /** The padlock picture goes; answers whether there was one (its field animation then plays). */
+  remove_lock(): boolean {
+    if (this.lock_layer.length === 0 || this.model.key) return false;
     this.lock_layer.removeAll(true);
+    return true;
   }
 
   /** Hands the key picture to the caller, who flies it away. */

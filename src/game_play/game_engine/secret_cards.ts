@@ -11,25 +11,40 @@ import { show_top_landed } from './stack_cards';
 export class SecretCards extends Phaser.GameObjects.Container {
   readonly emitter = new Emitter();
   readonly cards_layer: Phaser.GameObjects.Container;
-  private readonly new_deck_ico: Phaser.GameObjects.Text;
+  private readonly new_deck_ico: Phaser.GameObjects.Image | Phaser.GameObjects.Text;
 
   constructor(
     scene: Phaser.Scene,
     readonly model: DrawPileModel,
     readonly card_width: number,
     readonly card_height: number,
+    landscape = false,
   ) {
     super(scene, 0, 0);
-    const bg = scene.add.graphics();
-    bg.fillStyle(0x000000, 0.25).fillRoundedRect(
-      -card_width / 2 - 6,
-      -card_height / 2 - 11,
-      card_width + 12,
-      card_height + 12,
-      12,
-    );
-    this.new_deck_ico = scene.add
-      .text(0, 0, '\u21bb', { fontFamily: 'Nunito, Arial', fontSize: `${card_width * 0.6}px`, color: '#ffffff' })
+    const has = (frame: string) => scene.textures.exists('common1') && scene.textures.get('common1').has(frame);
+    const bg_frame = landscape ? 'deck_bg_2' : 'deck_bg';
+    let bg: Phaser.GameObjects.GameObject;
+    if (has(bg_frame)) bg = scene.add.image(0, -5, 'common1', bg_frame);
+    else {
+      const g = scene.add.graphics();
+      g.fillStyle(0x000000, 0.25).fillRoundedRect(
+        -card_width / 2 - 6,
+        -card_height / 2 - 11,
+        card_width + 12,
+        card_height + 12,
+        12,
+      );
+      bg = g;
+    }
+    this.new_deck_ico = (
+      has('new_deck_ico')
+        ? scene.add.image(0, 0, 'common1', 'new_deck_ico')
+        : scene.add.text(0, 0, '\u21bb', {
+            fontFamily: 'Nunito, Arial',
+            fontSize: `${card_width * 0.6}px`,
+            color: '#ffffff',
+          })
+    )
       .setOrigin(0.5)
       .setVisible(false);
     this.cards_layer = scene.add.container(0, 0);
@@ -42,6 +57,7 @@ export class SecretCards extends Phaser.GameObjects.Container {
   add_child_card(card: PlayingCard): void {
     this.scene.tweens.killTweensOf(card);
     card.setPosition(0, 0).setAngle(0).setScale(1).setAlpha(1).setVisible(true);
+    card.set_input(true);
     // the card it covers is not drawn any more
     const below = this.cards_layer.last as PlayingCard | null;
     below?.setVisible(false);

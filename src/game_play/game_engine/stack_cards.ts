@@ -58,6 +58,7 @@ export class StackCard extends Phaser.GameObjects.Container {
   add_child_card(card: PlayingCard): void {
     this.scene.tweens.killTweensOf(card);
     card.setPosition(0, 0).setAngle(0).setScale(1).setAlpha(1);
+    card.set_input(true);
     this.cards_layer.add(card);
   }
 

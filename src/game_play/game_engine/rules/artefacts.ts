@@ -46,7 +46,8 @@ export interface TipRequest {
   scene_id: string;
   item_id: string;
   phrase_id: string;
-  values: string[];
+  /** The phrase's values; for the pile tip ("hint_stack") its two pictures. */
+  values: readonly unknown[];
 }
 
 export interface TipPort {

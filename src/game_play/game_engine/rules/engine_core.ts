@@ -301,6 +301,7 @@ export class EngineCore {
       if (res.success && this.gate.allow_action(request)) {
         if (card.is_iced) {
           card.is_iced = false;
+          this.ports.view.ice_broken(card);
           this.ports.view.card_state_changed(card);
           this.ports.view.play_sound('ice');
           this.ports.emit({ event: 'ICE_REMOVED', ice: true });
@@ -474,6 +475,7 @@ export class EngineCore {
       if (card.is_iced) {
         card.is_iced = false;
         card.is_selected = false;
+        this.ports.view.ice_broken(card);
         this.ports.view.card_state_changed(card);
         this.ports.view.play_sound('ice');
         items.push({ id: 'remove_ice', playing_card: card });

@@ -25,6 +25,8 @@ export interface EngineView extends DrawsView {
   /** A pile card goes back face down onto the draw pile. */
   card_closed(card: CardModel, from_stack: number): void;
   card_state_changed(card: CardModel): void;
+  /** A card's ice broke (the model has it unfrozen already): its field animation plays. */
+  ice_broken(card: CardModel): void;
   wrong_tap(card: CardModel): void;
   light_ring(pt: Point): void;
   key_taken(card: CardModel): void;
@@ -52,6 +54,7 @@ export class NullEngineView implements EngineView {
   card_drawn(_card: CardModel, _stack_id: number): void {}
   card_closed(_card: CardModel, _from_stack: number): void {}
   card_state_changed(_card: CardModel): void {}
+  ice_broken(_card: CardModel): void {}
   wrong_tap(_card: CardModel): void {}
   light_ring(_pt: Point): void {}
   key_taken(_card: CardModel): void {}
