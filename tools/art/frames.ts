@@ -317,24 +317,26 @@ function level_button(g: Ctx, w: number, h: number, body: Body, rim: string): vo
 }
 
 function tip_bubble(g: Ctx, w: number, h: number): void {
+  // a dark bubble, so the tip's white text with its thin brown stroke reads at a glance;
   // the tail sits at the top left (the bubble's point is at 5 % of the width)
   const top = 24;
+  const rim = '#F6DDA8';
   g.beginPath();
   g.moveTo(w * 0.05, 0);
   g.lineTo(w * 0.05 + 34, top + 4);
   g.lineTo(w * 0.05 + 4, top + 4);
   g.closePath();
-  g.fillStyle = '#FFF4DC';
+  g.fillStyle = '#2E5A74';
   g.fill();
-  panel(g, 2, top, w - 4, h - top - 2, 22, ['#FFF9EC', '#FBE2B6'], P.brown, 4);
+  panel(g, 2, top, w - 4, h - top - 2, 22, ['#2E5A74', '#1B3547'], rim, 4);
   g.beginPath();
   g.moveTo(w * 0.05 + 3, top + 6);
   g.lineTo(w * 0.05, 1);
   g.lineTo(w * 0.05 + 34, top + 6);
-  g.fillStyle = '#FFF6E2';
+  g.fillStyle = '#2E5A74';
   g.fill();
   g.lineWidth = 4;
-  g.strokeStyle = P.brown;
+  g.strokeStyle = rim;
   g.stroke();
 }
 
