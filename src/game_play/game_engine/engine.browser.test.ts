@@ -90,4 +90,30 @@ describe('GameEngine on screen', () => {
     expect(events.filter((e) => e.event === 'CARD_CLICKED' || e.event === 'UPDATE_CARDS')).toEqual([]);
     engine.destroy_level();
   });
+
+  test('a card in flight takes no tap, the pile keeps its old top shown until it lands, the draw pile draws only its top', () => {
+    const { engine, clock } = make_engine('0 . . 0');
+    clock.advance(2 * 100 + 400);
+    tg.step(350);
+    const core = engine.core;
+    const layer = engine.secret_cards.cards_layer.list as PlayingCard[];
+    expect(layer.length).toBeGreaterThan(1);
+    expect(layer.filter((c) => c.visible)).toEqual([layer.at(-1)]);
+    const up = core.field?.cards_to_appear.find((c) => c.opened);
+    const old_top = core.stacks.pile(0)?.get_top_card();
+    if (!up || !old_top) throw new Error('fixture');
+    old_top.card_id = (up.get_rank() % 13) * 4;
+    engine.display(up)?.handler_click();
+    const flying = engine.display(up);
+    expect(flying?.parentContainer).toBe(engine.moving_holder);
+    expect(flying?.takes_input()).toBe(false);
+    // mid-flight the pile still shows the card the new one will cover
+    tg.step(150);
+    expect(engine.display(old_top)?.visible).toBe(true);
+    tg.step(500);
+    expect(flying?.takes_input()).toBe(true);
+    expect(engine.display(old_top)?.visible).toBe(false);
+    expect(flying?.visible).toBe(true);
+    engine.destroy_level();
+  });
 });

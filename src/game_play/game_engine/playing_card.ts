@@ -437,6 +437,10 @@ export class PlayingCard extends Phaser.GameObjects.Container {
     if (this.content_layer.input) this.content_layer.input.enabled = flag;
   }
 
+  takes_input(): boolean {
+    return this.content_layer.input?.enabled === true;
+  }
+
   handler_click(): void {
     const m = this.model;
     if (!m.opened) return;
