@@ -193,7 +193,13 @@ describe('field bombs and bar boosters through the pointer', () => {
     let s = await state(page);
     const bomb = cell_card(s, (c) => c.booster === 'horizontal_bomb' && c.clickable) as Card;
     await tap_canvas(page, bomb.pt);
-    await page.waitForTimeout(1200);
+    // the blast comes 700 ms after the tap and the artefact then pops out: on a busy machine that takes a while
+    await page.waitForFunction(
+      () =>
+        (window as unknown as { sandbox: { state(): { artefacts: unknown[] } } }).sandbox.state().artefacts.length > 0,
+      undefined,
+      { timeout: 15000 },
+    );
     s = await state(page);
     expect(s.artefacts.length).toBeGreaterThanOrEqual(1);
     await shot(page, 'engine_boosters_artefact_waiting');
