@@ -208,6 +208,11 @@ describe('field bombs and bar boosters through the pointer', () => {
     await tap_canvas(page, art);
     await page.waitForTimeout(100);
     await tap_canvas(page, art);
+    await page.waitForFunction(
+      () => (window as unknown as { sandbox: { extras: { collected: number } } }).sandbox.extras.collected > 0,
+      undefined,
+      { timeout: 15000 },
+    );
     await page.waitForTimeout(1200);
     const x = await extras(page);
     expect(x.collected).toBe(1);
