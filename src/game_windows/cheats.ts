@@ -17,6 +17,7 @@ import { SettingsWindow } from './settings_window';
 const STYLE = { fontFamily: 'font1', fontSize: '40px', color: '#FFFFFF' };
 
 export class Cheats extends SettingsWindow {
+  readonly class_name = 'Cheats';
   /** The chosen 0-based level id. */
   level = 0;
   label!: Phaser.GameObjects.Text;

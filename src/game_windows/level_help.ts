@@ -55,6 +55,7 @@ function task_text_room(y: number): number {
 }
 
 export class LevelHelp extends SettingsWindow {
+  readonly class_name = 'LevelHelp';
   pages: Cont[] = [];
   current_page = 0;
   allow_paging = true;

@@ -26,6 +26,7 @@ interface Toggle {
 }
 
 export class Options extends SettingsWindow {
+  readonly class_name = 'Options';
   level_id = -1;
   layout!: OptionsLayout;
   /** The controls of the row by id (read by tests). */

@@ -21,6 +21,7 @@ const CARDS: readonly { id: DifficultyMode; x: number; title: string; text: stri
 ];
 
 export class SelectDifficulty extends SettingsWindow {
+  readonly class_name = 'SelectDifficulty';
   readonly cards: ModeCard[] = [];
 
   override init(params: WindowParams): void {

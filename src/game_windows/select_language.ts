@@ -7,6 +7,7 @@ import type { WindowParams } from './rules/window_rules';
 import { SettingsWindow } from './settings_window';
 
 export class SelectLanguage extends SettingsWindow {
+  readonly class_name = 'SelectLanguage';
   /** The picker's controls by language code (read by tests). */
   readonly controls = new Map<string, Phaser.GameObjects.GameObject>();
 

@@ -10,6 +10,7 @@ import { type Rec, SettingsWindow } from './settings_window';
 const CAPTION = { x: 0, y: 0, size: 40, color: 1, stroke: 0, strokeThickness: 3 };
 
 export class WarningReset extends SettingsWindow {
+  readonly class_name = 'WarningReset';
   buttons?: CustomButton[];
   private confirm!: RestartConfirm;
 
