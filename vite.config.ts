@@ -7,6 +7,7 @@ const pages = [
   'index_android.html',
   '!index_android.html',
   'index_android_cheat.html',
+  'dev_android.html',
   'bench_empty.html',
   'kit_demo.html',
   'loaders_demo.html',

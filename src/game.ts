@@ -3,7 +3,7 @@
 // `main_scene/` (loading phase, splash, building phase, start step, router);
 // this file gives them the framework and the page.
 import Phaser from 'phaser';
-import { adapter_name_for, compute_is_localhost, compute_landscape, getMobileOperatingSystem } from './boot_rules';
+import { compute_is_localhost, compute_landscape, getMobileOperatingSystem } from './boot_rules';
 import { game_data as base_game_data } from './config';
 import { map_data as base_map_data } from './config_map';
 import { BrowserDesktopShell, BrowserLinkOpener } from './core/browser_desktop_shell';
@@ -13,6 +13,7 @@ import type { BusEvent } from './core/emitter';
 import { fresh_seed, SeededRandom } from './core/random';
 import { SystemWallClock } from './core/wall_clock';
 import { open_profile_store } from './game_menu/profile_store';
+import { adapter_for } from './game_utilities/adapter_family';
 import type { AnalyticsService } from './game_utilities/analytics';
 import type { AssetLoaders } from './game_utilities/asset_loaders';
 import { AudioManager } from './game_utilities/audio_manager';
@@ -31,7 +32,7 @@ import { PhaserSoundSystem } from './game_utilities/phaser_sound_system';
 import type { RequestNotice } from './game_utilities/request_notice';
 import { FileSetProgress } from './game_utilities/rules/loading_rules';
 import { SalesManager } from './game_utilities/sales_manager';
-import { ADAPTERS, GAME_ELEMENT_ID } from './game_utilities/social_api';
+import { GAME_ELEMENT_ID } from './game_utilities/social_api';
 import { apply_test_event } from './game_utilities/test_event';
 import { create_game_utils, start_page_analytics } from './game_utilities/utils_wiring';
 import { GameWindows } from './game_windows/game_windows';
@@ -657,7 +658,10 @@ export class mainGame extends Phaser.Scene {
         this.game_map.update_language();
         this.server_request_loader?.update_language();
       },
-      preload_ads: () => this.utils.preload_interstitial_ad(),
+      preload_ads: () => {
+        this.utils.preload_rewarded_ad();
+        this.utils.preload_interstitial_ad();
+      },
       start_analytics: () => start_page_analytics(this.analytics),
     });
     step.start_game();
@@ -761,8 +765,7 @@ export function boot(): void {
   const vars = w.loading_vars;
   const nav = w.navigator as Navigator & { vendor?: string };
   vars.mobile_os = vars.mobile ? getMobileOperatingSystem(nav.userAgent, nav.vendor ?? '', 'MSStream' in w) : 'unknown';
-  const Adapter = ADAPTERS[adapter_name_for(vars.net_id)] ?? ADAPTERS['DefaultApi']!;
-  const api = new Adapter();
+  const api = adapter_for(vars.net_id);
   w.socialApi = api;
   w.game_data['socialApi'] = api;
   const config = api.get_game_config();

@@ -1,6 +1,8 @@
 import { describe, expect, test } from 'vitest';
+import { ManualClock } from '../core/manual_clock';
 import type { LoadingVars } from '../loading_vars';
-import { ADAPTERS, type AdapterEnv, AndroidApi, DefaultApi, mobile_height, SocialApi } from './social_api';
+import { ADAPTERS } from './adapter_family';
+import { type AdapterEnv, DefaultApi, SocialApi } from './social_api';
 
 function vars(over: Partial<LoadingVars> = {}): LoadingVars {
   return {
@@ -30,6 +32,7 @@ function env(lv: LoadingVars, w = 450, h = 800, lang = 'de-DE'): AdapterEnv & { 
     inner_width: () => w,
     inner_height: () => h,
     language: () => lang,
+    clock: new ManualClock(),
     log: (...a) => logs.push(a),
     logs,
   };
@@ -116,31 +119,6 @@ describe('base SocialApi', () => {
 
   test('every adapter is constructed without arguments', () => {
     for (const [name, cls] of Object.entries(ADAPTERS)) expect(new cls(), name).toBeInstanceOf(SocialApi);
-  });
-});
-
-describe('phone adapters', () => {
-  test.each([
-    [450, 800, 1280], // 9:16
-    [390, 844, 1558], // a tall phone
-    [768, 1024, 960], // a tablet
-    [1280, 720, 960], // a desktop window: kept at the tablet bound
-    [300, 1000, 1800], // taller than any phone: kept at 1:2.5
-  ])('H for a %i x %i window is %i', (w, h, H) => {
-    expect(mobile_height(720, w, h, 'portrait')).toBe(H);
-  });
-
-  test('the phone page configures its canvas and the device language', () => {
-    const e = env(vars({ net_id: 'android' }), 450, 800, 'ru-RU');
-    const api = make(AndroidApi, e);
-    const config = api.get_game_config();
-    expect([config.width, config.height]).toEqual([720, 1280]);
-    api.start_game(() => {});
-    expect(e.game_data['new_lang']).toBe('ru');
-    expect(e.game_data['in_app_items']).toBe(true);
-    const e2 = env(vars({ net_id: 'android' }), 450, 800, 'ja-JP');
-    make(AndroidApi, e2).start_game(() => {});
-    expect(e2.game_data['new_lang']).toBe('en');
   });
 });
 

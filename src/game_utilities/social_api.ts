@@ -2,6 +2,8 @@
 // hosts, and one adapter per host. The boot step picks one by `net_id`.
 import type Phaser from 'phaser';
 import { fit_canvas } from '../boot_rules';
+import { TimerClock } from '../core/browser_timer_clock';
+import type { Clock } from '../core/clock';
 import type { LoadingVars } from '../loading_vars';
 
 /** What the adapters read and write outside themselves; the page globals in the game, fakes in tests. */
@@ -13,6 +15,8 @@ export interface AdapterEnv {
   inner_height(): number;
   /** Device language such as "en-GB". */
   language(): string;
+  /** Delays of the adapter's own (ad preparations); the page's timers in the game. */
+  clock: Clock;
   log(...args: unknown[]): void;
 }
 
@@ -25,6 +29,8 @@ const CENTER_HORIZONTALLY = 2; // Phaser.Scale.CENTER_HORIZONTALLY
 
 /** The page element that holds the canvas. */
 export const GAME_ELEMENT_ID = 'game_holder';
+
+const page_clock = new TimerClock();
 
 function browser_env(): AdapterEnv {
   const w = globalThis as unknown as {
@@ -45,6 +51,7 @@ function browser_env(): AdapterEnv {
     inner_width: () => w.innerWidth,
     inner_height: () => w.innerHeight,
     language: () => w.navigator?.language ?? 'en',
+    clock: page_clock,
     log: (...args) => console.log(...args),
   };
 }
@@ -232,85 +239,87 @@ export class DefaultApi extends SocialApi {
 /**
  * Web hosts whose own adapters come later. Without the host's login there is
  * no player identity to send, so the game server is never asked (requests are
- * answered on the device, as offline) and the record's own user id stays.
+ * answered on the device, as offline) and the record's own user id stays. The
+ * start flags are those of the host (`flags`).
  */
 export class HostStandInApi extends DefaultApi {
   override readonly kind: string = 'host';
   override host_identity = false;
 
+  /** local storage, rewarded videos, interstitials, offers. */
+  protected flags(): [boolean, boolean, boolean, boolean] {
+    return [false, false, false, false];
+  }
+
   override start_game(on_complete: () => void): void {
+    const [local, rewarded, inter, offers] = this.flags();
+    this.local_storage = local;
+    this.allow_rewarded_ads = rewarded;
+    this.allow_intersitial_ads = inter;
+    if (offers) this.env.game_data['in_app_items'] = true;
     this.env.game_data['users_info'] = {};
-    this.local_storage = true;
-    this.allow_rewarded_ads = true;
+    on_complete();
+  }
+}
+
+export class FbApi extends HostStandInApi {
+  override readonly kind: string = 'fb';
+  protected override flags(): [boolean, boolean, boolean, boolean] {
+    return [false, false, false, true];
+  }
+}
+
+/** The OK and VK pages name the player in the start settings; offers wait for the host's API. */
+class PageIdentityApi extends HostStandInApi {
+  protected page_user_id(): unknown {
+    return undefined;
+  }
+
+  override start_game(on_complete: () => void): void {
+    const id = this.page_user_id();
+    if (typeof id === 'string' && id !== '' && id !== '0') {
+      this.env.loading_vars.user_id = id;
+      this.host_identity = true;
+    }
+    this.local_storage = false;
+    this.allow_rewarded_ads = false;
     this.allow_intersitial_ads = false;
     on_complete();
   }
 }
-export class OkApi extends HostStandInApi {
+
+export class OkApi extends PageIdentityApi {
   override readonly kind: string = 'ok';
+  protected override page_user_id(): unknown {
+    return this.env.loading_vars.logged_user_id;
+  }
 }
-export class FbApi extends HostStandInApi {
-  override readonly kind: string = 'fb';
+
+export class VkApi extends PageIdentityApi {
+  override readonly kind: string = 'vk';
+  protected override page_user_id(): unknown {
+    return this.env.loading_vars.viewer_id;
+  }
 }
+
 export class IgApi extends HostStandInApi {
   override readonly kind: string = 'ig';
+  protected override flags(): [boolean, boolean, boolean, boolean] {
+    return [false, this.env.loading_vars.platform === 'IOS', true, true];
+  }
 }
-export class VkApi extends HostStandInApi {
-  override readonly kind: string = 'vk';
-}
+
+/** The desktop-store build until its binding comes: the record is on the device, no ads, offers from the store. */
 export class SteamApi extends DefaultApi {
   override readonly kind: string = 'steam';
-}
-
-/**
- * Phones: the logical height follows the screen's aspect. A page wider than
- * a tall tablet (a desktop browser window, say) keeps the height between
- * 4:3 and 1:2.5 so that the portrait layouts stay usable.
- */
-export class MobileApi extends DefaultApi {
-  override readonly kind: string = 'mobile';
-
-  override get_game_config(): Phaser.Types.Core.GameConfig {
-    const vars = this.env.loading_vars;
-    vars.H = mobile_height(vars.W, this.env.inner_width(), this.env.inner_height(), vars.orientation);
-    const config = SocialApi.prototype.get_game_config.call(this);
-    return { ...config, render: { antialias: false } } as Phaser.Types.Core.GameConfig;
-  }
 
   override start_game(on_complete: () => void): void {
-    const langs = (this.env.game_data['langs'] as string[] | undefined) ?? ['en', 'ru', 'fr', 'de'];
-    const lang = this.env.language().slice(0, 2).toLowerCase();
+    this.env.loading_vars.user_id = '0';
     this.env.game_data['users_info'] = {};
-    this.env.game_data['in_app_items'] = true;
-    this.env.game_data['new_lang'] = langs.includes(lang) ? lang : 'en';
     this.local_storage = true;
-    this.allow_rewarded_ads = true;
-    this.allow_intersitial_ads = true;
+    this.allow_rewarded_ads = false;
+    this.allow_intersitial_ads = false;
+    this.env.game_data['in_app_items'] = true;
     on_complete();
   }
 }
-export class AndroidApi extends MobileApi {
-  override readonly kind: string = 'android';
-}
-export class IosApi extends MobileApi {
-  override readonly kind: string = 'ios';
-}
-
-/** Logical height on a phone: `W` divided by the window's aspect, kept within sane bounds. */
-export function mobile_height(W: number, inner_w: number, inner_h: number, orientation: string): number {
-  if (orientation === 'landscape') return W / (inner_w / inner_h);
-  if (!(inner_w > 0 && inner_h > 0)) return W / 0.5625;
-  const h = W / (inner_w / inner_h);
-  return Math.round(Math.min(W * 2.5, Math.max(W * (4 / 3), h)));
-}
-
-export const ADAPTERS: Record<string, new () => SocialApi> = {
-  OkApi,
-  FbApi,
-  IgApi,
-  VkApi,
-  AndroidApi,
-  IosApi,
-  SteamApi,
-  DefaultApi,
-};

@@ -1,12 +1,14 @@
 // The whole start-up on fakes: the real service over a manual clock and
 // in-memory storage, the loading phase, the splash, the building phase and the
 // start step, with every framework step written into one log.
-import { adapter_name_for, compute_is_localhost } from '../boot_rules';
+import { compute_is_localhost } from '../boot_rules';
 import { map_data as base_map_data } from '../config_map';
 import type { MemoryStorage } from '../core/storage';
 import { open_profile_store } from '../game_menu/profile_store';
+import { adapter_for } from '../game_utilities/adapter_family';
 import { make_harness } from '../game_utilities/game_utils.fixture';
-import { ADAPTERS, DefaultApi } from '../game_utilities/social_api';
+import { fake_phone_plugins } from '../game_utilities/host_ports/phone_fakes';
+import { MobileApi } from '../game_utilities/mobile_api';
 import { GAME_DATA_SKINS, type MapData } from '../registry';
 import { deep_copy } from '../user_record';
 import { BuildingPhase, type BuildingView, type RetryTexts } from './building_phase';
@@ -65,15 +67,18 @@ export function make_start_up(opts: StartUpOptions = {}) {
   });
 
   // The adapter the boot step would pick, on a 450 x 800 window; its start is written into the log.
-  const adapter = new (ADAPTERS[adapter_name_for(net_id)] ?? DefaultApi)();
+  const adapter = adapter_for(net_id);
   adapter.env = {
     loading_vars: vars,
     game_data: data,
     inner_width: () => 450,
     inner_height: () => 800,
     language: () => opts.device_lang ?? 'de-DE',
+    clock,
     log: () => {},
   };
+  const phone = fake_phone_plugins(clock, opts.device_lang ?? 'de-DE');
+  if (adapter instanceof MobileApi) adapter.plugins = phone;
   const adapter_start = adapter.start_game.bind(adapter);
   adapter.start_game = (done) => {
     at('adapter.start_game');
@@ -209,6 +214,7 @@ export function make_start_up(opts: StartUpOptions = {}) {
   return {
     ...h,
     adapter,
+    phone,
     data,
     vars,
     map_data,

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { map_data_varlo } from '../config_map';
-import { AndroidApi } from '../game_utilities/social_api';
+import { AndroidApi } from '../game_utilities/mobile_api';
 import { make_start_up } from './start_up.fixture';
 
 const KEY = 'varlo_solitaire_html5';
