@@ -26,6 +26,8 @@ export type Done = (result?: { success: boolean; [key: string]: unknown }) => vo
 const AUTO_RENDERER = 0; // Phaser.AUTO
 const SCALE_NONE = 0; // Phaser.Scale.NONE
 const CENTER_HORIZONTALLY = 2; // Phaser.Scale.CENTER_HORIZONTALLY
+const SCALE_FIT = 3; // Phaser.Scale.FIT
+const NO_CENTER = 0; // Phaser.Scale.NO_CENTER
 
 /** The page element that holds the canvas. */
 export const GAME_ELEMENT_ID = 'game_holder';
@@ -148,6 +150,20 @@ export class SocialApi {
     } as Phaser.Types.Core.GameConfig;
   }
 
+  /**
+   * The base configuration scaled by the framework to fit its parent, not
+   * centred: the page's game element, or the page body when `in_element` is false.
+   */
+  protected framework_fit(in_element: boolean): Phaser.Types.Core.GameConfig {
+    const config = SocialApi.prototype.get_game_config.call(this);
+    return {
+      ...config,
+      parent: in_element ? GAME_ELEMENT_ID : undefined,
+      fullscreenTarget: in_element ? GAME_ELEMENT_ID : undefined,
+      scale: { mode: SCALE_FIT, autoCenter: NO_CENTER },
+    } as Phaser.Types.Core.GameConfig;
+  }
+
   get_game_size(): { W: number; H: number } {
     const net = this.env.loading_vars.net_id;
     const less = net === 'android' || net === 'ios' || net === 'mac' ? 0 : 20;
@@ -163,6 +179,11 @@ export class SocialApi {
     let avail = this.get_game_size();
     if (scene?.scale.isFullscreen) avail = { W: this.env.inner_width(), H: this.env.inner_height() };
     if (!game) return null;
+    if (game.scale.scaleMode === SCALE_FIT) {
+      // The framework fits the canvas itself.
+      game.scale.refresh();
+      return { w: game.scale.displaySize.width, h: game.scale.displaySize.height };
+    }
     const size = fit_canvas(avail.W, avail.H, Number(game.config.width), Number(game.config.height));
     const canvas = game.canvas;
     canvas.style.width = `${size.w}px`;
@@ -246,6 +267,11 @@ export class HostStandInApi extends DefaultApi {
   override readonly kind: string = 'host';
   override host_identity = false;
 
+  /** The host keeps the design height; the canvas is the base one unless the host says otherwise. */
+  override get_game_config(): Phaser.Types.Core.GameConfig {
+    return SocialApi.prototype.get_game_config.call(this);
+  }
+
   /** local storage, rewarded videos, interstitials, offers. */
   protected flags(): [boolean, boolean, boolean, boolean] {
     return [false, false, false, false];
@@ -290,6 +316,10 @@ class PageIdentityApi extends HostStandInApi {
 
 export class OkApi extends PageIdentityApi {
   override readonly kind: string = 'ok';
+  /** In portrait the framework fits the canvas into the page body. */
+  override get_game_config(): Phaser.Types.Core.GameConfig {
+    return this.env.loading_vars.orientation === 'landscape' ? super.get_game_config() : this.framework_fit(false);
+  }
   protected override page_user_id(): unknown {
     return this.env.loading_vars.logged_user_id;
   }
@@ -297,6 +327,10 @@ export class OkApi extends PageIdentityApi {
 
 export class VkApi extends PageIdentityApi {
   override readonly kind: string = 'vk';
+  /** The VK mobile app: the framework fits the canvas into the game element. */
+  override get_game_config(): Phaser.Types.Core.GameConfig {
+    return this.env.loading_vars.mobile === true ? this.framework_fit(true) : super.get_game_config();
+  }
   protected override page_user_id(): unknown {
     return this.env.loading_vars.viewer_id;
   }
@@ -304,6 +338,9 @@ export class VkApi extends PageIdentityApi {
 
 export class IgApi extends HostStandInApi {
   override readonly kind: string = 'ig';
+  override get_game_config(): Phaser.Types.Core.GameConfig {
+    return this.framework_fit(true);
+  }
   protected override flags(): [boolean, boolean, boolean, boolean] {
     return [false, this.env.loading_vars.platform === 'IOS', true, true];
   }
@@ -312,6 +349,10 @@ export class IgApi extends HostStandInApi {
 /** The desktop-store build until its binding comes: the record is on the device, no ads, offers from the store. */
 export class SteamApi extends DefaultApi {
   override readonly kind: string = 'steam';
+
+  override get_game_config(): Phaser.Types.Core.GameConfig {
+    return SocialApi.prototype.get_game_config.call(this);
+  }
 
   override start_game(on_complete: () => void): void {
     this.env.loading_vars.user_id = '0';
