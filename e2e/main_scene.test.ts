@@ -100,6 +100,8 @@ async function tap(page: Page, x: number, y: number): Promise<void> {
 const BUTTON = { x: 360, y: 1280 * 0.62 };
 /** The play screen's Win button, below its Map button. */
 const WIN_BUTTON = { x: 360, y: 1280 * 0.62 + 130 };
+/** The map's Play button: 80 units above the bottom of the canvas. */
+const PLAY = { x: 360, y: 1200 };
 
 async function set_page_hidden(page: Page, hidden: boolean): Promise<void> {
   await page.evaluate((h) => {
@@ -188,7 +190,7 @@ describe('main scene start-up', () => {
       'tips',
     ]);
     const history = s.history.join(',');
-    expect(history).toMatch(/game1,game2,.*game3.*R_load_user_data.*game4,game9,game8/);
+    expect(history).toMatch(/game1,game2,.*game3.*R_load_user_data.*game4,game9,(gm[a-z0-9_]*,)*game8/);
     const first = await page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), KEY);
     expect(first.session_id).toBe(1);
     expect(first.user_id).toMatch(/.+/);
@@ -207,8 +209,9 @@ describe('main scene start-up', () => {
   test('show_scene GAMEPLAY from the map and back to MAP, through the pointer', { timeout: TEST_MS }, async () => {
     const { page, context, errors } = await open_game();
     await until_started(page);
-    await page.waitForTimeout(500);
-    await tap(page, BUTTON.x, BUTTON.y); // the map's Play
+    // Play answers once it is nearly opaque.
+    await until(page, `window.game.scene.getScene('MainGame').game_map.button_play.alpha >= 0.9`, 10000);
+    await tap(page, PLAY.x, PLAY.y); // the map's Play
     await until(page, `(window.game_data.error_history ?? []).includes('ss_GAMEPLAY')`, 10000);
     const covered = await state(page);
     expect(covered.cover).toBe(true); // the cover stays up at least a second

@@ -14,6 +14,7 @@ import { fresh_seed, SeededRandom } from './core/random';
 import { SystemWallClock } from './core/wall_clock';
 import { open_profile_store } from './game_menu/profile_store';
 import { adapter_for } from './game_utilities/adapter_family';
+import { GameMap } from './game_map/game_map';
 import type { AnalyticsService } from './game_utilities/analytics';
 import type { AssetLoaders } from './game_utilities/asset_loaders';
 import { AudioManager } from './game_utilities/audio_manager';
@@ -44,7 +45,6 @@ import { PublisherSplash, type SplashView } from './main_scene/publisher_splash'
 import { StartJoin } from './main_scene/rules/start_rules';
 import type { Rec } from './main_scene/screens';
 import { StandInHidden } from './main_scene/stand_ins/stand_in_hidden';
-import { StandInMap } from './main_scene/stand_ins/stand_in_map';
 import { StandInMenu } from './main_scene/stand_ins/stand_in_menu';
 import { StandInPlay } from './main_scene/stand_ins/stand_in_play';
 import { StandInTutorial } from './main_scene/stand_ins/stand_in_tutorial';
@@ -65,7 +65,7 @@ export class mainGame extends Phaser.Scene {
   publisher_holder!: Phaser.GameObjects.Container;
   menu_holder!: Phaser.GameObjects.Container;
   moving_holder!: Phaser.GameObjects.Container;
-  game_map!: StandInMap;
+  game_map!: GameMap;
   game_play!: StandInPlay;
   game_windows!: GameWindows;
   game_hidden!: StandInHidden;
@@ -475,9 +475,7 @@ export class mainGame extends Phaser.Scene {
         });
       },
       create_screens: () => {
-        this.game_map = new StandInMap(this);
-        this.game_map.levels_passed = () => this.gd.user_data?.levels_passed?.length ?? 0;
-        this.game_map.on_level_start = () => this.loading();
+        this.game_map = new GameMap(this);
         this.game_play = new StandInPlay(this);
         this.game_windows = new GameWindows(this);
         this.game_hidden = new StandInHidden(this);
@@ -667,8 +665,7 @@ export class mainGame extends Phaser.Scene {
     step.start_game();
     this.input.on(Phaser.Input.Events.POINTER_DOWN, () => this.pause.pointer_down());
     this.input.on(Phaser.Input.Events.POINTER_UP_OUTSIDE, () => {
-      const manager = (this.game_map as unknown as { map_manager?: { map_dragend?: () => void } }).map_manager;
-      manager?.map_dragend?.();
+      this.game_map.map_manager?.map_dragend();
     });
     this.watch_visibility();
   }

@@ -70,6 +70,8 @@ export interface AssetSystem {
   holds(file: AssetFile): boolean;
   /** A new image of a stored texture, not yet on any layer. */
   make_image(key: string): unknown;
+  /** Drops a stored texture, so its memory goes back (the map releases pieces far from the view). */
+  remove_texture?(key: string): void;
   /** A new skeletal instance of a stored skeleton, or null. */
   make_skeleton(key: string): unknown;
   has_frame(atlas: string, frame: string): boolean;
@@ -245,6 +247,18 @@ export class AssetLoaders {
       return;
     }
     this.picture('loaded_maps', map_piece_request(name), this.reg.urls?.maps ?? 'assets/maps/', on_complete);
+  }
+
+  /**
+   * Gives back map piece `index`'s picture: its texture goes and the next
+   * `load_map_piece` fetches it again. Images of it must be destroyed first.
+   */
+  release_map_piece(index: number): void {
+    const name = this.ports.map_data.maps?.[index];
+    if (!name) return;
+    const key = map_piece_request(name).key;
+    delete this.cache('loaded_maps')[key];
+    this.ports.system.remove_texture?.(key);
   }
 
   /** The animation above map piece `n` (1-based); answers true once its skeleton is held. */

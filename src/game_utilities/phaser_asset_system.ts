@@ -119,6 +119,10 @@ export class PhaserAssetSystem implements AssetSystem {
     return get_skeleton(this.scene, key) ? new SkeletonPlayer(this.scene, 0, 0, key) : null;
   }
 
+  remove_texture(key: string): void {
+    if (this.scene.textures.exists(key)) this.scene.textures.remove(key);
+  }
+
   has_frame(atlas: string, frame: string): boolean {
     return this.scene.textures.exists(atlas) && this.scene.textures.get(atlas).has(frame);
   }

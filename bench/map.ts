@@ -1,0 +1,146 @@
+// Frame times on the level map while it is dragged and while it glides, for
+// a player with 500 passed levels, against an empty game of the same canvas
+// in the same browser; and the most texture memory the map's pictures (the
+// pieces and their animations) held at any frame. Reports; never fails.
+import type { Page } from 'playwright-core';
+import type { BenchContext } from './run';
+import { median, percentile } from './run';
+
+const PASSED = 500;
+
+const PROBE = `
+  (() => {
+    window.__frames = [];
+    window.__map_bytes = 0;
+    let last = 0;
+    const bytes = () => {
+      const tm = window.game && window.game.textures;
+      if (!tm) return 0;
+      let sum = 0;
+      for (const key of tm.getTextureKeys()) {
+        if (!/^map\\d+$|^maps_anim/.test(key)) continue;
+        const src = tm.get(key).source[0];
+        if (src) sum += src.width * src.height * 4;
+      }
+      return sum;
+    };
+    const tick = (t) => {
+      if (last) window.__frames.push(t - last);
+      last = t;
+      window.__map_bytes = Math.max(window.__map_bytes, bytes());
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })();
+`;
+
+async function take_frames(page: Page): Promise<number[]> {
+  return page.evaluate(() => {
+    const w = window as unknown as { __frames: number[] };
+    const f = w.__frames;
+    w.__frames = [];
+    return f;
+  });
+}
+
+async function canvas_point(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
+  const box = await page.locator('canvas').boundingBox();
+  if (!box) throw new Error('no canvas');
+  return { x: box.x + (x * box.width) / 720, y: box.y + (y * box.height) / 1280 };
+}
+
+/** Slow drags (no glide), then flicks that glide; frames of each kept apart. */
+async function drive(page: Page): Promise<{ drag: number[]; glide: number[] }> {
+  const drag: number[] = [];
+  const glide: number[] = [];
+  for (let k = 0; k < 6; k++) {
+    const up = k % 2 === 0;
+    const a = await canvas_point(page, 360, up ? 400 : 900);
+    const b = await canvas_point(page, 360, up ? 900 : 400);
+    await page.mouse.move(a.x, a.y);
+    await page.mouse.down();
+    for (let i = 1; i <= 20; i++) {
+      await page.mouse.move(a.x, a.y + ((b.y - a.y) * i) / 20);
+      await page.waitForTimeout(40);
+    }
+    await page.mouse.up();
+    drag.push(...(await take_frames(page)));
+    await page.waitForTimeout(300);
+    await take_frames(page);
+  }
+  for (let k = 0; k < 6; k++) {
+    const up = k < 3;
+    const a = await canvas_point(page, 360, up ? 200 : 1100);
+    const b = await canvas_point(page, 360, up ? 1100 : 200);
+    await take_frames(page);
+    await page.mouse.move(a.x, a.y);
+    await page.mouse.down();
+    for (let i = 1; i <= 5; i++) await page.mouse.move(a.x, a.y + ((b.y - a.y) * i) / 5);
+    await page.mouse.up();
+    await page.waitForTimeout(2200);
+    glide.push(...(await take_frames(page)));
+  }
+  return { drag, glide };
+}
+
+async function round(ctx: BenchContext): Promise<{ drag: number[]; glide: number[]; empty: number[]; bytes: number }> {
+  const context = await ctx.browser.newContext({ viewport: { width: 450, height: 800 } });
+  const record = {
+    user_id: 'bench',
+    session_id: 1,
+    money: 500,
+    levels_passed: Array.from({ length: PASSED }, () => ({ stars: 2, score: 1000 })),
+    tutorial: {},
+  };
+  await context.addInitScript(PROBE);
+  await context.addInitScript((rec) => localStorage.setItem('varlo_solitaire_html5', rec), JSON.stringify(record));
+  await context.route('**/*.php*', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: '{"session_id": 7, "day_id": 20000}' }),
+  );
+  const page = await context.newPage();
+  await page.goto(new URL('index_android.html', ctx.base_url).href);
+  await page.waitForFunction(() => (window.game_data?.error_history ?? []).includes('loaded'), undefined, {
+    timeout: 120000,
+  });
+  await page.waitForTimeout(3000);
+  await take_frames(page);
+  const { drag, glide } = await drive(page);
+  const bytes = await page.evaluate(() => (window as unknown as { __map_bytes: number }).__map_bytes);
+  await page.goto(new URL('bench_empty.html', ctx.base_url).href);
+  await page.waitForTimeout(3000);
+  const empty = await take_frames(page);
+  await context.close();
+  return { drag, glide, empty, bytes };
+}
+
+export async function run(ctx: BenchContext): Promise<void> {
+  const all = { drag: [] as number[], glide: [] as number[], empty: [] as number[] };
+  let peak = 0;
+  const rounds = Math.max(1, Math.min(ctx.rounds, 3));
+  for (let i = 0; i < rounds; i++) {
+    const r = await round(ctx);
+    all.drag.push(...r.drag);
+    all.glide.push(...r.glide);
+    all.empty.push(...r.empty.slice(5));
+    peak = Math.max(peak, r.bytes);
+  }
+  const em = median(all.empty);
+  const e95 = percentile(all.empty, 95);
+  console.log(`map with ${PASSED} passed levels; empty game: median ${em.toFixed(2)} ms, p95 ${e95.toFixed(2)} ms`);
+  for (const [name, xs] of [
+    ['drag', all.drag],
+    ['glide', all.glide],
+  ] as const) {
+    if (xs.length === 0) {
+      console.log(`${name}: no frames recorded`);
+      continue;
+    }
+    const m = median(xs);
+    const p = percentile(xs, 95);
+    console.log(
+      `${name}: ${xs.length} frames, median ${m.toFixed(2)} ms (x${(m / em).toFixed(2)} of empty), ` +
+        `p95 ${p.toFixed(2)} ms (x${(p / e95).toFixed(2)} of empty)`,
+    );
+  }
+  console.log(`peak texture memory of the map's pictures: ${(peak / 1048576).toFixed(1)} MB`);
+}

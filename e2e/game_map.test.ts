@@ -1,0 +1,135 @@
+// The level map in Chromium through the pointer: flicks from the first level
+// to the top of the map and back, in portrait and landscape. Every piece in
+// view is drawn once the scroll has stopped for 2 s (checked on the
+// screenshot's pixels, with the background behind the map painted a colour
+// the map art never uses), and no more than nine piece pictures are ever
+// held at once.
+import { createCanvas, loadImage } from '@napi-rs/canvas';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { browser_for_file, shot } from './browser';
+import { drag_canvas, map_state, open_map_page, start_texture_probe, until_settled } from './map_page';
+
+const browser = browser_for_file();
+const TEST_MS = 420000;
+const HOLE = { r: 255, g: 0, b: 255 };
+
+/** Paints what lies behind the map magenta, so an empty piece shows. */
+async function mark_holes(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const scene = window.game.scene.getScene('MainGame') as unknown as Record<string, unknown> & {
+      cameras: { main: { setBackgroundColor(c: string): void } };
+    };
+    (scene['bg_holder'] as { setVisible(v: boolean): void }).setVisible(false);
+    scene.cameras.main.setBackgroundColor('#ff00ff');
+  });
+}
+
+/** Share of sampled canvas points, between the top bar and the Play button, that show the hole colour. */
+async function hole_share(page: Page, name: string): Promise<number> {
+  const file = await shot(page, name);
+  const img = await loadImage(file);
+  const c = createCanvas(img.width, img.height);
+  const g = c.getContext('2d');
+  g.drawImage(img, 0, 0);
+  const { data } = g.getImageData(0, 0, img.width, img.height);
+  let holes = 0;
+  let total = 0;
+  for (let fy = 0.15; fy <= 0.8; fy += 0.05) {
+    for (let fx = 0.05; fx <= 0.95; fx += 0.1) {
+      const i = (Math.floor(fy * img.height) * img.width + Math.floor(fx * img.width)) * 4;
+      total++;
+      if (
+        Math.abs((data[i] ?? 0) - HOLE.r) < 30 &&
+        Math.abs((data[i + 1] ?? 0) - HOLE.g) < 30 &&
+        Math.abs((data[i + 2] ?? 0) - HOLE.b) < 30
+      )
+        holes++;
+    }
+  }
+  return holes / total;
+}
+
+/** The pieces in view for a holder y. */
+function view_pieces(s: { holder_y: number; canvas_h: number; scale: number }): number[] {
+  const bottom = Math.max(0, Math.floor((s.holder_y - s.canvas_h) / s.scale / 768));
+  const top = Math.min(47, Math.floor(s.holder_y / s.scale / 768));
+  return Array.from({ length: top - bottom + 1 }, (_, k) => bottom + k);
+}
+
+/**
+ * After the scroll stops, every piece in view has its picture within 2 s;
+ * with `pixels`, the screen shows no hole either.
+ */
+async function check_stop(page: Page, name: string | null, pixels = true): Promise<void> {
+  await until_settled(page);
+  const s = await map_state(page);
+  await page.waitForFunction(
+    (want) => {
+      const scene = window.game.scene.getScene('MainGame') as unknown as Record<string, unknown>;
+      const m = (scene['game_map'] as Record<string, unknown>)['map_manager'] as { map_loaded: { loaded: boolean }[] };
+      return want.every((i) => m.map_loaded[i]?.loaded === true);
+    },
+    view_pieces(s),
+    { timeout: 2000, polling: 50 },
+  );
+  if (!pixels && !name) return;
+  await page.waitForTimeout(100); // one more frame drawn with the pictures on
+  expect(await hole_share(page, name ?? 'game_map_stop')).toBe(0);
+}
+
+async function flick_to_the_top_and_back(page: Page, prefix: string, canvas_h: number): Promise<void> {
+  await start_texture_probe(page);
+  await mark_holes(page);
+  await check_stop(page, `${prefix}_bottom`);
+  const start = await map_state(page);
+  // Left of the Play button, below the top bar.
+  const x = 200;
+  let shot_middle = false;
+  // Finger down the screen: the map moves down, higher pieces come into view.
+  for (let i = 0; i < 60; i++) {
+    const before = await map_state(page);
+    if (before.holder_y >= before.max_allow - 1 && before.max_allow >= 48 * 768 * before.scale - 1) break;
+    await drag_canvas(page, { x, y: canvas_h * 0.2 }, { x, y: canvas_h * 0.8 }, 4, 0);
+    const middle = !shot_middle && before.holder_y > 24 * 768 * before.scale;
+    if (middle) shot_middle = true;
+    await check_stop(page, middle ? `${prefix}_middle` : null, i % 4 === 0);
+  }
+  const top = await map_state(page);
+  expect(top.holder_y).toBeGreaterThanOrEqual(47 * 768 * top.scale);
+  await shot(page, `${prefix}_top`);
+  // And back down to the first level.
+  for (let i = 0; i < 60; i++) {
+    const before = await map_state(page);
+    if (before.holder_y <= start.holder_y + 1) break;
+    await drag_canvas(page, { x, y: canvas_h * 0.8 }, { x, y: canvas_h * 0.2 }, 4, 0);
+    await check_stop(page, null, i % 4 === 0);
+  }
+  const end = await map_state(page);
+  expect(end.holder_y).toBeLessThanOrEqual(start.holder_y + 1);
+  expect(end.peak_textures).toBeGreaterThan(0);
+  expect(end.peak_textures).toBeLessThanOrEqual(9);
+  await shot(page, `${prefix}_bottom_again`);
+}
+
+describe('the scrolling map', () => {
+  test('portrait: flicks to the top of the map and back, every piece drawn, at most nine held', {
+    timeout: TEST_MS,
+  }, async () => {
+    const { page, context, errors } = await open_map_page(browser(), { passed: 0, time_scale: 8 });
+    const s = await map_state(page);
+    expect(s.current_level).toBe(0);
+    await flick_to_the_top_and_back(page, 'game_map_portrait', 1280);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('landscape: the same, and the map never moves sideways', { timeout: TEST_MS }, async () => {
+    const { page, context, errors } = await open_map_page(browser(), { passed: 0, landscape: true, time_scale: 8 });
+    await flick_to_the_top_and_back(page, 'game_map_landscape', 768);
+    const s = await map_state(page);
+    expect(s.holder_x).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

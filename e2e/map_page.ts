@@ -1,0 +1,165 @@
+// The default phone page with a chosen player record and orientation, the
+// game servers answered by stubs, and the map's state read from the scene.
+import type { Browser, Page } from 'playwright-core';
+import { inject } from 'vitest';
+import { type GamePage, PHONE_VIEWPORT, patch_loading_vars, to_page } from './browser';
+
+export const RECORD_KEY = 'varlo_solitaire_html5';
+export const LANDSCAPE_VIEWPORT = { width: 800, height: 600 };
+
+export interface MapPageOptions {
+  /** Levels already passed in the stored record (none: a first run). */
+  passed?: number;
+  landscape?: boolean;
+  /** Game time runs this much faster (tweens and timers). */
+  time_scale?: number;
+}
+
+/** A stored record with `passed` levels passed, two stars each. */
+function seeded_record(passed: number): Record<string, unknown> {
+  return {
+    user_id: 'map_test',
+    session_id: 1,
+    money: 500,
+    levels_passed: Array.from({ length: passed }, () => ({ stars: 2, score: 1000 })),
+    tutorial: {},
+  };
+}
+
+export async function open_map_page(browser: Browser, opts: MapPageOptions = {}): Promise<GamePage> {
+  const viewport = opts.landscape ? LANDSCAPE_VIEWPORT : PHONE_VIEWPORT;
+  const context = await browser.newContext({ viewport });
+  if (opts.passed !== undefined) {
+    await context.addInitScript(([key, rec]) => localStorage.setItem(key, rec), [
+      RECORD_KEY,
+      JSON.stringify(seeded_record(opts.passed)),
+    ] as const);
+  }
+  if (opts.landscape) await patch_loading_vars(context, { orientation: 'landscape' });
+  await context.route('**/*.php*', (route) => {
+    const body = route.request().url().includes('get_game_info')
+      ? '{"session_id": 7, "statistics_active": false, "day_id": 20000}'
+      : '{}';
+    return route.fulfill({ status: 200, contentType: 'application/json', body });
+  });
+  const page = await context.newPage();
+  page.setDefaultTimeout(60000);
+  const errors: string[] = [];
+  const failed_requests: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  page.on('response', (r) => {
+    if (r.status() >= 400) failed_requests.push(`${r.status()} ${r.url()}`);
+  });
+  await page.goto(new URL('index_android.html', inject('base_url')).href, { timeout: 120000 });
+  await page.waitForFunction(() => (window.game_data?.error_history ?? []).includes('loaded'), undefined, {
+    timeout: 120000,
+    polling: 200,
+  });
+  if (opts.time_scale) {
+    await page.evaluate((s) => {
+      const scene = window.game.scene.getScene('MainGame');
+      scene.tweens.timeScale = s;
+      scene.time.timeScale = s;
+    }, opts.time_scale);
+  }
+  return { context, page, errors, failed_requests };
+}
+
+export interface MapState {
+  holder_x: number;
+  holder_y: number;
+  allow: number;
+  max_allow: number;
+  gliding: boolean;
+  dragging: boolean;
+  /** Piece textures in the texture store now. */
+  textures: number;
+  /** The most piece textures seen in any frame since the probe started. */
+  peak_textures: number;
+  loaded: number[];
+  visible: number[];
+  current_level: number | null;
+  play_alpha: number;
+  scale: number;
+  canvas_h: number;
+}
+
+/** Counts the piece textures at every frame, so a short peak is seen too. */
+export async function start_texture_probe(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __peak_pieces: number };
+    w.__peak_pieces = 0;
+    const count = () => window.game.textures.getTextureKeys().filter((k) => /^map\d+$/.test(k)).length;
+    window.game.events.on('postrender', () => {
+      w.__peak_pieces = Math.max(w.__peak_pieces, count());
+    });
+  });
+}
+
+export async function map_state(page: Page): Promise<MapState> {
+  return page.evaluate(() => {
+    const scene = window.game.scene.getScene('MainGame') as unknown as Record<string, unknown>;
+    const map = scene['game_map'] as Record<string, unknown> & { button_play: { alpha: number } };
+    const m = map['map_manager'] as Record<string, unknown> & {
+      holder: { x: number; y: number; scaleY: number };
+      map_loaded: { i: number; loaded: boolean; container: { visible: boolean } }[];
+    };
+    const keys = window.game.textures.getTextureKeys().filter((k) => /^map\d+$/.test(k));
+    return {
+      holder_x: m.holder.x,
+      holder_y: m.holder.y,
+      allow: m['holder_y_allow'] as number,
+      max_allow: m['holder_y_max_allow'] as number,
+      gliding: m['dragY_tween'] !== null,
+      dragging: window.game_data['map_dragging'] === true,
+      textures: keys.length,
+      peak_textures: (window as unknown as { __peak_pieces?: number }).__peak_pieces ?? 0,
+      loaded: m.map_loaded.filter((p) => p.loaded).map((p) => p.i),
+      visible: m.map_loaded.filter((p) => p.container.visible).map((p) => p.i),
+      current_level: m['current_level'] as number | null,
+      play_alpha: map.button_play.alpha,
+      scale: m.holder.scaleY,
+      canvas_h: Number(window.loading_vars.H),
+    };
+  });
+}
+
+/**
+ * A drag through the pointer from one canvas point to another in `steps`
+ * moves, `ms` apart in real time (a fast flick glides on).
+ */
+export async function drag_canvas(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps = 6,
+  ms = 16,
+): Promise<void> {
+  const a = await to_page(page, from.x, from.y);
+  const b = await to_page(page, to.x, to.y);
+  await page.mouse.move(a.x, a.y);
+  await page.mouse.down();
+  for (let i = 1; i <= steps; i++) {
+    await page.mouse.move(a.x + ((b.x - a.x) * i) / steps, a.y + ((b.y - a.y) * i) / steps);
+    if (ms > 0) await page.waitForTimeout(ms);
+  }
+  await page.mouse.up();
+}
+
+/** Waits until the glide has ended and the pieces around the view are in. */
+export async function until_settled(page: Page, timeout = 60000): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const scene = window.game.scene.getScene('MainGame') as unknown as Record<string, unknown>;
+      const m = (scene['game_map'] as Record<string, unknown>)['map_manager'] as Record<string, unknown> & {
+        map_loaded: { loaded: boolean; pending: boolean }[];
+      };
+      return m['dragY_tween'] === null && window.game_data['map_dragging'] !== true;
+    },
+    undefined,
+    { timeout, polling: 100 },
+  );
+}

@@ -1,0 +1,111 @@
+import { describe, expect, test } from 'vitest';
+import { type MoneyBoxInput, money_box_refresh, play_line, top_bar_state } from './top_bar_rules';
+
+const bar = (passed: number, mode: string | undefined, extra: { tasks?: boolean; chest?: boolean } = {}) =>
+  top_bar_state({
+    passed,
+    mode,
+    level_count: 1028,
+    has_tasks: extra.tasks ?? true,
+    has_star_chest: extra.chest ?? true,
+  });
+
+describe('the top bar over (levels passed, game mode)', () => {
+  // passed, mode, coins, plus, piggy bank, sale, tasks, star chest
+  test.each([
+    [0, undefined, false, false, false, false, false, false],
+    [0, 'offline', true, false, false, false, false, false],
+    [5, 'full', true, true, false, false, false, false],
+    [6, 'full', true, true, false, false, false, true],
+    [10, 'full', true, true, false, false, false, true],
+    [11, 'full', true, true, true, false, false, true],
+    [11, 'video_only', true, true, false, false, false, true],
+    [11, 'purchases_only', true, true, true, false, false, true],
+    [15, 'offline', true, false, false, false, true, true],
+    [20, 'full', true, true, true, false, true, true],
+    [21, 'full', true, true, true, true, true, true],
+    [21, 'video_only', true, true, false, false, true, true],
+    [21, 'purchases_only', true, true, true, true, true, true],
+    [500, 'offline', true, false, false, false, true, true],
+  ])('%d passed, mode %s', (passed, mode, coins, plus, box, sale, tasks, chest) => {
+    expect(bar(passed, mode)).toMatchObject({
+      coins,
+      coins_plus: plus,
+      money_box: box,
+      sale,
+      tasks,
+      star_chest: chest,
+    });
+  });
+
+  test('tasks and the star chest also need their records; sale needs show_sale', () => {
+    expect(bar(30, 'full', { tasks: false, chest: false })).toMatchObject({ tasks: false, star_chest: false });
+    const no_sale = top_bar_state(
+      { passed: 30, mode: 'full', level_count: 10, has_tasks: true, has_star_chest: true },
+      { fee_start_level: 5, coins_start_level: 12, sales_start_level: 21, show_sale: false },
+    );
+    expect(no_sale.sale).toBe(false);
+  });
+
+  test('Play until every level is passed, then Restart', () => {
+    expect(bar(1027, 'full')).toMatchObject({ play: true, restart: false });
+    expect(bar(1028, 'full')).toMatchObject({ play: false, restart: true });
+  });
+
+  test.each([
+    [0, 'free'],
+    [5, 'free'],
+    [6, 'fee'],
+  ] as const)('with %d passed the Play button reads %s', (passed, line) => {
+    expect(play_line(passed)).toBe(line);
+  });
+});
+
+describe('the piggy bank refresh', () => {
+  const base: MoneyBoxInput = {
+    mode: 'full',
+    passed: 11,
+    amount: 0,
+    shown: 0,
+    capacity: 500,
+    capacity_no_purchases: 50,
+    capacity_mult: 1,
+    is_init: false,
+    visible: false,
+    warning_shown: false,
+  };
+  test.each([
+    ['empty: not shown outside a mode change', {}, { amount: 0, show: false, start_warning: false }],
+    ['holding coins: shown', { amount: 10 }, { amount: 10, show: true, start_warning: false }],
+    ['10 passed: not shown', { amount: 10, passed: 10 }, { show: false }],
+    [
+      'over capacity: the capacity, and the warning at build time',
+      { amount: 700, is_init: true },
+      { amount: 500, start_warning: true },
+    ],
+    [
+      'video only: capacity 50',
+      { amount: 80, mode: 'video_only', is_init: true },
+      { amount: 50, capacity: 50, show: false },
+    ],
+    [
+      'full but not grown since the last display: no new warning',
+      { amount: 500, shown: 500 },
+      { start_warning: false },
+    ],
+    ['grown to full: the warning', { amount: 520, shown: 480 }, { amount: 500, start_warning: true }],
+    ['warning already shown: not again', { amount: 520, shown: 480, warning_shown: true }, { start_warning: false }],
+    [
+      'at build time the shown warning is reset and starts again',
+      { amount: 520, is_init: true, warning_shown: true },
+      { hide_warning: true, start_warning: true },
+    ],
+    [
+      'the event doubles the capacity',
+      { amount: 700, capacity_mult: 2, is_init: true },
+      { amount: 700, capacity: 1000, start_warning: false },
+    ],
+  ])('%s', (_name, change, outcome) => {
+    expect(money_box_refresh({ ...base, ...change })).toMatchObject(outcome);
+  });
+});

@@ -1,0 +1,126 @@
+// Which elements of the map's top bar show, the piggy bank's refresh, and
+// the line under the Play button. Pure: the map scene applies the answers.
+
+export type GameModeName = 'full' | 'video_only' | 'purchases_only' | 'offline' | string;
+
+export interface TopBarConfig {
+  /** Levels passed from which a level costs the fee (`start_level` of `level_fee`). */
+  fee_start_level: number;
+  /** The piggy bank shows from this many passed levels minus 1 (`start_level` of `level_coins`). */
+  coins_start_level: number;
+  /** `start_level` of `sales`. */
+  sales_start_level: number;
+  show_sale: boolean;
+}
+
+export const SHIPPED_TOP_BAR: TopBarConfig = {
+  fee_start_level: 5,
+  coins_start_level: 12,
+  sales_start_level: 21,
+  show_sale: true,
+};
+
+const SHOP_MODES = new Set(['full', 'purchases_only']);
+
+export const has_shop = (mode: GameModeName | undefined): boolean => SHOP_MODES.has(String(mode));
+
+export interface TopBarState {
+  coins: boolean;
+  coins_plus: boolean;
+  money_box: boolean;
+  sale: boolean;
+  tasks: boolean;
+  star_chest: boolean;
+  play: boolean;
+  restart: boolean;
+}
+
+export interface TopBarInput {
+  passed: number;
+  /** The game mode, or undefined before the first game-mode change. */
+  mode: GameModeName | undefined;
+  level_count: number;
+  has_tasks: boolean;
+  has_star_chest: boolean;
+}
+
+/**
+ * The top bar once a game-mode change has been applied: coins from the
+ * first change on, the piggy bank from 11 passed levels in a shop mode,
+ * sale from 21, tasks from 15, star chest from 6, Play until the last level
+ * is passed and Restart after it.
+ */
+export function top_bar_state(input: TopBarInput, cfg: TopBarConfig = SHIPPED_TOP_BAR): TopBarState {
+  const { passed, mode } = input;
+  const shop = has_shop(mode);
+  const finished = input.level_count > 0 && passed >= input.level_count;
+  return {
+    coins: mode !== undefined,
+    coins_plus: mode !== undefined && mode !== 'offline',
+    money_box: shop && passed >= cfg.coins_start_level - 1,
+    sale: shop && cfg.show_sale && passed >= cfg.sales_start_level,
+    tasks: passed >= 15 && input.has_tasks,
+    star_chest: passed >= 6 && input.has_star_chest,
+    play: !finished,
+    restart: finished,
+  };
+}
+
+/** "Free" while the level costs nothing, else the fee line. */
+export function play_line(
+  passed: number,
+  cfg: Pick<TopBarConfig, 'fee_start_level'> = SHIPPED_TOP_BAR,
+): 'free' | 'fee' {
+  return passed <= cfg.fee_start_level ? 'free' : 'fee';
+}
+
+export interface MoneyBoxInput {
+  mode: GameModeName;
+  passed: number;
+  /** The record's amount. */
+  amount: number;
+  /** The amount now on the plate (0 while it is empty). */
+  shown: number;
+  capacity: number;
+  capacity_no_purchases: number;
+  /** The seasonal event's capacity multiplier (1 while it is off). */
+  capacity_mult: number;
+  is_init: boolean;
+  /** Is the piggy bank shown now, and its warning icon? */
+  visible: boolean;
+  warning_shown: boolean;
+}
+
+export interface MoneyBoxOutcome {
+  amount: number;
+  capacity: number;
+  /** Show a hidden piggy bank (never hides it). */
+  show: boolean;
+  hide_warning: boolean;
+  start_warning: boolean;
+}
+
+/** The piggy bank's refresh outside the offline mode. */
+export function money_box_refresh(
+  i: MoneyBoxInput,
+  cfg: Pick<TopBarConfig, 'coins_start_level'> = SHIPPED_TOP_BAR,
+): MoneyBoxOutcome {
+  const capacity = (i.mode === 'video_only' ? i.capacity_no_purchases : i.capacity) * i.capacity_mult;
+  const amount = Math.min(i.amount, capacity);
+  const show = !i.visible && i.passed >= cfg.coins_start_level - 1 && amount > 0 && has_shop(i.mode);
+  const full = amount >= capacity;
+  const warning_shown = i.warning_shown && !i.is_init;
+  const start_warning = !warning_shown && full && (i.is_init || amount > i.shown);
+  return { amount, capacity, show, hide_warning: i.is_init, start_warning };
+}
+
+/** The warning wiggle: angles and durations of one run (520 ms in all). */
+export const WIGGLE: readonly [number, number][] = [
+  [15, 100],
+  [-15, 100],
+  [12, 80],
+  [-12, 80],
+  [10, 80],
+  [0, 80],
+];
+export const WIGGLE_REPEAT_MS = 5000;
