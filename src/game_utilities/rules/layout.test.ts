@@ -44,7 +44,7 @@ describe('get_pos', () => {
     ['landscape', landscape(), 'secret_cards', [300, 693]],
     ['landscape, tembrel skin', landscape({ skin: 'tembrel' }), 'secret_cards', [320, 693]],
     ['landscape', landscape(), 'cancel_button', [440, -330]],
-    ['landscape', landscape(), 'button_tasks', [50, 50]],
+    ['landscape: tasks below the star chest, not on it', landscape(), 'button_tasks', [50, 180]],
     ['portrait', portrait(), 'no_such_key', [0, 0]],
     ['landscape', landscape(), 'no_such_key', [0, 0]],
   ] as [string, LayoutEnv, string, [number, number]][])('%s: %s', (_name, env, key, [x, y]) => {

@@ -152,7 +152,7 @@ const LANDSCAPE_POS: Record<string, [number, number]> = {
   button_hearts: [950, 285],
   button_money_box: [950, 415],
   button_sale: [950, 545],
-  button_tasks: [50, 50],
+  button_tasks: [50, 180], // its own point, below the star chest's
   button_star_chest: [50, 50],
   button_event: [50, 50],
   button_event_play: [900, 50],
