@@ -96,9 +96,7 @@ async function tap(page: Page, x: number, y: number): Promise<void> {
   await page.mouse.click(p.x, p.y);
 }
 
-/** The stand-in screens' buttons: the centre at 62 % of the canvas height. */
-const BUTTON = { x: 360, y: 1280 * 0.62 };
-/** The play screen's Win button, below its Map button. */
+/** The play screen's Win button, 130 units below its Map button at 62 % of the canvas height. */
 const WIN_BUTTON = { x: 360, y: 1280 * 0.62 + 130 };
 /** The map's Play button: 80 units above the bottom of the canvas. */
 const PLAY = { x: 360, y: 1200 };

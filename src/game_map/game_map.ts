@@ -74,6 +74,7 @@ export class GameMap extends Phaser.GameObjects.Container implements MapScreen {
   private sale_txt!: Text;
   private tasks_txt!: Text;
   private star_chest_txt!: Text;
+  private task_badge: Phaser.GameObjects.Image | null = null;
   private readonly clock: Clock;
   private readonly W: number;
   private readonly H: number;
@@ -568,6 +569,28 @@ export class GameMap extends Phaser.GameObjects.Container implements MapScreen {
   update_tasks(): void {
     const start = this.config<{ start_level?: number }>('tasks_settings', {}).start_level ?? 15;
     this.container_tasks.setVisible(!!this.user['tasks'] && this.passed() >= start);
+  }
+
+  /** The daily-task tracker's badge on the tasks button: the warning mark, wiggling. */
+  show_task_badge(): void {
+    if (this.task_badge) return;
+    const badge = make_image(this.scene, 30, -25, 'common1', 'warning_icon').setOrigin(0.5, 0.8);
+    this.container_tasks.add(badge);
+    this.task_badge = badge;
+    this.scene.tweens.chain({
+      targets: badge,
+      loop: -1,
+      loopDelay: WIGGLE_REPEAT_MS,
+      tweens: WIGGLE.map(([angle, duration]) => ({ angle, duration })),
+    });
+  }
+
+  hide_task_badge(): void {
+    const badge = this.task_badge;
+    if (!badge) return;
+    this.task_badge = null;
+    this.scene.tweens.killTweensOf(badge);
+    this.scene.tweens.add({ targets: badge, alpha: 0, duration: 200, onComplete: () => badge.destroy() });
   }
 
   // ---- windows and the veil ----
