@@ -3,7 +3,7 @@
 // the same browser. Reports median and 95th percentile ratios; never fails.
 import type { Page } from 'playwright-core';
 import type { BenchContext } from './run';
-import { median, percentile } from './run';
+import { report_frames } from './run';
 
 const FRAME_PROBE = `
   (() => {
@@ -93,21 +93,11 @@ export async function run(ctx: BenchContext): Promise<void> {
     all.play.push(...r.play);
     all.empty.push(...r.empty.slice(5));
   }
-  const em = median(all.empty);
-  const e95 = percentile(all.empty, 95);
-  for (const [name, xs] of [
-    ['deal', all.deal],
-    ['play', all.play],
-  ] as const) {
-    if (xs.length === 0) {
-      console.log(`${name}: no frames recorded`);
-      continue;
-    }
-    const m = median(xs);
-    const p = percentile(xs, 95);
-    console.log(
-      `${name}: ${xs.length} frames, median ${m.toFixed(2)} ms (x${(m / em).toFixed(2)} of empty), ` +
-        `p95 ${p.toFixed(2)} ms (x${(p / e95).toFixed(2)} of empty ${e95.toFixed(2)} ms)`,
-    );
-  }
+  report_frames(
+    [
+      ['deal', all.deal],
+      ['play', all.play],
+    ],
+    all.empty,
+  );
 }

@@ -4,7 +4,7 @@
 // pieces and their animations) held at any frame. Reports; never fails.
 import type { Page } from 'playwright-core';
 import type { BenchContext } from './run';
-import { median, percentile } from './run';
+import { report_frames } from './run';
 
 const PASSED = 500;
 
@@ -124,23 +124,13 @@ export async function run(ctx: BenchContext): Promise<void> {
     all.empty.push(...r.empty.slice(5));
     peak = Math.max(peak, r.bytes);
   }
-  const em = median(all.empty);
-  const e95 = percentile(all.empty, 95);
-  console.log(`map with ${PASSED} passed levels; empty game: median ${em.toFixed(2)} ms, p95 ${e95.toFixed(2)} ms`);
-  for (const [name, xs] of [
-    ['drag', all.drag],
-    ['glide', all.glide],
-  ] as const) {
-    if (xs.length === 0) {
-      console.log(`${name}: no frames recorded`);
-      continue;
-    }
-    const m = median(xs);
-    const p = percentile(xs, 95);
-    console.log(
-      `${name}: ${xs.length} frames, median ${m.toFixed(2)} ms (x${(m / em).toFixed(2)} of empty), ` +
-        `p95 ${p.toFixed(2)} ms (x${(p / e95).toFixed(2)} of empty)`,
-    );
-  }
+  console.log(`map with ${PASSED} passed levels`);
+  report_frames(
+    [
+      ['drag', all.drag],
+      ['glide', all.glide],
+    ],
+    all.empty,
+  );
   console.log(`peak texture memory of the map's pictures: ${(peak / 1048576).toFixed(1)} MB`);
 }

@@ -27,6 +27,24 @@ export function percentile(xs: number[], p: number): number {
   return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))] as number;
 }
 
+/** Prints the median and p95 frame times of each series and their ratios to the empty game's. */
+export function report_frames(series: readonly (readonly [string, number[]])[], empty: number[]): void {
+  const em = median(empty);
+  const e95 = percentile(empty, 95);
+  for (const [name, xs] of series) {
+    if (xs.length === 0) {
+      console.log(`${name}: no frames recorded`);
+      continue;
+    }
+    const m = median(xs);
+    const p = percentile(xs, 95);
+    console.log(
+      `${name}: ${xs.length} frames, median ${m.toFixed(2)} ms (x${(m / em).toFixed(2)} of empty), ` +
+        `p95 ${p.toFixed(2)} ms (x${(p / e95).toFixed(2)} of empty ${e95.toFixed(2)} ms)`,
+    );
+  }
+}
+
 async function main(): Promise<void> {
   const root = join(import.meta.dirname, '..');
   const only = process.argv.slice(2);

@@ -3,6 +3,7 @@
 // and the snow on level buttons. `EventManager` decides; this only shows.
 import Phaser from 'phaser';
 import type { Clock } from '../core/clock';
+import { WIGGLE, WIGGLE_REPEAT_MS } from '../game_map/rules/top_bar_rules';
 import { make_image } from './art';
 import type { EventItemShown, EventMapButton, EventPlayBadge, EventView, Point } from './event_manager';
 import type { GameEffects } from './game_effects';
@@ -10,16 +11,7 @@ import { play_sound, registry } from './kit_env';
 
 type Container = Phaser.GameObjects.Container;
 
-const WARNING_REPEAT_MS = 5000;
 const BADGE_PARK_DY = 100;
-const SHAKE: [number, number][] = [
-  [15, 100],
-  [-15, 100],
-  [12, 80],
-  [-12, 80],
-  [10, 80],
-  [0, 80],
-];
 
 function as_container(cont: unknown): Container | null {
   return cont instanceof Phaser.GameObjects.Container ? cont : null;
@@ -51,7 +43,7 @@ export class EventManagerView implements EventView {
     let shaking: { remove(): void } | null = null;
     const shake = (): void => {
       if (!warning.active || !warning.visible) return;
-      const steps = SHAKE.map(([angle, duration]) => ({ angle, duration }));
+      const steps = WIGGLE.map(([angle, duration]) => ({ angle, duration }));
       scene.tweens.chain({ targets: warning, tweens: steps });
     };
     return {
@@ -73,7 +65,7 @@ export class EventManagerView implements EventView {
         warning.setVisible(true);
         scene.tweens.add({ targets: warning, alpha: 1, duration: 300 });
         shaking?.remove();
-        shaking = this.clock.repeat_call(WARNING_REPEAT_MS, shake);
+        shaking = this.clock.repeat_call(WIGGLE_REPEAT_MS, shake);
       },
       stop_warning: () => {
         if (!c?.visible) return;
