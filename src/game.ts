@@ -42,6 +42,7 @@ import { BuildingPhase, type BuildingView, type RetryTexts } from './main_scene/
 import { EventRouter, type RouterHost } from './main_scene/event_router';
 import { LoadingPhase } from './main_scene/loading_phase';
 import { PublisherSplash, type SplashView } from './main_scene/publisher_splash';
+import { covered_layers } from './main_scene/rules/cover_rules';
 import { StartJoin } from './main_scene/rules/start_rules';
 import type { Rec } from './main_scene/screens';
 import { StandInHidden } from './main_scene/stand_ins/stand_in_hidden';
@@ -204,10 +205,29 @@ export class mainGame extends Phaser.Scene {
     }
   }
 
-  /** Per frame: the play screen, then the hidden-object scene. */
+  /** Per frame: the play screen, then the hidden-object scene; then the layers nobody can see. */
   override update(): void {
     this.game_play?.update();
     this.game_hidden?.update();
+    this.skip_covered_layers();
+  }
+
+  /**
+   * A layer under an opaque full-screen layer (the map over the first
+   * background, the splash and the loading bar) is not drawn: the main camera
+   * leaves it out. Its place and visibility stay as they are.
+   */
+  private skip_covered_layers(): void {
+    const cam = this.cameras.main;
+    if (!cam) return;
+    const list = this.children.list as (Phaser.GameObjects.GameObject & {
+      cameraFilter: number;
+      covers_screen?: () => boolean;
+    })[];
+    const covered = covered_layers(list.map((o) => ({ covers_screen: o.covers_screen?.() === true })));
+    list.forEach((o, k) => {
+      o.cameraFilter = covered[k] ? o.cameraFilter | cam.id : o.cameraFilter & ~cam.id;
+    });
   }
 
   private wire_start_up(): void {

@@ -1,6 +1,7 @@
 // The demo pages' game: one scene on the game's logical canvas, fitted and
 // centred in the window, with the page's loading text taken down.
 import Phaser from 'phaser';
+import { GAME_RENDER } from '../game_utilities/game_render';
 import { page } from '../globals';
 
 export function start_demo_game(
@@ -14,6 +15,7 @@ export function start_demo_game(
     width: lv.W,
     height: lv.H,
     backgroundColor: '#000000',
+    render: { ...GAME_RENDER },
     scale: { mode: Phaser.Scale.FIT, autoCenter: Phaser.Scale.CENTER_BOTH },
     scene,
     ...extra,

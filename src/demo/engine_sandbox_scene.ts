@@ -18,6 +18,7 @@ import type { EngineLevelRecord } from '../game_play/game_engine/rules/field_rec
 import { UndoStack } from '../game_play/undo_stack';
 import { AudioManager } from '../game_utilities/audio_manager';
 import { GameEffects } from '../game_utilities/game_effects';
+import { GAME_RENDER } from '../game_utilities/game_render';
 import { parse_level, read_levels } from '../game_utilities/level_reader';
 import { create_game_loaders } from '../game_utilities/phaser_asset_system';
 import { PhaserSoundSystem } from '../game_utilities/phaser_sound_system';
@@ -114,7 +115,6 @@ class EngineSandboxScene extends Phaser.Scene {
 
   create(): void {
     (window as unknown as { sandbox: SandboxApi }).sandbox = this.api;
-    this.add.rectangle(W / 2, H / 2, W, H, 0x1f6b3a);
     this.log_txt = this.add
       .text(landscape ? 760 : 20, landscape ? 20 : 1120, '', { fontFamily: FONT, fontSize: '18px', color: '#e8ffe8' })
       .setDepth(10);
@@ -383,7 +383,9 @@ class EngineSandboxScene extends Phaser.Scene {
   parent: 'game_holder',
   width: W,
   height: H,
-  backgroundColor: '#000000',
+  // the felt is the clear colour: no full-screen fill is drawn
+  backgroundColor: '#1f6b3a',
+  render: { ...GAME_RENDER },
   scale: { mode: Phaser.Scale.FIT, autoCenter: Phaser.Scale.CENTER_BOTH },
   scene: EngineSandboxScene,
 });

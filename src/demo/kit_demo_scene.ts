@@ -74,7 +74,6 @@ export class KitDemoScene extends Phaser.Scene {
     reg['user_data'] = { sound: 1, music: 1, lang: 'en' };
     reg['error_history'] = [];
     reg['fx_rng'] = new SeededRandom(5);
-    this.add.rectangle(W / 2, H / 2, W, H, 0x1d5e3a);
 
     const audio = new AudioManager(this, {
       sounds: new PhaserSoundSystem(this),
@@ -203,4 +202,5 @@ export class KitDemoScene extends Phaser.Scene {
 
 // Game time follows the wall clock even when frames are slow (test machines
 // render in software), so the timers and the tweens keep step.
-start_demo_game(KitDemoScene, { fps: { smoothStep: false } });
+// the backdrop is the clear colour: no full-screen fill is drawn
+start_demo_game(KitDemoScene, { fps: { smoothStep: false }, backgroundColor: '#1d5e3a' });

@@ -59,7 +59,6 @@ export class LoadersDemoScene extends Phaser.Scene {
     Object.assign(reg, create_game_data('varlo'));
     reg['scene'] = this;
     reg['error_history'] = [];
-    this.add.rectangle(W / 2, H / 2, W, H, 0x203040);
     const back = this.add.container(0, 0);
     const stage = this.add.container(0, 0);
     const field_layer = this.add.container(0, 0);
@@ -144,4 +143,4 @@ export class LoadersDemoScene extends Phaser.Scene {
   }
 }
 
-start_demo_game(LoadersDemoScene);
+start_demo_game(LoadersDemoScene, { backgroundColor: '#203040' });

@@ -60,6 +60,11 @@ export class LoadingOverlay extends Phaser.GameObjects.Container {
     registry()['minor_loader'] = minor;
   }
 
+  /** Fully shown, the opaque cover hides every layer under it. */
+  covers_screen(): boolean {
+    return this.visible && this.alpha >= 1 && this.cover.visible && this.cover.alpha >= 1;
+  }
+
   /** Shows the cover and turns the ring; `on_complete` once it is fully shown. */
   loading(on_complete?: () => void): void {
     this.cover_state.loading(on_complete);

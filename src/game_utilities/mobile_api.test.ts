@@ -104,23 +104,23 @@ describe('the adapter family', () => {
 
 describe('framework configuration by host', () => {
   test.each([
-    // net_id, page settings, H, scale mode (0 our own fit, 3 the framework's), parent, antialias
-    ['fb', {}, 1000, 0, 'game_holder', undefined],
-    ['ok', {}, 1000, 3, undefined, undefined],
-    ['ok', { orientation: 'landscape', W: 1024, H: 768 }, 768, 0, 'game_holder', undefined],
-    ['vk', { mobile: true }, 1000, 3, 'game_holder', undefined],
-    ['vk', {}, 1000, 0, 'game_holder', undefined],
-    ['ig', {}, 1000, 3, 'game_holder', undefined],
-    ['steam', {}, 1000, 0, 'game_holder', undefined],
-    ['standalone', {}, 1280, 0, 'game_holder', false],
-    ['android', {}, 1280, 0, 'game_holder', undefined],
-  ] as const)('%s %j: H %i, scale mode %i, parent %s', (net_id, over, H, mode, parent, antialias) => {
+    // net_id, page settings, H, scale mode (0 our own fit, 3 the framework's), parent; every host draws smooth textures without a multisampled canvas
+    ['fb', {}, 1000, 0, 'game_holder'],
+    ['ok', {}, 1000, 3, undefined],
+    ['ok', { orientation: 'landscape', W: 1024, H: 768 }, 768, 0, 'game_holder'],
+    ['vk', { mobile: true }, 1000, 3, 'game_holder'],
+    ['vk', {}, 1000, 0, 'game_holder'],
+    ['ig', {}, 1000, 3, 'game_holder'],
+    ['steam', {}, 1000, 0, 'game_holder'],
+    ['standalone', {}, 1280, 0, 'game_holder'],
+    ['android', {}, 1280, 0, 'game_holder'],
+  ] as const)('%s %j: H %i, scale mode %i, parent %s', (net_id, over, H, mode, parent) => {
     const api = adapter_for(net_id);
     const s = setup(api, vars(net_id, { H: 1000, ...over }));
     const config = api.get_game_config();
     expect(s.lv.H).toBe(H);
     expect([config.height, (config.scale as { mode: number }).mode, config.parent]).toEqual([H, mode, parent]);
-    expect((config.render as { antialias?: boolean } | undefined)?.antialias).toBe(antialias);
+    expect(config.render).toEqual({ antialias: true, antialiasGL: false });
     expect(config).not.toHaveProperty('resolution');
   });
 });

@@ -5,6 +5,7 @@ import { fit_canvas } from '../boot_rules';
 import { TimerClock } from '../core/browser_timer_clock';
 import type { Clock } from '../core/clock';
 import type { LoadingVars } from '../loading_vars';
+import { GAME_RENDER } from './game_render';
 
 /** What the adapters read and write outside themselves; the page globals in the game, fakes in tests. */
 export interface AdapterEnv {
@@ -147,6 +148,7 @@ export class SocialApi {
       backgroundColor: '#000000',
       clearBeforeRender: false,
       scale: { mode: SCALE_NONE, autoCenter: CENTER_HORIZONTALLY },
+      render: { ...GAME_RENDER },
     } as Phaser.Types.Core.GameConfig;
   }
 
@@ -252,8 +254,7 @@ export class DefaultApi extends SocialApi {
     const vars = this.env.loading_vars;
     if (vars.orientation !== 'landscape') vars.H = vars.W / 0.5625;
     const config = super.get_game_config();
-    // The framework no longer takes a resolution setting; only anti-aliasing stays.
-    return { ...config, render: { antialias: false } } as Phaser.Types.Core.GameConfig;
+    return { ...config, render: { ...GAME_RENDER } } as Phaser.Types.Core.GameConfig;
   }
 }
 

@@ -32,6 +32,11 @@ export class StandInScreen extends Phaser.GameObjects.Container {
     this.add([this.title, this.info]);
   }
 
+  /** Shown at full strength, its opaque backdrop hides every layer under it. */
+  covers_screen(): boolean {
+    return this.visible && this.alpha >= 1 && this.x === 0 && this.y === 0 && this.scaleX >= 1 && this.scaleY >= 1;
+  }
+
   protected note(call: string): void {
     this.calls.push(call);
     if (this.calls.length > 200) this.calls.shift();
