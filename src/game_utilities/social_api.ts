@@ -253,8 +253,7 @@ export class DefaultApi extends SocialApi {
   override get_game_config(): Phaser.Types.Core.GameConfig {
     const vars = this.env.loading_vars;
     if (vars.orientation !== 'landscape') vars.H = vars.W / 0.5625;
-    const config = super.get_game_config();
-    return { ...config, render: { ...GAME_RENDER } } as Phaser.Types.Core.GameConfig;
+    return super.get_game_config();
   }
 }
 
