@@ -204,9 +204,11 @@ function report(scenes: Scenes): void {
             95,
           ).toFixed(2)} ms`
         : '';
+    // the longest frame shows a single stall (a shader compiled on first use, say)
+    const longest = Math.max(...s.frames);
     console.log(
       `${name}: ${s.frames.length} frames, interval median ${m.toFixed(2)} ms (x${(m / em).toFixed(2)}), ` +
-        `p95 ${p.toFixed(2)} ms (x${(p / e95).toFixed(2)})${r}`,
+        `p95 ${p.toFixed(2)} ms (x${(p / e95).toFixed(2)}), longest ${longest.toFixed(1)} ms${r}`,
     );
   }
 }
