@@ -27,7 +27,11 @@ const PHRASES: PhraseTable = {
     counter: { coins: en('%val [coin,coins]') },
   },
   game_tip: { tip: { options: en('Sound, music and language are here') } },
-  game: { server_request: { '1': en('Connecting to server...') } },
+  game: {
+    server_request: { '1': en('Connecting to server...') },
+    // the options window's support line
+    email: { '2': en('Do you need any help? Contact us:\n%val') },
+  },
 } as unknown as PhraseTable;
 
 export interface KitDemo {
