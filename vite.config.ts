@@ -8,6 +8,7 @@ const pages = [
   '!index_android.html',
   'index_android_cheat.html',
   'dev_android.html',
+  'dev_fb.html',
   'bench_empty.html',
   'kit_demo.html',
   'loaders_demo.html',

@@ -30,6 +30,7 @@ import { scene_clock } from './game_utilities/kit_env';
 import { create_loader, type LoadingOverlay } from './game_utilities/loading_overlay';
 import { create_game_loaders, scene_loader, service_loader } from './game_utilities/phaser_asset_system';
 import { PhaserSoundSystem } from './game_utilities/phaser_sound_system';
+import { load_one_image } from './game_utilities/photo_loading';
 import type { RequestNotice } from './game_utilities/request_notice';
 import { FileSetProgress } from './game_utilities/rules/loading_rules';
 import { SalesManager } from './game_utilities/sales_manager';
@@ -120,7 +121,21 @@ export class mainGame extends Phaser.Scene {
     const vars = this.vars;
     this.assets_url = 'assets/';
     this.clock = scene_clock(this);
-    const made = create_game_utils(this.clock, (prefix) => scene_loader(this, prefix));
+    const made = create_game_utils(
+      this.clock,
+      (prefix) => scene_loader(this, prefix),
+      (key, url, skin, done) =>
+        load_one_image(
+          () =>
+            scene_loader(
+              this,
+              skin && loads_from_skin_folder(vars.net_id, vars.test2) ? `${vars.assets_suffix}/` : null,
+            ),
+          key,
+          url,
+          done,
+        ),
+    );
     this.utils = made.utils;
     this.utils_server = made.server;
     this.analytics = made.analytics;
@@ -439,8 +454,7 @@ export class mainGame extends Phaser.Scene {
         data()['game_effects'] = this.effects;
         this.make_loaders();
       },
-      // No photo loader in this build: the photos are used only by the friends' strip.
-      load_user_photo: () => {},
+      load_user_photo: (id) => this.utils.load_user_photo(id, () => {}),
       catch_page_errors: (report) => {
         window.addEventListener('error', (e) => report(e.message, e.filename, e.lineno, e.colno, e.error));
       },

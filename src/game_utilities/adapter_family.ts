@@ -1,8 +1,9 @@
 // Which adapter serves which host: one per `net_id`, `DefaultApi` for any
 // other value ("standalone", "mac" among them).
 import { adapter_name_for } from '../boot_rules';
+import { FbApi } from './fb_api';
 import { AndroidApi, IosApi } from './mobile_api';
-import { DefaultApi, FbApi, IgApi, OkApi, type SocialApi, SteamApi, VkApi } from './social_api';
+import { DefaultApi, IgApi, OkApi, type SocialApi, SteamApi, VkApi } from './social_api';
 
 export const ADAPTERS: Record<string, new () => SocialApi> = {
   OkApi,

@@ -32,6 +32,7 @@ import {
   error_report_url,
   MAX_ERROR_REPORTS,
 } from './rules/error_report';
+import { FriendsPhotos, type UserInfo } from './rules/friends_photos';
 import { announces_mode, interstitial_allowed, interstitial_wanted } from './rules/game_mode_rules';
 import { RequestCounter } from './rules/loading_rules';
 import { type OfferGrant, update_payment } from './rules/offer_grant';
@@ -85,6 +86,11 @@ export interface UtilsEnv {
   vibrate?(pattern: number[]): boolean;
   /** A fresh asset loader of the framework for the main scene, with a path prefix or none. */
   make_loader?(prefix: string | null): unknown;
+  /**
+   * Loads one picture under a texture key with a fresh loader (the skin folder
+   * on the instant-games host when `use_skin_folder`); `done(false)` when it did not arrive.
+   */
+  load_image?(key: string, url: string, use_skin_folder: boolean, done: (ok: boolean) => void): void;
   log(...args: unknown[]): void;
   warn(...args: unknown[]): void;
   error(...args: unknown[]): void;
@@ -675,6 +681,49 @@ export class GameUtils {
     if (!is_record(user.hints_shown)) user.hints_shown = {};
     user.hints_shown[hint_id] = true;
     this.game_request({ update_hints_shown: true, hints_shown: user.hints_shown }, () => {});
+  }
+
+  // ---- friends and photos ----
+
+  private friends_photos: FriendsPhotos | null = null;
+
+  private photos(): FriendsPhotos {
+    this.friends_photos ??= new FriendsPhotos({
+      users: () => {
+        const data = this.data as Record<string, unknown>;
+        if (typeof data['users_info'] !== 'object' || data['users_info'] === null) data['users_info'] = {};
+        return data['users_info'] as Record<string, UserInfo>;
+      },
+      load_image: (key, url, skin, done) => {
+        if (!this.env.load_image) {
+          done(false);
+          return;
+        }
+        this.env.load_image(key, url, skin, done);
+      },
+      assets_url: () => {
+        const urls = (this.data as { urls?: { assets?: unknown } }).urls;
+        return typeof urls?.assets === 'string' ? urls.assets : 'assets/';
+      },
+      random: () => this.ports.random.next(),
+      can_download: () => this.env.is_localhost || this.env.online(),
+      breadcrumb: (t) => this.breadcrumb(t),
+    });
+    return this.friends_photos;
+  }
+
+  /** Makes sure every id is in `users_info` (test users from the shipped photos); answers once. */
+  get_users(ids: readonly unknown[], on_complete: () => void): void {
+    this.photos().get_users(Array.isArray(ids) ? ids : [], on_complete);
+  }
+
+  load_user_local(user_id: string, missing: Map<string, boolean>, on_complete: () => void): void {
+    this.photos().load_user_local(user_id, missing, on_complete);
+  }
+
+  /** The texture key of a user's photo: `{success, key}`; false when it cannot be had. */
+  load_user_photo(user_id: string, on_complete: (r: { success: boolean; key?: string }) => void): void {
+    this.photos().load_user_photo(user_id, on_complete);
   }
 
   /** A fresh asset loader; the instant-games host and test pages read the skin's own folder. */

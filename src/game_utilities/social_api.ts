@@ -288,13 +288,6 @@ export class HostStandInApi extends DefaultApi {
   }
 }
 
-export class FbApi extends HostStandInApi {
-  override readonly kind: string = 'fb';
-  protected override flags(): [boolean, boolean, boolean, boolean] {
-    return [false, false, false, true];
-  }
-}
-
 /** The OK and VK pages name the player in the start settings; offers wait for the host's API. */
 class PageIdentityApi extends HostStandInApi {
   protected page_user_id(): unknown {

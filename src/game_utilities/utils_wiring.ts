@@ -17,7 +17,10 @@ export function build_env(): BuildEnv {
 }
 
 /** What the service reads of the page; `make_loader` gives the main scene's fresh loaders. */
-export function browser_utils_env(make_loader?: (prefix: string | null) => unknown): UtilsEnv {
+export function browser_utils_env(
+  make_loader?: (prefix: string | null) => unknown,
+  load_image?: UtilsEnv['load_image'],
+): UtilsEnv {
   const w = page();
   const build = build_env();
   return {
@@ -35,6 +38,7 @@ export function browser_utils_env(make_loader?: (prefix: string | null) => unkno
     online: () => w.navigator?.onLine !== false,
     vibrate: (pattern) => (typeof w.navigator?.vibrate === 'function' ? w.navigator.vibrate(pattern) : false),
     make_loader,
+    load_image,
     log: (...args) => console.log(...args),
     warn: (...args) => console.warn(...args),
     error: (...args) => console.error(...args),
@@ -48,12 +52,13 @@ export function browser_utils_env(make_loader?: (prefix: string | null) => unkno
 export function create_game_utils(
   clock: Clock,
   make_loader?: (prefix: string | null) => unknown,
+  load_image?: UtilsEnv['load_image'],
 ): {
   utils: GameUtilsLocal;
   server: GameUtilsServer;
   analytics: AnalyticsService;
 } {
-  const env = browser_utils_env(make_loader);
+  const env = browser_utils_env(make_loader, load_image);
   const http = new FetchHttp();
   const analytics = new ConsoleAnalytics((...args) => console.info(...args));
   const utils = new GameUtilsLocal({
