@@ -1,7 +1,7 @@
 // The social-network canvas adapter in Chromium against the development
 // page's scripted host: login, profile, the player's photo, friends and a challenge.
 import { describe, expect, test } from 'vitest';
-import { browser_for_file, open_page, shot } from './browser';
+import { browser_for_file, open_page, shot, stub_game_servers } from './browser';
 
 const browser = browser_for_file();
 
@@ -10,6 +10,10 @@ describe('canvas host page', () => {
     timeout: 240000,
   }, async () => {
     const { page, context, errors } = await open_page(browser(), 'dev_fb.html');
+    // The statistics servers answered by stubs from the first request on: a fresh start with them.
+    await stub_game_servers(context);
+    await page.reload();
+    errors.length = 0;
     await page.waitForFunction(() => (window.game_data?.error_history ?? []).includes('loaded'), undefined, {
       timeout: 150000,
       polling: 200,
@@ -48,7 +52,7 @@ describe('canvas host page', () => {
       photo: true,
       challenge: { success: true },
     });
-    expect(errors).toEqual([]);
+    expect(errors, errors.join('\n')).toEqual([]);
     await context.close();
   });
 });

@@ -3,7 +3,8 @@
 import { adapter_name_for } from '../boot_rules';
 import { FbApi } from './fb_api';
 import { AndroidApi, IosApi } from './mobile_api';
-import { DefaultApi, IgApi, OkApi, type SocialApi, SteamApi, VkApi } from './social_api';
+import { OkApi } from './ok_api';
+import { DefaultApi, IgApi, type SocialApi, SteamApi, VkApi } from './social_api';
 
 export const ADAPTERS: Record<string, new () => SocialApi> = {
   OkApi,

@@ -307,17 +307,6 @@ class PageIdentityApi extends HostStandInApi {
   }
 }
 
-export class OkApi extends PageIdentityApi {
-  override readonly kind: string = 'ok';
-  /** In portrait the framework fits the canvas into the page body. */
-  override get_game_config(): Phaser.Types.Core.GameConfig {
-    return this.env.loading_vars.orientation === 'landscape' ? super.get_game_config() : this.framework_fit(false);
-  }
-  protected override page_user_id(): unknown {
-    return this.env.loading_vars.logged_user_id;
-  }
-}
-
 export class VkApi extends PageIdentityApi {
   override readonly kind: string = 'vk';
   /** The VK mobile app: the framework fits the canvas into the game element. */

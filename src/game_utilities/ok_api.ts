@@ -1,0 +1,174 @@
+// The OK adapter: the game in a frame of the OK network, through the
+// network's page API and SDK, reached only through `OkHostPort`. The page API
+// answers its dialogs through the global `API_callback`.
+import type Phaser from 'phaser';
+import type { UserInfo } from './rules/friends_photos';
+import { type Done, SocialApi } from './social_api';
+
+export interface OkHostPort {
+  /** The page's request parameters. */
+  request_params(): { api_server: string; apiconnection: string };
+  /** Starts the page API; `on_started` once it has. */
+  init(api_server: string, apiconnection: string, on_started: () => void): void;
+  sdk_init(app_id: string, app_key: string, done: (ok: boolean, detail?: unknown) => void): void;
+  /** Asks for the page info; the answer comes through `API_callback` ("getPageInfo"). */
+  get_page_info(): void;
+  set_window_size(width: number, height: number): void;
+  /** A client call of the network's API. */
+  call(method: string, params: Record<string, string>, done: (answer: unknown) => void): void;
+  show_invite(text: string, params: string): void;
+  /** The notification dialog; its end comes through `API_callback` ("showNotification"). */
+  show_notification(text: string, params: string, recipient: string): void;
+  post_media_topic(topic: unknown, second: boolean): void;
+  leave_full_screen(): void;
+  online(): boolean;
+}
+
+export const INVITE_TEXT = 'Заходи в игру! Вместе играть веселее!';
+export const NOTIFICATION_TEXT = 'Заходи в игру! Будем играть вместе';
+const USER_FIELDS = 'uid,first_name,last_name,gender,pic_1,pic_3,url_profile';
+
+function parse_record(text: unknown): Record<string, unknown> | null {
+  if (typeof text === 'object' && text !== null && !Array.isArray(text)) return text as Record<string, unknown>;
+  if (typeof text !== 'string') return null;
+  try {
+    const v = JSON.parse(text) as unknown;
+    return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
+export class OkApi extends SocialApi {
+  override readonly kind: string = 'ok';
+  /** The network's libraries; null until the page gives them (tests put a fake here). */
+  host: OkHostPort | null = null;
+  canvasW: number | undefined;
+  canvasH: number | undefined;
+  /** The challenge waiting for its notification dialog, answered once. */
+  private pending_challenge: Done | null = null;
+
+  override get_game_config(): Phaser.Types.Core.GameConfig {
+    return this.env.loading_vars.orientation === 'landscape' ? super.get_game_config() : this.framework_fit(false);
+  }
+
+  override start_game(on_complete: () => void): void {
+    this.local_storage = false;
+    this.allow_rewarded_ads = false;
+    this.allow_intersitial_ads = false;
+    this.host_identity = false;
+    const host = this.host;
+    const vars = this.env.loading_vars;
+    if (!host) {
+      this.env.log('ok: the page API is not on the page; the game starts without the host');
+      on_complete();
+      return;
+    }
+    const params = host.request_params();
+    host.init(params.api_server, params.apiconnection, () => {
+      const id = vars.logged_user_id;
+      if (typeof id === 'string' && id !== '' && id !== '0') {
+        vars.user_id = id;
+        this.host_identity = true;
+      }
+      this.env.game_data['in_app_items'] = true;
+      if (vars.mobile) this.set_game_size();
+      else this.change_game_size();
+      on_complete();
+    });
+    host.sdk_init(String(vars.app_id ?? ''), String(vars.app_key ?? ''), (ok, detail) =>
+      this.env.log(`ok: SDK ${ok ? 'started' : 'failed'}`, detail),
+    );
+  }
+
+  change_game_size(): void {
+    this.host?.get_page_info();
+  }
+
+  override get_game_size(): { W: number; H: number } {
+    if (this.env.loading_vars.orientation !== 'landscape')
+      return { W: this.env.inner_width(), H: this.env.inner_height() };
+    if (this.canvasW !== undefined && this.canvasH !== undefined) return { W: this.canvasW, H: this.canvasH };
+    return { W: this.env.inner_width(), H: this.env.inner_height() - 20 };
+  }
+
+  /**
+   * The page API's answers. Anything may call it with anything: the data is
+   * parsed defensively, and a notification answers only the challenge that
+   * waits, once.
+   */
+  API_callback(method: unknown, result: unknown, data: unknown): void {
+    if (method === 'getPageInfo') {
+      const info = parse_record(data);
+      const w = Number(info?.['innerWidth']);
+      const h = Number(info?.['innerHeight']);
+      if (!(Number.isFinite(w) && Number.isFinite(h) && w > 0 && h > 0)) {
+        this.env.log('ok: a page info that is not a size; ignored', data);
+        return;
+      }
+      this.host?.set_window_size(w, h + 140);
+      this.canvasW = w;
+      this.canvasH = h - 20;
+      this.set_game_size();
+    } else if (method === 'showNotification') {
+      if (result !== 'ok') return;
+      const done = this.pending_challenge;
+      this.pending_challenge = null;
+      done?.({ success: true });
+    }
+  }
+
+  override get_friends(on_complete: () => void): void {
+    const host = this.host;
+    const me = String(this.env.loading_vars.user_id);
+    if (!host) {
+      this.env.game_data['friends'] = [me];
+      on_complete();
+      return;
+    }
+    host.call('friends.getAppUsers', {}, (answer) => {
+      const uids = (answer as { uids?: unknown } | null)?.uids;
+      const list = Array.isArray(uids) ? uids.map(String) : [];
+      list.push(me);
+      this.users_get(list, USER_FIELDS, on_complete);
+    });
+  }
+
+  users_get(uids: readonly string[], fields: string, on_complete: () => void): void {
+    this.host?.call('users.getInfo', { uids: uids.join(','), fields }, (answer) => {
+      const friends: string[] = [];
+      const users: Record<string, UserInfo> = {};
+      if (Array.isArray(answer)) {
+        for (const u of answer as Record<string, unknown>[]) {
+          if (typeof u?.['uid'] !== 'string' && typeof u?.['uid'] !== 'number') continue;
+          const id = String(u['uid']);
+          friends.push(id);
+          users[id] = {
+            first_name: typeof u['first_name'] === 'string' ? u['first_name'] : '',
+            ...(typeof u['pic_1'] === 'string' ? { photo_url: u['pic_1'] } : {}),
+          };
+        }
+      }
+      this.env.game_data['friends'] = friends;
+      this.env.game_data['users_info'] = users;
+      on_complete();
+    });
+  }
+
+  override show_invite(): void {
+    this.host?.leave_full_screen();
+    this.host?.show_invite(INVITE_TEXT, 'arg1=val1');
+  }
+
+  override make_challenge(user_id: string, on_complete: Done): void {
+    const host = this.host;
+    if (!host?.online()) {
+      on_complete({ success: false, reason: 'no_connection' });
+      return;
+    }
+    host.leave_full_screen();
+    // A later challenge replaces the waiting one: only the last is answered.
+    this.pending_challenge = on_complete;
+    host.show_notification(NOTIFICATION_TEXT, 'arg1=val1', String(user_id));
+  }
+}
