@@ -81,7 +81,7 @@ describe('the adapter family', () => {
     // net_id, extra page settings, [local_storage, rewarded, interstitials], in_app_items, user_id, users_info
     ['fb', {}, [false, false, false], true, 'page', undefined], // no host SDK here: no login, no profile
     ['ok', { logged_user_id: '555' }, [false, false, false], null, 'page', undefined], // no page API here: no identity
-    ['vk', { viewer_id: '77' }, [false, false, false], null, '77', undefined],
+    ['vk', { viewer_id: '77' }, [false, false, false], null, 'page', undefined], // no SDK here: no identity
     ['ig', { platform: 'IOS' }, [false, true, true], true, 'page', {}],
     ['ig', { platform: 'ANDROID' }, [false, false, true], true, 'page', {}],
     ['android', {}, [true, true, true], true, 'u7', {}],

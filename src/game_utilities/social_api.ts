@@ -288,36 +288,6 @@ export class HostStandInApi extends DefaultApi {
   }
 }
 
-/** The OK and VK pages name the player in the start settings; offers wait for the host's API. */
-class PageIdentityApi extends HostStandInApi {
-  protected page_user_id(): unknown {
-    return undefined;
-  }
-
-  override start_game(on_complete: () => void): void {
-    const id = this.page_user_id();
-    if (typeof id === 'string' && id !== '' && id !== '0') {
-      this.env.loading_vars.user_id = id;
-      this.host_identity = true;
-    }
-    this.local_storage = false;
-    this.allow_rewarded_ads = false;
-    this.allow_intersitial_ads = false;
-    on_complete();
-  }
-}
-
-export class VkApi extends PageIdentityApi {
-  override readonly kind: string = 'vk';
-  /** The VK mobile app: the framework fits the canvas into the game element. */
-  override get_game_config(): Phaser.Types.Core.GameConfig {
-    return this.env.loading_vars.mobile === true ? this.framework_fit(true) : super.get_game_config();
-  }
-  protected override page_user_id(): unknown {
-    return this.env.loading_vars.viewer_id;
-  }
-}
-
 export class IgApi extends HostStandInApi {
   override readonly kind: string = 'ig';
   override get_game_config(): Phaser.Types.Core.GameConfig {
