@@ -26,6 +26,7 @@ import { GameEffects } from './game_utilities/game_effects';
 import { GameTips } from './game_utilities/game_tips';
 import type { GameUtilsLocal, GameUtilsServer } from './game_utilities/game_utils';
 import { graphics_manager_for } from './game_utilities/graphics_manager';
+import { load_store_binding } from './game_utilities/host_ports/store_ports';
 import { scene_clock } from './game_utilities/kit_env';
 import { create_loader, type LoadingOverlay } from './game_utilities/loading_overlay';
 import { create_game_loaders, scene_loader, service_loader } from './game_utilities/phaser_asset_system';
@@ -35,6 +36,7 @@ import type { RequestNotice } from './game_utilities/request_notice';
 import { FileSetProgress } from './game_utilities/rules/loading_rules';
 import { SalesManager } from './game_utilities/sales_manager';
 import { GAME_ELEMENT_ID } from './game_utilities/social_api';
+import { SteamApi } from './game_utilities/steam_api';
 import { apply_test_event } from './game_utilities/test_event';
 import { create_game_utils, start_page_analytics } from './game_utilities/utils_wiring';
 import { GameWindows } from './game_windows/game_windows';
@@ -247,6 +249,13 @@ export class mainGame extends Phaser.Scene {
 
   private wire_start_up(): void {
     const w = page();
+    // The store adapter watches SHIFT+TAB on the framework's keyboard.
+    if (w.socialApi instanceof SteamApi) {
+      w.socialApi.host = {
+        load_binding: () => load_store_binding(),
+        on_key: (key, edge, handler) => this.input.keyboard?.on(`key${edge}-${key}`, handler),
+      };
+    }
     const log = { error: (...a: unknown[]) => console.error(...a), warn: (...a: unknown[]) => console.warn(...a) };
     this.splash = new PublisherSplash({
       vars: w.loading_vars,

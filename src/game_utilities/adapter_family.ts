@@ -4,7 +4,8 @@ import { adapter_name_for } from '../boot_rules';
 import { FbApi } from './fb_api';
 import { AndroidApi, IosApi } from './mobile_api';
 import { OkApi } from './ok_api';
-import { DefaultApi, IgApi, type SocialApi, SteamApi } from './social_api';
+import { DefaultApi, IgApi, type SocialApi } from './social_api';
+import { SteamApi } from './steam_api';
 import { VkApi } from './vk_api';
 
 export const ADAPTERS: Record<string, new () => SocialApi> = {

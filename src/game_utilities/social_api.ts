@@ -297,22 +297,3 @@ export class IgApi extends HostStandInApi {
     return [false, this.env.loading_vars.platform === 'IOS', true, true];
   }
 }
-
-/** The desktop-store build until its binding comes: the record is on the device, no ads, offers from the store. */
-export class SteamApi extends DefaultApi {
-  override readonly kind: string = 'steam';
-
-  override get_game_config(): Phaser.Types.Core.GameConfig {
-    return SocialApi.prototype.get_game_config.call(this);
-  }
-
-  override start_game(on_complete: () => void): void {
-    this.env.loading_vars.user_id = '0';
-    this.env.game_data['users_info'] = {};
-    this.local_storage = true;
-    this.allow_rewarded_ads = false;
-    this.allow_intersitial_ads = false;
-    this.env.game_data['in_app_items'] = true;
-    on_complete();
-  }
-}
