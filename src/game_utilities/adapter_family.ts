@@ -2,9 +2,10 @@
 // other value ("standalone", "mac" among them).
 import { adapter_name_for } from '../boot_rules';
 import { FbApi } from './fb_api';
+import { IgApi } from './ig_api';
 import { AndroidApi, IosApi } from './mobile_api';
 import { OkApi } from './ok_api';
-import { DefaultApi, IgApi, type SocialApi } from './social_api';
+import { DefaultApi, type SocialApi } from './social_api';
 import { SteamApi } from './steam_api';
 import { VkApi } from './vk_api';
 

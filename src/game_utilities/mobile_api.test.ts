@@ -82,8 +82,9 @@ describe('the adapter family', () => {
     ['fb', {}, [false, false, false], true, 'page', undefined], // no host SDK here: no login, no profile
     ['ok', { logged_user_id: '555' }, [false, false, false], null, 'page', undefined], // no page API here: no identity
     ['vk', { viewer_id: '77' }, [false, false, false], null, 'page', undefined], // no SDK here: no identity
-    ['ig', { platform: 'IOS' }, [false, true, true], true, 'page', {}],
-    ['ig', { platform: 'ANDROID' }, [false, false, true], true, 'page', {}],
+    // no host SDK here: no player, no offers
+    ['ig', { platform: 'IOS' }, [false, true, true], null, 'page', undefined],
+    ['ig', { platform: 'ANDROID' }, [false, false, true], null, 'page', undefined],
     ['android', {}, [true, true, true], true, 'u7', {}],
     ['ios', {}, [true, true, true], true, 'u7', {}],
     ['steam', {}, [true, false, false], true, '0', {}],

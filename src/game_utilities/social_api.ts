@@ -287,13 +287,3 @@ export class HostStandInApi extends DefaultApi {
     on_complete();
   }
 }
-
-export class IgApi extends HostStandInApi {
-  override readonly kind: string = 'ig';
-  override get_game_config(): Phaser.Types.Core.GameConfig {
-    return this.framework_fit(true);
-  }
-  protected override flags(): [boolean, boolean, boolean, boolean] {
-    return [false, this.env.loading_vars.platform === 'IOS', true, true];
-  }
-}

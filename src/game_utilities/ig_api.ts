@@ -1,0 +1,230 @@
+// The instant-games adapter: the game inside the instant-games host, through
+// the host's SDK reached only through `InstantGamesPort`.
+import type Phaser from 'phaser';
+import type { UserInfo } from './rules/friends_photos';
+import { type Done, SocialApi } from './social_api';
+
+export type IgAdKind = 'interstitial' | 'rewarded';
+
+/** A loaded (or loading) ad of the host. */
+export interface IgAd {
+  load(done: (ok: boolean) => void): void;
+  show(done: (ok: boolean) => void): void;
+}
+
+export interface InstantGamesPort {
+  initialize(done: (ok: boolean) => void): void;
+  platform(): string;
+  set_loading_progress(percent: number): void;
+  start_game(done: () => void): void;
+  player(): { id: string; name: string; photo: string };
+  locale(): string;
+  on_pause(handler: () => void): void;
+  connected_players(done: (players: { id: string; name: string; photo: string }[]) => void): void;
+  choose_context(filter: string, done: (ok: boolean) => void): void;
+  create_context(user_id: string, done: (ok: boolean) => void): void;
+  update_context(payload: Record<string, unknown>, done: (ok: boolean) => void): void;
+  get_ad(kind: IgAdKind, code: string, done: (ad: IgAd | null) => void): void;
+  online(): boolean;
+}
+
+/** An initialisation that has not answered by then is tried again. */
+export const INIT_RETRY_MS = 5000;
+/** After an ad was shown, the next of its kind is prepared this long after; after a failed show, the longer wait. */
+export const AD_AGAIN_MS = 5000;
+export const AD_RETRY_MS = 60000;
+
+interface AdSlot {
+  code?: string;
+  preloaded?: IgAd | null;
+}
+
+export class IgApi extends SocialApi {
+  override readonly kind: string = 'ig';
+  host: InstantGamesPort | null = null;
+  /** A preparation under way per kind: at most one at a time. */
+  private loading: Record<IgAdKind, boolean> = { interstitial: false, rewarded: false };
+
+  override get_game_config(): Phaser.Types.Core.GameConfig {
+    return this.framework_fit(true);
+  }
+
+  override initialize(on_complete: () => void): void {
+    const host = this.host;
+    if (!host) {
+      on_complete();
+      return;
+    }
+    let answered = false;
+    const attempt = () => {
+      const timer = this.env.clock.delayed_call(INIT_RETRY_MS, () => {
+        if (!answered) attempt();
+      });
+      host.initialize((ok) => {
+        if (!ok || answered) return;
+        answered = true;
+        timer.remove();
+        this.env.loading_vars.platform = host.platform();
+        on_complete();
+      });
+    };
+    attempt();
+  }
+
+  override set_loading_progress(val: number): void {
+    this.host?.set_loading_progress(Math.max(0, Math.min(100, Math.round(val))));
+  }
+
+  override start_game(on_complete: () => void): void {
+    const vars = this.env.loading_vars;
+    const data = this.env.game_data;
+    this.local_storage = false;
+    this.allow_rewarded_ads = vars.platform === 'IOS';
+    this.allow_intersitial_ads = true;
+    const host = this.host;
+    if (!host) {
+      this.host_identity = false;
+      on_complete();
+      return;
+    }
+    host.start_game(() => {
+      const me = host.player();
+      vars.locale = host.locale();
+      vars.user_id = String(me.id);
+      data['users_info'] = { [String(me.id)]: { first_name: me.name, photo_url: me.photo } };
+      data['in_app_items'] = true;
+      host.on_pause(() => {
+        (data['error_history'] as string[] | undefined)?.push('pause');
+        this.set_unpaused(0);
+      });
+      on_complete();
+    });
+  }
+
+  private set_unpaused(value: 0 | 1): void {
+    const data = this.env.game_data;
+    data['unpaused'] = value;
+    (data['audio_manager'] as { update_volume?: () => void } | undefined)?.update_volume?.();
+  }
+
+  private stat(record: Record<string, unknown>): void {
+    (this.env.game_data['utils'] as { update_stat?: (r: unknown) => void } | undefined)?.update_stat?.(record);
+  }
+
+  override get_friends(on_complete: () => void): void {
+    const host = this.host;
+    const data = this.env.game_data;
+    const me = String(this.env.loading_vars.user_id);
+    if (!host) {
+      data['friends'] = [me];
+      on_complete();
+      return;
+    }
+    host.connected_players((players) => {
+      const users = (data['users_info'] ?? {}) as Record<string, UserInfo>;
+      const friends = [me];
+      for (const p of Array.isArray(players) ? players : []) {
+        friends.push(String(p.id));
+        users[String(p.id)] = { first_name: p.name, photo_url: p.photo };
+      }
+      data['users_info'] = users;
+      data['friends'] = friends;
+      on_complete();
+    });
+  }
+
+  override show_invite(): void {
+    this.host?.choose_context('NEW_CONTEXT_ONLY', () => {});
+  }
+
+  override make_challenge(user_id: string, on_complete: Done): void {
+    const host = this.host;
+    if (!host?.online()) {
+      on_complete({ success: false, reason: 'no_connection' });
+      return;
+    }
+    host.create_context(String(user_id), (ok) => {
+      if (!ok) {
+        on_complete({ success: false });
+        return;
+      }
+      host.update_context(
+        {
+          action: 'CUSTOM',
+          cta: 'Play',
+          template: 'challenge',
+          strategy: 'IMMEDIATE',
+          notification: 'NO_PUSH',
+          data: { myReplayData: 'my_replay_data' },
+        },
+        (done) => on_complete({ success: done }),
+      );
+    });
+  }
+
+  private slot(kind: IgAdKind): AdSlot {
+    const ads = (this.env.game_data['ads'] ?? {}) as Record<string, AdSlot>;
+    ads[kind] ??= {};
+    this.env.game_data['ads'] = ads;
+    return ads[kind] as AdSlot;
+  }
+
+  private preload(kind: IgAdKind): void {
+    const host = this.host;
+    if (!host || this.loading[kind]) return;
+    this.loading[kind] = true;
+    const slot = this.slot(kind);
+    slot.preloaded = null;
+    host.get_ad(kind, String(slot.code ?? ''), (ad) => {
+      if (!ad) {
+        this.loading[kind] = false;
+        this.env.log(`ig: no ${kind} ad`);
+        return;
+      }
+      ad.load((ok) => {
+        this.loading[kind] = false;
+        if (ok) slot.preloaded = ad;
+        else this.env.log(`ig: the ${kind} ad did not load`);
+      });
+    });
+  }
+
+  /** Shows the ready ad of a kind, silencing the game meanwhile; `done(shown)`. */
+  private show(kind: IgAdKind, done: (shown: boolean) => void): boolean {
+    const slot = this.slot(kind);
+    const ad = slot.preloaded;
+    if (!ad) return false;
+    // A spent ad is never offered again.
+    slot.preloaded = null;
+    this.set_unpaused(0);
+    ad.show((ok) => {
+      this.set_unpaused(1);
+      if (ok) {
+        this.stat({
+          type: kind === 'rewarded' ? 'reward_ad' : 'interstitial_ad',
+          amount_inc: 1,
+          description: this.env.loading_vars.platform,
+        });
+      }
+      done(ok);
+      this.env.clock.delayed_call(ok ? AD_AGAIN_MS : AD_RETRY_MS, () => this.preload(kind));
+    });
+    return true;
+  }
+
+  override preload_interstitial_ad(): void {
+    this.preload('interstitial');
+  }
+
+  override show_interstitial_ad(): void {
+    this.show('interstitial', () => {});
+  }
+
+  override preload_rewarded_ad(): void {
+    this.preload('rewarded');
+  }
+
+  override show_rewarded_ad(on_complete: Done): void {
+    if (!this.show('rewarded', (ok) => on_complete({ success: ok }))) on_complete({ success: false });
+  }
+}
