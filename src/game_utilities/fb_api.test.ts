@@ -1,6 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { ManualClock } from '../core/manual_clock';
-import type { LoadingVars } from '../loading_vars';
+import { adapter_test_env } from './adapter_test_env';
 import { CHALLENGE_MESSAGE, FbApi } from './fb_api';
 import type { CanvasPagePort, CanvasSdkPort } from './host_ports/canvas_page_ports';
 
@@ -47,18 +46,12 @@ function make(over: Parameters<typeof fake_sdk>[0] = {}, online = true) {
     leave_full_screen: () => calls.push('leave full screen'),
     online: () => online,
   };
-  const api = new FbApi();
-  const lv = { net_id: 'fb', user_id: 'page', app_id: 'app1', W: 720, H: 1280 } as unknown as LoadingVars;
-  const data: Record<string, unknown> = {};
-  api.env = {
-    loading_vars: lv,
-    game_data: data,
-    inner_width: () => 760,
-    inner_height: () => 700,
-    language: () => 'en',
-    clock: new ManualClock(),
-    log: () => {},
-  };
+  const { api, lv, data } = adapter_test_env(
+    new FbApi(),
+    { net_id: 'fb', user_id: 'page', app_id: 'app1' },
+    {},
+    [760, 700],
+  );
   api.sdk = sdk;
   api.page = page;
   return { api, calls, texts, scripts, data, lv };

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { ManualClock } from '../core/manual_clock';
 import type { LoadingVars } from '../loading_vars';
+import { adapter_test_env } from './adapter_test_env';
 import { NOTIFICATION_TEXT, OkApi, type OkHostPort } from './ok_api';
 
 function make(over: Partial<LoadingVars> = {}, online = true) {
@@ -36,28 +36,22 @@ function make(over: Partial<LoadingVars> = {}, online = true) {
     leave_full_screen: () => calls.push('leave full screen'),
     online: () => online,
   };
-  const api = new OkApi();
-  const lv = {
-    net_id: 'ok',
-    user_id: '0',
-    logged_user_id: '99',
-    app_id: 'a',
-    app_key: 'k',
-    orientation: 'landscape',
-    W: 1024,
-    H: 768,
-    ...over,
-  } as unknown as LoadingVars;
-  const data: Record<string, unknown> = {};
-  api.env = {
-    loading_vars: lv,
-    game_data: data,
-    inner_width: () => 1000,
-    inner_height: () => 700,
-    language: () => 'ru',
-    clock: new ManualClock(),
-    log: () => {},
-  };
+  const { api, lv, data } = adapter_test_env(
+    new OkApi(),
+    {
+      net_id: 'ok',
+      user_id: '0',
+      logged_user_id: '99',
+      app_id: 'a',
+      app_key: 'k',
+      orientation: 'landscape',
+      W: 1024,
+      H: 768,
+      ...over,
+    },
+    {},
+    [1000, 700],
+  );
   api.host = host;
   api.set_game_size = () => {
     calls.push('fit');

@@ -53,17 +53,9 @@ export class OkApi extends SocialApi {
   }
 
   override start_game(on_complete: () => void): void {
-    this.local_storage = false;
-    this.allow_rewarded_ads = false;
-    this.allow_intersitial_ads = false;
-    this.host_identity = false;
     const host = this.host;
     const vars = this.env.loading_vars;
-    if (!host) {
-      this.env.log('ok: the page API is not on the page; the game starts without the host');
-      on_complete();
-      return;
-    }
+    if (!this.start_flags([false, false, false], host !== null, on_complete) || !host) return;
     const params = host.request_params();
     host.init(params.api_server, params.apiconnection, () => {
       const id = vars.logged_user_id;

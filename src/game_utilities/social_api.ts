@@ -82,6 +82,24 @@ export class SocialApi {
   allow_rewarded_ads = false; // rewarded videos may be offered
   allow_intersitial_ads = false; // interstitials may be shown
 
+  /**
+   * The start's flags, and whether the host's library is on the page: without
+   * it the start answers at once, with no host identity. Answers whether the
+   * start can go on with the host.
+   */
+  protected start_flags(
+    flags: [local_storage: boolean, rewarded: boolean, interstitial: boolean],
+    host_present: boolean,
+    on_complete: () => void,
+  ): boolean {
+    [this.local_storage, this.allow_rewarded_ads, this.allow_intersitial_ads] = flags;
+    this.host_identity = false;
+    if (host_present) return true;
+    this.env.log(`${this.kind}: the host's library is not on the page; the game starts without the host`);
+    on_complete();
+    return false;
+  }
+
   initialize(on_complete: () => void): void {
     on_complete();
   }

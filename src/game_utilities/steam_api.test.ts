@@ -1,6 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { ManualClock } from '../core/manual_clock';
-import type { LoadingVars } from '../loading_vars';
+import { adapter_test_env } from './adapter_test_env';
 import {
   load_store_binding,
   STORE_BINDING_PATH,
@@ -28,18 +27,7 @@ function make(binding: 'ok' | 'refuses' | 'throws' | 'none' = 'ok') {
     },
     on_key: (key, edge, fn) => keys.set(`${key} ${edge}`, fn),
   };
-  const api = new SteamApi();
-  const lv = { net_id: 'steam', user_id: 'x', W: 720, H: 1280 } as unknown as LoadingVars;
-  const data: Record<string, unknown> = {};
-  api.env = {
-    loading_vars: lv,
-    game_data: data,
-    inner_width: () => 1000,
-    inner_height: () => 800,
-    language: () => 'en',
-    clock: new ManualClock(),
-    log: () => {},
-  };
+  const { api, lv, data } = adapter_test_env(new SteamApi(), { net_id: 'steam', user_id: 'x' }, {}, [1000, 800]);
   api.host = host;
   const press = (k: string) => keys.get(k)?.();
   return { api, calls, data, lv, press, store };

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { ManualClock } from '../core/manual_clock';
 import type { LoadingVars } from '../loading_vars';
+import { adapter_test_env } from './adapter_test_env';
 import { lacks_rights, REQUEST_MESSAGE, VkApi, type VkHostPort } from './vk_api';
 
 function make(over: Partial<LoadingVars> = {}, mask: unknown = 3, online = true) {
@@ -27,18 +27,12 @@ function make(over: Partial<LoadingVars> = {}, mask: unknown = 3, online = true)
     leave_full_screen: () => calls.push('leave full screen'),
     online: () => online,
   };
-  const api = new VkApi();
-  const lv = { net_id: 'vk', user_id: '0', viewer_id: 77, W: 720, H: 1280, ...over } as unknown as LoadingVars;
-  const data: Record<string, unknown> = {};
-  api.env = {
-    loading_vars: lv,
-    game_data: data,
-    inner_width: () => 800,
-    inner_height: () => 600,
-    language: () => 'ru',
-    clock: new ManualClock(),
-    log: () => {},
-  };
+  const { api, lv, data } = adapter_test_env(
+    new VkApi(),
+    { net_id: 'vk', user_id: '0', viewer_id: 77, ...over },
+    {},
+    [800, 600],
+  );
   api.host = host;
   const emit = (event: string) => {
     for (const fn of handlers.get(event) ?? []) fn();

@@ -45,17 +45,9 @@ export class VkApi extends SocialApi {
   }
 
   override start_game(on_complete: () => void): void {
-    this.local_storage = false;
-    this.allow_rewarded_ads = false;
-    this.allow_intersitial_ads = false;
-    this.host_identity = false;
     const host = this.host;
     const vars = this.env.loading_vars;
-    if (!host) {
-      this.env.log('vk: the SDK is not on the page; the game starts without the host');
-      on_complete();
-      return;
-    }
+    if (!this.start_flags([false, false, false], host !== null, on_complete) || !host) return;
     host.init(
       () => {
         const id = vars.viewer_id;
