@@ -5,6 +5,7 @@ import { page } from '../globals';
 import { CustomButton } from './custom_button';
 import { GameEffects } from './game_effects';
 import { type DressedWindow, GraphicsManagerVarlo } from './graphics_manager';
+import { LoadingOverlay } from './loading_overlay';
 import { start_test_game, type TestGame } from './test_game';
 
 let tg: TestGame;
@@ -264,5 +265,26 @@ describe('effects', () => {
     tg.step(310); // the first call's clean-up
     expect(dust.list).toHaveLength(0);
     dust.destroy();
+  });
+});
+
+describe('LoadingOverlay', () => {
+  test('the lent spinner turns only while a screen shows it', () => {
+    const overlay = new LoadingOverlay(tg.scene);
+    const spinner = overlay.minor_loader.list[1] as Phaser.GameObjects.Container;
+    tg.step(300);
+    expect(spinner.angle).toBe(0);
+    const holder = tg.scene.add.container(0, 0);
+    holder.add(overlay.minor_loader);
+    tg.step(300);
+    expect(spinner.angle).not.toBe(0);
+    // taken out of its screen, the framework puts it on the scene's list: it shows there and turns
+    holder.remove(overlay.minor_loader);
+    overlay.minor_loader.removeFromDisplayList();
+    const at = spinner.angle;
+    tg.step(300);
+    expect(spinner.angle).toBe(at);
+    holder.destroy();
+    overlay.destroy();
   });
 });

@@ -101,10 +101,27 @@ export class LoadingOverlay extends Phaser.GameObjects.Container {
     });
   }
 
+  /**
+   * The lent spinner turns only while it is shown somewhere: made off the
+   * display, it waits paused until a screen adds it, and stops when taken away.
+   */
   run_minor(): void {
-    const spinner = this.minor_loader.list[1] as Phaser.GameObjects.Container;
+    const minor = this.minor_loader;
+    const spinner = minor.list[1] as Phaser.GameObjects.Container;
     spinner.angle = 0;
-    this.scene.tweens.add({ targets: spinner, angle: 360, duration: RING_TURN_MS, repeat: -1 });
+    const spin = this.scene.tweens.add({ targets: spinner, angle: 360, duration: RING_TURN_MS, repeat: -1 });
+    spin.pause();
+    const show = () => {
+      spin.resume();
+    };
+    const hide = () => {
+      spin.pause();
+    };
+    // a container calls these itself; the scene's display list sends the events
+    minor.addedToScene = show;
+    minor.removedFromScene = hide;
+    minor.on(Phaser.GameObjects.Events.ADDED_TO_SCENE, show);
+    minor.on(Phaser.GameObjects.Events.REMOVED_FROM_SCENE, hide);
   }
 }
 
