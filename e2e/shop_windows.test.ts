@@ -8,7 +8,10 @@ import { browser_for_file, patch_loading_vars, shot, stub_game_servers, tap_canv
 const browser = browser_for_file();
 const START_MS = 120000;
 
-async function open_game(landscape: boolean): Promise<{ page: Page; errors: string[]; close(): Promise<void> }> {
+async function open_game(
+  landscape: boolean,
+  until = 'loaded',
+): Promise<{ page: Page; errors: string[]; close(): Promise<void> }> {
   const viewport = landscape ? { width: 800, height: 600 } : { width: 450, height: 800 };
   const context = await browser().newContext({ viewport });
   // The page computes its canvas size from `orientation` right after setting it.
@@ -22,9 +25,9 @@ async function open_game(landscape: boolean): Promise<{ page: Page; errors: stri
   onTestFailed(async () => {
     await shot(page, `FAILED_shop_windows_${landscape ? 'landscape' : 'portrait'}`);
   });
-  await page.waitForFunction(() => (window.game_data?.error_history ?? []).includes('loaded'), undefined, {
+  await page.waitForFunction((crumb) => (window.game_data?.error_history ?? []).includes(crumb), until, {
     timeout: START_MS,
-    polling: 200,
+    polling: 100,
   });
   return { page, errors, close: () => context.close() };
 }
@@ -41,8 +44,8 @@ async function show(page: Page, record: Record<string, unknown>): Promise<Shown>
       show_window(p: unknown): void;
       game_window: { class_name?: string; list: unknown[] } | null;
     };
-    gw.show_window({ event: 'show_window', immediate: true, ...r });
-    await new Promise((res) => setTimeout(res, 400));
+    if (r['window_id']) gw.show_window({ event: 'show_window', immediate: true, ...r });
+    await new Promise((res) => setTimeout(res, r['window_id'] ? 400 : 3000));
     const texts: string[] = [];
     const walk = (o: { type?: string; text?: string; list?: unknown[] }): void => {
       if (o.type === 'Text' && o.text) texts.push(o.text);
@@ -54,6 +57,10 @@ async function show(page: Page, record: Record<string, unknown>): Promise<Shown>
 }
 
 async function close_now(page: Page): Promise<void> {
+  // A window that slid in accepts its close 400 ms of game time after its display.
+  await page.waitForFunction(
+    () => (window.game_data.game_windows as { allow_window_close: boolean }).allow_window_close,
+  );
   await page.evaluate(async () => {
     const gw = window.game_data.game_windows as { close_window(p: unknown): void };
     gw.close_window({ immediate: true });
@@ -118,6 +125,56 @@ describe('shop windows', () => {
       expect(summary.cls).toBe('PurchaseComplete');
       expect(summary.texts).toEqual(expect.arrayContaining(['Congratulations', 'Now you have:', 'Continue']));
       await shot(page, `boosters_summary_${name}`);
+      expect(errors).toEqual([]);
+      await close();
+    });
+  }
+
+  for (const landscape of [false, true]) {
+    const name = landscape ? 'landscape' : 'portrait';
+    test(`the seven-day bonus claims through its button; the video window counts a watched video (${name})`, async () => {
+      // A new day with a level passed: the start opens the day bonus by itself 3 s in.
+      const { page, errors, close } = await open_game(landscape, 'game4');
+      await page.evaluate(() => {
+        const user = window.game_data.user_data as unknown as Record<string, unknown>;
+        user['user_day_bonus'] = { day: 4, available: true, chain: 3, max_chain: 5, day_id: 0 };
+        user['levels_passed'] = [{ score: 900, stars: 3 }];
+      });
+      await page.waitForFunction(
+        () =>
+          (window.game_data.game_windows as { game_window: { class_name?: string } | null }).game_window?.class_name ===
+          'DayBonus',
+        undefined,
+        { timeout: START_MS },
+      );
+      const bonus = await show(page, {}); // reads the open window
+      expect(bonus.cls).toBe('DayBonus');
+      expect(bonus.texts).toEqual(expect.arrayContaining(['Daily bonus', 'Claim', 'Best streak']));
+      await shot(page, `day_bonus_${name}`);
+      // Day 4 brings 3 undo and the boosters summary.
+      const undo_before = await page.evaluate(
+        () => (window.game_data.user_data as unknown as { boosters: { undo: number } }).boosters.undo,
+      );
+      await page.evaluate(() =>
+        (window.game_data.game_windows as { game_window: { handler_close(): void } }).game_window.handler_close(),
+      );
+      await page.waitForFunction(
+        () =>
+          (window.game_data.game_windows as { game_window: { class_name?: string } | null }).game_window?.class_name ===
+          'PurchaseComplete',
+      );
+      const undo_after = await page.evaluate(
+        () => (window.game_data.user_data as unknown as { boosters: { undo: number } }).boosters.undo,
+      );
+      expect(undo_after).toBe(undo_before + 3);
+      await close_now(page);
+
+      if (!landscape) {
+        const video = await show(page, { window_id: 'video_reward' });
+        expect(video.cls).toBe('VideoReward');
+        expect(video.texts).toEqual(expect.arrayContaining(['Video reward', '0 / 10']));
+        await shot(page, 'video_reward_portrait');
+      }
       expect(errors).toEqual([]);
       await close();
     });

@@ -38,7 +38,11 @@ export function shop_services(): ShopServices {
       else failed(done);
     },
     update_payment: (record, done) => {
-      const grant = method<(rec: unknown, cb: (a: Answer) => void) => void>(r()['utils'], 'update_payment');
+      // The purchase step (the store takes the payment, then the grant) where the service has it.
+      const utils = r()['utils'];
+      const grant =
+        method<(rec: unknown, cb: (a: Answer) => void) => void>(utils, 'purchase_offer') ??
+        method<(rec: unknown, cb: (a: Answer) => void) => void>(utils, 'update_payment');
       if (grant) grant(record, done);
       else failed(done);
     },

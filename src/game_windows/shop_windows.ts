@@ -1,10 +1,12 @@
 // The shop and reward windows, by class name, in place of their stand-ins.
 import { BuyMoney } from './buy_money';
+import { DayBonus } from './day_bonus';
 import { NoConnection } from './no_connection';
 import { NoMoney } from './no_money';
 import { NoSales } from './no_sales';
 import { NoVideo } from './no_video';
 import { PurchaseComplete } from './purchase_complete';
+import { VideoReward } from './video_reward';
 import type { WindowFactory } from './window_classes';
 
 export const SHOP_WINDOWS: ReadonlyArray<[string, WindowFactory]> = [
@@ -14,4 +16,6 @@ export const SHOP_WINDOWS: ReadonlyArray<[string, WindowFactory]> = [
   ['NoMoney', (scene) => new NoMoney(scene)],
   ['NoSales', (scene) => new NoSales(scene)],
   ['NoVideo', (scene) => new NoVideo(scene)],
+  ['VideoReward', (scene) => new VideoReward(scene)],
+  ['DayBonus', (scene) => new DayBonus(scene)],
 ];

@@ -16,7 +16,9 @@ type Handler = (...args: never[]) => unknown;
 export function graphics(scene: Phaser.Scene): GraphicsManager {
   const gm = registry()['graphics_manager'];
   if (gm instanceof GraphicsManager && gm.scene) return gm;
-  return new GraphicsManagerVarlo({ scene });
+  const own = new GraphicsManagerVarlo({ scene });
+  own.create_window_data();
+  return own;
 }
 
 export function effects(scene: Phaser.Scene): GameEffects {

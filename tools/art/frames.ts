@@ -959,17 +959,19 @@ function common3(): FrameSpec[] {
     );
   }
   add(
-    plate('daily_bonus_panel1', 560, 200, 'orange', 26),
-    plate('daily_bonus_panel2', 170, 200, 'cream', 22),
-    plate('daily_bonus_panel3', 170, 200, 'green', 22),
-    plate('daily_bonus_panel4', 170, 200, 'grey', 22),
-    frame('day_bonus_active', 180, 210, (g, w, h) => {
+    // Day panels fit the calendar's two columns 270 apart and rows 168 apart; the
+    // seventh day spans both columns; the two notes sit side by side under it.
+    plate('daily_bonus_panel1', 560, 140, 'orange', 26),
+    plate('daily_bonus_panel2', 260, 156, 'cream', 22),
+    plate('daily_bonus_panel3', 250, 84, 'green', 22),
+    plate('daily_bonus_panel4', 250, 84, 'grey', 22),
+    frame('day_bonus_active', 270, 166, (g, w, h) => {
       rrect(g, 3, 3, w - 6, h - 6, 24);
       g.lineWidth = 6;
       g.strokeStyle = '#FFE24A';
       g.stroke();
     }),
-    frame('day_bonus_active2', 570, 210, (g, w, h) => {
+    frame('day_bonus_active2', 570, 150, (g, w, h) => {
       rrect(g, 3, 3, w - 6, h - 6, 28);
       g.lineWidth = 6;
       g.strokeStyle = '#FFE24A';

@@ -107,12 +107,12 @@ export function create_window_data(): { portrait: WindowLayoutTable; landscape: 
     day_bonus: {
       // Six days in two rows of three, the seventh centred under them.
       pts: places(
-        [-190, -120, 0.9],
-        [0, -120, 0.85],
-        [190, -120, 0.7],
-        [-190, 20, 0.6],
-        [0, 20, 0.5],
-        [190, 20, 0.45],
+        [-210, -105, 0.9],
+        [0, -105, 0.85],
+        [210, -105, 0.7],
+        [-210, 25, 0.6],
+        [0, 25, 0.5],
+        [210, 25, 0.45],
         [0, 160, 0.8],
       ),
       button_continue_txt: button_txt(),

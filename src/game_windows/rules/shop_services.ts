@@ -11,7 +11,7 @@ export type Point = { x: number; y: number };
 export interface ShopServices {
   /** A request to the game-state service (`game_request`). */
   game_request(record: Record<string, unknown>, done: AnswerDone): void;
-  /** The grant of a taken offer (`update_payment`): applied and saved by the service. */
+  /** A taken offer: the purchase step, then the grant (`update_payment`), applied and saved by the service. */
   update_payment(record: { item_info: Record<string, unknown>; day?: number }, done: AnswerDone): void;
   show_rewarded_ad(done: AnswerDone): void;
   get_shop_mult(): number;
