@@ -174,6 +174,28 @@ describe('shop windows', () => {
         expect(video.cls).toBe('VideoReward');
         expect(video.texts).toEqual(expect.arrayContaining(['Video reward', '0 / 10']));
         await shot(page, 'video_reward_portrait');
+        await close_now(page);
+        // A map gift of 100 coins: the box opens, the prize shows, "Thanks" comes about 3.3 s in.
+        const gift = await show(page, {
+          window_id: 'map_prize',
+          info: { success: true, prize: { type: 'money', amount: 100 }, money: 200, collected_map_prizes: [6] },
+        });
+        expect(gift.cls).toBe('MapPrize');
+        await page.waitForFunction(
+          () =>
+            (window.game_data.game_windows as { game_window: { core: { open_complete: boolean } } }).game_window.core
+              .open_complete,
+          undefined,
+          { timeout: 90000 },
+        );
+        await page.waitForFunction(
+          () =>
+            (window.game_data.game_windows as { game_window: { button_take: { alpha: number } } }).game_window
+              .button_take.alpha === 1,
+        );
+        await shot(page, 'map_gift_portrait');
+        const shown = await show(page, {});
+        expect(shown.texts).toEqual(expect.arrayContaining(['+100', '100 coins!', 'Thanks']));
       }
       expect(errors).toEqual([]);
       await close();

@@ -1,6 +1,7 @@
 // The shop and reward windows, by class name, in place of their stand-ins.
 import { BuyMoney } from './buy_money';
 import { DayBonus } from './day_bonus';
+import { MapPrize } from './map_prize';
 import { NoConnection } from './no_connection';
 import { NoMoney } from './no_money';
 import { NoSales } from './no_sales';
@@ -18,4 +19,5 @@ export const SHOP_WINDOWS: ReadonlyArray<[string, WindowFactory]> = [
   ['NoVideo', (scene) => new NoVideo(scene)],
   ['VideoReward', (scene) => new VideoReward(scene)],
   ['DayBonus', (scene) => new DayBonus(scene)],
+  ['MapPrize', (scene) => new MapPrize(scene)],
 ];

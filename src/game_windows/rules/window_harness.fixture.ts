@@ -5,10 +5,12 @@
 // the windows shown in order.
 import type { BusEvent } from '../../core/emitter';
 import { ManualClock } from '../../core/manual_clock';
+import { SeededRandom } from '../../core/random';
 import { create_window_data } from '../../game_utilities/rules/window_layouts';
 import { create_game_data } from '../../registry';
 import { BuyMoneyCore } from './buy_money_core';
 import { DayBonusCore, type PanelPoint } from './day_bonus_core';
+import { MapPrizeCore } from './map_prize_core';
 import { NOTICES, NoticeCore } from './notice_rules';
 import type { CellView, OfferCellCore } from './offer_cell_core';
 import { PurchaseCompleteCore } from './purchase_complete_rules';
@@ -81,6 +83,8 @@ export class WindowHarness {
   answers: Record<string, (record: Record<string, unknown>) => Answer> = {};
   shop_mult: number;
   opts: HarnessOptions;
+  /** The effects' stream: shakes, lids and other looks. */
+  fx_rng = new SeededRandom(7);
 
   constructor(opts: HarnessOptions = {}) {
     this.opts = opts;
@@ -213,6 +217,28 @@ export class WindowHarness {
         fly_money: (done) => {
           this.actions.push('fly 1 coin');
           this.clock.delayed_call(COIN_FLIGHT_MS, () => w.alive && done());
+        },
+      };
+      return w;
+    }
+    if (cls === 'MapPrize') {
+      const w = new MapPrizeCore(s, this.clock, this.fx_rng);
+      const at = (what: string) => () => this.actions.push(`${this.clock.now()} ${what}`);
+      w.view = {
+        sound: (name) => this.actions.push(`${this.clock.now()} sound ${name}`),
+        gift_fade_in: at('gift in'),
+        gift_shake: (dx, dy) => this.actions.push(`${this.clock.now()} shake ${dx.toFixed(1)} ${dy.toFixed(1)}`),
+        gift_squash: at('squash'),
+        lid_off: (dx, angle) => this.actions.push(`${this.clock.now()} lid ${Math.round(dx)} ${angle}`),
+        glow_grow: at('glow'),
+        glow_settle: at('glow settles'),
+        reveal: at('reveal'),
+        show_amount: at('amount'),
+        show_desc: at('description'),
+        show_take: at('take shown'),
+        fly_coins: (done) => {
+          this.actions.push('fly 5 coins');
+          this.clock.delayed_call(FLIGHT_MS, done);
         },
       };
       return w;
