@@ -16,6 +16,7 @@ import type { PhraseRequest } from '../game_utilities/phrase_reader';
 import { page } from '../globals';
 import type { MapScreen, Point, Rec } from '../main_scene/screens';
 import { MapManager } from './map_manager';
+import { LevelStart } from './rules/level_start';
 import { has_shop, money_box_refresh, play_line, top_bar_state, WIGGLE, WIGGLE_REPEAT_MS } from './rules/top_bar_rules';
 
 type Container = Phaser.GameObjects.Container;
@@ -67,6 +68,7 @@ export class GameMap extends Phaser.GameObjects.Container implements MapScreen {
   allow_auto_start = false;
   delayed_update_map_obj: Rec | null = null;
   total_stars = 0;
+  private readonly level_start: LevelStart;
   private money_txt!: Text;
   private money_plus!: CustomButton;
   private money_box_txt!: Text;
@@ -87,6 +89,7 @@ export class GameMap extends Phaser.GameObjects.Container implements MapScreen {
     this.W = Number(v.W);
     this.H = Number(v.H);
     this.base_line = this.H - (Number(v.fringe_down ?? 0) || 0);
+    this.level_start = this.make_level_start();
   }
 
   // ---- registry and helpers ----
@@ -732,56 +735,40 @@ export class GameMap extends Phaser.GameObjects.Container implements MapScreen {
     this.start_level({ level_id });
   }
 
-  /** A level from the map: open and allowed, then the fee test, then the scene switch. */
+  /** A level from the map: the checks, the fee test and the scene switch (rules/level_start.ts). */
   start_level(params: { level_id: number; allow_3stars?: boolean }): void {
-    breadcrumb('gm_play2');
-    const level_id = Number(params.level_id);
-    const tutorial = this.reg['game_tutorial'] as { allow_action?: (r: Rec) => boolean } | undefined;
-    const allowed = tutorial?.allow_action?.({ event: 'level_click', level_id }) ?? true;
-    if (!(level_id <= this.passed()) || !allowed) {
-      this.show_tip(this.map_manager.get_level_pt(level_id), 'pass_prev');
-      return;
-    }
-    this.lock_map();
+    this.level_start.start_level(params);
+  }
+
+  private make_level_start(): LevelStart {
     const scene = this.scene as Scene;
-    const go = () => {
-      const level = (this.reg['levels'] as Rec[] | undefined)?.[level_id];
-      if (level && !level['parsed']) scene.readers?.parse_level(level_id);
-      breadcrumb('R_level_start');
-      const utils = this.utils;
-      if (!utils) return;
-      utils.game_request({ level_start: true, level_id }, (res) => {
-        if (res['success']) {
-          breadcrumb('gm_play3');
-          if (res['hearts_info']) this.user['hearts_info'] = res['hearts_info'];
-          this.emit_bus({ event: 'update_money' });
-          const hidden = level?.['level_type'] === 'hidden';
-          utils.update_stat({ type: 'level_start', level: level_id + 1, sub_action: hidden ? 1 : 0 });
-          breadcrumb('gm_play5');
-          const record: Rec = {
-            event: 'show_scene',
-            scene_id: hidden ? 'HIDDEN' : 'GAMEPLAY',
-            level_id,
-            prize: res['prize'],
-          };
-          if (hidden) record['hidden_id'] = level?.['hidden_id'];
-          this.emit_bus(record);
-          if (!hidden) this.clock.delayed_call(500, () => this.unlock_map());
-        } else {
-          breadcrumb('gm_play4');
-          this.emit_bus({
-            event: 'show_window',
-            window_id: 'buy_money',
-            coins_pt: this.get_coin_pt(),
-            with_alert: true,
-          });
-          this.unlock_map();
-          scene.loaded?.();
-        }
-      });
-    };
-    if (scene.loading) scene.loading(go);
-    else go();
+    const user = () => this.user;
+    return new LevelStart({
+      clock: this.clock,
+      passed: () => this.passed(),
+      stars_of: (id) => (user()['levels_passed'] as { stars?: number }[] | undefined)?.[id]?.stars,
+      level: (id) => (this.reg['levels'] as Rec[] | undefined)?.[id],
+      allow_action: (level_id) =>
+        (this.reg['game_tutorial'] as { allow_action?: (r: Rec) => boolean } | undefined)?.allow_action?.({
+          event: 'level_click',
+          level_id,
+        }) ?? true,
+      check_locked: (id) => this.map_manager.check_locked(id),
+      is_standalone: () => this.reg['is_standalone'] === true,
+      game_request: (r, done) => this.utils?.game_request(r, done),
+      update_stat: (r) => this.utils?.update_stat(r),
+      parse_level: (id) => scene.readers?.parse_level(id),
+      user,
+      emit: (r) => this.emit_bus(r),
+      tip_not_open: (id) => this.show_tip(this.map_manager.get_level_pt(id), 'pass_prev'),
+      lock_map: () => this.lock_map(),
+      unlock_map: () => this.unlock_map(),
+      loading: (then) => (scene.loading ? scene.loading(then) : then()),
+      loaded: () => scene.loaded?.(),
+      coin_pt: () => this.get_coin_pt(),
+      hide_arrow: () => (this.map_manager as { hide_arrow?: () => void }).hide_arrow?.(),
+      breadcrumb,
+    });
   }
 
   handler_event(record: Rec): void {

@@ -12,6 +12,7 @@ import { breadcrumb, registry, scene_clock } from '../game_utilities/kit_env';
 import { page } from '../globals';
 import { level_button_position, rewrite_for_landscape } from '../map_geometry';
 import type { MapData } from '../registry';
+import { LevelItem } from './level_item';
 import { PieceTable } from './rules/piece_table';
 import {
   type Centring,
@@ -71,7 +72,9 @@ export class MapManager {
   holder_y_allow = 0;
   holder_y_max_allow = 0;
   /** The level buttons by level id, once they exist. */
-  level_items: unknown[] = [];
+  level_items: LevelItem[] = [];
+  /** Level ids whose buttons stand in the band in view (the rest are culled). */
+  private band = { from: 0, to: -1 };
   /** The level id the map centres on: min(levels passed, last level). */
   current_level: number | null = null;
   tid_arrow = 0;
@@ -158,6 +161,7 @@ export class MapManager {
     }
     const net_id = page().loading_vars.net_id;
     if (registry()['is_standalone'] === true || FULL_LOAD_HOSTS.has(net_id)) this.check_load_map_full();
+    this.level_items = this.get_level_items();
     this.current_level = this.current_level_id();
     this.make_draggable();
     this.inited = true;
@@ -165,10 +169,10 @@ export class MapManager {
       this.wait_update_user_data = false;
       this.update_user_data();
     }
+    this.update_visibility(this.holder.y, this.holder.y);
     this.follow_view();
   }
 
-  /** Level buttons come with the level map's second part; until then the levels are counted from the level list. */
   private level_count(): number {
     if (this.level_items.length > 0) return this.level_items.length;
     const levels = registry()['levels'];
@@ -464,6 +468,35 @@ export class MapManager {
         this.show_anim(p.i);
       }
     }
+    this.cull_buttons(from, to);
+  }
+
+  /**
+   * Only the buttons over the shown pieces are drawn and take taps, so a
+   * map with hundreds of passed levels costs what a short one does. The
+   * band is turned into a range of level ids (ten buttons per cycle).
+   */
+  private cull_buttons(from_piece: number, to_piece: number): void {
+    const items = this.level_items;
+    if (items.length === 0) return;
+    const m = this.map;
+    const cycle_h = Math.abs(m.pos_cycle_y) || 360;
+    const per = m.pos.length || 10;
+    const from = Math.max(0, (Math.floor((Math.max(0, from_piece) * m.map_h) / cycle_h) - 1) * per);
+    const to = Math.min(items.length - 1, (Math.ceil(((to_piece + 1) * m.map_h) / cycle_h) + 1) * per);
+    const old = this.band;
+    this.band = { from, to };
+    const lo = Math.min(from, old.from);
+    const hi = Math.max(to, old.to);
+    for (let id = lo; id <= hi; id++) {
+      const item = items[id];
+      if (!item) continue;
+      const on = id >= from && id <= to;
+      if (item.in_band !== on) {
+        item.in_band = on;
+        item.apply_visibility();
+      }
+    }
   }
 
   /** The canvas point of a level's button. */
@@ -494,6 +527,7 @@ export class MapManager {
           this.follow_view();
         },
       });
+      this.check_create_levels_assets();
     } else {
       this.holder.x = c.x;
       this._holder_no_drag_x = this.holder.x;
@@ -509,8 +543,76 @@ export class MapManager {
     }
     breadcrumb('gmm3');
     this.current_level = this.current_level_id();
+    for (const item of this.level_items) item.update_user_data();
     this.scroll_to_center(false);
     this.load_current_map();
+  }
+
+  // ---- level buttons ----
+
+  /** One button per level, at its place; added from the last to the first so lower ones draw on top. */
+  get_level_items(): LevelItem[] {
+    breadcrumb('gmm6');
+    const levels = registry()['levels'];
+    const count = Array.isArray(levels) ? levels.length : 0;
+    const items: LevelItem[] = [];
+    for (let id = 0; id < count; id++) {
+      const p = this.level_pt(id);
+      const item = new LevelItem(this.scene, p.x, p.y);
+      item.in_band = false;
+      item.init({ level_id: id });
+      item.emitter.on('EVENT', (r) => this.handler_event(r as Record<string, unknown>));
+      items.push(item);
+    }
+    for (let id = count - 1; id >= 0; id--) this.holder.add(items[id] as LevelItem);
+    this.band = { from: 0, to: -1 };
+    return items;
+  }
+
+  handler_event(params: Record<string, unknown>): void {
+    switch (params['event']) {
+      case 'start_level':
+        if (registry()['map_dragging'] !== true) this.emitter.emit('EVENT', params);
+        break;
+      case 'level_drag':
+        this.handler_level_drag({ x: Number(params['x']), y: Number(params['y']) });
+        break;
+      case 'level_dragend':
+        this.map_dragend();
+        break;
+      case 'level_dragstart':
+        this.map_dragstart();
+        break;
+      default:
+        this.emitter.emit('EVENT', params);
+    }
+  }
+
+  reinit_levels(): void {
+    for (const item of this.level_items) {
+      item.check_create();
+      item.update_item(false, true);
+    }
+  }
+
+  /** Builds the parts of the buttons from the current level on (the next block's pop-in needs them). */
+  check_create_levels_assets(): void {
+    const n = this.level_items.length;
+    if (n === 0) return;
+    for (let id = Math.min(this.levels_passed(), n - 1); id < n; id++) this.level_items[id]?.check_create();
+  }
+
+  reset_level_text(): void {
+    for (const item of this.level_items) item.reset_text();
+  }
+
+  check_locked(level_id: number): { success: true } | { success: false; required_stars: number } {
+    const item = this.level_items[level_id];
+    return item ? item.check_locked() : { success: false, required_stars: -1 };
+  }
+
+  update_locks(): void {
+    for (const item of this.level_items) item.update_lock();
   }
 
   /** Piece pictures held now (at most nine). */

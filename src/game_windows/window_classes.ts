@@ -1,6 +1,7 @@
 // The window class behind each class name. Every name starts as a framed
 // stand-in; each screen's own module registers its class when it exists.
 import type Phaser from 'phaser';
+import { AskUnlock } from './ask_unlock';
 import type { WindowLike } from './rules/window_flow';
 import { WINDOW_CLASSES } from './rules/window_rules';
 import { SETTINGS_WINDOWS } from './settings_windows';
@@ -15,6 +16,7 @@ const factories = new Map<string, WindowFactory>();
 for (const cls of WINDOW_CLASSES) factories.set(cls, (scene) => new StandInWindow(scene, cls));
 for (const [cls, make] of Object.entries(SETTINGS_WINDOWS)) factories.set(cls, make as WindowFactory);
 for (const [cls, factory] of SHOP_WINDOWS) factories.set(cls, factory);
+factories.set('AskUnlock', (scene) => new AskUnlock(scene));
 
 /** Puts a window class in place of its stand-in. */
 export function register_window_class(cls: string, factory: WindowFactory): void {

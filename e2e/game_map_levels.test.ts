@@ -1,0 +1,101 @@
+// Level buttons on the real map, through the pointer: a drag that begins on
+// a button scrolls the map and starts nothing; a tap on level 1's button
+// starts it. With 500 passed levels only the buttons near the view are drawn.
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { browser_for_file, shot, to_page } from './browser';
+import { map_state, open_map_page } from './map_page';
+
+const browser = browser_for_file();
+const TEST_MS = 240000;
+
+/** The canvas point of a level's button, and how many buttons are drawn now. */
+async function button(page: Page, level_id: number): Promise<{ x: number; y: number; drawn: number; shown: boolean }> {
+  return page.evaluate((id) => {
+    const scene = window.game.scene.getScene('MainGame') as unknown as Record<string, unknown>;
+    const m = (scene['game_map'] as Record<string, unknown>)['map_manager'] as {
+      get_level_pt(id: number): { x: number; y: number };
+      level_items: { visible: boolean; has_assets: boolean }[];
+    };
+    const p = m.get_level_pt(id);
+    const item = m.level_items[id];
+    return {
+      x: p.x,
+      y: p.y,
+      drawn: m.level_items.filter((i) => i.visible).length,
+      shown: item?.visible === true && item.has_assets,
+    };
+  }, level_id);
+}
+
+const history = (page: Page) => page.evaluate(() => (window.game_data.error_history ?? []) as string[]);
+
+describe('level buttons on the map', () => {
+  test('a drag that begins on level 1 scrolls without starting it; a tap starts it', { timeout: TEST_MS }, async () => {
+    const { page, context, errors } = await open_map_page(browser(), { passed: 0 });
+    await page.waitForFunction(
+      () => {
+        const scene = window.game.scene.getScene('MainGame') as unknown as Record<string, unknown>;
+        const m = (scene['game_map'] as Record<string, unknown>)['map_manager'] as {
+          level_items: { visible: boolean }[];
+        };
+        return m.level_items[0]?.visible === true;
+      },
+      undefined,
+      { timeout: 30000, polling: 100 },
+    );
+    const b = await button(page, 0);
+    expect(b.shown).toBe(true);
+    await shot(page, 'game_map_levels_1_first_run');
+    const before = await map_state(page);
+    // Press on the button and drag the finger 300 units down: the map follows the finger.
+    const a = await to_page(page, b.x, b.y);
+    const z = await to_page(page, b.x, b.y - 300);
+    await page.mouse.move(a.x, a.y);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(a.x, a.y + ((z.y - a.y) * i) / 10);
+    await page.waitForTimeout(200);
+    await page.mouse.up();
+    await page.waitForTimeout(500);
+    const after = await map_state(page);
+    expect(after.holder_y).toBeLessThan(before.holder_y);
+    expect(await history(page)).not.toContain('gm_play2');
+    await shot(page, 'game_map_levels_2_after_drag');
+
+    const again = await button(page, 0);
+    const p = await to_page(page, again.x, again.y);
+    await page.mouse.click(p.x, p.y);
+    await page.waitForFunction(() => (window.game_data.error_history ?? []).includes('ss_GAMEPLAY'), undefined, {
+      timeout: 30000,
+    });
+    const h = await history(page);
+    expect(h).toEqual(expect.arrayContaining(['gm_play2', 'R_level_start', 'gm_play3', 'gm_play5']));
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('with 500 passed levels the map centres on level 501 and draws only the buttons near it', {
+    timeout: TEST_MS,
+  }, async () => {
+    const { page, context, errors } = await open_map_page(browser(), { passed: 500 });
+    await page.waitForFunction(
+      () => {
+        const scene = window.game.scene.getScene('MainGame') as unknown as Record<string, unknown>;
+        const m = (scene['game_map'] as Record<string, unknown>)['map_manager'] as {
+          level_items: { visible: boolean; has_assets: boolean }[];
+        };
+        return m.level_items[500]?.visible === true && m.level_items[500]?.has_assets;
+      },
+      undefined,
+      { timeout: 30000, polling: 100 },
+    );
+    const b = await button(page, 500);
+    expect(b.y).toBeGreaterThan(0);
+    expect(b.y).toBeLessThan(1280);
+    expect(b.drawn).toBeGreaterThan(10);
+    expect(b.drawn).toBeLessThan(80);
+    await shot(page, 'game_map_levels_3_passed_500');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
