@@ -28,10 +28,10 @@ describe('window manager', () => {
     gw.init();
     const events: string[] = [];
     gw.emitter.on('EVENT', (r) => events.push((r as BusEvent).event));
-    gw.show_window({ event: 'show_window', window_id: 'ask_unlock' });
+    gw.show_window({ event: 'show_window', window_id: 'game_exit' });
     const win = gw.game_window as StandInWindow;
     expect(win).toBeInstanceOf(StandInWindow);
-    expect(win.class_name).toBe('AskUnlock');
+    expect(win.class_name).toBe('GameExit');
     expect(gw.overlay_holder.list).toEqual([gw.default_overlay]);
     expect([gw.default_overlay?.alpha, gw.default_overlay?.input?.enabled]).toEqual([0.8, true]);
     expect(win.y).toBe(640 - 1280);
