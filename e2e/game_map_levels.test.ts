@@ -48,17 +48,18 @@ describe('level buttons on the map', () => {
     expect(b.shown).toBe(true);
     await shot(page, 'game_map_levels_1_first_run');
     const before = await map_state(page);
-    // Press on the button and drag the finger 300 units down: the map follows the finger.
+    // Press on the button and drag the finger right and down: the map follows the finger.
     const a = await to_page(page, b.x, b.y);
-    const z = await to_page(page, b.x, b.y - 300);
+    const z = await to_page(page, b.x + 200, b.y + 120);
     await page.mouse.move(a.x, a.y);
     await page.mouse.down();
-    for (let i = 1; i <= 10; i++) await page.mouse.move(a.x, a.y + ((z.y - a.y) * i) / 10);
+    for (let i = 1; i <= 10; i++) await page.mouse.move(a.x + ((z.x - a.x) * i) / 10, a.y + ((z.y - a.y) * i) / 10);
     await page.waitForTimeout(200);
     await page.mouse.up();
     await page.waitForTimeout(500);
     const after = await map_state(page);
-    expect(after.holder_y).toBeLessThan(before.holder_y);
+    expect(after.holder_y).toBeGreaterThan(before.holder_y);
+    expect(after.holder_x).toBeGreaterThan(before.holder_x);
     expect(await history(page)).not.toContain('gm_play2');
     await shot(page, 'game_map_levels_2_after_drag');
 

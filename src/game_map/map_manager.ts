@@ -509,7 +509,10 @@ export class MapManager {
   scroll_to_center(with_anim = true): void {
     breadcrumb('gmm2');
     if (this.current_level === null || !this.holder) return;
-    const c: Centring = centring(this.level_pt(this.current_level), this.canvas, this.geometry, this.limits, with_anim);
+    // Pieces are loaded around the view, so the loaded top says nothing about where the map may
+    // go: a centring is bounded by the map's own top, and the pieces then load around it.
+    const bounds = { holder_y_allow: this.holder_y_allow, holder_y_max_allow: this.holder_y_max * this.holder_scale };
+    const c: Centring = centring(this.level_pt(this.current_level), this.canvas, this.geometry, bounds, with_anim);
     if (c.y_ms > 0) {
       this.scene.tweens.add({ targets: this.holder, y: c.y, duration: c.y_ms, onUpdate: () => this.follow_view() });
     } else {
