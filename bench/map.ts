@@ -4,7 +4,7 @@
 // pieces and their animations) held at any frame. Reports; never fails.
 import type { Page } from 'playwright-core';
 import type { BenchContext } from './run';
-import { report_frames } from './run';
+import { report_frames, take_frames } from './run';
 
 const PASSED = 500;
 
@@ -33,15 +33,6 @@ const PROBE = `
     requestAnimationFrame(tick);
   })();
 `;
-
-async function take_frames(page: Page): Promise<number[]> {
-  return page.evaluate(() => {
-    const w = window as unknown as { __frames: number[] };
-    const f = w.__frames;
-    w.__frames = [];
-    return f;
-  });
-}
 
 async function canvas_point(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
   const box = await page.locator('canvas').boundingBox();
