@@ -836,6 +836,11 @@ export class GameMap extends Phaser.GameObjects.Container implements MapScreen {
     return { x: p.x, y: p.y };
   }
 
+  /** Shown, opaque and with every piece in view drawn: the layers under the map need not be drawn. */
+  covers_screen(): boolean {
+    return this.visible && this.alpha >= 1 && this.map_manager?.view_covered() === true;
+  }
+
   /** The coin count's plate, shown from the first game-mode change on. */
   get coins_shown(): boolean {
     return this.container_user_money?.visible === true;

@@ -618,6 +618,20 @@ export class MapManager {
     for (const item of this.level_items) item.update_lock();
   }
 
+  /** Every piece under the canvas has its picture: nothing below the map shows. */
+  view_covered(): boolean {
+    if (!this.pieces || !this.holder) return false;
+    const y = this.holder.y;
+    const H = this.canvas.H;
+    if (y < H) return false;
+    const s = this.holder_scale;
+    const m = this.map;
+    const top = Math.floor(y / s / m.map_h);
+    const bottom = Math.floor((y - H) / s / m.map_h);
+    for (let i = bottom; i <= top; i++) if (!this.map_loaded[i]?.loaded) return false;
+    return true;
+  }
+
   /** Piece pictures held now (at most nine). */
   resident_pieces(): number[] {
     return this.pieces?.resident() ?? [];
