@@ -109,31 +109,58 @@ describe('routing of game requests', () => {
 });
 
 describe('mended faults', () => {
-  test('a server that never answers: the caller hears success false once, when the time-out ends', () => {
+  test('a server that never answers: the twin says success false once at the time-out; the device answers instead', () => {
     const h = make_harness({ net_id: 'ok' });
     h.storage.set_item(h.game_data.game_id, JSON.stringify(h.game_data.user_data));
-    const answers = send(h, { update_hearts: true });
+    const twin: RequestResult[] = [];
+    h.server.game_request_final({ coin_add: true, amount: 5 }, (a) => twin.push(a));
+    const answers = send(h, { coin_add: true, amount: 5 });
     h.clock.advance(h.server.timeout_ms - 1);
-    expect(answers).toEqual([]);
+    expect([answers, twin]).toEqual([[], []]);
     expect(h.notice.visible).toBe(true);
     h.clock.advance(1);
-    expect(answers).toEqual([{ success: false, reason: 'timeout' }]);
+    // the record's coins stand in the twin's answer, so a sender that copies them changes nothing
+    expect(twin).toEqual([{ success: false, reason: 'timeout', money: 100 }]);
+    // the caller hears the device's answer, and the record is marked for the next upload
+    expect(answers).toEqual([{ success: true, money: 105 }]);
     expect(h.notice.visible).toBe(false);
-    h.server_calls()[0]?.answer(ScriptedHttp.ok({ success: true })); // too late: ignored
-    expect(answers).toHaveLength(1);
-    expect(h.stored()).toMatchObject({ money: 100, lang: 'en' });
+    for (const call of h.server_calls()) call.answer(ScriptedHttp.ok({ success: true })); // too late: ignored
+    expect([answers.length, twin.length]).toEqual([1, 1]);
+    expect(h.stored()).toMatchObject({ money: 105, dirty: true });
   });
 
   test.each([
     ['a network failure', ScriptedHttp.fail('network'), 'network'],
+    ['an error status', ScriptedHttp.fail('status'), 'status'],
     ['a body that is not a record', ScriptedHttp.ok('<html>error</html>'), 'parse'],
     ['a list for a body', ScriptedHttp.ok([1, 2]), 'parse'],
-  ])('%s answers success false once', (_name, reply, reason) => {
+  ])('%s: the twin answers success false once, the caller hears the device', (_name, reply, reason) => {
     const h = make_harness({ net_id: 'ok' });
-    const answers = send(h, { update_hearts: true });
+    const twin: RequestResult[] = [];
+    h.server.game_request_final({ update_hearts: true }, (a) => twin.push(a));
     h.server_calls()[0]?.answer(reply);
+    expect(twin).toEqual([{ success: false, reason, hearts_info: h.game_data.user_data.hearts_info }]);
+    const answers = send(h, { update_hearts: true });
+    h.server_calls()[1]?.answer(reply);
     h.clock.advance(60_000);
-    expect(answers).toEqual([{ success: false, reason }]);
+    expect(answers).toEqual([{ success: true, hearts_info: h.game_data.user_data.hearts_info }]);
+    expect(h.game_data.user_data.dirty).toBe(true);
+  });
+
+  test('a refusal by the server itself reaches the caller; only an unreachable server is replaced by the device', () => {
+    const h = make_harness({ net_id: 'ok' });
+    const answers = send(h, { coin_add: true, amount: 5 });
+    h.server_calls()[0]?.answer(ScriptedHttp.ok({ success: false, reason: 'timeout' }));
+    expect(answers).toEqual([{ success: false, reason: 'timeout', money: 100 }]);
+    expect(h.game_data.user_data.dirty).toBeUndefined();
+  });
+
+  test("the start's load of the record is never answered by the device when the server is unreachable", () => {
+    const h = make_harness({ net_id: 'ok' });
+    const answers = send(h, { load_user_data: true });
+    h.server_calls()[0]?.answer(ScriptedHttp.fail('network'));
+    expect(answers).toEqual([{ success: false, reason: 'network' }]);
+    expect(h.game_data.user_data.dirty).toBeUndefined();
   });
 
   test('a refused or lost upload keeps the local change saved, and the record stays marked', () => {

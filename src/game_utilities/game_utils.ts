@@ -49,6 +49,13 @@ import {
   server_result,
 } from './rules/request_routing';
 import {
+  accepted_user_data,
+  answers_on_device_when_unreachable,
+  complete_server_answer,
+  is_transport_failure,
+  mark_transport_failure,
+} from './rules/server_answers';
+import {
   type GameInfo,
   LOCAL_GAME_INFO,
   parse_game_info,
@@ -236,13 +243,23 @@ export class GameUtils {
       this.request_from_server(request, done);
       return;
     }
+    this.answer_on_device(request, keys, route, saves_local_answers(ctx), done);
+  }
+
+  /** The service on the device answers (and, on the upload route, the record goes to the server after). */
+  private answer_on_device(
+    request: RequestRecord,
+    keys: readonly string[],
+    route: 'local' | 'upload',
+    saves: boolean,
+    done: RequestDone,
+  ): void {
     const executor = this.executor('utils');
     if (!executor) {
       this.env.error('game_request: no game-state service in the registry');
       done({ success: false, reason: 'no_service' });
       return;
     }
-    const saves = saves_local_answers(ctx);
     let first = true;
     let timer: TimerHandle | null = null;
     executor.game_request_final(request, (answer) => {
@@ -338,6 +355,16 @@ export class GameUtils {
       request,
       once((answer) => {
         this.hide_request_loader();
+        // The server could not be reached (or answered nonsense): the device
+        // answers instead and marks the record, so the player's move is kept
+        // and goes to the server with the next upload. The player record
+        // itself is never loaded this way: the device's copy may be older.
+        const keys = request_keys(request);
+        if (is_transport_failure(answer) && answers_on_device_when_unreachable(keys)) {
+          this.env.warn(`game_request: no game server for ${keys.join(', ')}; answered on the device`);
+          this.answer_on_device(request, keys, 'local', true, done);
+          return;
+        }
         // Keep what the caller took from the server, so that a later offline
         // start does not upload an older record over it.
         try {
@@ -890,16 +917,57 @@ export class GameUtilsLocal extends GameUtils implements RequestExecutor {
   }
 }
 
+/** What the twin asks of the host's adapter: the player's identity as the host signed it, where it has one. */
+interface SignedIdentitySource {
+  signed_identity?(): string | null | undefined;
+}
+
 /**
  * The game-server transport. Every request answers exactly once: with the
  * server's parsed answer, or with `success` false when the post fails, the
- * body is not a record, or nothing comes back within the time-out.
+ * body is not a record, or nothing comes back within the time-out. The
+ * player's identity goes along as the host signed it (form field `auth`)
+ * where the adapter has one, so a server can check who is asking. What the
+ * answer brings of the player record is cut to the record's own keys, and a
+ * record part the answer leaves out is filled from the record, so a sender
+ * that copies it changes nothing.
  */
 export class GameUtilsServer implements RequestExecutor {
   constructor(
-    private readonly ports: { env: Pick<UtilsEnv, 'loading_vars' | 'warn'>; http: HttpPort; clock: Clock },
+    private readonly ports: {
+      env: Pick<UtilsEnv, 'loading_vars' | 'game_data' | 'warn'>;
+      http: HttpPort;
+      clock: Clock;
+    },
     readonly timeout_ms = REQUEST_TIMEOUT_MS,
   ) {}
+
+  private form(data: string): Record<string, string> {
+    const vars = this.ports.env.loading_vars;
+    const fields: Record<string, string> = { user_id: String(vars.user_id), net_id: String(vars.net_id), data };
+    const api = this.ports.env.game_data.socialApi as SignedIdentitySource | undefined;
+    const auth = typeof api?.signed_identity === 'function' ? api.signed_identity() : null;
+    if (typeof auth === 'string' && auth !== '') fields['auth'] = auth;
+    return fields;
+  }
+
+  /** The server's answer as the senders may copy it. */
+  private adopt(request: RequestRecord, result: RequestResult): RequestResult {
+    const { env } = this.ports;
+    const user = env.game_data.user_data as unknown as Record<string, unknown> | undefined;
+    if (!user || typeof user !== 'object') return result;
+    const key = request_keys(request)[0] ?? '';
+    const filled = complete_server_answer(key, result, user);
+    if (filled.length > 0 && result.success === true) {
+      env.warn(`server answer to ${key} lacks ${filled.join(', ')}; the record's values stand`);
+    }
+    if (Object.hasOwn(result, 'user_data')) {
+      const { record, refused } = accepted_user_data(result['user_data'], user);
+      if (refused.length > 0) env.warn('server answer: player record keys refused:', refused.join(', '));
+      result['user_data'] = record;
+    }
+    return result;
+  }
 
   game_request_final(request: RequestRecord, on_complete: RequestDone): void {
     const { env, http, clock } = this.ports;
@@ -910,13 +978,14 @@ export class GameUtilsServer implements RequestExecutor {
       answered = true;
       timer?.remove();
       if (!result.success && result['reason']) env.warn('server request failed:', result['reason']);
-      on_complete(result);
+      on_complete(this.adopt(request, result));
     };
+    const failed = (reason: unknown): RequestResult => mark_transport_failure({ success: false, reason });
     let data: string;
     try {
       data = JSON.stringify(request);
     } catch {
-      finish({ success: false, reason: 'encode' });
+      finish(failed('encode'));
       return;
     }
     const vars = env.loading_vars;
@@ -926,16 +995,20 @@ export class GameUtilsServer implements RequestExecutor {
       finish({ success: false, reason: 'no_identity' });
       return;
     }
-    timer = clock.delayed_call(this.timeout_ms, () => finish({ success: false, reason: 'timeout' }));
+    timer = clock.delayed_call(this.timeout_ms, () => finish(failed('timeout')));
     try {
       http.post(
         `${vars.php_url}server_request.php`,
-        { user_id: vars.user_id, net_id: vars.net_id, data },
-        (answer) => finish(answer.success ? server_result(answer.data) : { success: false, reason: answer.reason }),
+        this.form(data),
+        (answer) => {
+          if (!answer.success) finish(failed(answer.reason));
+          else if (!is_record(answer.data)) finish(failed('parse'));
+          else finish(server_result(answer.data));
+        },
         { timeout_ms: this.timeout_ms },
       );
     } catch {
-      finish({ success: false, reason: 'network' });
+      finish(failed('network'));
     }
   }
 }
