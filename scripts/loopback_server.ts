@@ -117,6 +117,8 @@ export async function start_loopback_server(options: LoopbackOptions = {}): Prom
   };
 
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    // The game's page comes from another local port: let it read the answers.
+    res.setHeader('Access-Control-Allow-Origin', '*');
     if (req.method !== 'POST' || req.url !== `${path}server_request.php`) {
       res.writeHead(404).end();
       return;

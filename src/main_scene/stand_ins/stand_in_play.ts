@@ -32,7 +32,9 @@ export class StandInPlay extends StandInScreen implements PlayScreen {
         this.info.setText(`level ${level_id + 1}: not booked`);
         return;
       }
-      this.game_request({ collect_win_bonus: true, prize }, () => {
+      this.adopt(done, ['levels_passed', 'hearts_info', 'star_chest']);
+      this.game_request({ collect_win_bonus: true, prize }, (paid) => {
+        this.adopt(paid, ['money']);
         this.note(`win ${level_id}`);
         this.info.setText(`level ${level_id + 1} won\ncoins: ${this.coins()}`);
         this.emit_bus({ event: 'update_money' });

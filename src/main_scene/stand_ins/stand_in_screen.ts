@@ -80,6 +80,13 @@ export class StandInScreen extends Phaser.GameObjects.Container {
     else on_complete({ success: false, reason: 'no_service' });
   }
 
+  /** Copies answered parts of the player record into it, as the real screens will (the server's answer is not the record). */
+  protected adopt(answer: RequestResult, keys: readonly string[]): void {
+    const user = page().game_data?.user_data as unknown as Record<string, unknown> | undefined;
+    if (!user || answer.success !== true) return;
+    for (const key of keys) if (answer[key] !== undefined && answer[key] !== null) user[key] = answer[key];
+  }
+
   /** The player's coins now. */
   protected coins(): number {
     return Number(page().game_data?.user_data?.money) || 0;

@@ -1,0 +1,141 @@
+// A web host against the loopback test server, in Chromium through the
+// pointer: a level won online is booked on the server; with the server
+// stopped the player keeps playing on the device and the record stays marked;
+// once the server is back the next request uploads it, and the server holds
+// the device's levels and coins.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, inject, test } from 'vitest';
+import { type LoopbackServer, start_loopback_server } from '../scripts/loopback_server';
+import { browser_for_file, PHONE_VIEWPORT, patch_loading_vars, shot, tap_canvas } from './browser';
+
+const browser = browser_for_file();
+const TEST_MS = 240000;
+const USER = 'vk_e2e_1';
+/** The stand-in screens' buttons: Play (map) and Map (play screen) at 62 % of the height, Win below. */
+const PLAY = { x: 360, y: 1280 * 0.62 };
+const WIN = { x: 360, y: 1280 * 0.62 + 130 };
+
+let server: LoopbackServer;
+beforeAll(async () => {
+  server = await start_loopback_server({ verify_auth: ({ user_id, auth }) => auth === `signed:${user_id}` });
+});
+afterAll(async () => {
+  await server.stop();
+});
+
+async function until(page: Page, fn: string, timeout = 90000): Promise<void> {
+  await page.waitForFunction(fn, undefined, { timeout, polling: 100 });
+}
+
+async function device(page: Page) {
+  return page.evaluate(() => {
+    const u = window.game_data.user_data as unknown as {
+      money: number;
+      levels_passed: unknown[];
+      dirty?: boolean;
+    };
+    const scene = window.game?.scene.getScene('MainGame') as unknown as { game_play?: { calls?: string[] } };
+    return {
+      money: u.money,
+      levels_passed: u.levels_passed,
+      dirty: u.dirty === true,
+      play_calls: (scene?.game_play?.calls ?? []).slice(),
+    };
+  });
+}
+
+/** Plays the next level with the stand-in's Play and Win; resolves once it is back on the map. */
+async function win_a_level(page: Page, n: number): Promise<void> {
+  await tap_canvas(page, PLAY);
+  await until(page, `window.game.scene.getScene('MainGame').game_play.calls.includes('start_level ${n}')`, 30000);
+  await page.waitForTimeout(300);
+  await tap_canvas(page, WIN);
+  await until(page, `window.game.scene.getScene('MainGame').game_play.calls.includes('win ${n}')`, 30000);
+  await until(page, `window.game.scene.getScene('MainGame').game_map.visible === true`, 30000);
+  await page.waitForTimeout(300);
+}
+
+test('a web host: online, through an outage and back, nothing the player did is lost', {
+  timeout: TEST_MS,
+}, async () => {
+  const context = await browser().newContext({ viewport: PHONE_VIEWPORT });
+  await patch_loading_vars(context, { net_id: 'vk', php_url: server.php_url, user_id: USER, statistics_active: false });
+  // The host's adapter stand-in knows no player; this test's host does, and signs who it is.
+  await context.addInitScript((uid) => {
+    let data: Record<string, unknown> | undefined;
+    Object.defineProperty(window, 'game_data', {
+      configurable: true,
+      get: () => data,
+      set: (d: Record<string, unknown>) => {
+        let api: Record<string, unknown> | undefined;
+        Object.defineProperty(d, 'socialApi', {
+          configurable: true,
+          enumerable: true,
+          get: () => api,
+          set: (a: Record<string, unknown>) => {
+            api = a;
+            if (a && typeof a === 'object') {
+              a['host_identity'] = true;
+              a['signed_identity'] = () => `signed:${uid}`;
+            }
+          },
+        });
+        data = d;
+      },
+    });
+  }, USER);
+  // The other scripts of the game's servers (game info, statistics) answer with stubs.
+  await context.route('**/*.php*', (route) => {
+    const url = route.request().url();
+    if (url.endsWith('server_request.php')) return route.continue();
+    const body = url.includes('get_game_info')
+      ? '{"session_id": 3, "statistics_active": false, "day_id": 20000}'
+      : '{}';
+    return route.fulfill({ status: 200, contentType: 'application/json', body });
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  try {
+    await page.goto(new URL('index_android.html', inject('base_url')).href);
+    await until(page, `(window.game_data.error_history ?? []).includes('loaded')`);
+    expect(server.posts.map((p) => Object.keys(p.request)[0])).toContain('load_user_data');
+    expect(server.posts.every((p) => p.user_id === USER && p.auth === `signed:${USER}`)).toBe(true);
+
+    // Online: the won level is booked on the server.
+    await win_a_level(page, 0);
+    const online = await device(page);
+    await shot(page, 'web_host_1_won_online');
+    expect(online.levels_passed).toHaveLength(1);
+    expect(online.dirty).toBe(false);
+    expect(server.record(USER)?.levels_passed).toEqual(online.levels_passed);
+    expect(server.record(USER)?.money).toBe(online.money);
+
+    // The server goes away: the next level is played and booked on the device.
+    await server.stop();
+    await win_a_level(page, 1);
+    const outage = await device(page);
+    await shot(page, 'web_host_2_won_during_outage');
+    expect(outage.levels_passed).toHaveLength(2);
+    expect(outage.money).toBeGreaterThan(online.money);
+    expect(outage.dirty).toBe(true);
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('varlo_solitaire_html5') ?? '{}'));
+    expect(stored).toMatchObject({ dirty: true, money: outage.money });
+    expect(stored.levels_passed).toHaveLength(2);
+    expect(server.record(USER)?.levels_passed).toHaveLength(1);
+
+    // Back: the next request uploads the record first; the server then holds what the device holds.
+    await server.restart();
+    await win_a_level(page, 2);
+    const back = await device(page);
+    await shot(page, 'web_host_3_back_online');
+    expect(back.dirty).toBe(false);
+    expect(back.levels_passed).toHaveLength(3);
+    expect(server.posts.some((p) => p.request['sync_user_data'] === true)).toBe(true);
+    expect(server.record(USER)?.levels_passed).toEqual(back.levels_passed);
+    expect(server.record(USER)?.money).toBe(back.money);
+    expect(errors).toEqual([]);
+  } finally {
+    await context.close();
+  }
+});
