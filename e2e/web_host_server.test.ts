@@ -10,7 +10,7 @@ import { browser_for_file, PHONE_VIEWPORT, patch_loading_vars, shot, tap_canvas 
 
 const browser = browser_for_file();
 const TEST_MS = 240000;
-const USER = 'vk_e2e_1';
+let USER = 'vk_e2e_1';
 /** The stand-in screens' buttons: Play (map) and Map (play screen) at 62 % of the height, Win below. */
 const PLAY = { x: 360, y: 1280 * 0.62 };
 const WIN = { x: 360, y: 1280 * 0.62 + 130 };
@@ -48,10 +48,13 @@ async function device(page: Page) {
 async function win_a_level(page: Page, n: number): Promise<void> {
   await tap_canvas(page, PLAY);
   await until(page, `window.game.scene.getScene('MainGame').game_play.calls.includes('start_level ${n}')`, 30000);
+  // The loading cover takes every tap until it has gone.
+  await until(page, `window.game.scene.getScene('MainGame').loading_overlay.visible === false`, 30000);
   await page.waitForTimeout(300);
   await tap_canvas(page, WIN);
   await until(page, `window.game.scene.getScene('MainGame').game_play.calls.includes('win ${n}')`, 30000);
   await until(page, `window.game.scene.getScene('MainGame').game_map.visible === true`, 30000);
+  await until(page, `window.game.scene.getScene('MainGame').loading_overlay.visible === false`, 30000);
   await page.waitForTimeout(300);
 }
 
@@ -61,7 +64,7 @@ test('a web host: online, through an outage and back, nothing the player did is 
   const context = await browser().newContext({ viewport: PHONE_VIEWPORT });
   await patch_loading_vars(context, { net_id: 'vk', php_url: server.php_url, user_id: USER, statistics_active: false });
   // The host's adapter stand-in knows no player; this test's host does, and signs who it is.
-  await context.addInitScript((uid) => {
+  await context.addInitScript(() => {
     let data: Record<string, unknown> | undefined;
     Object.defineProperty(window, 'game_data', {
       configurable: true,
@@ -76,14 +79,15 @@ test('a web host: online, through an outage and back, nothing the player did is 
             api = a;
             if (a && typeof a === 'object') {
               a['host_identity'] = true;
-              a['signed_identity'] = () => `signed:${uid}`;
+              a['signed_identity'] = () =>
+                `signed:${(window as unknown as { loading_vars: { user_id: string } }).loading_vars.user_id}`;
             }
           },
         });
         data = d;
       },
     });
-  }, USER);
+  });
   // The other scripts of the game's servers (game info, statistics) answer with stubs.
   await context.route('**/*.php*', (route) => {
     const url = route.request().url();
@@ -96,9 +100,29 @@ test('a web host: online, through an outage and back, nothing the player did is 
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
+
   try {
-    await page.goto(new URL('index_android.html', inject('base_url')).href);
-    await until(page, `(window.game_data.error_history ?? []).includes('loaded')`);
+    // Served as a host's page: a page from 127.0.0.1 or localhost is a local host, which has no game server.
+    const url = new URL('index_android.html', inject('base_url'));
+    url.hostname = 'vk.localhost';
+    await page.goto(url.href);
+    await until(page, `(window.game_data.error_history ?? []).includes('loaded')`).catch(async (e) => {
+      await shot(page, 'FAILED_web_host_start');
+      const info = await page.evaluate(() => ({ h: window.game_data?.error_history, v: window.loading_vars }));
+      throw new Error(
+        `${e}\n${JSON.stringify(info)}\nposts ${JSON.stringify(server.posts)}\nerrors ${errors.join('|')}`,
+      );
+    });
+    const facts = await page.evaluate(() => ({
+      host: (window.game_data.socialApi as { host_identity?: boolean } | undefined)?.host_identity,
+      uid: window.loading_vars.user_id,
+      net: window.loading_vars.net_id,
+      php: window.loading_vars.php_url,
+      local: (window as unknown as { is_localhost?: boolean }).is_localhost,
+      history: window.game_data.error_history,
+    }));
+    expect(facts).toMatchObject({ host: true, net: 'vk', local: false });
+    USER = String(facts.uid);
     expect(server.posts.map((p) => Object.keys(p.request)[0])).toContain('load_user_data');
     expect(server.posts.every((p) => p.user_id === USER && p.auth === `signed:${USER}`)).toBe(true);
 
