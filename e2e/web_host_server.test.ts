@@ -11,8 +11,8 @@ import { browser_for_file, PHONE_VIEWPORT, patch_loading_vars, shot, tap_canvas 
 const browser = browser_for_file();
 const TEST_MS = 240000;
 let USER = 'vk_e2e_1';
-/** The stand-in screens' buttons: Play (map) and Map (play screen) at 62 % of the height, Win below. */
-const PLAY = { x: 360, y: 1280 * 0.62 };
+/** The map's Play button, 80 units above the bottom; the stand-in play screen's Win button. */
+const PLAY = { x: 360, y: 1200 };
 const WIN = { x: 360, y: 1280 * 0.62 + 130 };
 
 let server: LoopbackServer;
