@@ -2,7 +2,7 @@
 // The name is read from the field's value and only ever drawn as canvas
 // text; nothing typed is put into the page as markup.
 import Phaser from 'phaser';
-import type { CustomButton } from '../game_utilities/custom_button';
+import { CustomButton } from '../game_utilities/custom_button';
 import { scene_clock } from '../game_utilities/kit_env';
 import { page } from '../globals';
 import { profile_menu } from './profile_menu_port';
@@ -34,6 +34,8 @@ export class NewProfile extends SettingsWindow {
     );
     this.buttons?.[0]?.addText(this.gm.get_text(CAPTION, 'game_windows', 'new_profile', '3'));
     this.buttons?.[0]?.setName('profile_continue');
+    const close = this.list.find((o) => o instanceof CustomButton && !this.buttons?.includes(o));
+    close?.setName('profile_close');
     this.fit_text(this.text({ x: 0, y: -30, size: 50, color: 2, word_wrap: 560 }, 'new_profile', '2'), 560, 130);
     this.error_txt = this.text({ x: 0, y: 200, size: 35, color: 4, word_wrap: 500 }, 'new_profile', '4');
     this.error_txt.setVisible(false);
