@@ -9,10 +9,12 @@ import { map_data as base_map_data } from './config_map';
 import { BrowserDesktopShell, BrowserLinkOpener } from './core/browser_desktop_shell';
 import { BrowserStorage } from './core/browser_storage';
 import type { Clock } from './core/clock';
+import type { DesktopShell } from './core/desktop_shell';
 import type { BusEvent } from './core/emitter';
 import { fresh_seed, SeededRandom } from './core/random';
 import { SystemWallClock } from './core/wall_clock';
 import { GameMap } from './game_map/game_map';
+import { GameMenu } from './game_menu/game_menu';
 import { open_profile_store } from './game_menu/profile_store';
 import { adapter_for } from './game_utilities/adapter_family';
 import type { AnalyticsService } from './game_utilities/analytics';
@@ -49,7 +51,6 @@ import { covered_layers } from './main_scene/rules/cover_rules';
 import { StartJoin } from './main_scene/rules/start_rules';
 import type { Rec } from './main_scene/screens';
 import { StandInHidden } from './main_scene/stand_ins/stand_in_hidden';
-import { StandInMenu } from './main_scene/stand_ins/stand_in_menu';
 import { StandInPlay } from './main_scene/stand_ins/stand_in_play';
 import { StandInTutorial } from './main_scene/stand_ins/stand_in_tutorial';
 import { PauseControl, StartStep } from './main_scene/start_step';
@@ -74,7 +75,7 @@ export class mainGame extends Phaser.Scene {
   game_windows!: GameWindows;
   game_hidden!: StandInHidden;
   game_tutorial!: StandInTutorial;
-  game_menu: StandInMenu | null = null;
+  game_menu: GameMenu | null = null;
   loading_overlay: LoadingOverlay | null = null;
   server_request_loader: RequestNotice | null = null;
   audio_manager: AudioManager | null = null;
@@ -408,7 +409,11 @@ export class mainGame extends Phaser.Scene {
       keep_aside: (text) => this.utils.keep_aside(text) !== null,
       log: { error: (...a) => console.error(...a), warn: (...a) => console.warn(...a) },
     });
-    const menu = new StandInMenu(this, (force) => store.save_user_data(force));
+    const menu = new GameMenu(this, {
+      store,
+      shell: () => this.gd.desktop_shell as DesktopShell | undefined,
+      loaders: () => this.loaders,
+    });
     menu.init();
     this.game_menu = menu;
     this.gd.game_menu = menu;

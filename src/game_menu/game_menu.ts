@@ -8,8 +8,8 @@ import { Emitter } from '../core/emitter';
 import { make_image } from '../game_utilities/art';
 import { CustomButton } from '../game_utilities/custom_button';
 import { registry, registry_phrase, scene_clock, sound_event } from '../game_utilities/kit_env';
+import { ask_name_at_first_show, logo_file, menu_buttons } from '../game_windows/rules/profile_rules';
 import { page } from '../globals';
-import { logo_file, menu_buttons } from '../game_windows/rules/profile_rules';
 import type { MenuScreen } from '../main_scene/screens';
 
 /** The profile store as the menu drives it. */
@@ -210,8 +210,7 @@ export class GameMenu extends Phaser.GameObjects.Container implements MenuScreen
       this.anim = anim;
       this.scene.tweens.add({ targets: anim, alpha: 1, duration: 300 });
     });
-    if (this.current_id === null)
-      scene_clock(this.scene).delayed_call(600, () => this.emit_bus({ event: 'show_window', window_id: 'new_profile' }));
+    ask_name_at_first_show(this.current_id, scene_clock(this.scene), (r) => this.emit_bus(r));
     sound_event({
       event: 'sound_event',
       play: true,
@@ -271,12 +270,10 @@ export class GameMenu extends Phaser.GameObjects.Container implements MenuScreen
     return this.store.save_user_data(force);
   }
 
-  /** The current profile's record is the registry's record; its language is the menu's. */
+  /** The store has made the profile's record the registry's; its language is the menu's. */
   private adopt_current(): void {
     const record = this.current_data as Rec | null;
-    if (!record) return;
-    registry()['user_data'] = record;
-    this.current_lang = String(record['lang'] ?? this.default_lang);
+    if (record) this.current_lang = String(record['lang'] ?? this.default_lang);
   }
 
   emit_bus(record: Rec): void {

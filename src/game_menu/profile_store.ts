@@ -5,6 +5,7 @@
 // on it.
 import type { KeyValueStorage } from '../core/storage';
 import { fill_user_data, type UserData } from '../user_record';
+import { delete_profile, new_profile, type OpsPorts, select_profile } from './profile_operations';
 
 export interface ProfileRecord {
   /** The name as typed; unique in the list, compared exactly. */
@@ -27,6 +28,8 @@ export interface ProfileStorePorts {
   orientation: string;
   /** The live player record of the registry; a save writes it as the current profile's. */
   record(): UserData;
+  /** Makes a record the registry's player record (when another profile becomes current). */
+  set_record?(record: UserData): void;
   /** Keeps an unreadable store text aside; answers whether it is safe to write over it. */
   keep_aside(text: string): boolean;
   log: { error(...args: unknown[]): void; warn(...args: unknown[]): void };
@@ -102,7 +105,9 @@ export class ProfileStore {
    */
   check_profile(start_record: UserData): UserData | null {
     const { p } = this;
-    this.default_data = start_record;
+    // A copy: the first profile of a first run holds the start-up record itself, and
+    // a new profile must not start from that profile's progress.
+    this.default_data = structuredClone(start_record);
     this.current_data = null;
     const text = p.storage.get_item(p.key);
     const read = parse_storage_data(text);
@@ -123,6 +128,25 @@ export class ProfileStore {
     profile.user_data = fill_user_data(profile.user_data);
     this.current_data = profile.user_data;
     return profile.user_data;
+  }
+
+  private get ops(): OpsPorts {
+    return { set_record: (r) => this.p.set_record?.(r as UserData) };
+  }
+
+  /** A new profile from a copy of the start-up record, made current and saved; false for a taken name. */
+  new_profile(id: string): boolean {
+    return new_profile(this, id, this.ops);
+  }
+
+  /** Makes a profile current and saves; false for an unknown id. */
+  select_profile(id: string): boolean {
+    return select_profile(this, id, this.ops);
+  }
+
+  /** Removes a profile; the first other one in the list's sequence becomes current. */
+  delete_profile(id: string): void {
+    delete_profile(this, id, this.ops);
   }
 
   /** Writes the whole store when a profile is current, or when forced. Answers whether it was written. */
@@ -165,7 +189,14 @@ export function open_profile_store(
   data: { user_data: UserData; game_id: string },
   ports: Omit<ProfileStorePorts, 'record' | 'key'>,
 ): ProfileStore {
-  const store = new ProfileStore({ ...ports, key: data.game_id, record: () => data.user_data });
+  const store = new ProfileStore({
+    ...ports,
+    key: data.game_id,
+    record: () => data.user_data,
+    set_record: (record) => {
+      data.user_data = record;
+    },
+  });
   const current = store.check_profile(data.user_data);
   if (current) data.user_data = current;
   return store;

@@ -1,5 +1,15 @@
 import { describe, expect, test } from 'vitest';
-import { form_place, ListScroll, logo_file, menu_buttons, progress_text, row_y, sort_newest_first } from './profile_rules';
+import { ManualClock } from '../../core/manual_clock';
+import {
+  ask_name_at_first_show,
+  form_place,
+  ListScroll,
+  logo_file,
+  menu_buttons,
+  progress_text,
+  row_y,
+  sort_newest_first,
+} from './profile_rules';
 
 describe('start menu', () => {
   test.each([
@@ -10,6 +20,17 @@ describe('start menu', () => {
   ])('%s, landscape %s', (net_id, landscape, expected) => {
     const [W, H] = landscape ? [1024, 768] : [720, 1280];
     expect(menu_buttons(net_id, landscape, W, H)).toEqual(expected);
+  });
+
+  test('no current profile at the first show: the new-profile window 600 ms later; with one, nothing', () => {
+    const clock = new ManualClock();
+    const asked: unknown[] = [];
+    ask_name_at_first_show(null, clock, (r) => asked.push(r));
+    ask_name_at_first_show('default_user', clock, (r) => asked.push(r));
+    clock.advance(599);
+    expect(asked).toEqual([]);
+    clock.advance(1);
+    expect(asked).toEqual([{ event: 'show_window', window_id: 'new_profile' }]);
   });
 
   test('the logo is the Russian one only for Russian', () => {

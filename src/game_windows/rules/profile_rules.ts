@@ -1,6 +1,16 @@
 // What the desktop start menu and the profile windows decide, apart from
 // drawing: the menu's buttons per host and orientation, the profile list's
 // order, progress, scrolling, and the name form's place on the page.
+import type { Clock } from '../../core/clock';
+
+/** At the menu's first show without a current profile, the name is asked for 600 ms later. */
+export function ask_name_at_first_show(
+  current_id: string | null,
+  clock: Clock,
+  emit: (record: { event: string; window_id: string }) => void,
+): void {
+  if (current_id === null) clock.delayed_call(600, () => emit({ event: 'show_window', window_id: 'new_profile' }));
+}
 
 export interface MenuButtons {
   x: number;
