@@ -20,7 +20,12 @@ async function open_menu(path: string, viewport: { width: number; height: number
   await opened.context.route('**/*.php*', (route) =>
     route.fulfill({ status: 200, contentType: 'application/json', body: '{}' }),
   );
-  await until(opened.page, `(window.game_data?.error_history ?? []).includes('game10')`, START_MS);
+  // The menu is up and the loading cover gone.
+  await until(
+    opened.page,
+    `['game10', 'loaded'].every((c) => (window.game_data?.error_history ?? []).includes(c))`,
+    START_MS,
+  );
   await opened.page.evaluate(() => {
     const scene = window.game.scene.getScene('MainGame');
     scene.time.timeScale = 2;
@@ -98,8 +103,7 @@ describe('desktop start menu', () => {
       await page.setViewportSize({ width: w, height: h });
       await page.waitForTimeout(300);
       const fit = await form_fit(page);
-      expect(Math.abs(fit.centre_dx)).toBeLessThan(4);
-      expect(Math.abs(fit.top_dy)).toBeLessThan(4);
+      expect({ ...fit, ok: Math.abs(fit.centre_dx) < 2 && Math.abs(fit.top_dy) < 2 }).toMatchObject({ ok: true });
     }
     await page.setViewportSize({ width: 1024, height: 788 });
     await page.waitForTimeout(300);

@@ -7,7 +7,7 @@ import { scene_clock } from '../game_utilities/kit_env';
 import { page } from '../globals';
 import { profile_menu } from './profile_menu_port';
 import { form_place } from './rules/profile_rules';
-import type { WindowParams } from './rules/window_rules';
+import { choose_window, resting_point, type WindowParams } from './rules/window_rules';
 import { SettingsWindow } from './settings_window';
 
 const CAPTION = { x: 0, y: 0, size: 40, color: 1, stroke: 0, strokeThickness: 3 };
@@ -38,7 +38,7 @@ export class NewProfile extends SettingsWindow {
     close?.setName('profile_close');
     this.fit_text(this.text({ x: 0, y: -30, size: 50, color: 2, word_wrap: 560 }, 'new_profile', '2'), 560, 130);
     this.error_txt = this.text({ x: 0, y: 200, size: 35, color: 4, word_wrap: 500 }, 'new_profile', '4');
-    this.error_txt.setVisible(false);
+    this.fit_text(this.error_txt, 520, 84).setVisible(false);
     scene_clock(this.scene).delayed_call(300, () => {
       if (this.alive && !this.closing) this.create_form();
     });
@@ -69,10 +69,24 @@ export class NewProfile extends SettingsWindow {
   }
 
   resize_window(): void {
-    if (!this.form) return;
+    const form = this.form;
+    if (!form) return;
+    const canvas = this.scene.game.canvas.getBoundingClientRect();
+    const layer = (this.scene.game.domContainer ?? this.scene.game.canvas).getBoundingClientRect();
+    const k = canvas.width / page().loading_vars.W || 1;
+    // Where the window rests (it may still be sliding in).
     const { W, H } = page().loading_vars;
-    const pt = form_place(W, H, this.scene.scale.displayScale.x);
-    this.form.setPosition(pt.x, pt.y);
+    const choice = choose_window(this.window_params, '', this.landscape);
+    const at = resting_point(this.window_params, { W, H }, choice?.offset ?? 0);
+    const pt = form_place({
+      win_x: at.x,
+      win_y: at.y,
+      H,
+      k,
+      dx: canvas.left - layer.left,
+      dy: canvas.top - layer.top,
+    });
+    form.setPosition(pt.x, pt.y);
   }
 
   handler_add(): void {

@@ -54,7 +54,8 @@ export class UserProfiles extends SettingsWindow {
       [205, '4', () => this.handler_delete(), 'profiles_delete'],
     ];
     for (const [x, phrase, click, name] of buttons) {
-      const label = this.fit_text(this.gm.get_text(CAPTION, 'game_windows', 'user_profiles', phrase), 250, 60);
+      // The buttons are drawn at 0.7 scale; their labels must fit the smaller face.
+      const label = this.fit_text(this.gm.get_text(CAPTION, 'game_windows', 'user_profiles', phrase), 175, 44);
       this.label_button(x, 288, 'green', click, label, 0.7).setName(name);
     }
     this.create_list();

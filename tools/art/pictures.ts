@@ -341,7 +341,7 @@ export function build_pictures(): string[] {
       'standalone/nameform.html',
       '<form id="nameform" onsubmit="return false" style="margin:0">\n' +
         '  <input type="text" name="nameField" id="nameField" maxlength="15" autocomplete="off"\n' +
-        '    style="width:400px;font:32px font1,sans-serif;padding:6px 12px;border:3px solid #7F5841;border-radius:14px;background:#FFF8EC;color:#54280F">\n' +
+        '    style="box-sizing:border-box;width:400px;font:32px font1,sans-serif;padding:6px 12px;border:3px solid #7F5841;border-radius:14px;background:#FFF8EC;color:#54280F">\n' +
         '</form>\n',
     ),
   );

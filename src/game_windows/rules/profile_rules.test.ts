@@ -80,11 +80,15 @@ describe('profile list', () => {
   });
 
   test.each([
-    [1, { x: -200, y: 89.6 }],
-    [0.5, { x: 160, y: 819.2 }],
-    [1.5, { x: -320, y: -153.6 }],
-  ])('the name form at display scale %s', (scale, pt) => {
-    const got = form_place(720, 1280, scale);
+    ['scale 1 over the canvas', { win_x: 360, win_y: 640, H: 1280, k: 1, dx: 0, dy: 0 }, { x: -200, y: 89.6 }],
+    ['canvas drawn twice as large', { win_x: 512, win_y: 364, H: 768, k: 2, dx: 0, dy: 0 }, { x: 312, y: 471.52 }],
+    [
+      'form layer centred apart from the canvas',
+      { win_x: 512, win_y: 364, H: 768, k: 2, dx: -512, dy: 0 },
+      { x: -200, y: 471.52 },
+    ],
+  ])('the name form, %s', (_name, g, pt) => {
+    const got = form_place(g);
     expect(got.x).toBeCloseTo(pt.x, 5);
     expect(got.y).toBeCloseTo(pt.y, 5);
   });

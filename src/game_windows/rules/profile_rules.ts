@@ -87,12 +87,27 @@ export function row_y(i: number): number {
   return -70 + ROW_PITCH * i;
 }
 
+/** What places the name form: the window's canvas point, the canvas on the page and the page layer of forms. */
+export interface FormGeometry {
+  win_x: number;
+  win_y: number;
+  H: number;
+  /** Page pixels per canvas unit. */
+  k: number;
+  /** The canvas's page corner less the form layer's, in page pixels. */
+  dx: number;
+  dy: number;
+}
+
 /**
- * Where the name form stands in the window for a display scale (canvas
- * pixels per page pixel, horizontally): the page element is drawn unscaled,
- * so its canvas place moves with the scale. At scale 1 it is (-200, 0.07 H).
+ * Where the name form stands in the window, so that its 400-pixel field is
+ * centred on the window and its top lies 0.07 H below the window's centre,
+ * whatever the display scale: the page element is drawn unscaled, in a layer
+ * of its own. At scale 1 over the canvas that is (-200, 0.07 H).
  */
-export function form_place(W: number, H: number, display_scale: number): { x: number; y: number } {
-  const s = 1 / (display_scale > 0 ? display_scale : 1);
-  return { x: (W * (s - 1)) / 2 - 200, y: (H * (s - 1)) / 2 + 0.07 * H * s };
+export function form_place(g: FormGeometry): { x: number; y: number } {
+  return {
+    x: g.dx + g.k * g.win_x - 200 - g.win_x,
+    y: g.dy + g.k * (g.win_y + 0.07 * g.H) - g.win_y,
+  };
 }
