@@ -5,8 +5,6 @@ import { profile_menu, type StoreData } from './profile_menu_port';
 import type { WindowParams } from './rules/window_rules';
 import { SettingsWindow } from './settings_window';
 
-const CAPTION = { x: 0, y: 0, size: 40, color: 1, stroke: 0, strokeThickness: 3 };
-
 export class DeleteProfile extends SettingsWindow {
   buttons?: CustomButton[];
   id = '';
@@ -18,21 +16,11 @@ export class DeleteProfile extends SettingsWindow {
     this.crumb('w_dp');
     this.id = String(params['id'] ?? '');
     this.storage_data = (params['storage_data'] as StoreData | undefined) ?? profile_menu()?.storage_data ?? null;
-    this.gm.get_window(
-      'info',
-      () => this.handler_close(),
-      [
-        { color: 'red', handler: () => this.handler_delete() },
-        { color: 'green', handler: () => this.handler_cancel() },
-      ],
-      this,
-      { scene_id: 'game_windows', item_id: 'delete_profile', phrase_id: '1', base_size: 40 },
+    this.question_frame(
+      ['delete_profile', '1'],
+      { label: ['delete_profile', '3'], name: 'delete_confirm', handler: () => this.handler_delete() },
+      { label: ['game_exit', '4'], name: 'delete_cancel', handler: () => this.handler_cancel() },
     );
-    const b = this.buttons ?? [];
-    b[0]?.setX(-150).addText(this.gm.get_text(CAPTION, 'game_windows', 'delete_profile', '3'));
-    b[1]?.setX(150).addText(this.gm.get_text(CAPTION, 'game_windows', 'game_exit', '4'));
-    b[0]?.setName('delete_confirm');
-    b[1]?.setName('delete_cancel');
     this.fit_text(this.text({ x: 0, y: -20, size: 50, color: 2, word_wrap: 550 }, 'delete_profile', '2'), 580, 150);
     // The name as canvas text, never as markup.
     const name = this.scene.make

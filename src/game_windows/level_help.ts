@@ -88,19 +88,7 @@ export class LevelHelp extends SettingsWindow {
     this.create_page1(this.pages[1] as Cont);
     this.create_page2(this.pages[2] as Cont);
     this.create_page3(this.pages[3] as Cont);
-    const close = new CustomButton(
-      this.scene,
-      300,
-      -340,
-      () => this.handler_close(),
-      'common2',
-      'but_close_out',
-      'but_close_over',
-      'but_close_down',
-      this,
-    );
-    close.add(this.gm.get_icon_close());
-    this.add(close);
+    this.close_button(300, -340);
     const ok = this.gm.get_text(
       { x: 0, y: 0, size: 50, color: 1, stroke: 0, strokeThickness: 3 },
       'game_windows',

@@ -6,7 +6,7 @@ import type { DesktopShell, LinkOpener } from '../core/desktop_shell';
 import { Emitter } from '../core/emitter';
 import { make_image } from '../game_utilities/art';
 import { CustomButton } from '../game_utilities/custom_button';
-import { type GraphicsManager, GraphicsManagerVarlo } from '../game_utilities/graphics_manager';
+import { type DressedWindow, type GraphicsManager, GraphicsManagerVarlo } from '../game_utilities/graphics_manager';
 import { breadcrumb, registry } from '../game_utilities/kit_env';
 import type { TextLayout } from '../game_utilities/rules/window_layouts';
 import { page } from '../globals';
@@ -158,6 +158,52 @@ export abstract class SettingsWindow extends Phaser.GameObjects.Container implem
       t.setFontSize(size);
     }
     return t;
+  }
+
+  /**
+   * The info frame with a close button, a title and two answers: red at x
+   * -150, green at x 150, each a phrase `[item_id, phrase_id]` of the windows.
+   */
+  protected question_frame(
+    title: [string, string],
+    red: { label: [string, string]; name: string; handler: () => void },
+    green: { label: [string, string]; name: string; handler: () => void },
+  ): void {
+    const w = this as unknown as DressedWindow;
+    this.gm.get_window(
+      'info',
+      () => this.handler_close(),
+      [
+        { color: 'red', handler: red.handler },
+        { color: 'green', handler: green.handler },
+      ],
+      w,
+      { scene_id: 'game_windows', item_id: title[0], phrase_id: title[1], base_size: 40 },
+    );
+    const caption = { x: 0, y: 0, size: 40, color: 1, stroke: 0, strokeThickness: 3 };
+    for (const [i, b] of [red, green].entries()) {
+      const button = w.buttons?.[i];
+      button?.setX(i === 0 ? -150 : 150).setName(b.name);
+      button?.addText(this.gm.get_text(caption, 'game_windows', b.label[0], b.label[1]));
+    }
+  }
+
+  /** The round close button of a window frame, with the skin's close icon. */
+  protected close_button(x: number, y: number): CustomButton {
+    const close = new CustomButton(
+      this.scene,
+      x,
+      y,
+      () => this.handler_close(),
+      'common2',
+      'but_close_out',
+      'but_close_over',
+      'but_close_down',
+      this,
+    );
+    close.add(this.gm.get_icon_close());
+    this.add(close);
+    return close;
   }
 
   protected icon(x: number, y: number, frame: string, atlas = 'common1'): Phaser.GameObjects.Image {

@@ -34,19 +34,7 @@ export class UserProfiles extends SettingsWindow {
     this.add(bg);
     const miss = registry()['utils'] as { assign_to_global_missclick?: (o: Phaser.GameObjects.GameObject) => void };
     miss?.assign_to_global_missclick?.(bg);
-    const close = new CustomButton(
-      this.scene,
-      300,
-      -190,
-      () => this.handler_close(),
-      'common2',
-      'but_close_out',
-      'but_close_over',
-      'but_close_down',
-      this,
-    );
-    close.add(this.gm.get_icon_close());
-    this.add(close);
+    this.close_button(300, -190);
     this.fit_text(this.text({ ...CAPTION, y: -205, color: 11 }, 'user_profiles', '1'), 480, 60);
     const buttons: [number, string, () => void, string][] = [
       [-205, '2', () => this.handler_new(), 'profiles_new'],

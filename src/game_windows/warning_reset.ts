@@ -7,8 +7,6 @@ import { RestartConfirm, replace_record_in_place } from './rules/settings_rules'
 import type { WindowParams } from './rules/window_rules';
 import { type Rec, SettingsWindow } from './settings_window';
 
-const CAPTION = { x: 0, y: 0, size: 40, color: 1, stroke: 0, strokeThickness: 3 };
-
 export class WarningReset extends SettingsWindow {
   readonly class_name = 'WarningReset';
   buttons?: CustomButton[];
@@ -28,21 +26,11 @@ export class WarningReset extends SettingsWindow {
       emit: (record) => this.emit_event(record),
       close: () => this.force_close(),
     });
-    this.gm.get_window(
-      'info',
-      () => this.handler_close(),
-      [
-        { color: 'red', handler: () => this.handler_delete() },
-        { color: 'green', handler: () => this.handler_cancel() },
-      ],
-      this,
-      { scene_id: 'game_windows', item_id: 'game_finished', phrase_id: '3', base_size: 40 },
+    this.question_frame(
+      ['game_finished', '3'],
+      { label: ['warning_reset', '3'], name: 'reset_continue', handler: () => this.handler_delete() },
+      { label: ['warning_reset', '2'], name: 'reset_cancel', handler: () => this.handler_cancel() },
     );
-    const buttons = this.buttons ?? [];
-    buttons[0]?.setX(-150).addText(this.gm.get_text(CAPTION, 'game_windows', 'warning_reset', '3'));
-    buttons[1]?.setX(150).addText(this.gm.get_text(CAPTION, 'game_windows', 'warning_reset', '2'));
-    buttons[0]?.setName('reset_continue');
-    buttons[1]?.setName('reset_cancel');
     this.text({ x: 0, y: 30, size: 50, color: 2, word_wrap: 550 }, 'warning_reset', '1');
   }
 
