@@ -160,15 +160,20 @@ function map_piece(g: Ctx, w: number, h: number, n: number): void {
     if (k < 1) continue;
     const r = rng(5000 + k);
     const ktop = -k * MAP.h;
+    const kinds = SCENERY[Math.floor((k - 1) / 6) % SCENERY.length] ?? SCENERY[0]!;
     for (let i = 0; i < 26; i++) {
       const x = MAP.x + r() * MAP.w;
       const y = ktop + r() * MAP.h;
-      const kind = r();
+      const pick = r();
       const [px, py] = to_px(x, y);
-      if (kind < 0.45) tree(g, px, py, 26 + r() * 22, r);
-      else if (kind < 0.7) bush(g, px, py, 20 + r() * 14);
-      else if (kind < 0.85) flowers(g, px, py, r);
-      else pond(g, px, py, 50 + r() * 40);
+      let acc = 0;
+      for (const [kind, share] of kinds) {
+        acc += share;
+        if (pick < acc || acc >= 0.999) {
+          scenery(g, kind, px, py, r);
+          break;
+        }
+      }
     }
   }
   // the road through every level point, as a smooth curve
@@ -216,11 +221,18 @@ function map_piece(g: Ctx, w: number, h: number, n: number): void {
   }
 }
 
-function tree(g: Ctx, x: number, y: number, s: number, r: () => number): void {
+function tree(
+  g: Ctx,
+  x: number,
+  y: number,
+  s: number,
+  r: () => number,
+  leaves = ['#3E8A3A', '#5AA040', '#24561F'],
+): void {
   g.fillStyle = '#7A5030';
   g.fillRect(x - s * 0.12, y, s * 0.24, s * 0.7);
-  const c = r() < 0.5 ? '#3E8A3A' : '#5AA040';
-  circle(g, x, y - s * 0.2, s * 0.62, c, '#24561F', 3);
+  const c = r() < 0.5 ? leaves[0]! : leaves[1]!;
+  circle(g, x, y - s * 0.2, s * 0.62, c, leaves[2], 3);
   circle(g, x - s * 0.2, y - s * 0.42, s * 0.2, 'rgba(255,255,255,0.18)');
 }
 
@@ -243,6 +255,136 @@ function pond(g: Ctx, x: number, y: number, s: number): void {
   g.fill();
   g.lineWidth = 4;
   g.strokeStyle = '#3E8AB0';
+  g.stroke();
+}
+
+type Scenery = 'tree' | 'autumn' | 'pine' | 'palm' | 'cactus' | 'rock' | 'bush' | 'flowers' | 'pond' | 'snow';
+
+/** What grows along the road, region by region (six pieces each), with the share of each kind. */
+const SCENERY: [Scenery, number][][] = [
+  [
+    ['tree', 0.45],
+    ['bush', 0.25],
+    ['flowers', 0.15],
+    ['pond', 0.15],
+  ],
+  [
+    ['tree', 0.6],
+    ['pine', 0.2],
+    ['bush', 0.2],
+  ],
+  [
+    ['cactus', 0.45],
+    ['rock', 0.4],
+    ['bush', 0.15],
+  ],
+  [
+    ['pond', 0.4],
+    ['tree', 0.3],
+    ['bush', 0.3],
+  ],
+  [
+    ['autumn', 0.5],
+    ['rock', 0.3],
+    ['bush', 0.2],
+  ],
+  [
+    ['flowers', 0.5],
+    ['bush', 0.3],
+    ['tree', 0.2],
+  ],
+  [
+    ['palm', 0.45],
+    ['rock', 0.25],
+    ['pond', 0.3],
+  ],
+  [
+    ['pine', 0.55],
+    ['snow', 0.45],
+  ],
+];
+
+function scenery(g: Ctx, kind: Scenery, x: number, y: number, r: () => number): void {
+  const s = 26 + r() * 22;
+  if (kind === 'tree') tree(g, x, y, s, r);
+  else if (kind === 'autumn') tree(g, x, y, s, r, ['#E08A30', '#C8502A', '#7A3418']);
+  else if (kind === 'pine') pine(g, x, y, s);
+  else if (kind === 'palm') palm(g, x, y, s);
+  else if (kind === 'cactus') cactus(g, x, y, s);
+  else if (kind === 'rock') rock(g, x, y, s * 0.8);
+  else if (kind === 'bush') bush(g, x, y, 20 + r() * 14);
+  else if (kind === 'flowers') flowers(g, x, y, r);
+  else if (kind === 'pond') pond(g, x, y, 50 + r() * 40);
+  else circle(g, x, y, s * 0.7, '#F4F8FF', '#B8C8DC', 3);
+}
+
+function pine(g: Ctx, x: number, y: number, s: number): void {
+  g.fillStyle = '#6A4428';
+  g.fillRect(x - s * 0.1, y + s * 0.2, s * 0.2, s * 0.5);
+  for (const [dy, w] of [
+    [0.2, 0.7],
+    [-0.25, 0.55],
+    [-0.65, 0.4],
+  ] as const) {
+    g.beginPath();
+    g.moveTo(x - s * w, y + s * dy);
+    g.lineTo(x + s * w, y + s * dy);
+    g.lineTo(x, y + s * (dy - 0.7));
+    g.closePath();
+    g.fillStyle = '#2E7048';
+    g.fill();
+    g.lineWidth = 3;
+    g.strokeStyle = '#1C4A2E';
+    g.stroke();
+  }
+}
+
+function palm(g: Ctx, x: number, y: number, s: number): void {
+  g.lineWidth = s * 0.18;
+  g.strokeStyle = '#9A6A3A';
+  g.beginPath();
+  g.moveTo(x, y + s * 0.7);
+  g.quadraticCurveTo(x + s * 0.3, y, x + s * 0.1, y - s * 0.5);
+  g.stroke();
+  for (const a of [-2.6, -2, -1.2, -0.5, 0.2]) {
+    g.beginPath();
+    g.ellipse(
+      x + s * 0.1 + Math.cos(a) * s * 0.45,
+      y - s * 0.5 + Math.sin(a) * s * 0.25,
+      s * 0.45,
+      s * 0.14,
+      a,
+      0,
+      Math.PI * 2,
+    );
+    g.fillStyle = '#4AA04A';
+    g.fill();
+  }
+}
+
+function cactus(g: Ctx, x: number, y: number, s: number): void {
+  g.fillStyle = '#5A9A4A';
+  g.strokeStyle = '#2E5E28';
+  g.lineWidth = 3;
+  const part = (px: number, py: number, w: number, h: number) => {
+    g.beginPath();
+    g.roundRect(px - w / 2, py - h, w, h, w / 2);
+    g.fill();
+    g.stroke();
+  };
+  part(x, y + s * 0.6, s * 0.3, s * 1.2);
+  part(x - s * 0.3, y + s * 0.1, s * 0.2, s * 0.5);
+  part(x + s * 0.3, y, s * 0.2, s * 0.55);
+}
+
+function rock(g: Ctx, x: number, y: number, s: number): void {
+  g.beginPath();
+  g.ellipse(x, y, s * 0.7, s * 0.45, 0, Math.PI, 0);
+  g.closePath();
+  g.fillStyle = '#A09888';
+  g.fill();
+  g.lineWidth = 3;
+  g.strokeStyle = '#6A6458';
   g.stroke();
 }
 
