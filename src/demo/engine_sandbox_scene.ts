@@ -8,6 +8,7 @@ import Phaser from 'phaser';
 import type { BusEvent } from '../core/emitter';
 import { SeededRandom } from '../core/random';
 import { SceneClock } from '../core/scene_clock';
+import { SystemWallClock } from '../core/wall_clock';
 import { FieldCards } from '../game_play/game_engine/field_cards';
 import { GameEngine } from '../game_play/game_engine/game_engine';
 import { type CardDisplayContext, PlayingCard } from '../game_play/game_engine/playing_card';
@@ -17,6 +18,7 @@ import { RecordingNeighbours } from '../game_play/game_engine/rules/engine_ports
 import type { EngineLevelRecord } from '../game_play/game_engine/rules/field_record';
 import { UndoStack } from '../game_play/undo_stack';
 import { AudioManager } from '../game_utilities/audio_manager';
+import { DailyTaskManager } from '../game_utilities/daily_task_manager';
 import { GameEffects } from '../game_utilities/game_effects';
 import { GAME_RENDER } from '../game_utilities/game_render';
 import { parse_level, read_levels } from '../game_utilities/level_reader';
@@ -39,6 +41,7 @@ const builtin_only = query.get('source') === 'builtin';
 const deck_total = Number(query.get('deck_total') ?? 0) || 0;
 const decks = Number(query.get('decks') ?? -1);
 const coins = query.get('coins');
+const daily_day = query.get('daily') === null ? null : Number(query.get('daily')) || 0;
 // Levels passed before this one: by default those below it, so that its win is a first win.
 const passed = Math.max(0, Number(query.get('passed') ?? level_id) || 0);
 /** The browser's vibration, by pattern name; nothing where the device has none. */
@@ -84,6 +87,8 @@ interface SandboxApi {
   boosters?: BoosterBarApi;
   extras?: FieldExtrasApi;
   economy?: SandboxEconomyState;
+  /** With &daily=DAY: the daily tasks of that game day, counted by the game's tracker. */
+  daily?: { day(day_id: number): void; progress(): number[]; set(): unknown };
   log: string[];
   state(): unknown;
 }
@@ -165,6 +170,13 @@ class EngineSandboxScene extends Phaser.Scene {
     this.undo = new UndoStack(neighbours);
     const moving_holder = this.add.container(0, 0).setDepth(5);
     this.audio = this.make_audio();
+    const economy = new SandboxEconomy(
+      new SceneClock(this.time),
+      seed,
+      { coins: coins === null ? null : Number(coins) || 0, passed },
+      (line) => this.note(line),
+    );
+    const daily = daily_day === null ? null : this.daily_tracker(economy, daily_day);
     const engine = new GameEngine(this, {
       audio: this.audio,
       clock: new SceneClock(this.time),
@@ -174,7 +186,7 @@ class EngineSandboxScene extends Phaser.Scene {
       layout: this.layout_env(),
       card_ctx: this.card_ctx(),
       task_manager: neighbours,
-      daily_tasks: neighbours,
+      daily_tasks: daily ?? neighbours,
       event_manager: neighbours,
       vibrate: (name) => {
         const pattern = VIBRATE[name];
@@ -189,12 +201,6 @@ class EngineSandboxScene extends Phaser.Scene {
     this.api.boosters = add_booster_bar(this, engine, (line) => this.note(line));
     this.api.extras = add_field_extras(this, engine, (line) => this.note(line));
     engine.emitter.on('EVENT', (e) => this.on_engine_event(e as BusEvent));
-    const economy = new SandboxEconomy(
-      new SceneClock(this.time),
-      seed,
-      { coins: coins === null ? null : Number(coins) || 0, passed },
-      (line) => this.note(line),
-    );
     this.economy = economy;
     this.api.economy = economy.state;
     const by = landscape ? 700 : 1060;
@@ -207,6 +213,23 @@ class EngineSandboxScene extends Phaser.Scene {
     );
     this.hint_btn = this.button(landscape ? 740 : 110, landscape ? 630 : 890, 'Hint', () => engine.show_hint());
     engine.update_level(level, level_id);
+  }
+
+  /** The game's daily-task tracker over the sandbox's record and service, on a chosen game day. */
+  private daily_tracker(economy: SandboxEconomy, day_id: number): DailyTaskManager {
+    const data = economy.data;
+    data.day_id = day_id;
+    const tracker = new DailyTaskManager({ registry: data, wall: new SystemWallClock() });
+    tracker.init();
+    this.api.daily = {
+      day: (d) => {
+        data.day_id = d;
+        tracker.init();
+      },
+      progress: () => [...data.user_data.tasks.progress],
+      set: () => (data.tasks as { set: unknown }).set,
+    };
+    return tracker;
   }
 
   /** The explosion sprite and the skeletal field effects (bombs, ice, padlocks), as in the game. */

@@ -28,7 +28,8 @@ const PRIZE_PER_STAR = 10;
 export class SandboxEconomy {
   readonly state: SandboxEconomyState = { money: 0, passed: 0, fee: 'none', prize: 0, won: false };
   private readonly utils: GameUtilsLocal;
-  private readonly data = create_game_data('varlo');
+  /** The sandbox's registry: the tables, the record, the service. */
+  readonly data = create_game_data('varlo');
 
   constructor(
     clock: Clock,
