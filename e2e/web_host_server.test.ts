@@ -78,7 +78,8 @@ test('a web host: online, through an outage and back, nothing the player did is 
           set: (a: Record<string, unknown>) => {
             api = a;
             if (a && typeof a === 'object') {
-              a['host_identity'] = true;
+              // the adapter finds no host library on this page and would say it knows no one
+              Object.defineProperty(a, 'host_identity', { configurable: true, get: () => true, set: () => {} });
               a['signed_identity'] = () =>
                 `signed:${(window as unknown as { loading_vars: { user_id: string } }).loading_vars.user_id}`;
             }
