@@ -273,6 +273,13 @@ export class mainGame extends Phaser.Scene {
       clock: this.clock,
       adapter: w.socialApi,
       fit_canvas: () => this.fit_canvas(),
+      host_notice: {
+        show: (texts, retry) => this.show_retry_notice(texts, retry),
+        hide: () => {
+          this.retry_panel?.destroy();
+          this.retry_panel = null;
+        },
+      },
       scene: this,
       service: this.utils,
       files_loaded: () => this.files_loaded,

@@ -69,6 +69,19 @@ export interface RetryTexts {
   button: string;
 }
 
+/** A start-up notice's three texts, "game/<item_id>/1" to "3", in the record's language (English where it has none). */
+export function notice_texts(
+  data: Pick<GameData, 'language' | 'user_data'>,
+  item_id: string,
+  log: { warn(...args: unknown[]): void },
+): RetryTexts {
+  const table = (data.language ?? {}) as PhraseTable;
+  const lang = typeof data.user_data?.lang === 'string' ? data.user_data.lang : 'en';
+  const text = (phrase_id: string) =>
+    generate_string(table, { scene_id: 'game', item_id, phrase_id }, { lang, report: (m) => log.warn(m) }).text;
+  return { title: text('1'), message: text('2'), button: text('3') };
+}
+
 export interface BuildingPorts {
   vars: LoadingVars;
   data: GameData;
@@ -191,13 +204,7 @@ export class BuildingPhase {
 
   /** "game/offline/1" to "3" of the phrase file in the record's language (English where it has none). */
   retry_texts(): RetryTexts {
-    const { data, log } = this.p;
-    const table = (data.language ?? {}) as PhraseTable;
-    const lang = typeof data.user_data?.lang === 'string' ? data.user_data.lang : 'en';
-    const text = (phrase_id: string) =>
-      generate_string(table, { scene_id: 'game', item_id: 'offline', phrase_id }, { lang, report: (m) => log.warn(m) })
-        .text;
-    return { title: text('1'), message: text('2'), button: text('3') };
+    return notice_texts(this.p.data, 'offline', this.p.log);
   }
 
   private user_data_loaded(answer: Record<string, unknown>): void {

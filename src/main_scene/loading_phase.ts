@@ -10,6 +10,7 @@ import { apply_game_info } from '../game_utilities/rules/stat_records';
 import type { LoadingVars } from '../loading_vars';
 import { apply_overlay, GAME_DATA_SKINS, type GameData, MAP_DATA_SKINS, type MapData } from '../registry';
 import { fill_user_data, new_user_data, type UserData } from '../user_record';
+import { notice_texts, type RetryTexts } from './building_phase';
 import { read_stored_record, record_language, type StartJoin } from './rules/start_rules';
 
 /** What this phase asks of the game-state service. */
@@ -39,6 +40,8 @@ export interface LoadingPorts {
   adapter: LoadingAdapter;
   /** Fits the canvas to the page through the adapter, with the scene's pointer scale. */
   fit_canvas(): void;
+  /** The "cannot connect to the host" notice with a way to try again, and its removal. */
+  host_notice: { show(texts: RetryTexts, retry: () => void): void; hide(): void };
   /** The main scene, kept in the registry. */
   scene: unknown;
   /** The service before the registry holds it: the game-info request is sent from the scene's preload. */
@@ -57,6 +60,8 @@ export interface LoadingPorts {
 const OVERLAY_SKINS = ['varlo', 'tembrel', 'nokra'];
 
 export const POLL_MS = 200;
+/** How long the start waits for the host before it offers to try again. */
+export const HOST_WAIT_MS = 15000;
 
 export class LoadingPhase {
   /** Set once the polling step has run its work. */
@@ -101,7 +106,7 @@ export class LoadingPhase {
     p.join.allow_start_game = false;
     p.check_publisher(() => p.join.splash_done());
     const first_run = p.is_localhost ? false : this.read_user_record();
-    p.adapter.start_game(() => this.adapter_started(first_run));
+    this.start_adapter(() => this.adapter_started(first_run));
   }
 
   /**
@@ -139,6 +144,37 @@ export class LoadingPhase {
     p.service.update_stat_init(1);
     p.service.save_user_data();
     return first_run;
+  }
+
+  /**
+   * The adapter's start, waited for at most `HOST_WAIT_MS`: a host that has
+   * not answered by then gets a notice with a way to try again (a new start).
+   * Whichever start answers first goes on, once.
+   */
+  private start_adapter(on_started: () => void): void {
+    const { p } = this;
+    let answered = false;
+    let noticed = false;
+    const attempt = () => {
+      const timer = p.clock.delayed_call(HOST_WAIT_MS, () => {
+        if (answered) return;
+        p.log.error(`start: the host has not answered for ${HOST_WAIT_MS / 1000} s`);
+        noticed = true;
+        p.host_notice.show(notice_texts(p.data, 'no_host', p.log), () => {
+          p.host_notice.hide();
+          noticed = false;
+          attempt();
+        });
+      });
+      p.adapter.start_game(() => {
+        if (answered) return;
+        answered = true;
+        timer.remove();
+        if (noticed) p.host_notice.hide();
+        on_started();
+      });
+    };
+    attempt();
   }
 
   private adapter_started(first_run: boolean): void {

@@ -179,6 +179,13 @@ export function make_start_up(opts: StartUpOptions = {}) {
     clock,
     adapter,
     fit_canvas: () => at('set_game_size'),
+    host_notice: {
+      show: (texts, retry) => {
+        at(`host_notice ${texts.title}`);
+        retries.push(retry);
+      },
+      hide: () => at('host_notice_hidden'),
+    },
     scene: { name: 'scene' },
     service: h.utils,
     files_loaded: () => files_in,

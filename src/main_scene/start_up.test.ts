@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { map_data_varlo } from '../config_map';
 import { AndroidApi } from '../game_utilities/mobile_api';
+import { HOST_WAIT_MS } from './loading_phase';
 import { make_start_up } from './start_up.fixture';
 
 const KEY = 'varlo_solitaire_html5';
@@ -398,5 +399,29 @@ describe('the adapter, the skin tables and desktop saves at start-up', () => {
     expect(s.server_calls()).toEqual([]);
     expect(s.vars.user_id).toBe(s.data.user_data.user_id);
     expect(s.vars.user_id).not.toBe('0');
+  });
+});
+
+describe('a host that never answers the start', () => {
+  test('after 15 s a notice offers to try again; the retry that answers starts the game once', () => {
+    const s = make_start_up({ net_id: 'android' });
+    const starts: (() => void)[] = [];
+    s.adapter.start_game = (done) => {
+      starts.push(done);
+    };
+    s.run();
+    s.clock.advance(200 + HOST_WAIT_MS - 1);
+    expect(s.entries('host_notice')).toEqual([]);
+    s.clock.advance(1);
+    expect(s.entries('host_notice')).toEqual([`${200 + HOST_WAIT_MS} host_notice game/no_host/1`]);
+    expect(s.entries('screens')).toEqual([]);
+    s.retries[0]?.();
+    expect(starts).toHaveLength(2);
+    starts[1]?.();
+    starts[0]?.(); // the first start answering late changes nothing
+    s.clock.advance(4000);
+    expect(s.entries('host_notice_hidden')).toHaveLength(1);
+    expect(s.entries('screens')).toHaveLength(1);
+    expect(s.entries('update_user_data')).toHaveLength(1);
   });
 });

@@ -191,7 +191,7 @@ describe('language.xml', () => {
       tutorial: ['click'],
       game_tip: ['tip'],
       game_tutorial: ['info'],
-      game: ['offline', 'challenge', 'email', 'server_request'],
+      game: ['offline', 'no_host', 'challenge', 'email', 'server_request'],
       game_play: [
         ...['left_panel', 'score_manager', 'level_targets', 'hint_tasks', 'card_cheers', 'tiles_left', 'task'],
         ...['animal_hint', 'hint_booster', 'hint_artefact', 'hint_stack', 'pre_fail_anim', 'hint_coin', 'level_start'],
