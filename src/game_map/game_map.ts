@@ -17,7 +17,15 @@ import { page } from '../globals';
 import type { MapScreen, Point, Rec } from '../main_scene/screens';
 import { MapManager } from './map_manager';
 import { LevelStart } from './rules/level_start';
-import { has_shop, money_box_refresh, play_line, top_bar_state, WIGGLE, WIGGLE_REPEAT_MS } from './rules/top_bar_rules';
+import {
+  has_shop,
+  money_box_refresh,
+  play_line,
+  star_chest_refresh,
+  top_bar_state,
+  WIGGLE,
+  WIGGLE_REPEAT_MS,
+} from './rules/top_bar_rules';
 
 type Container = Phaser.GameObjects.Container;
 type Text = Phaser.GameObjects.Text;
@@ -554,24 +562,48 @@ export class GameMap extends Phaser.GameObjects.Container implements MapScreen {
     this.update_sale();
   }
 
-  /** Star chest: shown from 6 passed levels with a current chest; the count is the record's, capped. */
+  /** Star chest: shown from 6 passed levels with a current chest; a full one opens on a full refresh. */
   update_star_chest(delta = -1): void {
     const user = this.user;
     if (!user['star_chest']) user['star_chest'] = { chests: 0, current_chest: { stars: 0, required: 10 } };
-    const chest = (user['star_chest'] as { current_chest?: { stars?: number; required?: number } }).current_chest;
-    const start = this.config<{ start_level?: number }>('star_chest', {}).start_level ?? 6;
-    const show = !!chest && this.passed() >= start;
-    this.container_star_chest.setVisible(show);
-    if (!show || !chest) return;
-    const required = chest.required ?? 10;
-    this.star_chest_amount = delta < 0 ? (chest.stars ?? 0) : this.star_chest_amount + delta;
-    this.star_chest_amount = Math.min(this.star_chest_amount, required);
-    this.star_chest_txt.setText(`${this.star_chest_amount}/${required}`);
+    const tutorial = (user['tutorial'] ?? {}) as Rec;
+    const o = star_chest_refresh({
+      passed: this.passed(),
+      start_level: this.config<{ start_level?: number }>('star_chest', {}).start_level ?? 6,
+      chest: (user['star_chest'] as { current_chest?: { stars?: number; required?: number } }).current_chest,
+      shown: this.star_chest_amount,
+      delta,
+      told: tutorial['star_chest'] === true,
+    });
+    this.container_star_chest.setVisible(o.show);
+    if (!o.show) return;
+    this.star_chest_amount = o.count;
+    this.star_chest_txt.setText(o.text);
+    if (o.first_tip) {
+      this.handler_star_chest();
+      tutorial['star_chest'] = true;
+      user['tutorial'] = tutorial;
+      this.utils?.game_request({ update_tutorial: true, tutorial }, () => {});
+    }
+    if (o.open_chest) {
+      this.utils?.game_request({ chest_open: true, type: 'stars' }, (res) => {
+        if (res['success']) this.emit_bus({ event: 'show_window', window_id: 'chest_open', result: res });
+      });
+    }
   }
 
+  /** Tasks: shown from 15 passed levels with today's tasks; the first showing tells the player with a tip. */
   update_tasks(): void {
     const start = this.config<{ start_level?: number }>('tasks_settings', {}).start_level ?? 15;
-    this.container_tasks.setVisible(!!this.user['tasks'] && this.passed() >= start);
+    const show = !!this.user['tasks'] && this.passed() >= start;
+    this.container_tasks.setVisible(show);
+    const tutorial = (this.user['tutorial'] ?? {}) as Rec;
+    if (!show || tutorial['daily_tasks'] === true) return;
+    tutorial['daily_tasks'] = true;
+    this.user['tutorial'] = tutorial;
+    const pt = this.container_tasks.getWorldTransformMatrix().transformPoint(-35, 35);
+    this.show_tip({ x: pt.x, y: pt.y }, 'tasks');
+    this.utils?.game_request({ update_tutorial: true, tutorial }, () => {});
   }
 
   /** The daily-task tracker's badge on the tasks button: the warning mark, wiggling. */

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { type MoneyBoxInput, money_box_refresh, play_line, top_bar_state } from './top_bar_rules';
+import { type MoneyBoxInput, money_box_refresh, play_line, star_chest_refresh, top_bar_state } from './top_bar_rules';
 
 const bar = (passed: number, mode: string | undefined, extra: { tasks?: boolean; chest?: boolean } = {}) =>
   top_bar_state({
@@ -107,5 +107,26 @@ describe('the piggy bank refresh', () => {
     ],
   ])('%s', (_name, change, outcome) => {
     expect(money_box_refresh({ ...base, ...change })).toMatchObject(outcome);
+  });
+});
+
+describe('the star chest refresh', () => {
+  const chest = { stars: 8, required: 10 };
+  const base = { passed: 6, start_level: 6, chest, shown: 0, delta: -1, told: true };
+  test.each([
+    ['5 passed: hidden', { passed: 5 }, { show: false }],
+    ['no chest in the record: hidden', { chest: undefined }, { show: false }],
+    ['a full refresh shows the record', {}, { show: true, count: 8, text: '8/10', open_chest: false }],
+    ['a landing star adds one', { shown: 3, delta: 1 }, { count: 4, text: '4/10', open_chest: false }],
+    ['the count is capped at the chest size', { shown: 10, delta: 1 }, { count: 10 }],
+    ['a full chest opens on a full refresh', { chest: { stars: 12, required: 10 } }, { count: 10, open_chest: true }],
+    [
+      'but never in the middle of a flight',
+      { chest: { stars: 12, required: 10 }, shown: 9, delta: 1 },
+      { open_chest: false },
+    ],
+    ['the first showing tells the player', { told: false }, { first_tip: true }],
+  ])('%s', (_name, change, outcome) => {
+    expect(star_chest_refresh({ ...base, ...change })).toMatchObject(outcome);
   });
 });

@@ -124,3 +124,42 @@ export const WIGGLE: readonly [number, number][] = [
   [0, 80],
 ];
 export const WIGGLE_REPEAT_MS = 5000;
+
+export interface StarChestInput {
+  passed: number;
+  start_level: number;
+  /** The player's current chest, when the record has one. */
+  chest: { stars?: number; required?: number } | undefined;
+  /** The count on the chest now. */
+  shown: number;
+  /** -1: a full refresh from the record; else stars landing one by one. */
+  delta: number;
+  /** The chest's first showing has been told already (`star_chest` of the player's `tutorial`). */
+  told: boolean;
+}
+
+export interface StarChestOutcome {
+  show: boolean;
+  count: number;
+  text: string;
+  /** First showing: the tip, then the flag saved. */
+  first_tip: boolean;
+  /** A full refresh of a full chest asks to open it. */
+  open_chest: boolean;
+}
+
+/** The star chest's refresh: shown from 6 passed levels; a full chest opens only on a full refresh. */
+export function star_chest_refresh(i: StarChestInput): StarChestOutcome {
+  const show = !!i.chest && i.passed >= i.start_level;
+  if (!show || !i.chest) return { show: false, count: i.shown, text: '', first_tip: false, open_chest: false };
+  const required = i.chest.required ?? 10;
+  const stars = i.chest.stars ?? 0;
+  const count = Math.min(i.delta < 0 ? stars : i.shown + i.delta, required);
+  return {
+    show,
+    count,
+    text: `${count}/${required}`,
+    first_tip: !i.told,
+    open_chest: i.delta < 0 && stars >= required,
+  };
+}
