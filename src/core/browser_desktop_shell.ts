@@ -20,6 +20,10 @@ export class BrowserDesktopShell implements DesktopShell {
       (globalThis as { desktop_shell?: NativeShell }).desktop_shell,
   ) {}
 
+  get needs_gesture(): boolean {
+    return this.native()?.set_full_screen === undefined;
+  }
+
   quit(): void {
     const n = this.native();
     if (n?.quit) n.quit();

@@ -5,6 +5,8 @@
  * `BrowserDesktopShell`), and tests use `FakeDesktopShell`.
  */
 export interface DesktopShell {
+  /** True where full screen may only be asked for during a tap (a browser without a native shell). */
+  readonly needs_gesture: boolean;
   /** Ends the application; in a browser, closes the page where it may. */
   quit(): void;
   is_full_screen(): boolean;
@@ -17,6 +19,7 @@ export interface DesktopShell {
 
 /** A scripted shell for tests: it keeps the state and notes every call. */
 export class FakeDesktopShell implements DesktopShell {
+  needs_gesture = false;
   full_screen = false;
   quit_called = false;
   readonly calls: string[] = [];
@@ -39,6 +42,17 @@ export class FakeDesktopShell implements DesktopShell {
   refit(): void {
     this.calls.push('refit');
   }
+}
+
+/**
+ * Puts the window into the full-screen state the player's record keeps, at
+ * start-up. Nothing in a browser, which allows full screen only from a tap:
+ * there the options window's toggle asks for it.
+ */
+export function apply_full_screen_state(shell: DesktopShell | undefined, full_screen: unknown): void {
+  if (!shell || shell.needs_gesture) return;
+  if (full_screen === true) shell.enter_full_screen();
+  else shell.leave_full_screen();
 }
 
 /** Opens an outside page in a new window that cannot reach back into the game. */

@@ -3,7 +3,7 @@
 // profile windows reach its operations through the registry's `game_menu`,
 // and every save of the game writes the store through `save_user_data`.
 import Phaser from 'phaser';
-import type { DesktopShell } from '../core/desktop_shell';
+import { apply_full_screen_state, type DesktopShell } from '../core/desktop_shell';
 import { Emitter } from '../core/emitter';
 import { make_image } from '../game_utilities/art';
 import { CustomButton } from '../game_utilities/custom_button';
@@ -88,12 +88,9 @@ export class GameMenu extends Phaser.GameObjects.Container implements MenuScreen
       this.current_lang = this.default_lang;
       user['lang'] = this.default_lang;
     }
-    scene_clock(this.scene).delayed_call(2000, () => {
-      const shell = this.ports.shell();
-      const record = (registry()['user_data'] ?? {}) as Rec;
-      if (record['full_screen'] === true) shell?.enter_full_screen();
-      else shell?.leave_full_screen();
-    });
+    scene_clock(this.scene).delayed_call(2000, () =>
+      apply_full_screen_state(this.ports.shell(), ((registry()['user_data'] ?? {}) as Rec)['full_screen']),
+    );
   }
 
   create_assets(): void {
