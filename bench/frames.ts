@@ -10,7 +10,7 @@ import type { BenchContext } from './run';
 import { median, percentile } from './run';
 
 /** Frame intervals from the page's animation frames. */
-const FRAME_PROBE = `
+export const FRAME_PROBE = `
   (() => {
     window.__frames = [];
     let last = 0;

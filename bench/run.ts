@@ -55,6 +55,39 @@ export function report_frames(series: readonly (readonly [string, number[]])[], 
   }
 }
 
+/** Frames of a deal, of play, and of the empty game, as one round of a benchmark records them. */
+export interface FrameRound {
+  deal: number[];
+  play: number[];
+  empty: number[];
+}
+
+/**
+ * Runs up to three rounds (the first `skip_deal` deal frames of each left out)
+ * and reports the deal and play frame times against the empty game's.
+ */
+export async function run_rounds(
+  ctx: BenchContext,
+  round: (ctx: BenchContext) => Promise<FrameRound>,
+  skip_deal = 0,
+): Promise<void> {
+  const all: FrameRound = { deal: [], play: [], empty: [] };
+  const rounds = Math.max(1, Math.min(ctx.rounds, 3));
+  for (let i = 0; i < rounds; i++) {
+    const r = await round(ctx);
+    all.deal.push(...r.deal.slice(skip_deal));
+    all.play.push(...r.play);
+    all.empty.push(...r.empty.slice(5));
+  }
+  report_frames(
+    [
+      ['deal', all.deal],
+      ['play', all.play],
+    ],
+    all.empty,
+  );
+}
+
 async function main(): Promise<void> {
   const root = join(import.meta.dirname, '..');
   const only = process.argv.slice(2);

@@ -68,6 +68,13 @@ export async function open_page(
   name = path.replace(/[^a-z0-9_]+/gi, '_'),
 ): Promise<GamePage> {
   const context = await browser.newContext({ viewport });
+  const opened = await new_watched_page(context, name);
+  await opened.page.goto(new URL(path, inject('base_url')).href);
+  return opened;
+}
+
+/** A new page whose errors and failed requests are collected, with a screenshot if the test fails. */
+async function new_watched_page(context: BrowserContext, name: string | undefined): Promise<GamePage> {
   const page = await context.newPage();
   const errors: string[] = [];
   const failed_requests: string[] = [];
@@ -77,18 +84,18 @@ export async function open_page(
   });
   page.on('requestfailed', (r) => failed_requests.push(r.url()));
   page.on('response', (r) => {
-    if (r.status() >= 400) errors.push(`${r.status()} ${r.url()}`);
+    if (r.status() >= 400) {
+      errors.push(`${r.status()} ${r.url()}`);
+      failed_requests.push(`${r.status()} ${r.url()}`);
+    }
   });
-  page.on('response', (r) => {
-    if (r.status() >= 400) failed_requests.push(`${r.status()} ${r.url()}`);
-  });
-  onTestFailed(async () => {
-    await shot(page, `FAILED_${name}`);
-  });
+  if (name !== undefined)
+    onTestFailed(async () => {
+      await shot(page, `FAILED_${name}`);
+    });
   // Software WebGL on a busy machine can take a while to open a page.
   page.setDefaultNavigationTimeout(120000);
   page.setDefaultTimeout(60000);
-  await page.goto(new URL(path, inject('base_url')).href);
   return { context, page, errors, failed_requests };
 }
 
@@ -142,4 +149,21 @@ export async function stub_game_servers(context: BrowserContext): Promise<void> 
       : '{}';
     return route.fulfill({ status: 200, contentType: 'application/json', body });
   });
+}
+
+/**
+ * Opens the default phone page with the game servers answered by stubs (the
+ * preview server has none); `vars` are laid over the page's own settings as
+ * its settings script sets them.
+ */
+export async function open_game_page(
+  browser: Browser,
+  options: { viewport?: { width: number; height: number }; vars?: Record<string, unknown>; name?: string } = {},
+): Promise<GamePage> {
+  const context = await browser.newContext({ viewport: options.viewport ?? PHONE_VIEWPORT });
+  if (options.vars) await patch_loading_vars(context, options.vars);
+  await stub_game_servers(context);
+  const opened = await new_watched_page(context, options.name);
+  await opened.page.goto(new URL('index_android.html', inject('base_url')).href);
+  return opened;
 }

@@ -73,7 +73,7 @@ async function state(page: Page) {
       cover: vis('loading_overlay'),
       started: history.includes('game4'),
       loaded: history.includes('loaded'),
-      play_calls: ((scene?.['game_play'] as { calls?: string[] } | undefined)?.calls ?? []).slice(),
+      play_level_id: (scene?.['game_play'] as { level_id?: number } | undefined)?.level_id ?? null,
       unpaused: window.game_data.unpaused,
       audio_unpaused: (window.game_data.audio_manager as { unpaused?: number } | undefined)?.unpaused,
       body: document.body.className,
@@ -96,8 +96,6 @@ async function tap(page: Page, x: number, y: number): Promise<void> {
   await page.mouse.click(p.x, p.y);
 }
 
-/** The play screen's Win button, 130 units below its Map button at 62 % of the canvas height. */
-const WIN_BUTTON = { x: 360, y: 1280 * 0.62 + 130 };
 /** The map's Play button: 80 units above the bottom of the canvas. */
 const PLAY = { x: 360, y: 1200 };
 
@@ -215,26 +213,37 @@ describe('main scene start-up', () => {
     expect(covered.cover).toBe(true); // the cover stays up at least a second
     await until(page, `window.game.scene.getScene('MainGame').loading_overlay.alpha > 0.9`, 10000);
     await shot(page, 'main_scene_5_level_loading');
-    await until(
-      page,
-      `window.game.scene.getScene('MainGame').game_play.calls.some((c) => c.startsWith('start_level'))`,
-    );
+    await until(page, `(window.game_data.error_history ?? []).includes('gp3')`);
     await page.waitForTimeout(500);
     const playing = await state(page);
     await shot(page, 'main_scene_6_play');
     expect([playing.map, playing.play, playing.hidden]).toEqual([false, true, false]);
-    expect(playing.play_calls).toContain('load_bg 0');
-    expect(playing.play_calls).toContain('start_level 0');
-    expect(playing.history).toEqual(expect.arrayContaining(['ss_GAMEPLAY', 'game5', 'game5_1']));
+    expect(playing.play_level_id).toBe(0);
+    expect(playing.history).toEqual(expect.arrayContaining(['ss_GAMEPLAY', 'game5', 'gp2', 'game5_1', 'gp3']));
 
-    await tap(page, WIN_BUTTON.x, WIN_BUTTON.y); // the play screen's Win: the level is booked as won
+    // The level's end as the field sequence reaches it: the win is booked and the level-complete window
+    // opens; what that window sends on closing takes the game back to the map.
+    await page.evaluate(() =>
+      (window.game_data.game_play as unknown as { show_level_complete(): void }).show_level_complete(),
+    );
+    await until(page, `window.game_data.game_windows?.game_window?.window_params?.window_id === 'level_complete'`);
+    await page.evaluate(() => {
+      const scene = window.game.scene.getScene('MainGame') as unknown as {
+        handler_event(r: Record<string, unknown>): void;
+      };
+      (
+        window.game_data.game_windows as unknown as { game_window: { handler_close(): void } }
+      ).game_window.handler_close();
+      scene.handler_event({ event: 'destroy_level' });
+      scene.handler_event({ event: 'show_scene', scene_id: 'MAP', level_id: 0, level_complete: true });
+    });
     await until(page, `(window.game_data.error_history ?? []).includes('ss_MAP')`, 20000);
     await page.waitForTimeout(500);
     const back = await state(page);
     await shot(page, 'main_scene_7_back_to_map');
     expect([back.map, back.play, back.hidden]).toEqual([true, false, false]);
-    // A new player's 100 coins, no fee on the first level, the stand-in's prize of 20, and the
-    // day-1 bonus of 20 once the start has collected it (3 s of game time after the start).
+    // A new player's 100 coins, no fee on the first level, no prize yet (the level-complete window
+    // collects it), and the day-1 bonus of 20 once the start has collected it (3 s of game time after the start).
     const record = await page.evaluate(() => {
       const u = window.game_data.user_data;
       return {
@@ -244,7 +253,7 @@ describe('main scene start-up', () => {
         day_bonus: u.user_day_bonus.available ? 0 : 20,
       };
     });
-    expect(record).toEqual({ money: 120 + record.day_bonus, passed: 1, stars: 3, day_bonus: record.day_bonus });
+    expect(record).toEqual({ money: 100 + record.day_bonus, passed: 1, stars: 0, day_bonus: record.day_bonus });
     const stored = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}').money, KEY);
     expect(stored).toBe(record.money);
     expect(errors).toEqual([]);
@@ -356,12 +365,13 @@ describe('main scene start-up', () => {
 
   test('the single-level test start plays level id 51 on the play screen alone', { timeout: TEST_MS }, async () => {
     const { page, context, errors } = await open_game(PHONE_VIEWPORT, true);
-    await until(page, `(window.game_data.game_play?.calls ?? []).includes('start_level 51')`);
+    await until(page, `(window.game_data.error_history ?? []).includes('gp3')`);
     await page.waitForTimeout(500);
     const s = await state(page);
     await shot(page, 'main_scene_11_test_level');
     expect(s.play).toBe(true);
-    expect(s.play_calls).toEqual(['init', 'load_bg 51', 'start_level 51', 'fee paid']);
+    expect(s.play_level_id).toBe(51);
+    expect(s.history.filter((h) => /^gp\d$/.test(h))).toEqual(['gp1', 'gp2', 'gp3']);
     expect(s.started).toBe(false);
     expect(s.history).not.toContain('game3'); // nothing else was built
     const parsed = await page.evaluate(() => (window.game_data.levels as { parsed?: boolean }[])[51]?.parsed === true);

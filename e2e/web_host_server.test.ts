@@ -11,9 +11,8 @@ import { browser_for_file, PHONE_VIEWPORT, patch_loading_vars, shot, tap_canvas 
 const browser = browser_for_file();
 const TEST_MS = 240000;
 let USER = 'vk_e2e_1';
-/** The map's Play button, 80 units above the bottom; the stand-in play screen's Win button. */
+/** The map's Play button, 80 units above the bottom. */
 const PLAY = { x: 360, y: 1200 };
-const WIN = { x: 360, y: 1280 * 0.62 + 130 };
 
 let server: LoopbackServer;
 beforeAll(async () => {
@@ -44,15 +43,46 @@ async function device(page: Page) {
   });
 }
 
-/** Plays the next level with the stand-in's Play and Win; resolves once it is back on the map. */
+/**
+ * Plays the next level from the map's Play: the play screen reaches its win (the
+ * field sequence's end), the win is booked, and the level-complete window's close
+ * is done as that window does it (the prize, then back to the map).
+ */
 async function win_a_level(page: Page, n: number): Promise<void> {
   await tap_canvas(page, PLAY);
-  await until(page, `window.game.scene.getScene('MainGame').game_play.calls.includes('start_level ${n}')`, 30000);
+  await until(
+    page,
+    `window.game_data.game_play.level_id === ${n} && (window.game_data.error_history ?? []).filter((h) => h === 'gp3').length === ${n + 1}`,
+    30000,
+  );
   // The loading cover takes every tap until it has gone.
   await until(page, `window.game.scene.getScene('MainGame').loading_overlay.visible === false`, 30000);
-  await page.waitForTimeout(300);
-  await tap_canvas(page, WIN);
-  await until(page, `window.game.scene.getScene('MainGame').game_play.calls.includes('win ${n}')`, 30000);
+  await page.evaluate(() =>
+    (window.game_data.game_play as unknown as { show_level_complete(): void }).show_level_complete(),
+  );
+  await until(page, `window.game_data.game_windows?.game_window?.window_params?.window_id === 'level_complete'`, 30000);
+  await page.evaluate(
+    (level_id) =>
+      new Promise<void>((done) => {
+        const gd = window.game_data as unknown as Record<string, unknown> & {
+          user_data: Record<string, unknown>;
+          game_windows: { game_window: { handler_close(): void } };
+          utils: { game_request(r: Record<string, unknown>, cb: (a: Record<string, unknown>) => void): void };
+        };
+        const scene = window.game.scene.getScene('MainGame') as unknown as {
+          handler_event(r: Record<string, unknown>): void;
+        };
+        gd.game_windows.game_window.handler_close();
+        gd.utils.game_request({ collect_win_bonus: true, prize: 20 }, (paid) => {
+          if (paid['money'] !== undefined) gd.user_data['money'] = paid['money'];
+          scene.handler_event({ event: 'update_money' });
+          scene.handler_event({ event: 'destroy_level' });
+          scene.handler_event({ event: 'show_scene', scene_id: 'MAP', level_id, level_complete: true });
+          done();
+        });
+      }),
+    n,
+  );
   await until(page, `window.game.scene.getScene('MainGame').game_map.visible === true`, 30000);
   await until(page, `window.game.scene.getScene('MainGame').loading_overlay.visible === false`, 30000);
   await page.waitForTimeout(300);

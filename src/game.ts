@@ -16,6 +16,7 @@ import { SystemWallClock } from './core/wall_clock';
 import { GameMap } from './game_map/game_map';
 import { GameMenu } from './game_menu/game_menu';
 import { open_profile_store } from './game_menu/profile_store';
+import { GamePlay } from './game_play/game_play';
 import { adapter_for } from './game_utilities/adapter_family';
 import type { AnalyticsService } from './game_utilities/analytics';
 import type { AssetLoaders } from './game_utilities/asset_loaders';
@@ -51,7 +52,6 @@ import { covered_layers } from './main_scene/rules/cover_rules';
 import { StartJoin } from './main_scene/rules/start_rules';
 import type { Rec } from './main_scene/screens';
 import { StandInHidden } from './main_scene/stand_ins/stand_in_hidden';
-import { StandInPlay } from './main_scene/stand_ins/stand_in_play';
 import { StandInTutorial } from './main_scene/stand_ins/stand_in_tutorial';
 import { PauseControl, StartStep } from './main_scene/start_step';
 import type { GameData, MapData } from './registry';
@@ -71,7 +71,7 @@ export class mainGame extends Phaser.Scene {
   menu_holder!: Phaser.GameObjects.Container;
   moving_holder!: Phaser.GameObjects.Container;
   game_map!: GameMap;
-  game_play!: StandInPlay;
+  game_play!: GamePlay;
   game_windows!: GameWindows;
   game_hidden!: StandInHidden;
   game_tutorial!: StandInTutorial;
@@ -460,6 +460,13 @@ export class mainGame extends Phaser.Scene {
       orientation: w.loading_vars.orientation,
     });
     this.utils.set_content_readers(this.readers);
+    w.game_data['content_readers'] = this.readers;
+  }
+
+  /** The play screen; a page may fix its deal with `loading_vars.seed` (whole-game tests do). */
+  private make_play_screen(): GamePlay {
+    const seed = Number((this.vars as unknown as Record<string, unknown>)['seed']);
+    return new GamePlay(this, Number.isFinite(seed) && seed > 0 ? { seed } : {});
   }
 
   private building_view(): BuildingView {
@@ -510,7 +517,7 @@ export class mainGame extends Phaser.Scene {
       },
       create_menu: () => this.create_menu(),
       create_play_only: () => {
-        this.game_play = new StandInPlay(this);
+        this.game_play = this.make_play_screen();
         data().game_play = this.game_play;
         this.add.existing(this.game_play);
       },
@@ -531,7 +538,7 @@ export class mainGame extends Phaser.Scene {
       },
       create_screens: () => {
         this.game_map = new GameMap(this);
-        this.game_play = new StandInPlay(this);
+        this.game_play = this.make_play_screen();
         this.game_windows = new GameWindows(this);
         this.game_hidden = new StandInHidden(this);
         data().game_map = this.game_map;

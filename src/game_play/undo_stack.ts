@@ -26,7 +26,9 @@ export class UndoStack implements UndoHistory {
 
   /** An empty entry is never kept: an undo must always take something back. */
   push(entry: UndoEntry): void {
-    if (entry.length > 0) this.undo_history.push(entry);
+    if (entry.length === 0) return;
+    this.task_manager?.entry_pushed?.(entry);
+    this.undo_history.push(entry);
   }
 
   reset(): void {
@@ -83,6 +85,7 @@ export class UndoStack implements UndoHistory {
       }
     }
     target.after_undo();
+    this.task_manager?.entry_undone?.(entry);
     return true;
   }
 }

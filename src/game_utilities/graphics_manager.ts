@@ -58,7 +58,8 @@ export interface GraphicsPorts {
   scene?: Phaser.Scene;
 }
 
-function page_env(): LayoutEnv {
+/** The layout settings of the running page: its size, insets, orientation and skin. */
+export function page_env(): LayoutEnv {
   const lv = page().loading_vars;
   return {
     W: lv.W,

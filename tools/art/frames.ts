@@ -685,10 +685,12 @@ function common1(): FrameSpec[] {
   );
   // score bar
   add(
-    bar('scorebar_bg', 440, 40, ['#3A2A22', '#5A4032'], '#1E140F'),
-    bar('scorebar_bar', 430, 30, ['#FFE27A', '#F2A22C'], '#9A5A10'),
-    frame('scorebar_bg2', 440, 40, (g, w, h) => frame_ring(g, w, h, P.brown_dark, 5)),
-    badge('score_sequence', 70, 70, (g, x, y, s) => text(g, 'x2', x, y, s * 0.6, P.white, P.brown_dark, 4), 'purple'),
+    // narrow enough to sit between the coin counter and the run badge on a portrait screen
+    bar('scorebar_bg', 280, 40, ['#3A2A22', '#5A4032'], '#1E140F'),
+    bar('scorebar_bar', 270, 30, ['#FFE27A', '#F2A22C'], '#9A5A10'),
+    frame('scorebar_bg2', 280, 40, (g, w, h) => frame_ring(g, w, h, P.brown_dark, 5)),
+    // the run length is written over the badge by the score bar
+    badge('score_sequence', 70, 70, () => {}, 'purple'),
     frame('scorebar_pointer', 24, 30, (g, w, h) => {
       g.beginPath();
       g.moveTo(2, 2);

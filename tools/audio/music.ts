@@ -2,7 +2,19 @@
 // soft chords, a melody drawn from the chord tones with a seeded generator,
 // and light drums. Everything is rendered with wrapped tails, so the last
 // sample of the loop runs into its first.
-import { add_note, loop_length, midi, type Note, normalise, RATE, soft_clip, type Wave } from './synth';
+import {
+  add_note,
+  loop_length,
+  MUSIC_PEAK,
+  MUSIC_RMS,
+  match_loudness,
+  midi,
+  type Note,
+  normalise,
+  RATE,
+  soft_clip,
+  type Wave,
+} from './synth';
 
 export interface Track {
   bpm: number;
@@ -146,5 +158,5 @@ export function render_track(t: Track): Float32Array {
     }
   });
   for (const n of notes) add_note(out, n, true);
-  return soft_clip(normalise(out, 0.8));
+  return match_loudness(soft_clip(normalise(out, 0.8)), MUSIC_RMS, MUSIC_PEAK);
 }

@@ -1,7 +1,20 @@
 // Every sound effect of the game, made from notes: a name, its length and
 // the notes it plays. Loops (the deal, the beetle's steps, the countdown
 // tick) are rendered with their tails wrapped, so they repeat smoothly.
-import { add_note, buffer, edge_fade, loop_length, midi, type Note, normalise, RATE, soft_clip } from './synth';
+import {
+  add_note,
+  buffer,
+  EFFECT_PEAK,
+  EFFECT_RMS,
+  edge_fade,
+  loop_length,
+  match_loudness,
+  midi,
+  type Note,
+  normalise,
+  RATE,
+  soft_clip,
+} from './synth';
 
 export interface SoundDef {
   seconds: number;
@@ -378,12 +391,17 @@ export function render_sound(def: SoundDef): Float32Array {
   if (!def.loop) {
     const out = buffer(def.seconds);
     for (const n of def.notes) add_note(out, n);
-    return edge_fade(soft_clip(normalise(out, def.peak ?? 0.85)), 3);
+    return edge_fade(mixed(out, def), 3);
   }
   // a loop is stretched a hair so that it ends on an MP3 frame
   const want = Math.round(def.seconds * RATE);
   const out = new Float32Array(loop_length(want));
   const k = out.length / want;
   for (const n of def.notes) add_note(out, { ...n, at: n.at * k, dur: n.dur * k }, true);
-  return soft_clip(normalise(out, def.peak ?? 0.85));
+  return mixed(out, def);
+}
+
+/** Shaped at its own peak, then brought to the loudness every effect shares. */
+function mixed(out: Float32Array, def: SoundDef): Float32Array {
+  return match_loudness(soft_clip(normalise(out, def.peak ?? 0.85)), EFFECT_RMS, EFFECT_PEAK);
 }

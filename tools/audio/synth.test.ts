@@ -2,7 +2,19 @@ import { describe, expect, test } from 'vitest';
 import { encode_loop, info_frame, mp3_frames } from './build_audio';
 import { render_track, TRACKS, track_samples } from './music';
 import { render_sound, SOUNDS } from './sounds';
-import { add_note, buffer, FRAME_SAMPLES, loop_length, RATE, START_SKIP } from './synth';
+import {
+  add_note,
+  buffer,
+  EFFECT_PEAK,
+  EFFECT_RMS,
+  FRAME_SAMPLES,
+  loop_length,
+  loudest_rms,
+  MUSIC_PEAK,
+  peak_of,
+  RATE,
+  START_SKIP,
+} from './synth';
 
 /** How far the step from the last sample to the first stands out from the steps inside the loop. */
 function wrap_jump(pcm: Float32Array): { jump: number; typical: number } {
@@ -72,5 +84,23 @@ describe('MP3 files', () => {
   test('the Info frame is a valid frame of the same stream format', () => {
     const f = info_frame(10, 3000, 9000);
     expect(mp3_frames(f)).toEqual([f.length]);
+  });
+});
+
+describe('mix', () => {
+  test('every effect is mixed to one loudness, under one peak; the music sits under the effects', () => {
+    const levels = Object.entries(SOUNDS).map(([name, def]) => {
+      const pcm = render_sound(def);
+      return { name, rms: loudest_rms(pcm), peak: peak_of(pcm) };
+    });
+    for (const l of levels) {
+      expect(l.peak, l.name).toBeLessThanOrEqual(EFFECT_PEAK + 1e-6);
+      // the loud ones meet the target; a click whose peak reached the ceiling may stay a little under it
+      expect(l.rms, l.name).toBeLessThanOrEqual(EFFECT_RMS + 1e-6);
+      expect(l.rms, l.name).toBeGreaterThan(EFFECT_RMS * 0.25);
+    }
+    const track = render_track(TRACKS[Object.keys(TRACKS)[0] as string]!);
+    expect(loudest_rms(track)).toBeLessThan(EFFECT_RMS * 0.6);
+    expect(peak_of(track)).toBeLessThanOrEqual(MUSIC_PEAK + 1e-6);
   });
 });

@@ -137,6 +137,46 @@ export function normalise(out: Float32Array, peak = 0.85): Float32Array {
   return out;
 }
 
+/** Loudness of every effect: the loudest 50 ms of each reaches this RMS (about -20 dBFS). */
+export const EFFECT_RMS = 0.1;
+/** No effect peaks above this, however short it is. */
+export const EFFECT_PEAK = 0.6;
+/** Music sits under the effects: its loudest 50 ms at about -28 dBFS, peaks at 0.35. */
+export const MUSIC_RMS = 0.04;
+export const MUSIC_PEAK = 0.35;
+
+/** The RMS of the loudest window of `ms` milliseconds (the whole sound when shorter). */
+export function loudest_rms(out: Float32Array, ms = 50): number {
+  const w = Math.max(1, Math.min(out.length, Math.round((ms / 1000) * RATE)));
+  let sum = 0;
+  for (let i = 0; i < w; i++) sum += (out[i] ?? 0) ** 2;
+  let best = sum;
+  for (let i = w; i < out.length; i++) {
+    sum += (out[i] ?? 0) ** 2 - (out[i - w] ?? 0) ** 2;
+    if (sum > best) best = sum;
+  }
+  return Math.sqrt(Math.max(0, best) / w);
+}
+
+export function peak_of(out: Float32Array): number {
+  let m = 0;
+  for (const v of out) m = Math.max(m, Math.abs(v));
+  return m;
+}
+
+/**
+ * Scales a sound so that its loudest moment reaches `rms`, unless its peak
+ * would then pass `ceiling` (a short click stays below the ceiling instead).
+ */
+export function match_loudness(out: Float32Array, rms: number, ceiling: number): Float32Array {
+  const loud = loudest_rms(out);
+  const peak = peak_of(out);
+  if (loud <= 0 || peak <= 0) return out;
+  const gain = Math.min(rms / loud, ceiling / peak);
+  for (let i = 0; i < out.length; i++) out[i] = (out[i] ?? 0) * gain;
+  return out;
+}
+
 /** Short fades at both ends, so a one-shot never starts or stops on a step. */
 export function edge_fade(out: Float32Array, ms = 4): Float32Array {
   const n = Math.min(out.length >> 1, Math.round((ms / 1000) * RATE));

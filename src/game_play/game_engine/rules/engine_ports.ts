@@ -32,6 +32,10 @@ export interface TaskManagerPort {
   card_undo?(card: CardModel): void;
   close_secret_card?(card: CardModel): void;
   has_sequence_task?(): boolean;
+  /** The undo stack keeps `entry`: the counters it must give back are noted on it. */
+  entry_pushed?(entry: UndoEntry): void;
+  /** Every item of `entry` was undone. */
+  entry_undone?(entry: UndoEntry): void;
 }
 
 export interface TutorialGatePort {

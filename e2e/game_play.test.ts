@@ -1,0 +1,216 @@
+// The play screen in the built game, through the pointer: the single-level
+// start, a level started from the map and played to its win, the screen
+// emptied afterwards, and the screen in both orientations.
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { browser_for_file, open_game_page, shot, tap_canvas } from './browser';
+
+const browser = browser_for_file();
+const TEST_MS = 300000;
+
+interface Pt {
+  x: number;
+  y: number;
+}
+interface PlayState {
+  level_id: number;
+  field: number;
+  total_fields: number;
+  field_appeared: boolean;
+  setting_next_field: boolean;
+  level_active: boolean;
+  overlay: boolean;
+  cards: { rank: number; clickable: boolean; pt: Pt }[];
+  move?: Pt[];
+  deck: { count: number; pt: Pt };
+  undo: number;
+  score: { score: number; shown: string; stars: number; sequence: string; max_score: number };
+  tasks: { key: string; text: string; done: boolean }[];
+  money: string;
+  moving: number;
+}
+
+async function play_state(page: Page): Promise<PlayState> {
+  return page.evaluate(() =>
+    (window.game_data.game_play as unknown as { play_state(): unknown }).play_state(),
+  ) as Promise<PlayState>;
+}
+
+/** Game time runs `k` times faster: the software renderer draws few frames, and game time follows them. */
+async function speed_up(page: Page, k = 3): Promise<void> {
+  await page.waitForFunction(() => !!window.game?.scene.getScene('MainGame'), undefined, { timeout: 120000 });
+  await page.evaluate((f) => {
+    const scene = window.game.scene.getScene('MainGame') as unknown as {
+      time: { timeScale: number };
+      tweens: { timeScale: number };
+    };
+    scene.time.timeScale = f;
+    scene.tweens.timeScale = f;
+  }, k);
+}
+
+async function until(page: Page, fn: string, timeout = 120000): Promise<void> {
+  await page.waitForFunction(fn, undefined, { timeout, polling: 100 });
+}
+
+/** Waits until the field is dealt and takes taps. */
+async function until_playing(page: Page): Promise<void> {
+  await until(
+    page,
+    `(() => { const s = window.game_data.game_play?.play_state?.(); return !!s && s.field_appeared && s.level_active && !s.overlay; })()`,
+  );
+}
+
+/** Game objects of the play screen by their place (child index and type), containers' children included. */
+async function display_census(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(() => {
+    const scene = { children: window.game_data.game_play as unknown as { list: unknown[] } };
+    const out: Record<string, number> = {};
+    const walk = (list: unknown[], where: string): void => {
+      for (const o of list) {
+        const key = `${where}/${(o as { type?: string }).type ?? '?'}`;
+        out[key] = (out[key] ?? 0) + 1;
+        walk(((o as { list?: unknown[] }).list ?? []) as unknown[], where);
+      }
+    };
+    scene.children.list.forEach((o, k) => {
+      walk([o], String(k));
+    });
+    return out;
+  });
+}
+
+/** One tap of a simple player: the first playable move, else the draw pile. False when stuck. */
+async function play_one(page: Page): Promise<boolean> {
+  const s = await play_state(page);
+  const target = s.move?.[0] ?? (s.deck.count > 0 ? s.deck.pt : undefined);
+  if (!target) return false;
+  await tap_canvas(page, target);
+  await page.waitForTimeout(120);
+  return true;
+}
+
+/** The level-failed offer's 15 cards, as the window's purchase sends them. */
+async function buy_extra_moves(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const scene = window.game?.scene.getScene('MainGame') as unknown as {
+      handler_event(r: Record<string, unknown>): void;
+    };
+    scene.handler_event({ event: 'add_extra_moves', amount: 15 });
+  });
+  await page.waitForTimeout(1500);
+}
+
+/** Taps until the level's last field has ended (or `limit` taps); buys extra cards when stuck. */
+async function play_to_end(page: Page, limit = 300): Promise<number> {
+  let bought = 0;
+  for (let k = 0; k < limit; k++) {
+    const s = await play_state(page);
+    if (s.setting_next_field || !s.level_active) {
+      const done = await page.evaluate(() => (window.game_data.error_history ?? []).includes('gp8'));
+      if (done) return bought;
+      await page.waitForTimeout(300);
+      continue;
+    }
+    if (!s.field_appeared || s.overlay) {
+      await page.waitForTimeout(200);
+      continue;
+    }
+    if (!(await play_one(page))) {
+      if (++bought > 3) throw new Error(`stuck on field ${s.field} with ${s.cards.length} cards left`);
+      await buy_extra_moves(page);
+    }
+  }
+  throw new Error('the level did not end');
+}
+
+describe('play screen', () => {
+  test('the single-level start plays level id 51 through the play screen by taps', { timeout: TEST_MS }, async () => {
+    const { page, context, errors } = await open_game_page(browser(), {
+      vars: { game_play: true, seed: 5 },
+      name: 'game_play_single_level',
+    });
+    await speed_up(page);
+    await until_playing(page);
+    const start = await play_state(page);
+    expect(start.level_id).toBe(51);
+    expect(start.cards.length).toBeGreaterThan(0);
+    expect(start.tasks.length).toBeGreaterThan(0);
+    await shot(page, 'game_play_portrait');
+    let removed = false;
+    for (let k = 0; k < 12; k++) {
+      const before = await play_state(page);
+      if (!before.field_appeared || !before.level_active) break;
+      await play_one(page);
+      const after = await play_state(page);
+      if (after.cards.length < before.cards.length) removed = true;
+    }
+    await page.waitForTimeout(600);
+    const s = await play_state(page);
+    expect(removed).toBe(true);
+    expect(s.score.score).toBeGreaterThan(0);
+    expect(s.score.shown).toBe(String(s.score.score));
+    expect(s.undo).toBeGreaterThan(0);
+    await shot(page, 'game_play_portrait_played');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('a level started from the map is played to its win; the screen is empty afterwards', {
+    timeout: TEST_MS,
+  }, async () => {
+    const { page, context, errors } = await open_game_page(browser(), { vars: { seed: 3 }, name: 'game_play_win' });
+    await speed_up(page);
+    await until(page, `(window.game_data.error_history ?? []).includes('loaded')`);
+    await page.waitForTimeout(500);
+    const before = await display_census(page);
+    await until(page, `window.game.scene.getScene('MainGame').game_map.button_play.alpha >= 0.9`);
+    await tap_canvas(page, { x: 360, y: 1200 }); // the map's Play
+    await until_playing(page);
+    const s0 = await play_state(page);
+    expect(s0.level_id).toBe(0);
+    await play_to_end(page);
+    await until(page, `window.game_data.game_windows?.game_window?.window_params?.window_id === 'level_complete'`);
+    await page.waitForTimeout(800);
+    const won = await play_state(page);
+    expect(won.score.stars).toBeGreaterThanOrEqual(1);
+    await shot(page, 'game_play_won');
+    const sent = await page.evaluate(() => (window.game_data.error_history ?? []).includes('R_lvl_complete'));
+    expect(sent).toBe(true);
+    // what the level-complete window sends when it closes
+    await page.evaluate(() => {
+      const scene = window.game?.scene.getScene('MainGame') as unknown as {
+        handler_event(r: Record<string, unknown>): void;
+      };
+      const windows = window.game_data.game_windows as unknown as { game_window: { handler_close(): void } };
+      windows.game_window.handler_close(); // its OK
+      scene.handler_event({ event: 'destroy_level' });
+      scene.handler_event({ event: 'show_scene', scene_id: 'MAP', level_id: 0, level_complete: true });
+    });
+    await until(page, `window.game_data.game_map.visible === true && !window.game_data.game_windows.game_window`);
+    await page.waitForTimeout(1500);
+    const after = await play_state(page);
+    expect(after.cards).toEqual([]);
+    expect(after.moving).toBe(0);
+    expect(await display_census(page)).toEqual(before);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('the play screen in landscape', { timeout: TEST_MS }, async () => {
+    const { page, context, errors } = await open_game_page(browser(), {
+      viewport: { width: 800, height: 600 },
+      vars: { game_play: true, seed: 5, orientation: 'landscape', W: 1024, H: 768 },
+      name: 'game_play_landscape',
+    });
+    await speed_up(page);
+    await until_playing(page);
+    await play_one(page);
+    await page.waitForTimeout(800);
+    await shot(page, 'game_play_landscape');
+    const s = await play_state(page);
+    expect(s.cards.length).toBeGreaterThan(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,1009 @@
+// The play screen: one level at a time around the card engine. It builds
+// its children once, starts a level on the main scene's word, routes the
+// events of the engine, the score bar and the tasks, runs the automatic hint
+// and carries the level from field to field to its end. The decisions that
+// need no display live in `rules/` (`play_rules`, `score_model`,
+// `task_manager`).
+import Phaser from 'phaser';
+import type { Clock, TimerHandle } from '../core/clock';
+import { type BusEvent, Emitter } from '../core/emitter';
+import { fresh_seed, type RandomSource, SeededRandom } from '../core/random';
+import { make_image } from '../game_utilities/art';
+import { CustomButton } from '../game_utilities/custom_button';
+import { make_dark_overlay } from '../game_utilities/game_effects';
+import { type GraphicsManager, page_env } from '../game_utilities/graphics_manager';
+import { registry, scene_clock, sound_event } from '../game_utilities/kit_env';
+import type { FieldRecord, LevelRecord } from '../game_utilities/level_types';
+import { get_pos, type LayoutEnv } from '../game_utilities/rules/layout';
+import type { Rec } from '../main_scene/screens';
+import { GameEngine } from './game_engine/game_engine';
+import type { DailyTaskPort, EventManagerPort, TutorialGatePort } from './game_engine/rules/engine_ports';
+import type { EngineLevelRecord } from './game_engine/rules/field_record';
+import {
+  auto_hint_delay,
+  counted_draws,
+  FIRST_TASK_WINDOW_LEVEL_ID,
+  hint_arrows_shown,
+  passes_up,
+  pick_music_track,
+  shows_fee_line,
+  tutorial_hint_delay,
+} from './rules/play_rules';
+import { type TaskLevelRecord, TaskManager } from './rules/task_manager';
+import { ScorePanel } from './score_panel';
+import { TaskPanel } from './task_panel';
+import { UndoStack } from './undo_stack';
+
+const FONT = 'font1';
+/** Wait after a field's tasks are done before its end-of-field show. */
+export const NEXT_FIELD_DELAY_MS = 300;
+/** Wait after the end-of-field show before the next deal or the win. */
+export const AFTER_SHOW_MS = 1000;
+
+/** The booster bar as the play screen uses it; the bar itself comes with the boosters. */
+export interface BoosterBarPort {
+  update_level(level: unknown, level_id: number): void;
+  level_started(): void;
+  set_allow_lear(allow: boolean): void;
+  check_hint_undo(): void;
+  update_language(): void;
+  get_holes(type: string): unknown[];
+}
+
+/** The out-of-moves countdown as the play screen uses it. */
+export interface FailPanelPort {
+  hide(quick?: boolean): void;
+  update_language(): void;
+}
+
+const NO_BOOSTER_BAR: BoosterBarPort = {
+  update_level: () => {},
+  level_started: () => {},
+  set_allow_lear: () => {},
+  check_hint_undo: () => {},
+  update_language: () => {},
+  get_holes: () => [],
+};
+const NO_FAIL_PANEL: FailPanelPort = { hide: () => {}, update_language: () => {} };
+
+interface TutorialLike {
+  active_tutorial?: boolean;
+  allow_action?(request: { event: string; [key: string]: unknown }): boolean;
+  sunny_allow_stack_click?(): boolean;
+  hiding?(): boolean;
+}
+
+interface ServiceLike {
+  game_request(request: Rec, done: (answer: Rec) => void): void;
+  breadcrumb?(text: string): void;
+  update_stat?(record: { type: string; [key: string]: unknown }): void;
+}
+
+export interface GamePlayOptions {
+  /** Seed of the deal and of the play's chances; a fresh one when not given. */
+  seed?: number;
+}
+
+export class GamePlay extends Phaser.GameObjects.Container {
+  readonly emitter = new Emitter();
+  bg_container!: Phaser.GameObjects.Container;
+  moving_holder!: Phaser.GameObjects.Container;
+  monster_holder!: Phaser.GameObjects.Container;
+  game_engine!: GameEngine;
+  score_panel!: ScorePanel;
+  booster_panel: BoosterBarPort = NO_BOOSTER_BAR;
+  fail_panel: FailPanelPort = NO_FAIL_PANEL;
+  task_window_holder!: Phaser.GameObjects.Container;
+  task_panel!: Phaser.GameObjects.Container;
+  task_display!: TaskPanel;
+  task_manager!: TaskManager;
+  undo_manager!: UndoStack;
+  container_money_box!: Phaser.GameObjects.Container;
+  money_box_amount_txt!: Phaser.GameObjects.Text;
+  container_user_money!: Phaser.GameObjects.Container;
+  user_money!: CustomButton;
+  user_money_coin!: Phaser.GameObjects.Image;
+  user_money_plus!: CustomButton;
+  user_money_txt!: Phaser.GameObjects.Text;
+  button_options!: CustomButton;
+  container_event!: Phaser.GameObjects.Container;
+  default_overlay!: Phaser.GameObjects.Image;
+  remove_money: Phaser.GameObjects.Container | null = null;
+  remove_money_txt: Phaser.GameObjects.Text | null = null;
+  /** The engine's rest position, for the shake. */
+  dx = 0;
+  dy = 0;
+
+  level_id = -1;
+  level: LevelRecord | undefined;
+  prize = 0;
+  is_tutorial = false;
+  tut_start_object: BusEvent | null = null;
+  field_appeared = false;
+  is_level_finished = false;
+  is_setting_next_field = false;
+  current_field = 1;
+  total_fields = 0;
+  current_field_init_cards = 0;
+  total_removed_cards = 0;
+  total_deck_left = 0;
+  secret_deck_empty = false;
+  cards_left = 0;
+  max_score = 0;
+  auto_hint_delay = 8000;
+  tid_auto_hint: TimerHandle | null = null;
+  is_relax = false;
+
+  readonly clock: Clock;
+  private readonly rng: RandomSource;
+  private readonly fx_rng: RandomSource;
+  private readonly env: LayoutEnv;
+  /** Delayed calls of the level (field change, win, the tutorial's hint): cancelled when it is cleared. */
+  private readonly level_timers = new Set<TimerHandle>();
+
+  constructor(scene: Phaser.Scene, options: GamePlayOptions = {}) {
+    super(scene, 0, 0);
+    this.clock = scene_clock(scene);
+    const seed = options.seed ?? fresh_seed();
+    this.rng = new SeededRandom(seed);
+    this.fx_rng = new SeededRandom(seed + 1);
+    this.env = page_env();
+  }
+
+  private get reg(): Record<string, unknown> {
+    return registry();
+  }
+  private get user(): Rec {
+    return (this.reg['user_data'] ?? {}) as Rec;
+  }
+  private get utils(): ServiceLike | undefined {
+    return this.reg['utils'] as ServiceLike | undefined;
+  }
+  private get tutorial(): TutorialLike | undefined {
+    return this.reg['game_tutorial'] as TutorialLike | undefined;
+  }
+  private get W(): number {
+    return this.env.W;
+  }
+  private get H(): number {
+    return this.env.H;
+  }
+  private pos(key: string): { x: number; y: number } {
+    const gm = this.reg['graphics_manager'] as GraphicsManager | undefined;
+    return gm ? gm.get_pos(key) : get_pos(this.env, key);
+  }
+  private breadcrumb(text: string): void {
+    const list = this.reg['error_history'];
+    if (Array.isArray(list)) list.push(text);
+  }
+  private play_sound(name: string): void {
+    sound_event({ event: 'sound_event', play: true, sound_name: name });
+  }
+  private emit_bus(record: BusEvent): void {
+    this.emitter.emit('EVENT', record);
+  }
+  private later(ms: number, fn: () => void): TimerHandle {
+    const h = this.clock.delayed_call(ms, () => {
+      this.level_timers.delete(h);
+      fn();
+    });
+    this.level_timers.add(h);
+    return h;
+  }
+
+  // ---- building (once) ----
+
+  init(): void {
+    this.breadcrumb('gp1');
+    const data = this.reg;
+    data['game_play'] = this;
+    this.is_relax = false;
+    const s = this.scene;
+    this.bg_container = s.make.container({ x: 0, y: 0 }, false);
+    this.moving_holder = s.make.container({ x: 0, y: 0 }, false);
+    this.monster_holder = s.make.container({ x: 0, y: 0 }, false);
+
+    const score_pt = this.pos('score_panel');
+    if (!Array.isArray(data['score_scale'])) data['score_scale'] = [0];
+    this.score_panel = new ScorePanel(s, {
+      clock: this.clock,
+      config: {
+        score_base: Number(data['score_base'] ?? 100),
+        score_scale: data['score_scale'] as number[],
+        global_level_type: data['global_level_type'],
+      },
+      show_tip: (pt) => this.show_tip(pt, 'score'),
+    });
+    this.score_panel.setPosition(score_pt.x, score_pt.y);
+    this.score_panel.init({ moving_holder: this.moving_holder });
+    this.score_panel.emitter.on('EVENT', (r) => this.handler_event(r as BusEvent));
+
+    this.task_window_holder = s.make.container({ x: this.W / 2, y: this.H / 2 }, false);
+    const tp = this.pos('task_panel');
+    this.task_panel = s.make.container({ x: tp.x, y: tp.y }, false);
+    this.task_display = new TaskPanel(
+      this.task_panel,
+      this.env.landscape,
+      (n) => this.play_sound(n),
+      (level_id, go) => this.take_start_fee(level_id, go),
+    );
+    this.task_manager = new TaskManager({
+      clock: this.clock,
+      rng: this.rng,
+      score: this.score_panel,
+      engine: {
+        get_total_items: () => this.game_engine.get_total_items(),
+        create_field_booster: (r) => this.game_engine.create_field_booster(r),
+      },
+      display: this.task_display,
+      levels: () => (this.reg['levels'] as TaskLevelRecord[] | undefined) ?? [],
+      set_allow_lear: (v) => this.booster_panel.set_allow_lear(v),
+      hide_countdown: () => this.fail_panel.hide(true),
+      play_sound: (n) => this.play_sound(n),
+    });
+    data['task_manager'] = this.task_manager;
+    this.undo_manager = new UndoStack(this.task_manager);
+    this.game_engine = this.make_engine();
+    this.game_engine.init({ moving_holder: this.moving_holder });
+    this.dx = this.game_engine.x;
+    this.dy = this.game_engine.y;
+
+    this.build_money_box();
+    this.build_user_money();
+    const op = this.pos('button_options');
+    const gm = data['graphics_manager'] as GraphicsManager | undefined;
+    this.button_options = gm
+      ? gm.get_button_options(op, () => this.handler_options(), this)
+      : new CustomButton(
+          s,
+          op.x,
+          op.y,
+          () => this.handler_options(),
+          'common2',
+          'but_close_out',
+          'but_close_over',
+          'but_close_down',
+        );
+    const ep = this.pos('button_event_play');
+    this.container_event = s.make.container({ x: ep.x, y: ep.y }, false);
+    const events = data['event_manager'] as { init_play_button?: (c: unknown) => void } | undefined;
+    events?.init_play_button?.(this.container_event);
+
+    this.default_overlay = make_dark_overlay(s, 0.01);
+    this.default_overlay.setInteractive();
+    this.default_overlay.setVisible(false);
+
+    this.add([
+      this.bg_container,
+      this.button_options,
+      this.game_engine,
+      this.task_panel,
+      this.score_panel,
+      this.container_user_money,
+      this.container_money_box,
+      this.container_event,
+      this.task_window_holder,
+      this.moving_holder,
+      this.monster_holder,
+      this.default_overlay,
+    ]);
+    this.game_engine.emitter.on('EVENT', (r) => this.handler_event(r as BusEvent));
+    this.task_manager.emitter.on('EVENT', (r) => this.handler_event(r as BusEvent));
+    this.tid_auto_hint = null;
+    this.update_difficulty_mode(this.is_relax);
+  }
+
+  private make_engine(): GameEngine {
+    const data = this.reg;
+    const gate: TutorialGatePort = {
+      get active_tutorial() {
+        return (registry()['game_tutorial'] as TutorialLike | undefined)?.active_tutorial === true;
+      },
+      allow_action: (r) => this.tutorial?.allow_action?.(r) ?? true,
+      sunny_allow_stack_click: () => this.tutorial?.sunny_allow_stack_click?.() ?? true,
+    };
+    const daily: DailyTaskPort = {
+      update_tasks: (r) => (data['daily_task_manager'] as Partial<DailyTaskPort> | undefined)?.update_tasks?.(r),
+    };
+    const events: EventManagerPort = {
+      game_action: (r) => (data['event_manager'] as Partial<EventManagerPort> | undefined)?.game_action?.(r),
+    };
+    const engine = new GameEngine(this.scene, {
+      clock: this.clock,
+      rng: this.rng,
+      fx_rng: this.fx_rng,
+      undo: this.undo_manager,
+      layout: this.env,
+      card_ctx: { landscape: this.env.landscape, skin: this.env.skin, play_sound: (n) => this.play_sound(n) },
+      audio: { sound_event: (o) => sound_event({ event: 'sound_event', ...o }) },
+      task_manager: {
+        card_removed: (...a) => this.task_manager.card_removed(...a),
+        apply_fireball: (...a) => this.task_manager.apply_fireball(...a),
+        card_undo: (c) => this.task_manager.card_undo(c),
+        close_secret_card: (c) => this.task_manager.close_secret_card(c),
+        has_sequence_task: () => this.task_manager.has_sequence_task(),
+      },
+      booster_tasks: {
+        get tasks() {
+          return (registry()['task_manager'] as TaskManager | undefined)?.tasks_record ?? {};
+        },
+        get_posiible_lears: (l) => this.task_manager.get_posiible_lears(l),
+      },
+      daily_tasks: daily,
+      event_manager: events,
+      tutorial: gate,
+      boosters: (data['boosters'] as Record<string, never> | undefined) ?? {},
+      booster_panel: { check_hint_undo: () => this.booster_panel.check_hint_undo() },
+      log_error: (m) => console.error(`play: ${m}`),
+      vibrate: (name) => {
+        const nav = (globalThis as { navigator?: { vibrate?: (p: number[]) => boolean } }).navigator;
+        if (name === 'wrong_secret') nav?.vibrate?.([20, 120, 20]);
+      },
+    });
+    return engine;
+  }
+
+  private build_money_box(): void {
+    const s = this.scene;
+    const c = s.make.container({ x: 100, y: -100 }, false);
+    const panel = make_image(s, 0, 0, 'common1', 'buttons_panel');
+    const num = make_image(s, 0, 40, 'common1', 'num_panel');
+    this.money_box_amount_txt = s.make
+      .text({ x: 0, y: 40, text: '0', style: { fontFamily: FONT, fontSize: '28px', color: '#ffffff' } }, false)
+      .setOrigin(0.5)
+      .setStroke('#5a2d0c', 3);
+    const pig = make_image(s, 0, -5, 'common1', 'pig_out').setScale(0.6);
+    c.add([panel, num, pig, this.money_box_amount_txt]);
+    c.setScale(1.15);
+    this.container_money_box = c;
+  }
+
+  private build_user_money(): void {
+    const s = this.scene;
+    const p = this.pos('button_money_map');
+    // the portrait point is scaled with the counter; the landscape point would leave the screen so
+    const k = this.env.landscape ? 1 : 1.15;
+    const c = s.make.container({ x: p.x * k, y: p.y * k }, false);
+    this.user_money = new CustomButton(
+      s,
+      0,
+      0,
+      () => this.handler_buy_money(),
+      'common1',
+      'buttons_panel',
+      'buttons_panel_over',
+      'buttons_panel',
+    );
+    this.user_money_coin = make_image(s, -40, 0, 'common1', 'coin').setScale(0.8);
+    this.user_money_plus = new CustomButton(
+      s,
+      30,
+      18,
+      () => this.handler_buy_money(),
+      'common1',
+      'plus1',
+      'plus2',
+      'plus3',
+    );
+    const num = make_image(s, 8, 0, 'common1', 'num_panel');
+    // the number sits left of and above the plus button, which overlaps the panel's lower right corner
+    this.user_money_txt = s.make
+      .text({ x: -2, y: -6, text: '0', style: { fontFamily: FONT, fontSize: '28px', color: '#ffffff' } }, false)
+      .setOrigin(0.5)
+      .setStroke('#5a2d0c', 3);
+    c.add([this.user_money, num, this.user_money_coin, this.user_money_txt, this.user_money_plus]);
+    c.setScale(1.15);
+    this.container_user_money = c;
+    this.user_money_plus.setVisible(this.reg['last_game_mode'] !== 'offline');
+    this.update_money();
+  }
+
+  // ---- a level ----
+
+  load_bg(level_id: number, on_complete: () => void): void {
+    this.clear_bg();
+    const loaders = this.reg['asset_loaders'] as
+      | { load_game_play_bg(id: number, done: (image?: unknown) => void): void }
+      | undefined;
+    if (!loaders) {
+      on_complete();
+      return;
+    }
+    loaders.load_game_play_bg(level_id, (image) => {
+      this.breadcrumb('gp2');
+      if (image instanceof Phaser.GameObjects.Image) {
+        image.setOrigin(0, 0).setPosition(1, 1).setDisplaySize(this.W, this.H);
+        image.setInteractive();
+        const fx = this.reg['game_effects'] as { assign_to_global_missclick?: (o: unknown) => void } | undefined;
+        fx?.assign_to_global_missclick?.(image);
+        this.bg_container.add(image);
+      }
+      on_complete();
+    });
+  }
+
+  start_level(params: Rec): void {
+    sound_event({ event: 'sound_event', stop: true, sound_type: 'music', audio_kind: 'music' });
+    const data = this.reg;
+    this.level_id = Number(params['level_id'] ?? 0) || 0;
+    this.prize = Number(params['prize'] ?? 0) || 0;
+    this.level = (data['levels'] as LevelRecord[] | undefined)?.[this.level_id];
+    if (this.level && !this.level.parsed) {
+      // the map reads a level's fields before it starts it; a level reached another way is read here
+      (data['content_readers'] as { parse_level?: (id: number) => void } | undefined)?.parse_level?.(this.level_id);
+    }
+    this.breadcrumb('gp3');
+    this.clear_level();
+    this.show_overlay();
+    this.update_money();
+    if (data['last_game_mode'] !== 'offline') this.update_moneybox();
+    this.field_appeared = false;
+    this.is_level_finished = false;
+    this.auto_hint_delay = auto_hint_delay(this.level_id);
+    this.booster_panel.update_level(this.level, this.level_id);
+    this.cancel_hint();
+    this.secret_deck_empty = false;
+    const fields = (this.level?.fields ?? []) as FieldRecord[];
+    const tutorial = fields[0]?.tutorial;
+    this.is_tutorial = tutorial !== undefined;
+    this.tut_start_object = tutorial ? { event: 'START_TUTORIAL', tutorial_type: 'learning', info: tutorial } : null;
+    this.current_field_init_cards = 0;
+    this.total_removed_cards = 0;
+    this.total_deck_left = 0;
+    this.max_score = this.score_panel.calc_max_score(fields);
+    this.total_fields = fields.length;
+    this.current_field = 1;
+    if (this.level) this.game_engine.update_level(this.level as unknown as EngineLevelRecord, this.level_id);
+    else console.error(`play: level id ${this.level_id} is not in the level file`);
+    this.is_setting_next_field = false;
+    const tracks = (data['music_tracks'] as unknown[] | undefined)?.length ?? 10;
+    const track = pick_music_track(data['game_play_track'] as string | undefined, tracks, this.fx_rng);
+    data['game_play_track'] = track;
+    sound_event({
+      event: 'sound_event',
+      play: true,
+      sound_name: track,
+      loop: true,
+      sound_type: 'music',
+      audio_kind: 'music',
+    });
+    const passed = (this.user['levels_passed'] as unknown[] | undefined)?.length ?? 0;
+    const fee = data['level_fee'] as { start_level: number; amount: number } | undefined;
+    if (fee && shows_fee_line(this.level_id, passed, fee)) this.update_money({ booster: true, amount: fee.amount });
+  }
+
+  override update(): void {
+    (this.game_engine as unknown as { update?: () => void } | undefined)?.update?.();
+  }
+
+  handler_event(params: BusEvent): void {
+    switch (params.event) {
+      case 'FIELD_APPEARED':
+        this.field_appeared_event(Number(params['total'] ?? 0));
+        return;
+      case 'TASK_WINDOW_SHOWED':
+        if (this.is_tutorial && this.level_id === 2) {
+          if (this.tut_start_object) this.emit_bus(this.tut_start_object);
+          this.hide_overlay();
+        }
+        return;
+      case 'TASK_WINDOW_CLOSED':
+        if (this.is_tutorial && this.level_id !== 2) {
+          if (this.tut_start_object) this.emit_bus(this.tut_start_object);
+        } else this.reset_hint();
+        this.booster_panel.level_started();
+        return;
+      case 'SET_NEXT_FIELD':
+        this.set_next_field(params);
+        return;
+      case 'NO_MOVES_PREFAIL':
+      case 'NO_MOVES_HIDE':
+        if (params.event === 'NO_MOVES_HIDE') this.handler_no_moves_hide(false);
+        return;
+      case 'NO_MOVES':
+        this.handler_no_moves();
+        return;
+      case 'SET_BOOSTER_MODE':
+        this.task_manager.booster_mode = true;
+        return;
+      case 'REMOVE_BOOSTER_MODE':
+        this.task_manager.booster_mode = false;
+        return;
+      case 'OPEN_SECRET_CARD':
+        this.handler_open_secret_card(params);
+        return;
+      case 'UPDATE_CARDS':
+        this.handler_update_cards(params);
+        return;
+      case 'REMOVE_ARTEFACT':
+        this.handler_remove_artefact(params);
+        return;
+      case 'INCORRECT_CLICK':
+        this.task_manager.incorrect_click(params);
+        return;
+      case 'ACTIVATE_BOOSTER':
+        this.handler_activate_booster();
+        return;
+      case 'SHOW_ADD_VALUE':
+        this.show_add_value(params);
+        return;
+      case 'REMOVE_LEVEL_COIN':
+        this.handler_level_coin(params);
+        return;
+      default:
+        if (passes_up(params.event)) this.emit_bus(params);
+    }
+  }
+
+  private field_appeared_event(total: number): void {
+    this.task_manager.create_tasks(this.level_id, this.current_field - 1);
+    if (!(this.is_tutorial && this.level_id === 2)) this.hide_overlay();
+    this.current_field_init_cards = total;
+    this.cards_left = total;
+    this.field_appeared = true;
+  }
+
+  // ---- the automatic hint ----
+
+  private cancel_hint(): void {
+    this.tid_auto_hint?.remove();
+    this.tid_auto_hint = null;
+  }
+
+  reset_hint(): void {
+    this.cancel_hint();
+    this.tid_auto_hint = this.clock.delayed_call(this.auto_hint_delay, () => this.show_hint());
+  }
+
+  show_hint(): void {
+    this.reset_hint();
+    if (!hint_arrows_shown(this.level_id)) return;
+    const t = this.tutorial;
+    if (t?.active_tutorial && !(t.hiding?.() ?? false)) return;
+    this.game_engine.show_hint();
+  }
+
+  tutorial_finished(_params: Rec): void {
+    const delay = tutorial_hint_delay(this.level_id, this.reg['global_level_type']);
+    if (this.field_appeared && this.is_tutorial && delay !== undefined) this.later(delay, () => this.show_hint());
+    this.is_tutorial = false;
+  }
+
+  get_tutorial_holes(step: { type?: string; [key: string]: unknown }): unknown[] | undefined {
+    if (!this.is_tutorial && this.tutorial?.active_tutorial !== true) return undefined;
+    const type = String(step.type ?? '');
+    if (type === 'joker' || type === 'undo') return this.booster_panel.get_holes(type);
+    if (type === 'score_panel') return this.score_panel.get_holes();
+    if (type === 'task_window' || type === 'task_panel' || type === 'pre_boosters') return [];
+    return this.game_engine.get_tutorial_holes(step as never);
+  }
+
+  // ---- field sequence ----
+
+  set_next_field(params: BusEvent): void {
+    if (this.is_setting_next_field) return;
+    const d = NEXT_FIELD_DELAY_MS + (Number(params['delay'] ?? 0) || 0);
+    this.handler_no_moves_hide(false);
+    this.field_appeared = false;
+    this.game_engine.level_complete();
+    this.is_setting_next_field = true;
+    this.cancel_hint();
+    this.show_overlay();
+    const remains = this.game_engine.get_remains();
+    this.total_removed_cards += this.current_field_init_cards - remains.field_cards;
+    this.total_deck_left += remains.deck_cards;
+    this.later(d, () => {
+      this.handler_no_moves_hide(true);
+      this.game_engine.after_show(() => {
+        if (this.current_field < this.total_fields) {
+          this.secret_deck_empty = false;
+          this.current_field++;
+          this.later(AFTER_SHOW_MS, () => {
+            this.game_engine.show_new_field();
+            this.is_setting_next_field = false;
+          });
+        } else {
+          this.is_setting_next_field = false;
+          this.later(AFTER_SHOW_MS, () => this.show_level_complete());
+        }
+      });
+    });
+  }
+
+  show_level_complete(): void {
+    if (this.is_level_finished) return;
+    this.breadcrumb('gp8');
+    this.show_overlay();
+    sound_event({ event: 'sound_event', stop_all: true });
+    this.play_sound('level_complete');
+    this.game_engine.level_complete();
+    this.cancel_hint();
+    const user = this.user;
+    const passed = (user['levels_passed'] as { stars?: number }[] | undefined) ?? [];
+    const first_complete = this.level_id >= passed.length;
+    const score = this.score_panel.score;
+    const stars = this.score_panel.current_stars;
+    const prev_stars = Number(passed[this.level_id]?.stars ?? 0) || 0;
+    const new_stars = Math.max(0, first_complete ? stars : stars - prev_stars);
+    let monster_id = Number(this.level?.monster_id ?? -1);
+    if (!(monster_id > 0)) monster_id = -1;
+    const bonus = user['special_bonus'] as Record<string, unknown> | undefined;
+    if (monster_id > 0 && bonus && Object.hasOwn(bonus, `monster${monster_id}`)) monster_id = -1;
+    this.utils?.update_stat?.({ type: 'level_complete', level: this.level_id + 1, amount_inc: stars - prev_stars });
+    this.breadcrumb('R_lvl_complete');
+    const level_id = this.level_id;
+    const request = { level_complete: true, level_id, stars, score };
+    const answered = (answer: Rec): void => {
+      for (const key of ['levels_passed', 'hearts_info', 'star_chest'])
+        if (answer[key] !== undefined) user[key] = answer[key];
+      const new_chest_stars = Number(answer['new_chest_stars'] ?? 0) || 0;
+      this.emit_bus({
+        event: 'show_window',
+        window_id: 'level_complete',
+        first_complete,
+        new_stars,
+        new_chest_stars,
+        total_removed_cards: this.total_removed_cards,
+        total_deck_left: this.total_deck_left,
+        level_id,
+        stars,
+        score,
+        monster_id,
+      });
+      this.hide_overlay();
+      this.emit_bus({ event: 'update_hearts' });
+    };
+    const utils = this.utils;
+    if (utils) utils.game_request(request, answered);
+    else answered({ success: false });
+  }
+
+  handler_open_secret_card(params: BusEvent): void {
+    const n = counted_draws(params, this.game_engine.core.tripeak);
+    for (let k = 0; k < n; k++) this.task_manager.sequence_after_secret_card(params);
+    if (Number(params['total'] ?? 1) === 0 && params['stack_id'] === undefined) this.secret_deck_empty = true;
+    this.reset_hint();
+  }
+
+  handler_update_cards(params: BusEvent): void {
+    this.cards_left = Number(params['total'] ?? 0) || 0;
+    if (
+      this.cards_left === 0 &&
+      this.field_appeared &&
+      !this.is_setting_next_field &&
+      this.task_manager.uncompleted_tasks() > 0 &&
+      !this.task_manager.active_artefact_task()
+    ) {
+      this.start_fail_events({ fail_id: 'immidiate' });
+      return;
+    }
+    this.reset_hint();
+  }
+
+  handler_no_moves(): void {
+    if (this.is_setting_next_field || this.task_manager.uncompleted_tasks() === 0) return;
+    this.start_fail_events({ fail_id: 'no_moves' });
+  }
+
+  /** The level cannot go on: the level-failed window with the consolation prize. */
+  start_fail_events(obj: { fail_id: string }): void {
+    if (this.is_level_finished) return;
+    if (obj.fail_id === 'immidiate') {
+      this.is_level_finished = true;
+      this.game_engine.level_complete();
+    }
+    this.emit_bus({
+      event: 'show_window',
+      window_id: 'level_failed',
+      level_id: this.level_id,
+      prize: this.prize,
+      coins_pt: this.get_coin_pt(),
+      fail_tasks: this.task_manager.get_fail_tasks(),
+      fail_id: obj.fail_id,
+    });
+  }
+
+  /**
+   * The start fee, from level id 2 on, once per shown task list (a monster
+   * level once). Without enough coins the coin shop opens and the level is left.
+   */
+  private take_start_fee(level_id: number, go: () => void): void {
+    const utils = this.utils;
+    if (level_id < FIRST_TASK_WINDOW_LEVEL_ID || !utils) {
+      go();
+      return;
+    }
+    this.breadcrumb('R_level_start_fee');
+    utils.game_request({ level_start_fee: true }, (answer) => {
+      if (answer['success'] === true) {
+        if (answer['money'] !== undefined) this.user['money'] = answer['money'];
+        this.update_money();
+        this.emit_bus({ event: 'update_money' });
+        go();
+        return;
+      }
+      this.emit_bus({ event: 'show_window', window_id: 'buy_money', alert: true, coins_pt: this.get_coin_pt() });
+      this.emit_bus({ event: 'destroy_level' });
+      this.emit_bus({ event: 'show_scene', scene_id: 'MAP', level_id });
+    });
+  }
+
+  handler_no_moves_hide(quick = false): void {
+    this.fail_panel.hide(quick);
+  }
+
+  // ---- rewards and effects ----
+
+  private to_moving(pt: { x: number; y: number }): { x: number; y: number } {
+    const m = this.moving_holder.getWorldTransformMatrix();
+    return { x: pt.x - m.tx, y: pt.y - m.ty };
+  }
+
+  show_add_value(params: BusEvent): void {
+    const pt = params['pt'] as { x: number; y: number } | undefined;
+    if (!pt) return;
+    const p = this.to_moving(pt);
+    const txt = this.scene.make
+      .text(
+        {
+          x: p.x,
+          y: p.y,
+          text: String(params['add_total'] ?? ''),
+          style: { fontFamily: FONT, fontSize: '40px', color: '#fff6a0' },
+        },
+        false,
+      )
+      .setOrigin(0.5)
+      .setStroke('#8a3b00', 5);
+    this.moving_holder.add(txt);
+    this.scene.tweens.add({
+      targets: txt,
+      y: p.y - 90,
+      alpha: 0,
+      duration: 900,
+      ease: 'Sine.easeOut',
+      onComplete: () => txt.destroy(),
+    });
+  }
+
+  handler_remove_artefact(params: BusEvent): void {
+    const mc = params['mc'] as Phaser.GameObjects.Image | undefined;
+    const pt = (params['pt'] as { x: number; y: number } | undefined) ?? { x: this.W / 2, y: this.H / 2 };
+    this.play_sound('remove_artefact');
+    this.task_manager.artefact_removed(pt);
+    if (!mc?.scene) return;
+    const start = this.to_moving(pt);
+    const slot = this.task_display.state().findIndex((s) => s.key.startsWith('artefact'));
+    const tpm = this.task_panel.getWorldTransformMatrix();
+    const target = this.to_moving({ x: tpm.tx + (slot >= 0 ? 0 : 0), y: tpm.ty });
+    this.moving_holder.add(mc);
+    mc.setPosition(start.x, start.y);
+    const ctrl = { x: pt.x < this.W / 2 ? 50 : this.W - 50, y: target.y - 40 };
+    const k = { t: 0 };
+    this.scene.tweens.add({
+      targets: k,
+      t: 1,
+      duration: 800,
+      ease: 'Sine.easeInOut',
+      onUpdate: () => {
+        const t = k.t;
+        const u = 1 - t;
+        mc.setPosition(
+          u * u * start.x + 2 * u * t * ctrl.x + t * t * target.x,
+          u * u * start.y + 2 * u * t * ctrl.y + t * t * target.y,
+        );
+      },
+      onComplete: () => {
+        mc.destroy();
+        this.game_engine.update_check_no_moves();
+      },
+    });
+  }
+
+  handler_activate_booster(): void {
+    const e = this.game_engine;
+    const r = () => (this.fx_rng.next() * 5 - 2.5) * 2;
+    const pts = [0, 1, 2, 3].map(() => ({ x: this.dx + r(), y: this.dy + r() }));
+    this.scene.tweens.chain({
+      targets: e,
+      tweens: [
+        ...pts.map((p, i) => ({ x: p.x, y: p.y, duration: i === 0 ? 40 : 80 })),
+        { x: this.dx, y: this.dy, duration: 80 },
+      ],
+    });
+  }
+
+  handler_level_coin(params: BusEvent): void {
+    const item = params['item'] as Phaser.GameObjects.Container | undefined;
+    this.play_sound('coin_clicked');
+    const pt = (params['pt'] as { x: number; y: number } | undefined) ?? { x: 0, y: 0 };
+    const coin_m = this.user_money_coin.getWorldTransformMatrix();
+    const end = this.to_moving({ x: coin_m.tx, y: coin_m.ty });
+    const start = this.to_moving(pt);
+    if (item?.scene) {
+      this.moving_holder.add(item);
+      item.setPosition(start.x, start.y);
+    }
+    const amount = this.reg['is_standalone'] === true ? 5 : 1;
+    const arrive = (): void => {
+      this.play_sound('coin_to_pig');
+      this.breadcrumb('R_coin_add');
+      this.utils?.update_stat?.({ type: 'coin_add', amount_inc: amount });
+      this.utils?.game_request({ coin_add: true, amount }, (answer) => {
+        if (answer['money'] !== undefined) this.user['money'] = answer['money'];
+        this.update_money();
+        this.emit_bus({ event: 'update_money' });
+      });
+      item?.destroy();
+    };
+    if (!item?.scene) {
+      arrive();
+      return;
+    }
+    this.scene.tweens.add({ targets: item, x: end.x, y: end.y, duration: 500, onComplete: arrive });
+  }
+
+  // ---- counters and buttons ----
+
+  update_money(obj: Rec = {}): void {
+    let money = Number(this.user['money'] ?? 0) || 0;
+    if (obj['booster'] === true) {
+      const amount = Number(obj['amount'] ?? 0) || 0;
+      this.handler_remove_booster_money(amount);
+      money -= amount;
+    }
+    this.user_money_txt?.setText(String(money));
+  }
+
+  /** The falling amount label under the coin counter. */
+  handler_remove_booster_money(amount: number): void {
+    const s = this.scene;
+    if (!this.remove_money) {
+      this.remove_money_txt = s.make
+        .text({ x: 0, y: 0, text: '', style: { fontFamily: FONT, fontSize: '40px', color: '#ffffff' } }, false)
+        .setOrigin(1, 0.5)
+        .setStroke('#5a2d0c', 4);
+      const coin = make_image(s, 20, 0, 'common1', 'coin').setScale(0.6);
+      this.remove_money = s.make.container({ x: 0, y: 0 }, false);
+      this.remove_money.add([this.remove_money_txt, coin]);
+      this.add(this.remove_money);
+    }
+    const label = this.remove_money;
+    this.remove_money_txt?.setText(String(amount));
+    const c = this.container_user_money;
+    s.tweens.killTweensOf(label);
+    label.setPosition(c.x, c.y).setAlpha(0).setVisible(true);
+    s.tweens.add({ targets: label, alpha: 1, duration: 100 });
+    s.tweens.add({ targets: label, alpha: 0, delay: 500, duration: 150 });
+    s.tweens.add({ targets: label, y: c.y + 150, duration: 650, onComplete: () => label.setVisible(false) });
+  }
+
+  update_moneybox(): void {
+    const box = (this.user['money_box'] as { amount?: number } | undefined)?.amount ?? 0;
+    const cap = Number((this.reg['money_box'] as { capacity?: number } | undefined)?.capacity ?? 500);
+    const events = this.reg['event_manager'] as { get_money_box_capacity_mult?: () => number } | undefined;
+    const mult = events?.get_money_box_capacity_mult?.() ?? 1;
+    this.money_box_amount_txt?.setText(String(Math.min(box, cap * mult)));
+  }
+
+  get_coin_pt(): { x: number; y: number } {
+    const m = this.container_user_money.getWorldTransformMatrix();
+    return { x: m.tx, y: m.ty };
+  }
+
+  handler_buy_money(): void {
+    if (this.reg['last_game_mode'] === 'offline' || this.tutorial?.active_tutorial === true) return;
+    this.emit_bus({ event: 'show_window', window_id: 'buy_money', coins_pt: this.get_coin_pt() });
+  }
+
+  handler_options(): void {
+    this.emit_bus({ event: 'show_window', window_id: 'options', with_exit: true, level_id: this.level_id });
+  }
+
+  game_mode_change(_params: Rec): void {
+    this.user_money_plus?.setVisible(this.reg['last_game_mode'] !== 'offline');
+  }
+
+  update_language(): void {
+    this.fail_panel.update_language();
+    this.booster_panel.update_language();
+  }
+
+  update_difficulty_mode(relax: boolean): void {
+    this.is_relax = relax;
+  }
+
+  /** Every call gives the level-failed offer's cards, whatever the amount. */
+  add_extra_moves(_amount: number): void {
+    const boosters = this.reg['boosters'] as { extra_moves?: { amount?: number } } | undefined;
+    this.game_engine.make_return({ cards_num: boosters?.extra_moves?.amount ?? 15, from_booster: true });
+  }
+
+  show_overlay(): void {
+    this.breadcrumb('gp_so');
+    this.default_overlay?.setVisible(true);
+  }
+
+  hide_overlay(): void {
+    this.breadcrumb('gp_ho');
+    this.default_overlay?.setVisible(false);
+  }
+
+  clear_level(): void {
+    for (const child of [...this.moving_holder.list]) child.destroy();
+    this.hide_overlay();
+    this.handler_no_moves_hide(true);
+    this.cancel_hint();
+    for (const h of this.level_timers) h.remove();
+    this.level_timers.clear();
+    this.task_manager.clear_window();
+  }
+
+  private clear_bg(): void {
+    for (const child of [...this.bg_container.list]) child.destroy();
+  }
+
+  /** The level leaves nothing behind: its cards, flights, timers and background go; the next start loads its own. */
+  destroy_level(): void {
+    this.breadcrumb('gp10');
+    this.clear_bg();
+    this.game_engine.level_complete();
+    this.game_engine.destroy_level();
+    sound_event({ event: 'sound_event', stop: true, sound_type: 'steps' });
+    this.clear_level();
+    this.undo_manager.reset();
+  }
+
+  pause_game(): void {
+    this.game_engine.pause_game();
+  }
+
+  resume_game(): void {
+    this.game_engine.resume_game();
+  }
+
+  /** What whole-game tests read to play through the pointer, in canvas units. */
+  play_state(): Rec {
+    const engine = this.game_engine;
+    if (!engine) return {};
+    const core = engine.core;
+    const cards = (core.field?.cards_to_appear ?? [])
+      .filter((m) => !m.is_removed)
+      .map((m) => ({
+        rank: m.get_rank(),
+        clickable: m.clickable(),
+        booster: m.is_field_booster,
+        pt: engine.pos_of(m),
+      }));
+    const moves = core.level_active ? engine.get_hint_cards(false) : [];
+    const move = moves[0]?.map((m) => engine.pos_of(m));
+    return {
+      level_id: this.level_id,
+      field: this.current_field,
+      total_fields: this.total_fields,
+      field_appeared: this.field_appeared,
+      setting_next_field: this.is_setting_next_field,
+      level_finished: this.is_level_finished,
+      level_active: core.level_active,
+      overlay: this.default_overlay.visible,
+      cards,
+      move,
+      deck: { count: core.secret.get_total_cards(), pt: engine.deck_pt() },
+      piles: core.stacks.stacks.map((p) => ({
+        available: p.available(),
+        count: p.get_total_cards(),
+        rank: p.get_rank(),
+      })),
+      undo: this.undo_manager.undo_history.length,
+      score: this.score_panel.panel_state(),
+      tasks: this.task_display.state(),
+      money: this.user_money_txt.text,
+      moving: this.moving_holder.length,
+    };
+  }
+
+  private show_tip(pt: { x: number; y: number }, phrase_id: string): void {
+    const tips = this.reg['game_tips'] as { show_tip?: (p: Rec) => void } | undefined;
+    tips?.show_tip?.({ pt, scene_id: 'game_play', item_id: 'hint_booster', phrase_id, values: [] });
+  }
+}
