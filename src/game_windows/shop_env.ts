@@ -79,6 +79,7 @@ export function shop_services(): ShopServices {
       return pt ?? { x: 130, y: 40 };
     },
     route: (record: BusEvent) => method<(rec: BusEvent) => void>(r()['scene'], 'handler_event')?.(record),
+    update_tasks: (record) => method<(r: unknown) => void>(r()['daily_task_manager'], 'update_tasks')?.(record),
     map_call: (name) => method<() => void>(r()['game_map'], name)?.(),
     game_mode: () => String(r()['last_game_mode'] ?? 'full'),
     window_close_allowed: () =>

@@ -36,6 +36,8 @@ export interface ShopServices {
   route(record: BusEvent): void;
   /** The game mode the window manager worked out for this window (`last_game_mode`). */
   game_mode(): string;
+  /** Counts an action toward today's tasks (`update_tasks` of the daily-task tracker). */
+  update_tasks(record: { type: string; amount: number }): void;
   /** Asks the map to refresh a part of itself (`update_star_chest`, `update_tasks`, ...). */
   map_call(name: string): void;
   /** The window manager accepts a close now. */

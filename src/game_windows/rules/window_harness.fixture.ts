@@ -9,6 +9,7 @@ import { SeededRandom } from '../../core/random';
 import { create_window_data } from '../../game_utilities/rules/window_layouts';
 import { create_game_data } from '../../registry';
 import { BuyMoneyCore } from './buy_money_core';
+import { ChestOpenCore } from './chest_open_core';
 import { DayBonusCore, type PanelPoint } from './day_bonus_core';
 import { MapPrizeCore } from './map_prize_core';
 import { NOTICES, NoticeCore } from './notice_rules';
@@ -161,6 +162,7 @@ export class WindowHarness {
       get_coin_pt: () => COIN_PT,
       route: (record) => this.route(record),
       map_call: (name) => act(`map ${name}`),
+      update_tasks: (record) => act(`tasks ${record.type} ${record.amount}`),
       game_mode: () => this.flow.game_mode,
       window_close_allowed: () => this.flow.allow_window_close,
     };
@@ -217,6 +219,25 @@ export class WindowHarness {
         fly_money: (done) => {
           this.actions.push('fly 1 coin');
           this.clock.delayed_call(COIN_FLIGHT_MS, () => w.alive && done());
+        },
+      };
+      return w;
+    }
+    if (cls === 'ChestOpen') {
+      const w = new ChestOpenCore(s, this.clock);
+      const at = (what: string): void => {
+        this.actions.push(`${this.clock.now()} ${what}`);
+      };
+      w.view = {
+        show_chest: () => at('chest'),
+        deal_card: (i) => at(`deal ${i}`),
+        show_hint: () => at('hint'),
+        turn_card: (i, prize, veiled, counter) =>
+          at(`turn ${i} ${prize.type} ${prize.amount}${veiled ? ' veiled' : ''}${counter ? ` (${counter}/3)` : ''}`),
+        show_take: () => at('take shown'),
+        fly_two: (i, done) => {
+          at(`fly 2 coins from card ${i}`);
+          this.clock.delayed_call(COIN_FLIGHT_MS, done);
         },
       };
       return w;
