@@ -196,6 +196,37 @@ describe('shop windows', () => {
         await shot(page, 'map_gift_portrait');
         const shown = await show(page, {});
         expect(shown.texts).toEqual(expect.arrayContaining(['+100', '100 coins!', 'Thanks']));
+        await close_now(page);
+        // A star chest: ten cards dealt, three picked, the rest revealed veiled.
+        const money = (amount: number) => ({ type: 'money', amount });
+        const prizes = [
+          money(50),
+          { type: 'joker', amount: 1 },
+          money(20),
+          ...Array.from({ length: 7 }, () => money(99)),
+        ];
+        const chest = await show(page, { window_id: 'chest_open', result: { success: true, prizes, money: 170 } });
+        expect(chest.cls).toBe('ChestOpen');
+        const chest_state = `(window.game_data.game_windows).game_window`;
+        await page.waitForFunction(
+          `${chest_state}.cards.length === 10 && ${chest_state}.cards[9].scale === 1`,
+          undefined,
+          {
+            timeout: 90000,
+          },
+        );
+        await shot(page, 'chest_dealt_portrait');
+        await page.evaluate(`for (const i of [7, 2, 9]) ${chest_state}.core.open_card(i)`);
+        await page.waitForFunction(
+          `${chest_state}.core.open_complete && ${chest_state}.button_take.alpha === 1`,
+          undefined,
+          {
+            timeout: 90000,
+          },
+        );
+        await page.waitForTimeout(1000);
+        await shot(page, 'chest_open_portrait');
+        expect((await show(page, {})).texts).toEqual(expect.arrayContaining(['(3/3)', 'Thanks']));
       }
       expect(errors).toEqual([]);
       await close();

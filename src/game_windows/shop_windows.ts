@@ -1,5 +1,6 @@
 // The shop and reward windows, by class name, in place of their stand-ins.
 import { BuyMoney } from './buy_money';
+import { ChestOpen } from './chest_open';
 import { DayBonus } from './day_bonus';
 import { MapPrize } from './map_prize';
 import { NoConnection } from './no_connection';
@@ -20,4 +21,5 @@ export const SHOP_WINDOWS: ReadonlyArray<[string, WindowFactory]> = [
   ['VideoReward', (scene) => new VideoReward(scene)],
   ['DayBonus', (scene) => new DayBonus(scene)],
   ['MapPrize', (scene) => new MapPrize(scene)],
+  ['ChestOpen', (scene) => new ChestOpen(scene)],
 ];
