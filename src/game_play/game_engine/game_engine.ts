@@ -272,7 +272,9 @@ export class GameEngine extends Phaser.GameObjects.Container implements EngineVi
   }
 
   private handler_update_secret_cards_numbers(secret_cards: number, decks_count: number): void {
-    this.cards_num_txt.setText(String(secret_cards)).setVisible(secret_cards > 0);
+    // the text is drawn again only when the shown number changes: not per dealt card
+    const shown = this.core.pile_count_shown(secret_cards);
+    this.cards_num_txt.setText(String(shown)).setVisible(shown > 0);
     this.decks_num_txt.setText(`x${decks_count}`);
     this.decks_num_cont.setVisible(decks_count > 0);
   }

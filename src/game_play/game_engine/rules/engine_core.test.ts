@@ -202,6 +202,30 @@ describe('the deal', () => {
     expect(ranks.size).toBeGreaterThan(1);
   });
 
+  test.each(['sunny', 'tripeak'])('the pile counter keeps one number through the whole deal (%s)', (type) => {
+    const t = test_engine(1);
+    t.core.update_level(level_of(['0 0 0 0 0'], type, { deck_total: 6 }), 3);
+    const shown = new Set<number>([t.core.pile_count_shown()]);
+    for (let ms = 0; ms < 850; ms += 50) {
+      t.clock.advance(50);
+      shown.add(t.core.pile_count_shown());
+    }
+    // every card has left the pile; the last one is still in flight
+    expect([...shown]).toEqual([t.core.secret.get_total_cards()]);
+  });
+
+  test('a clear in the middle of a deal leaves the next pile counted whole', () => {
+    const t = test_engine(1);
+    t.core.update_level(level_of(['0 0 0', '0'], 'sunny', { deck_total: 6 }), 3);
+    t.clock.advance(150);
+    t.core.show_new_field();
+    const during = t.core.pile_count_shown();
+    t.clock.advance(2000);
+    expect(during).toBe(t.core.secret.get_total_cards());
+    t.core.clear_field();
+    expect(t.core.pile_count_shown(4)).toBe(4);
+  });
+
   test('pairs mode turns no card onto the piles', () => {
     const t = test_engine(1);
     deal(t, level_of(['0 . 0'], 'sunny'));

@@ -166,6 +166,9 @@ export class EngineCore {
     this.secret.is_click_blocked = true;
     this.stacks.update_stacks(record.stack_cards, this.level_type);
     this.selected_cards = [];
+    // the deal's size is known before the pile shows, so its counter is set once
+    this.show_field_cards_total = this.field.cards_to_appear.length;
+    this.show_field_cards_current = 0;
     this.ports.view.field_built(this.secret.playing_cards);
     this.show_field_cards(() => this.deal_complete());
   }
@@ -175,8 +178,6 @@ export class EngineCore {
     const field = this.field;
     if (!field) return;
     const gen = this.generation;
-    this.show_field_cards_total = field.cards_to_appear.length;
-    this.show_field_cards_current = 0;
     if (this.show_field_cards_total === 0) {
       // nothing to deal: the field is ready at once
       on_complete();
@@ -197,6 +198,16 @@ export class EngineCore {
         if (last) on_complete();
       });
     });
+  }
+
+  /**
+   * The draw pile's count as its counter shows it: the cards the deal under
+   * way still owes the field are not counted, so the counter keeps one number
+   * through the whole deal instead of ticking down (and redrawing) per card.
+   */
+  pile_count_shown(pile_cards = this.secret.get_total_cards()): number {
+    const owed = Math.max(0, this.show_field_cards_total - this.show_field_cards_current);
+    return Math.max(0, pile_cards - owed);
   }
 
   private deal_complete(): void {
@@ -227,6 +238,8 @@ export class EngineCore {
     this.draws.new_deck_anim = false;
     this.deal_timer?.remove();
     this.deal_timer = undefined;
+    this.show_field_cards_total = 0;
+    this.show_field_cards_current = 0;
     this.ports.undo.reset();
     this.secret.playing_cards = [];
     this.stacks.stacks = [];
