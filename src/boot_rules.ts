@@ -59,3 +59,8 @@ export function fit_canvas(avail_w: number, avail_h: number, game_w: number, gam
   if (window_ratio < game_ratio) return { w: avail_w, h: avail_w / game_ratio };
   return { w: avail_h * game_ratio, h: avail_h };
 }
+
+/** The level file: the development one with the hidden-object rooms when the start settings ask for it. */
+export function levels_file(vars: { hidden_levels?: unknown }): string {
+  return vars.hidden_levels === true ? 'levels_hidden.xml' : 'levels.xml';
+}

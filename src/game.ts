@@ -3,7 +3,7 @@
 // `main_scene/` (loading phase, splash, building phase, start step, router);
 // this file gives them the framework and the page.
 import Phaser from 'phaser';
-import { compute_is_localhost, compute_landscape, getMobileOperatingSystem } from './boot_rules';
+import { compute_is_localhost, compute_landscape, getMobileOperatingSystem, levels_file } from './boot_rules';
 import { game_data as base_game_data } from './config';
 import { map_data as base_map_data } from './config_map';
 import { BrowserDesktopShell, BrowserLinkOpener } from './core/browser_desktop_shell';
@@ -13,6 +13,7 @@ import type { DesktopShell } from './core/desktop_shell';
 import type { BusEvent } from './core/emitter';
 import { fresh_seed, SeededRandom } from './core/random';
 import { SystemWallClock } from './core/wall_clock';
+import { GameHidden } from './game_hidden/game_hidden';
 import { GameMap } from './game_map/game_map';
 import { GameMenu } from './game_menu/game_menu';
 import { open_profile_store } from './game_menu/profile_store';
@@ -51,7 +52,6 @@ import { PublisherSplash, type SplashView } from './main_scene/publisher_splash'
 import { covered_layers } from './main_scene/rules/cover_rules';
 import { StartJoin } from './main_scene/rules/start_rules';
 import type { Rec } from './main_scene/screens';
-import { StandInHidden } from './main_scene/stand_ins/stand_in_hidden';
 import { StandInTutorial } from './main_scene/stand_ins/stand_in_tutorial';
 import { PauseControl, StartStep } from './main_scene/start_step';
 import type { GameData, MapData } from './registry';
@@ -73,7 +73,7 @@ export class mainGame extends Phaser.Scene {
   game_map!: GameMap;
   game_play!: GamePlay;
   game_windows!: GameWindows;
-  game_hidden!: StandInHidden;
+  game_hidden!: GameHidden;
   game_tutorial!: StandInTutorial;
   game_menu: GameMenu | null = null;
   loading_overlay: LoadingOverlay | null = null;
@@ -180,7 +180,7 @@ export class mainGame extends Phaser.Scene {
         this.load.image('publisher_omrel', `${a}standalone/publishers/omrel.png`);
       }
     }
-    this.load.xml('levels_xml', `${a}xml/levels.xml${q}`);
+    this.load.xml('levels_xml', `${a}xml/${levels_file(vars)}${q}`);
     this.load.xml('language_xml', `${a}xml/language.xml${q}`);
     this.load.xml('tutorial_xml', `${a}xml/tutorial.xml${q}`);
     this.load.image('game_play_bg1', `${a}${page().landscape ? 'bgs_landscape' : 'bgs'}/bg1.jpg`);
@@ -540,7 +540,7 @@ export class mainGame extends Phaser.Scene {
         this.game_map = new GameMap(this);
         this.game_play = this.make_play_screen();
         this.game_windows = new GameWindows(this);
-        this.game_hidden = new StandInHidden(this);
+        this.game_hidden = new GameHidden(this);
         data().game_map = this.game_map;
         data().game_play = this.game_play;
         data().game_windows = this.game_windows;
@@ -796,7 +796,9 @@ export class mainGame extends Phaser.Scene {
       update_stat: (r) => this.utils.update_stat(r as { type: string }),
       loaded: (on_fade) => this.loaded(on_fade),
       load_hidden: (hidden_id, done) =>
-        this.loaders.load_hidden(`hidden${hidden_id}`, (ok) => done(ok ? true : undefined)),
+        this.loaders.load_hidden(`hidden${hidden_id}`, (ok) =>
+          done(ok && this.game_hidden.has_room(hidden_id) ? true : undefined),
+        ),
       level_record: (level_id) => (data().levels as unknown[] | undefined)?.[level_id],
       server_notice_update_language: () => this.server_request_loader?.update_language(),
       resume_tip: () => this.tips?.resume_tip(),

@@ -43,6 +43,7 @@ export interface LoadingVars {
   test2?: boolean;
   game_play?: unknown; // single-level test start
   test_event?: boolean; // our own seasonal event switched on (tests and the cheat page)
+  hidden_levels?: boolean; // the development level file with the hidden-object rooms (cheat page)
   default_lang?: string;
   app_id?: string;
   app_key?: string;

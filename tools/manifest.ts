@@ -321,7 +321,7 @@ export function wanted_frames(): FrameWant[] {
       20,
     ),
     ...frames('money_box_pig', seq('money_box_pig', 28)),
-    ...frames('hiddens/hidden1/hidden1', ['item_1_0000', 'item_1_0001', 'item_2_0000']),
+    ...range(8).flatMap((n) => frames(`hiddens/hidden${n}/hidden${n}`, ['item_1_0000', 'item_1_0001', 'item_10_0000'])),
   ];
 }
 
@@ -332,7 +332,7 @@ export const ATLAS_LIMITS: Record<string, [number, number]> = {
   common3: [2048, 2048],
   level_complete: [512, 512],
   money_box_pig: [2048, 2048],
-  'hiddens/hidden1/hidden1': [2048, 2048],
+  ...Object.fromEntries(range(8).map((n) => [`hiddens/hidden${n}/hidden${n}`, [2048, 2048] as [number, number]])),
 };
 
 export function wanted_files(): FileWant[] {
@@ -356,8 +356,10 @@ export function wanted_files(): FileWant[] {
     { path: 'standalone/logo_ru.png' },
     { path: 'standalone/nameform.html' },
     { path: 'standalone/publishers/omrel.png' },
-    { path: 'hiddens/hidden1/back.jpg', w: 1366, h: 768 },
-    { path: 'hiddens/hidden1/hidden1_pos.json' },
+    ...range(8).flatMap((n) => [
+      { path: `hiddens/hidden${n}/back.jpg`, w: 1366, h: 768 },
+      { path: `hiddens/hidden${n}/hidden${n}_pos.json` },
+    ]),
     { path: 'fonts/font1.ttf' },
     { path: 'fonts/font1_LICENSE.txt' },
   ];

@@ -26,6 +26,7 @@ import {
 } from './draw';
 import { type FrameSpec, frame } from './frame';
 import { type Glyph, glyph, rank_glyph, suit_glyph } from './glyphs';
+import { ROOMS, room_frames } from './hidden_rooms';
 
 type Body = [string, string];
 const C = {
@@ -1035,34 +1036,6 @@ function money_box_pig(): FrameSpec[] {
   return sequence('money_box_pig', 28, 220, 200, pig_break);
 }
 
-function hidden1(): FrameSpec[] {
-  const out: FrameSpec[] = [];
-  const kinds = [
-    'banana',
-    'jug',
-    'snake',
-    'basket',
-    'hourglass',
-    'sabre',
-    'key',
-    'peacock',
-    'star',
-    'heart',
-    'coin',
-    'gift',
-  ];
-  kinds.forEach((k, i) => {
-    out.push(icon(`item_${i + 1}_0000`, 80, 80, glyph(k)));
-    out.push(
-      frame(`item_${i + 1}_0001`, 80, 80, (g, w, h) => {
-        glow(g, w / 2, h / 2, w / 2, 'rgba(255,255,200,0.9)');
-        glyph(k)(g, w / 2, h / 2, w);
-      }),
-    );
-  });
-  return out;
-}
-
 export interface AtlasDef {
   /** Key and file stem relative to the asset folder. */
   file: string;
@@ -1076,7 +1049,11 @@ export const ATLASES: AtlasDef[] = [
   { file: 'common3', frames: common3 },
   { file: 'level_complete', frames: level_complete, max: 512 },
   { file: 'money_box_pig', frames: money_box_pig },
-  { file: 'hiddens/hidden1/hidden1', frames: hidden1, max: 1024 },
+  ...ROOMS.map((_, i) => ({
+    file: `hiddens/hidden${i + 1}/hidden${i + 1}`,
+    frames: () => room_frames(i + 1),
+    max: 1024,
+  })),
 ];
 
 export { fit_text, monster_face };

@@ -1,12 +1,13 @@
 // Single pictures: the loading bar, play backgrounds (portrait and
 // landscape), the map pieces with the road through the level buttons, the
 // story backdrop, monster portraits, test-user photos, the final wallpaper,
-// the desktop menu pictures and the small hidden-object test room.
+// the desktop menu pictures; the rooms of the hidden-object game come from hidden_rooms.ts.
 import { createCanvas } from '@napi-rs/canvas';
 import { write_out } from '../steps';
 import { type Ctx, circle, glow, P, panel, ray_fan, rng, rrect, star, text, vgrad } from './draw';
 import { monster_face } from './frames';
 import { glyph } from './glyphs';
+import { build_rooms } from './hidden_rooms';
 
 type Draw = (g: Ctx, w: number, h: number) => void;
 
@@ -421,21 +422,6 @@ function photo(g: Ctx, w: number, h: number, n: number): void {
   g.stroke();
 }
 
-function hidden_room(g: Ctx, w: number, h: number): void {
-  g.fillStyle = vgrad(g, 0, h, ['#F4DDB0', '#D8A870']);
-  g.fillRect(0, 0, w, h);
-  g.fillStyle = '#A8703E';
-  g.fillRect(0, h * 0.72, w, h * 0.28);
-  for (let i = 0; i < 5; i++) panel(g, 80 + i * 260, 120, 200, 260, 20, ['#8ACBEB', '#4A94C0'], P.brown, 8);
-}
-
-/** Positions of the test room's twelve items, far enough apart to tap each. */
-export function hidden1_positions(): Record<string, { x: number; y: number }> {
-  const out: Record<string, { x: number; y: number }> = {};
-  for (let i = 0; i < 12; i++) out[`item_${i + 1}`] = { x: 140 + (i % 6) * 210, y: 420 + Math.floor(i / 6) * 200 };
-  return out;
-}
-
 export function build_pictures(): string[] {
   const out = [...preload()];
   for (let n = 1; n <= 30; n++) out.push(jpg(`bgs/bg${n}.jpg`, 720, 1280, (g, w, h) => play_bg(g, w, h, n)));
@@ -488,7 +474,6 @@ export function build_pictures(): string[] {
     ),
   );
   for (let n = 1; n <= 48; n++) out.push(jpg(`maps/map${n}.jpg`, MAP.w, MAP.h, (g, w, h) => map_piece(g, w, h, n), 80));
-  out.push(jpg('hiddens/hidden1/back.jpg', 1366, 768, hidden_room));
-  out.push(write_out('hiddens/hidden1/hidden1_pos.json', JSON.stringify(hidden1_positions())));
+  out.push(...build_rooms());
   return out;
 }

@@ -37,7 +37,7 @@ function room(opts: { landscape?: boolean; stories?: number[]; answer?: Rec; ite
     draw_shade: (d) => log.push(`shade ${d}`),
     hint_start_pt: () => ({ x: 620, y: 1200 }),
     sound: (n) => log.push(`sound ${n}`),
-    emit: (r) => events.push(r),
+    emit_event: (r) => events.push(r),
   };
   const user: Rec = { levels_passed: [] };
   const services: HiddenServices = {
@@ -112,7 +112,13 @@ describe('the tap test', () => {
   });
 
   test('of two items in reach the earlier in the list wins; once found it blocks the tap without a mark', () => {
-    const r = room({ items: [{ x: 300, y: 300 }, { x: 320, y: 300 }, { x: 1000, y: 300 }] });
+    const r = room({
+      items: [
+        { x: 300, y: 300 },
+        { x: 320, y: 300 },
+        { x: 1000, y: 300 },
+      ],
+    });
     r.core.open_room(0, 2, r.items);
     const between = r.at(0, 14, 0);
     r.core.check_incorrect_click(between);
@@ -228,7 +234,12 @@ describe('the win', () => {
 
 describe('hints', () => {
   test('the button recharges for 20 s: presses do nothing meanwhile, the shade grows, ready at the first tick at 20 000 ms', () => {
-    const r = room({ items: [{ x: 300, y: 300 }, { x: 900, y: 300 }] });
+    const r = room({
+      items: [
+        { x: 300, y: 300 },
+        { x: 900, y: 300 },
+      ],
+    });
     r.core.open_room(4, 2, r.items);
     r.core.handler_hint(true);
     expect(r.hints.get_current_hints()).toHaveLength(1);
@@ -260,7 +271,15 @@ describe('hints', () => {
   });
 
   test('room 1 in landscape: automatic hints 1000 ms after the story, stopped while a sparkle shows, restarted by a find', () => {
-    const r = room({ landscape: true, stories: [1], items: [{ x: 300, y: 300 }, { x: 600, y: 300 }, { x: 900, y: 300 }] });
+    const r = room({
+      landscape: true,
+      stories: [1],
+      items: [
+        { x: 300, y: 300 },
+        { x: 600, y: 300 },
+        { x: 900, y: 300 },
+      ],
+    });
     r.core.open_room(0, 1, r.items);
     r.core.tutorial_finished();
     expect(r.core.level_active).toBe(true);

@@ -45,7 +45,7 @@ export interface HiddenView {
   /** The hint button's centre on the canvas. */
   hint_start_pt(): Pt;
   sound(name: string): void;
-  emit(record: Rec): void;
+  emit_event(record: Rec): void;
 }
 
 export interface HiddenServices {
@@ -131,7 +131,7 @@ export class HiddenCore {
     this.has_tutorial = false;
     if (this.p.services.has_story(level_id + 1)) {
       this.has_history = true;
-      this.view.emit({ event: 'START_TUTORIAL', tutorial_type: 'game_play', tutorial_id: level_id + 1 });
+      this.view.emit_event({ event: 'START_TUTORIAL', tutorial_type: 'game_play', tutorial_id: level_id + 1 });
     } else {
       this.level_active = true;
     }
@@ -149,7 +149,7 @@ export class HiddenCore {
           this.reset_auto_hint(HINT.first_auto_landscape);
         } else {
           this.has_tutorial = true;
-          this.view.emit({ event: 'START_TUTORIAL', tutorial_type: 'game_play', tutorial_id: 'hidden' });
+          this.view.emit_event({ event: 'START_TUTORIAL', tutorial_type: 'game_play', tutorial_id: 'hidden' });
         }
       } else {
         this.level_active = true;
@@ -169,7 +169,7 @@ export class HiddenCore {
     this.view.move_room(x);
     if (!this.has_tutorial) return;
     if (this.has_tutorial_x === null) this.has_tutorial_x = x;
-    if (Math.abs(x - this.has_tutorial_x) > HINT.lesson_drag) this.view.emit({ event: 'UPDATE_TUTORIAL_STORY' });
+    if (Math.abs(x - this.has_tutorial_x) > HINT.lesson_drag) this.view.emit_event({ event: 'UPDATE_TUTORIAL_STORY' });
   }
 
   /** A release over the tap surface at a canvas point. */
@@ -221,7 +221,7 @@ export class HiddenCore {
     s.game_request({ level_complete: true, level_id, stars: 0, score: 0 }, (answer) => {
       if (answer['success'] !== true) {
         // The level is not passed until the service says so: the won room stays and the player is told.
-        if (serial === this.room_serial) this.view.emit({ event: 'show_window', window_id: 'no_connection' });
+        if (serial === this.room_serial) this.view.emit_event({ event: 'show_window', window_id: 'no_connection' });
         return;
       }
       const user = s.user_data();
@@ -234,7 +234,7 @@ export class HiddenCore {
         user['levels_passed'] = passed;
       }
       if (serial !== this.room_serial) return;
-      this.view.emit({
+      this.view.emit_event({
         event: 'show_window',
         window_id: 'hidden_complete',
         level_id,

@@ -50,7 +50,13 @@ export interface RoomGeometry {
   right_edge: number;
 }
 
-export function room_geometry(landscape: boolean, W: number, H: number, imageW = IMAGE_W, imageH = IMAGE_H): RoomGeometry {
+export function room_geometry(
+  landscape: boolean,
+  W: number,
+  H: number,
+  imageW = IMAGE_W,
+  imageH = IMAGE_H,
+): RoomGeometry {
   const edge_height = landscape ? 0 : 100;
   const image_scale = landscape ? 1 : (H - 2 * edge_height) / imageH;
   return { edge_height, image_scale, right_edge: imageW * image_scale - W };

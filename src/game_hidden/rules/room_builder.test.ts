@@ -10,7 +10,9 @@ function atlas(frames: string[]): RoomAtlas {
 const frames = (ids: number[], fly = true) =>
   ids.flatMap((n) => [`item_${n}_0000`, ...(fly ? [`item_${n}_0001`] : [])]);
 const spread = (n: number) =>
-  Object.fromEntries(Array.from({ length: n }, (_, i) => [`item_${i + 1}`, { x: 10 + (i % 20) * 60, y: 10 + Math.floor(i / 20) * 60 }]));
+  Object.fromEntries(
+    Array.from({ length: n }, (_, i) => [`item_${i + 1}`, { x: 10 + (i % 20) * 60, y: 10 + Math.floor(i / 20) * 60 }]),
+  );
 
 describe('room builder', () => {
   test('items run from 1 until the first missing frame; a missing "_0001" flies the room picture', () => {
