@@ -90,8 +90,9 @@ export class GameHidden extends Phaser.GameObjects.Container implements HiddenSc
     this.mouse_dispatcher.setInteractive({
       hitArea: new Phaser.Geom.Rectangle(0, 0, 2 * this.W * this.image_scale, 2 * H),
       hitAreaCallback: Phaser.Geom.Rectangle.Contains,
-      draggable: !this.landscape,
     });
+    this.mouse_dispatcher.setName('mouse_dispatcher');
+    if (!this.landscape) s.input.setDraggable(this.mouse_dispatcher);
     this.level_holder = s.make.container({ y: this.edge_height }, false).setScale(this.image_scale);
     this.content_holder.add([this.mouse_dispatcher, this.level_holder]);
 
