@@ -2,21 +2,9 @@
 // items, against an empty game of the same canvas in the same browser.
 // Reports median and 95th percentile ratios and how many particle pictures
 // the pool made; never fails.
+import { FRAME_PROBE } from './frames';
 import type { BenchContext } from './run';
 import { median, percentile } from './run';
-
-const FRAME_PROBE = `
-  (() => {
-    window.__frames = [];
-    let last = 0;
-    const tick = (t) => {
-      if (last) window.__frames.push(t - last);
-      last = t;
-      requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  })();
-`;
 
 async function round(ctx: BenchContext): Promise<{ room: number[]; empty: number[]; made: number; live: number }> {
   const context = await ctx.browser.newContext({ viewport: { width: 450, height: 800 } });
