@@ -4,7 +4,7 @@
 // the pool made; never fails.
 import { FRAME_PROBE } from './frames';
 import type { BenchContext } from './run';
-import { median, percentile } from './run';
+import { report_frames } from './run';
 
 async function round(ctx: BenchContext): Promise<{ room: number[]; empty: number[]; made: number; live: number }> {
   const context = await ctx.browser.newContext({ viewport: { width: 450, height: 800 } });
@@ -70,15 +70,6 @@ export async function run(ctx: BenchContext): Promise<void> {
     made = Math.max(made, r.made);
     live = Math.max(live, r.live);
   }
-  if (room.length === 0 || empty.length === 0) {
-    console.log('hidden sparkles: no frames recorded');
-    return;
-  }
-  const m = median(room);
-  const p = percentile(room, 95);
-  console.log(
-    `hidden room, 3 sparkles: ${room.length} frames, median ${m.toFixed(2)} ms (x${(m / median(empty)).toFixed(2)} of empty), ` +
-      `p95 ${p.toFixed(2)} ms (x${(p / percentile(empty, 95)).toFixed(2)} of empty); ` +
-      `${live} particles alive, ${made} pictures made in all`,
-  );
+  report_frames([['hidden room, 3 sparkles', room]], empty);
+  console.log(`particles: ${live} alive, ${made} pictures made in all`);
 }
