@@ -8,6 +8,7 @@ import type { Clock } from '../core/clock';
 import { Emitter } from '../core/emitter';
 import { make_image } from '../game_utilities/art';
 import { breadcrumb, registry, scene_clock } from '../game_utilities/kit_env';
+import { is_level_revealed } from '../map_geometry';
 import {
   gate_text,
   hit_area,
@@ -240,8 +241,7 @@ export class LevelItem extends Phaser.GameObjects.Container {
       this.top_forward?.setVisible(top === 'forward');
       if (top === 'passed') this.no_txt?.setY(-17);
     }
-    const block = this.block();
-    this.revealed = this.level_id < (Math.floor(passed / block) + 1) * block;
+    this.revealed = is_level_revealed(this.level_id, passed, this.block());
     this.apply_visibility();
     const icon = this.monster_icon;
     if (upd_user_data && this.monster_id !== null && icon) icon.setVisible(true);
