@@ -43,42 +43,38 @@ async function device(page: Page) {
   });
 }
 
-/**
- * Plays the next level from the map's Play: the play screen reaches its win (the
- * field sequence's end), the win is booked, and the level-complete window's close
- * is done as that window does it (the prize, then back to the map).
- */
+/** Starts the next level from the map's Play and books it as won; resolves once it is back on the map. */
 async function win_a_level(page: Page, n: number): Promise<void> {
+  // Play answers once it is nearly opaque; the map may still be busy with the last win's star flight
+  const started = `window.game_data.game_play.level_id === ${n} && window.game_data.game_play.visible === true`;
+  await until(page, `window.game.scene.getScene('MainGame').game_map.button_play.alpha >= 0.9`, 30000);
   await tap_canvas(page, PLAY);
-  await until(
-    page,
-    `window.game_data.game_play.level_id === ${n} && (window.game_data.error_history ?? []).filter((h) => h === 'gp3').length === ${n + 1}`,
-    30000,
-  );
+  // during an outage the level's start waits for the request's timeout first
+  await until(page, started, 90000);
   // The loading cover takes every tap until it has gone.
   await until(page, `window.game.scene.getScene('MainGame').loading_overlay.visible === false`, 30000);
-  await page.evaluate(() =>
-    (window.game_data.game_play as unknown as { show_level_complete(): void }).show_level_complete(),
-  );
-  await until(page, `window.game_data.game_windows?.game_window?.window_params?.window_id === 'level_complete'`, 30000);
+  // The win booked and its prize collected with the requests the play screen and the level-complete
+  // window send, then the level left for the map.
   await page.evaluate(
     (level_id) =>
       new Promise<void>((done) => {
         const gd = window.game_data as unknown as Record<string, unknown> & {
           user_data: Record<string, unknown>;
-          game_windows: { game_window: { handler_close(): void } };
           utils: { game_request(r: Record<string, unknown>, cb: (a: Record<string, unknown>) => void): void };
         };
         const scene = window.game.scene.getScene('MainGame') as unknown as {
           handler_event(r: Record<string, unknown>): void;
         };
-        gd.game_windows.game_window.handler_close();
-        gd.utils.game_request({ collect_win_bonus: true, prize: 20 }, (paid) => {
-          if (paid['money'] !== undefined) gd.user_data['money'] = paid['money'];
-          scene.handler_event({ event: 'update_money' });
-          scene.handler_event({ event: 'destroy_level' });
-          scene.handler_event({ event: 'show_scene', scene_id: 'MAP', level_id, level_complete: true });
-          done();
+        gd.utils.game_request({ level_complete: true, level_id, stars: 3, score: 1000 }, (won) => {
+          for (const key of ['levels_passed', 'hearts_info', 'star_chest'])
+            if (won[key] !== undefined) gd.user_data[key] = won[key];
+          gd.utils.game_request({ collect_win_bonus: true, prize: 20 }, (paid) => {
+            if (paid['money'] !== undefined) gd.user_data['money'] = paid['money'];
+            scene.handler_event({ event: 'update_money' });
+            scene.handler_event({ event: 'destroy_level' });
+            scene.handler_event({ event: 'show_scene', scene_id: 'MAP', level_id, level_complete: true });
+            done();
+          });
         });
       }),
     n,
