@@ -14,7 +14,10 @@ import { TIP_BG_ORIGIN, TipLogic, type TipParams, type TipPlacement, type TipPoi
 export interface TipsPorts {
   clock?: Clock;
   phrase?: PhraseLookup;
-  /** A tutorial runs or a window is open (the registry's tutorial and window manager by default). */
+  /**
+   * A tutorial runs, a window is open or the hidden-object room shows (the
+   * registry's tutorial, window manager and room by default).
+   */
   blocked?: () => boolean;
 }
 
@@ -22,7 +25,10 @@ function registry_blocked(): boolean {
   const r = registry();
   const tutorial = r['game_tutorial'] as { active_tutorial?: boolean } | undefined;
   const windows = r['game_windows'] as { game_window?: unknown } | undefined;
-  return tutorial?.active_tutorial === true || !!windows?.game_window;
+  // The room covers the map its tips point at, and a tip's shade would take the
+  // room's first press: a tip waits until the room has closed.
+  const room = r['game_hidden'] as { visible?: boolean } | undefined;
+  return tutorial?.active_tutorial === true || !!windows?.game_window || room?.visible === true;
 }
 
 const BASE_SIZE = 30;

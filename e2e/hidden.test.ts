@@ -1,0 +1,175 @@
+// The hidden-object game in the built game, through the pointer: room 1 from
+// the map's Play on the development level file, its story and scroll lesson,
+// a hint from the button, every item found, and the win.
+import type { Page } from 'playwright-core';
+import { expect, inject, onTestFailed, test } from 'vitest';
+import { browser_for_file, PHONE_VIEWPORT, patch_loading_vars, shot, stub_game_servers, to_page } from './browser';
+
+const browser = browser_for_file();
+const TEST_MS = 300000;
+
+interface RoomState {
+  visible: boolean;
+  active: boolean;
+  lesson: boolean;
+  room_x: number;
+  scale: number;
+  edge: number;
+  left: string;
+  hints: { id: string; circling: boolean }[];
+  items: { id: string; x: number; y: number; taken: boolean }[];
+  window: string;
+}
+
+async function room(page: Page): Promise<RoomState> {
+  return page.evaluate(() => {
+    const h = window.game_data['game_hidden'] as {
+      visible: boolean;
+      image_scale: number;
+      edge_height: number;
+      level_holder: { x: number };
+      items_left_txt: { text: string };
+      core: {
+        level_active: boolean;
+        has_tutorial: boolean;
+        level_elems: { id: string; x: number; y: number; removing?: boolean }[];
+      };
+      hint_manager: { current_emitters: { id: string; rot?: number }[] };
+    };
+    const gw = window.game_data.game_windows as { game_window: { class_name?: string } | null };
+    return {
+      visible: h.visible,
+      active: h.core.level_active,
+      lesson: h.core.has_tutorial,
+      room_x: h.level_holder.x,
+      scale: h.image_scale,
+      edge: h.edge_height,
+      left: h.items_left_txt.text,
+      hints: h.hint_manager.current_emitters.map((r) => ({ id: r.id, circling: r.rot !== undefined })),
+      items: h.core.level_elems.map((e) => ({ id: e.id, x: e.x, y: e.y, taken: e.removing === true })),
+      window: gw.game_window?.class_name ?? '',
+    };
+  });
+}
+
+async function until(page: Page, fn: string, timeout = 60000): Promise<void> {
+  await page.waitForFunction(fn, undefined, { timeout, polling: 100 });
+}
+
+async function drag(page: Page, from: { x: number; y: number }, dx: number): Promise<void> {
+  const a = await to_page(page, from.x, from.y);
+  const b = await to_page(page, from.x + dx, from.y);
+  await page.mouse.move(a.x, a.y);
+  await page.waitForTimeout(100);
+  await page.mouse.down();
+  await page.waitForTimeout(200);
+  await page.mouse.move(b.x, b.y, { steps: 8 });
+  await page.waitForTimeout(200);
+  await page.mouse.up();
+}
+
+async function tap(page: Page, x: number, y: number): Promise<void> {
+  const p = await to_page(page, x, y);
+  await page.mouse.click(p.x, p.y);
+}
+
+test('room 1 from the map: story, scroll lesson, a hint, every item found, the win', { timeout: TEST_MS }, async () => {
+  const context = await browser().newContext({ viewport: PHONE_VIEWPORT });
+  await patch_loading_vars(context, { hidden_levels: true });
+  await stub_game_servers(context);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  page.setDefaultTimeout(60000);
+  onTestFailed(async () => {
+    await shot(page, 'FAILED_hidden_room1');
+  });
+  await page.goto(new URL('index_android_cheat.html', inject('base_url')).href);
+  await until(page, `(window.game_data.error_history ?? []).includes('loaded')`, 120000);
+  // Nine levels passed: the map's Play starts level 10, the first room.
+  await page.evaluate(() => {
+    const u = window.game_data.user_data as { levels_passed: unknown[]; money: number };
+    u.levels_passed = Array.from({ length: 9 }, () => ({ stars: 3, score: 100 }));
+    u.money = 1000;
+    const scene = window.game.scene.getScene('MainGame');
+    scene.time.timeScale = 2;
+    scene.tweens.timeScale = 2;
+  });
+  // A new player's day bonus opens 3 s after the start; it is taken away before the level starts.
+  await until(page, `window.game_data.game_windows.game_window?.class_name === 'DayBonus'`, 60000);
+  for (let k = 0; k < 4; k++) {
+    const open = await page.evaluate(() => {
+      const gw = window.game_data.game_windows as { game_window: unknown; pending_windows: unknown[] };
+      return !!gw.game_window || gw.pending_windows.length > 0;
+    });
+    if (!open) break;
+    await page.waitForTimeout(1000);
+    // Not the path under test: the open window is closed as its close button would.
+    await page.evaluate(() => {
+      const gw = window.game_data.game_windows as { game_window: { handler_close?: (p?: unknown) => void } | null };
+      gw.game_window?.handler_close?.({});
+    });
+    await page.waitForTimeout(1500);
+  }
+  await until(page, `!window.game_data.game_windows.game_window`, 30000);
+  await until(page, `window.game.scene.getScene('MainGame').game_map.button_play.alpha >= 0.9`, 30000);
+  await tap(page, 360, 1200); // the map's Play
+  await until(page, `window.game_data.game_hidden.visible && window.game_data.game_hidden.core.has_tutorial`);
+  // The loading cover takes every tap until it has faded.
+  await until(page, `!window.game.scene.getScene('MainGame').loading_overlay?.visible`);
+  let s = await room(page);
+  expect(s.items.length).toBeGreaterThanOrEqual(10);
+  expect(s.left).toBe(String(s.items.length));
+  expect(s.active).toBe(false); // the lesson waits for a drag
+  await drag(page, { x: 500, y: 640 }, -220);
+  await until(page, `window.game_data.game_hidden.core.level_active`);
+  await page.waitForTimeout(300);
+  await shot(page, 'hidden_1_room');
+
+  await tap(page, 620, 1200); // the hint button
+  await until(page, `window.game_data.game_hidden.hint_manager.current_emitters.some((r) => r.rot !== undefined)`);
+  await page.waitForTimeout(300);
+  await shot(page, 'hidden_2_hint');
+  s = await room(page);
+  const hinted = s.hints[0]?.id as string;
+  expect(hinted).toBeTruthy();
+
+  // Find every item, the hinted one first, dragging the room where an item lies off the canvas.
+  for (let guard = 0; guard < 120; guard++) {
+    s = await room(page);
+    const open = s.items.filter((i) => !i.taken);
+    if (open.length === 0) break;
+    const item = open.find((i) => i.id === hinted) ?? (open[0] as (typeof open)[number]);
+    const x = item.x * s.scale + s.room_x;
+    const y = s.edge + item.y * s.scale;
+    if (x > 40 && x < 680) {
+      await tap(page, x, y);
+      if (item.id === hinted) {
+        await until(
+          page,
+          `!window.game_data.game_hidden.hint_manager.current_emitters.some((r) => r.id === '${hinted}')`,
+        );
+      }
+      continue;
+    }
+    // Drag from empty space near the top band; the release there is a wrong tap at worst.
+    await drag(page, { x: 360, y: 40 }, Math.max(-320, Math.min(320, 360 - x)));
+    await page.waitForTimeout(100);
+  }
+  await until(page, `window.game_data.game_windows.game_window?.class_name === 'HiddenComplete'`, 60000);
+  s = await room(page);
+  expect(s.left).toBe('0');
+  await page.waitForTimeout(500);
+  await shot(page, 'hidden_3_won');
+  const passed = await page.evaluate(
+    () => (window.game_data.user_data as { levels_passed: unknown[] }).levels_passed[9],
+  );
+  expect(passed).toEqual({ stars: 0, score: 0 });
+  const history = await page.evaluate(() => window.game_data.error_history as string[]);
+  expect(history.filter((h) => h === 'gh7')).toHaveLength(1);
+  expect(errors).toEqual([]);
+  await context.close();
+});
