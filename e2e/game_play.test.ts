@@ -193,6 +193,26 @@ describe('play screen', () => {
     expect(after.cards).toEqual([]);
     expect(after.moving).toBe(0);
     expect(await display_census(page)).toEqual(before);
+    // Back on the map with no window left, Play is fully shown and answers the first tap once it
+    // shows, even while the closed window is still sliding out (at normal speed).
+    expect(await page.evaluate(() => window.game_data.game_map.button_play.alpha)).toBe(1);
+    await page.evaluate(() => {
+      const scene = window.game?.scene.getScene('MainGame') as unknown as {
+        handler_event(r: Record<string, unknown>): void;
+      };
+      scene.handler_event({ event: 'show_window', window_id: 'level_complete', level_id: 0, stars: 1 });
+    });
+    await speed_up(page, 1);
+    await until(page, `window.game_data.game_windows?.allow_window_close === true`);
+    await page.evaluate(() =>
+      (window.game_data.game_windows as unknown as { game_window: { handler_close(): void } }).game_window.handler_close(),
+    );
+    await page.waitForFunction(`window.game.scene.getScene('MainGame').game_map.button_play.alpha >= 0.9`, undefined, {
+      timeout: 10000,
+      polling: 'raf',
+    });
+    await tap_canvas(page, { x: 360, y: 1200 });
+    await until(page, `(window.game_data.error_history ?? []).filter((h) => h === 'gm_play1').length === 2`, 10000);
     expect(errors).toEqual([]);
     await context.close();
   });

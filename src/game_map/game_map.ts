@@ -631,12 +631,14 @@ export class GameMap extends Phaser.GameObjects.Container implements MapScreen {
   // ---- windows and the veil ----
 
   window_shown(record: Rec): void {
+    this.scene.tweens.killTweensOf(this.button_play);
     this.scene.tweens.add({ targets: this.button_play, alpha: 0, duration: FADE_MS });
     if (record['window_id'] === 'options')
       this.scene.tweens.add({ targets: this.top_panel, alpha: 0, duration: FADE_MS });
   }
 
   window_closed(): void {
+    this.scene.tweens.killTweensOf([this.button_play, this.top_panel]);
     this.scene.tweens.add({ targets: [this.button_play, this.top_panel], alpha: 1, duration: FADE_MS });
   }
 

@@ -142,7 +142,7 @@ export class GameWindows extends Phaser.GameObjects.Container {
       o.on(Phaser.Input.Events.GAMEOBJECT_POINTER_UP, () => this.flow.default_overlay_click());
       this.default_overlay = o;
     }
-    this.overlay_holder.add(this.default_overlay.setVisible(true));
+    this.overlay_holder.add(this.default_overlay.setVisible(true).setInteractive());
     this.flow.has_down = false;
   }
 
@@ -174,6 +174,8 @@ export class GameWindows extends Phaser.GameObjects.Container {
         });
       },
       slide_out: (w, done) => {
+        // A closing window's veil takes no taps: what it uncovers answers as soon as it shows again.
+        this.default_overlay?.disableInteractive();
         const win = obj(w);
         const x = win.x;
         this.scene.tweens.chain({
