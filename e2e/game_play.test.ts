@@ -195,7 +195,9 @@ describe('play screen', () => {
     expect(await display_census(page)).toEqual(before);
     // Back on the map with no window left, Play is fully shown and answers the first tap once it
     // shows, even while the closed window is still sliding out (at normal speed).
-    expect(await page.evaluate(() => window.game_data.game_map.button_play.alpha)).toBe(1);
+    expect(
+      await page.evaluate(() => (window.game_data.game_map as { button_play: { alpha: number } }).button_play.alpha),
+    ).toBe(1);
     await page.evaluate(() => {
       const scene = window.game?.scene.getScene('MainGame') as unknown as {
         handler_event(r: Record<string, unknown>): void;
@@ -205,7 +207,9 @@ describe('play screen', () => {
     await speed_up(page, 1);
     await until(page, `window.game_data.game_windows?.allow_window_close === true`);
     await page.evaluate(() =>
-      (window.game_data.game_windows as unknown as { game_window: { handler_close(): void } }).game_window.handler_close(),
+      (
+        window.game_data.game_windows as unknown as { game_window: { handler_close(): void } }
+      ).game_window.handler_close(),
     );
     await page.waitForFunction(`window.game.scene.getScene('MainGame').game_map.button_play.alpha >= 0.9`, undefined, {
       timeout: 10000,
