@@ -11,6 +11,9 @@ import { create_game_data } from '../../registry';
 import { BuyMoneyCore } from './buy_money_core';
 import { ChestOpenCore } from './chest_open_core';
 import { DayBonusCore, type PanelPoint } from './day_bonus_core';
+import { GameExitCore } from './game_exit_core';
+import type { LevelEndServices } from './level_end_services';
+import { LevelFailedCore } from './level_failed_core';
 import { MapPrizeCore } from './map_prize_core';
 import { NOTICES, NoticeCore } from './notice_rules';
 import type { CellView, OfferCellCore } from './offer_cell_core';
@@ -86,6 +89,9 @@ export class WindowHarness {
   opts: HarnessOptions;
   /** The effects' stream: shakes, lids and other looks. */
   fx_rng = new SeededRandom(7);
+  /** The services of the windows that end a level. */
+  readonly level_end: LevelEndServices;
+  tutorial_running = false;
 
   constructor(opts: HarnessOptions = {}) {
     this.opts = opts;
@@ -98,6 +104,18 @@ export class WindowHarness {
       ...structuredClone(opts.user ?? {}),
     };
     this.services = this.make_services();
+    this.level_end = {
+      ...this.services,
+      check_ads: (trigger) => this.actions.push(`check_ads ${trigger}`),
+      level_result: (win) => this.actions.push(`level_result ${win}`),
+      sound: (name) => this.actions.push(`${this.clock.now()} sound ${name}`),
+      stop_all_sounds: () => this.actions.push(`${this.clock.now()} stop all sounds`),
+      tutorial_active: () => this.tutorial_running,
+      finish_tutorial: () => {
+        this.actions.push('finish_tutorial');
+        this.tutorial_running = false;
+      },
+    };
     this.flow = new WindowFlow({
       clock: this.clock,
       view: {
@@ -277,6 +295,23 @@ export class WindowHarness {
       };
       return w;
     }
+    if (cls === 'LevelFailed') {
+      const w = new LevelFailedCore(this.level_end, this.clock);
+      w.view = {
+        fly_coins_in: (done) => {
+          this.actions.push('fly 3 coins in');
+          this.clock.delayed_call(FLIGHT_MS, () => w.alive && done());
+        },
+        fade_offer: () => this.actions.push('offer fades'),
+        show_reward: () => this.actions.push('reward shows'),
+        open_box: (done) => {
+          this.actions.push('box opens');
+          this.clock.delayed_call(FLIGHT_MS, () => w.alive && done());
+        },
+      };
+      return w;
+    }
+    if (cls === 'GameExit') return new GameExitCore(this.level_end, this.clock);
     if (cls === 'BuyMoney') return new BuyMoneyCore(s, (cell) => this.cell_view(cell));
     if (cls === 'PurchaseComplete') return new PurchaseCompleteCore(s);
     const notice = Object.values(NOTICES).find((n) => n.cls === cls);
