@@ -19,6 +19,7 @@ import type { Rec } from '../main_scene/screens';
 import { GameEngine } from './game_engine/game_engine';
 import type { DailyTaskPort, EventManagerPort, TutorialGatePort } from './game_engine/rules/engine_ports';
 import type { EngineLevelRecord } from './game_engine/rules/field_record';
+import { countdown_shows, make_play_panels } from './play_panels';
 import {
   auto_hint_delay,
   counted_draws,
@@ -40,7 +41,7 @@ export const NEXT_FIELD_DELAY_MS = 300;
 /** Wait after the end-of-field show before the next deal or the win. */
 export const AFTER_SHOW_MS = 1000;
 
-/** The booster bar as the play screen uses it; the bar itself comes with the boosters. */
+/** The booster bar as the play screen uses it (`BoosterPanel`). */
 export interface BoosterBarPort {
   update_level(level: unknown, level_id: number): void;
   level_started(): void;
@@ -50,21 +51,12 @@ export interface BoosterBarPort {
   get_holes(type: string): unknown[];
 }
 
-/** The out-of-moves countdown as the play screen uses it. */
+/** The out-of-moves countdown as the play screen uses it (`FailPanel`). */
 export interface FailPanelPort {
+  show(): void;
   hide(quick?: boolean): void;
   update_language(): void;
 }
-
-const NO_BOOSTER_BAR: BoosterBarPort = {
-  update_level: () => {},
-  level_started: () => {},
-  set_allow_lear: () => {},
-  check_hint_undo: () => {},
-  update_language: () => {},
-  get_holes: () => [],
-};
-const NO_FAIL_PANEL: FailPanelPort = { hide: () => {}, update_language: () => {} };
 
 interface TutorialLike {
   active_tutorial?: boolean;
@@ -91,8 +83,8 @@ export class GamePlay extends Phaser.GameObjects.Container {
   monster_holder!: Phaser.GameObjects.Container;
   game_engine!: GameEngine;
   score_panel!: ScorePanel;
-  booster_panel: BoosterBarPort = NO_BOOSTER_BAR;
-  fail_panel: FailPanelPort = NO_FAIL_PANEL;
+  booster_panel!: BoosterBarPort;
+  fail_panel!: FailPanelPort;
   task_window_holder!: Phaser.GameObjects.Container;
   task_panel!: Phaser.GameObjects.Container;
   task_display!: TaskPanel;
@@ -248,6 +240,10 @@ export class GamePlay extends Phaser.GameObjects.Container {
     this.dx = this.game_engine.x;
     this.dy = this.game_engine.y;
 
+    const panels = make_play_panels(this, this.env, this.fx_rng);
+    this.booster_panel = panels.booster_panel;
+    this.fail_panel = panels.fail_panel;
+
     this.build_money_box();
     this.build_user_money();
     const op = this.pos('button_options');
@@ -277,6 +273,8 @@ export class GamePlay extends Phaser.GameObjects.Container {
       this.bg_container,
       this.button_options,
       this.game_engine,
+      panels.fail_panel,
+      panels.booster_panel,
       this.task_panel,
       this.score_panel,
       this.container_user_money,
@@ -497,8 +495,10 @@ export class GamePlay extends Phaser.GameObjects.Container {
         this.set_next_field(params);
         return;
       case 'NO_MOVES_PREFAIL':
+        if (countdown_shows(this, this.task_manager.uncompleted_tasks())) this.fail_panel.show();
+        return;
       case 'NO_MOVES_HIDE':
-        if (params.event === 'NO_MOVES_HIDE') this.handler_no_moves_hide(false);
+        this.handler_no_moves_hide(false);
         return;
       case 'NO_MOVES':
         this.handler_no_moves();

@@ -2,6 +2,8 @@
 // stand-in; each screen's own module registers its class when it exists.
 import type Phaser from 'phaser';
 import { AskUnlock } from './ask_unlock';
+import { GameExit } from './game_exit';
+import { LevelFailed } from './level_failed';
 import type { WindowLike } from './rules/window_flow';
 import { WINDOW_CLASSES } from './rules/window_rules';
 import { SETTINGS_WINDOWS } from './settings_windows';
@@ -17,6 +19,8 @@ for (const cls of WINDOW_CLASSES) factories.set(cls, (scene) => new StandInWindo
 for (const [cls, make] of Object.entries(SETTINGS_WINDOWS)) factories.set(cls, make as WindowFactory);
 for (const [cls, factory] of SHOP_WINDOWS) factories.set(cls, factory);
 factories.set('AskUnlock', (scene) => new AskUnlock(scene));
+factories.set('LevelFailed', (scene) => new LevelFailed(scene));
+factories.set('GameExit', (scene) => new GameExit(scene));
 
 /** Puts a window class in place of its stand-in. */
 export function register_window_class(cls: string, factory: WindowFactory): void {

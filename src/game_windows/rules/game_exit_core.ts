@@ -30,7 +30,12 @@ export class GameExitCore extends LevelEndCore {
     s.game_request({ level_failed: true, level_id: this.level_id }, (answer) => {
       if (this.alive) {
         copy_answer(s.user_data(), answer, ['hearts_info']);
-        s.update_stat({ type: 'level_fail', description: 'exit', level: this.level_id + 1, sub_action: this.sub_action });
+        s.update_stat({
+          type: 'level_fail',
+          description: 'exit',
+          level: this.level_id + 1,
+          sub_action: this.sub_action,
+        });
         this.clock.delayed_call(HEARTS_AFTER_MS, () => s.route({ event: 'update_hearts' }));
         if (s.tutorial_active()) s.finish_tutorial();
         this.emit({ event: 'destroy_level' });

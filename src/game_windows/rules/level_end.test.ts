@@ -3,8 +3,8 @@
 import { describe, expect, test } from 'vitest';
 import type { GameExitCore } from './game_exit_core';
 import { HEARTS_AFTER_MS } from './game_exit_core';
-import { REWARD_STAGE_MS } from './level_failed_core';
 import type { LevelFailedCore } from './level_failed_core';
+import { REWARD_STAGE_MS } from './level_failed_core';
 import type { Answer } from './shop_services';
 import { FLIGHT_MS, SLIDE_OUT_MS, WindowHarness } from './window_harness.fixture';
 
