@@ -277,11 +277,16 @@ export class LevelFailed extends Phaser.GameObjects.Container implements WindowL
 
   /** What whole-game tests read of the window. */
   window_state(): Record<string, unknown> {
+    const fx = effects(this.scene);
+    const close = this.list.find((o) => o instanceof CustomButton && o.out.frame.name === 'but_close_out') as
+      | CustomButton
+      | undefined;
     return {
+      close_pt: close ? fx.toGlobal(this, close) : null,
       offer: this.button_add?.visible === true && this.core.close_with_fail,
       reward: this.box_button?.visible === true && this.core.allow_next_close,
-      add_pt: this.button_add ? effects(this.scene).toGlobal(this, this.button_add) : null,
-      box_pt: this.box_button ? effects(this.scene).toGlobal(this, this.box_button) : null,
+      add_pt: this.button_add ? fx.toGlobal(this, this.button_add) : null,
+      box_pt: this.box_button ? fx.toGlobal(this, this.box_button) : null,
       moves_flying: this.core.moves_flying,
     };
   }

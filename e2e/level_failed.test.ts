@@ -1,0 +1,228 @@
+// A level played into no moves through the pointer: the booster bar, the
+// out-of-moves countdown, the level-failed window with its 15 cards for coins
+// and the consolation box, and the quit confirmation, in both orientations.
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { browser_for_file, shot, tap_canvas } from './browser';
+import { open_map_page } from './map_page';
+
+const browser = browser_for_file();
+const TEST_MS = 400000;
+/** Passed levels of the stored record: the map's Play starts level id 5, which has tasks and a fee. */
+const PASSED = 5;
+
+interface Pt {
+  x: number;
+  y: number;
+}
+interface Seen {
+  field_appeared: boolean;
+  level_active: boolean;
+  overlay: boolean;
+  setting_next_field: boolean;
+  move?: Pt[];
+  deck: { count: number; pt: Pt };
+  countdown: { active: boolean; digit: number };
+  window: string | null;
+  money: number;
+}
+
+async function seen(page: Page): Promise<Seen> {
+  return page.evaluate(() => {
+    const gp = window.game_data.game_play as unknown as {
+      play_state(): Record<string, unknown>;
+      fail_panel: { panel_state(): { active: boolean; digit: number } };
+    };
+    const gw = window.game_data.game_windows as unknown as { game_window: { class_name?: string } | null };
+    return {
+      ...gp.play_state(),
+      countdown: gp.fail_panel.panel_state(),
+      window: gw.game_window?.class_name ?? null,
+      money: Number((window.game_data.user_data as { money: number }).money),
+    } as unknown as Seen;
+  });
+}
+
+async function until(page: Page, fn: string, timeout = 120000): Promise<void> {
+  await page.waitForFunction(fn, undefined, { timeout, polling: 100 });
+}
+
+/** Closes what the map shows at start (the day bonus) and taps Play. */
+async function start_level(page: Page): Promise<void> {
+  for (let k = 0; k < 6; k++) {
+    await page.waitForTimeout(1200);
+    const open = await page.evaluate(() => {
+      const gw = window.game_data.game_windows as unknown as {
+        game_window: { handler_close?(p?: unknown): void } | null;
+        pending_windows: unknown[];
+      };
+      // not the path under test: the start's windows are closed as their close buttons would
+      gw.game_window?.handler_close?.({});
+      return !!gw.game_window || gw.pending_windows.length > 0;
+    });
+    if (!open && k >= 3) break;
+  }
+  await until(page, `!window.game_data.game_windows.game_window`);
+  await until(page, `window.game.scene.getScene('MainGame').game_map.button_play.alpha >= 0.9`);
+  const play = await page.evaluate(() => {
+    const b = (
+      window.game_data.game_map as unknown as { button_play: { getWorldTransformMatrix(): { tx: number; ty: number } } }
+    ).button_play.getWorldTransformMatrix();
+    return { x: b.tx, y: b.ty };
+  });
+  await tap_canvas(page, play);
+  await until(
+    page,
+    `(() => { const s = window.game_data.game_play?.play_state?.(); return !!s && s.field_appeared && s.level_active && !s.overlay && !window.game.scene.getScene('MainGame').loading_overlay?.visible; })()`,
+  );
+}
+
+/** Draws the whole pile, then plays what is left, until the countdown shows. */
+async function play_into_no_moves(page: Page): Promise<void> {
+  for (let k = 0; k < 400; k++) {
+    const s = await seen(page);
+    if (s.countdown.active || s.window) return;
+    if (!s.field_appeared || s.overlay || s.setting_next_field || !s.level_active) {
+      await page.waitForTimeout(200);
+      continue;
+    }
+    const target = s.deck.count > 0 ? s.deck.pt : s.move?.[0];
+    if (target) await tap_canvas(page, target);
+    await page.waitForTimeout(target ? 120 : 300);
+  }
+  throw new Error('the level did not run out of moves');
+}
+
+async function window_state(page: Page): Promise<Record<string, Pt | boolean | null>> {
+  return page.evaluate(() => {
+    const w = (window.game_data.game_windows as unknown as { game_window: { window_state(): unknown } }).game_window;
+    return w.window_state() as Record<string, Pt | boolean | null>;
+  });
+}
+
+describe('out of moves', () => {
+  test('portrait: countdown, 15 cards bought, then giving up books the loss and the box pays', {
+    timeout: TEST_MS,
+  }, async () => {
+    const { page, context, errors } = await open_map_page(browser(), { passed: PASSED, time_scale: 3 });
+    await start_level(page);
+    const bar = await page.evaluate(() =>
+      (window.game_data.game_play as unknown as { booster_panel: { bar_state(): unknown } }).booster_panel.bar_state(),
+    );
+    expect(bar).toMatchObject({
+      joker: { open: true, locked: false },
+      undo: { open: true, locked: false },
+      bomb: { open: false, locked: true },
+    });
+    await shot(page, 'level_failed_1_bar');
+
+    await play_into_no_moves(page);
+    await until(page, `window.game_data.game_play.fail_panel.panel_state().digit >= 0`);
+    await page.waitForTimeout(300);
+    await shot(page, 'level_failed_2_countdown');
+    await until(page, `window.game_data.game_windows.game_window?.class_name === 'LevelFailed'`, 60000);
+    await page.waitForTimeout(1500);
+    await shot(page, 'level_failed_3_offer');
+    let w = await window_state(page);
+    expect(w.offer).toBe(true);
+    const before = await seen(page);
+    await tap_canvas(page, w.add_pt as Pt);
+    await until(page, `!window.game_data.game_windows.game_window`, 60000);
+    await until(page, `window.game_data.game_play.play_state().deck.count >= 15`, 30000);
+    const after = await seen(page);
+    expect(after.money).toBe(before.money - 140);
+    expect(after.level_active).toBe(true);
+
+    await play_into_no_moves(page);
+    await until(page, `window.game_data.game_windows.game_window?.class_name === 'LevelFailed'`, 60000);
+    await page.waitForTimeout(1500);
+    w = await window_state(page);
+    await tap_canvas(page, w.close_pt as Pt); // giving up
+    await until(page, `window.game_data.game_windows.game_window.window_state().reward === true`, 30000);
+    await page.waitForTimeout(800);
+    await shot(page, 'level_failed_4_box');
+    const money = (await seen(page)).money;
+    w = await window_state(page);
+    await tap_canvas(page, w.box_pt as Pt);
+    await until(
+      page,
+      `window.game_data.game_map.visible === true && !window.game_data.game_windows.game_window`,
+      60000,
+    );
+    const end = await page.evaluate(() => ({
+      crumbs: window.game_data.error_history as string[],
+      passed: (window.game_data.user_data as { levels_passed: unknown[] }).levels_passed.length,
+      money: Number((window.game_data.user_data as { money: number }).money),
+      cards: (window.game_data.game_play as unknown as { play_state(): { cards: unknown[] } }).play_state().cards
+        .length,
+    }));
+    expect(end.crumbs.filter((c) => c === 'R_lvl_fail')).toHaveLength(1);
+    expect(end.crumbs.filter((c) => c === 'R_fail_bonus')).toHaveLength(1);
+    expect(end.passed).toBe(PASSED);
+    expect(end.money).toBeGreaterThan(money);
+    expect(end.money - money).toBeLessThanOrEqual(10);
+    expect(end.cards).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('landscape: the countdown and the offer, then the quit confirmation from the options', {
+    timeout: TEST_MS,
+  }, async () => {
+    const { page, context, errors } = await open_map_page(browser(), {
+      passed: PASSED,
+      time_scale: 3,
+      landscape: true,
+    });
+    await start_level(page);
+    await shot(page, 'level_failed_landscape_1_bar');
+    await play_into_no_moves(page);
+    await until(page, `window.game_data.game_play.fail_panel.panel_state().digit >= 0`);
+    await page.waitForTimeout(300);
+    await shot(page, 'level_failed_landscape_2_countdown');
+    await until(page, `window.game_data.game_windows.game_window?.class_name === 'LevelFailed'`, 60000);
+    await page.waitForTimeout(1500);
+    await shot(page, 'level_failed_landscape_3_offer');
+    // the 15 cards, then the quit from the options window
+    await tap_canvas(page, (await window_state(page)).add_pt as Pt);
+    await until(page, `!window.game_data.game_windows.game_window`, 60000);
+    const options = await page.evaluate(() => {
+      const b = (
+        window.game_data.game_play as unknown as {
+          button_options: { getWorldTransformMatrix(): { tx: number; ty: number } };
+        }
+      ).button_options.getWorldTransformMatrix();
+      return { x: b.tx, y: b.ty };
+    });
+    await page.waitForTimeout(500);
+    await tap_canvas(page, options);
+    await until(page, `window.game_data.game_windows.game_window?.class_name === 'Options'`, 30000);
+    await page.waitForTimeout(1000);
+    await page.evaluate(() =>
+      (
+        window.game_data.game_windows as unknown as { game_window: { handler_exit(): void } }
+      ).game_window.handler_exit(),
+    );
+    await until(page, `window.game_data.game_windows.game_window?.class_name === 'GameExit'`, 30000);
+    await page.waitForTimeout(1000);
+    await shot(page, 'level_failed_landscape_4_quit');
+    const exit = await page.evaluate(() => {
+      const b = (
+        window.game_data.game_windows as unknown as {
+          game_window: { button_exit: { getWorldTransformMatrix(): { tx: number; ty: number } } };
+        }
+      ).game_window.button_exit.getWorldTransformMatrix();
+      return { x: b.tx, y: b.ty };
+    });
+    await tap_canvas(page, exit);
+    await until(
+      page,
+      `window.game_data.game_map.visible === true && !window.game_data.game_windows.game_window`,
+      60000,
+    );
+    const crumbs = await page.evaluate(() => window.game_data.error_history as string[]);
+    expect(crumbs.filter((c) => c === 'R_lvl_fail')).toHaveLength(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
