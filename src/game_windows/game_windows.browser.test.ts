@@ -6,8 +6,9 @@ import { GraphicsManagerVarlo } from '../game_utilities/graphics_manager';
 import { LoadingOverlay } from '../game_utilities/loading_overlay';
 import { start_test_game, type TestGame } from '../game_utilities/test_game';
 import { page } from '../globals';
+import { GameExit } from './game_exit';
 import { GameWindows } from './game_windows';
-import { StandInWindow } from './stand_in_window';
+import type { StandInWindow } from './stand_in_window';
 
 let tg: TestGame;
 beforeAll(async () => {
@@ -29,8 +30,8 @@ describe('window manager', () => {
     const events: string[] = [];
     gw.emitter.on('EVENT', (r) => events.push((r as BusEvent).event));
     gw.show_window({ event: 'show_window', window_id: 'game_exit' });
-    const win = gw.game_window as StandInWindow;
-    expect(win).toBeInstanceOf(StandInWindow);
+    const win = gw.game_window as GameExit;
+    expect(win).toBeInstanceOf(GameExit);
     expect(win.class_name).toBe('GameExit');
     expect(gw.overlay_holder.list).toEqual([gw.default_overlay]);
     expect([gw.default_overlay?.alpha, gw.default_overlay?.input?.enabled]).toEqual([0.8, true]);
