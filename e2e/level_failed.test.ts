@@ -47,6 +47,16 @@ async function until(page: Page, fn: string, timeout = 120000): Promise<void> {
   await page.waitForFunction(fn, undefined, { timeout, polling: 100 });
 }
 
+/** A canvas point of a display object reached from the registry by a path of keys. */
+async function point_of(page: Page, path: string[]): Promise<Pt> {
+  return page.evaluate((keys) => {
+    let o: unknown = window.game_data;
+    for (const k of keys) o = (o as Record<string, unknown>)[k];
+    const m = (o as { getWorldTransformMatrix(): { tx: number; ty: number } }).getWorldTransformMatrix();
+    return { x: m.tx, y: m.ty };
+  }, path);
+}
+
 /** Closes what the map shows at start (the day bonus) and taps Play. */
 async function start_level(page: Page): Promise<void> {
   for (let k = 0; k < 6; k++) {
@@ -64,12 +74,7 @@ async function start_level(page: Page): Promise<void> {
   }
   await until(page, `!window.game_data.game_windows.game_window`);
   await until(page, `window.game.scene.getScene('MainGame').game_map.button_play.alpha >= 0.9`);
-  const play = await page.evaluate(() => {
-    const b = (
-      window.game_data.game_map as unknown as { button_play: { getWorldTransformMatrix(): { tx: number; ty: number } } }
-    ).button_play.getWorldTransformMatrix();
-    return { x: b.tx, y: b.ty };
-  });
+  const play = await point_of(page, ['game_map', 'button_play']);
   await tap_canvas(page, play);
   await until(
     page,
@@ -98,6 +103,19 @@ async function window_state(page: Page): Promise<Record<string, Pt | boolean | n
     const w = (window.game_data.game_windows as unknown as { game_window: { window_state(): unknown } }).game_window;
     return w.window_state() as Record<string, Pt | boolean | null>;
   });
+}
+
+/** The options button of the play screen, then its exit: the quit confirmation shows. */
+async function open_quit(page: Page): Promise<void> {
+  await tap_canvas(page, await point_of(page, ['game_play', 'button_options']));
+  await until(page, `window.game_data.game_windows.game_window?.class_name === 'Options'`, 30000);
+  await page.waitForTimeout(1000);
+  // not the path under test: the options window's exit, as its button does
+  await page.evaluate(() =>
+    (window.game_data.game_windows as unknown as { game_window: { handler_exit(): void } }).game_window.handler_exit(),
+  );
+  await until(page, `window.game_data.game_windows.game_window?.class_name === 'GameExit'`, 30000);
+  await page.waitForTimeout(1000);
 }
 
 describe('out of moves', () => {
@@ -132,6 +150,15 @@ describe('out of moves', () => {
     const after = await seen(page);
     expect(after.money).toBe(before.money - 140);
     expect(after.level_active).toBe(true);
+
+    // the quit confirmation, cancelled: the level goes on
+    await page.waitForTimeout(500);
+    await open_quit(page);
+    await shot(page, 'level_failed_5_quit');
+    await tap_canvas(page, await point_of(page, ['game_windows', 'game_window', 'button_cancel']));
+    await until(page, `!window.game_data.game_windows.game_window`, 30000);
+    expect((await seen(page)).level_active).toBe(true);
+    expect(await page.evaluate(() => (window.game_data.error_history as string[]).includes('R_lvl_fail'))).toBe(false);
 
     await play_into_no_moves(page);
     await until(page, `window.game_data.game_windows.game_window?.class_name === 'LevelFailed'`, 60000);
@@ -186,34 +213,10 @@ describe('out of moves', () => {
     // the 15 cards, then the quit from the options window
     await tap_canvas(page, (await window_state(page)).add_pt as Pt);
     await until(page, `!window.game_data.game_windows.game_window`, 60000);
-    const options = await page.evaluate(() => {
-      const b = (
-        window.game_data.game_play as unknown as {
-          button_options: { getWorldTransformMatrix(): { tx: number; ty: number } };
-        }
-      ).button_options.getWorldTransformMatrix();
-      return { x: b.tx, y: b.ty };
-    });
     await page.waitForTimeout(500);
-    await tap_canvas(page, options);
-    await until(page, `window.game_data.game_windows.game_window?.class_name === 'Options'`, 30000);
-    await page.waitForTimeout(1000);
-    await page.evaluate(() =>
-      (
-        window.game_data.game_windows as unknown as { game_window: { handler_exit(): void } }
-      ).game_window.handler_exit(),
-    );
-    await until(page, `window.game_data.game_windows.game_window?.class_name === 'GameExit'`, 30000);
-    await page.waitForTimeout(1000);
+    await open_quit(page);
     await shot(page, 'level_failed_landscape_4_quit');
-    const exit = await page.evaluate(() => {
-      const b = (
-        window.game_data.game_windows as unknown as {
-          game_window: { button_exit: { getWorldTransformMatrix(): { tx: number; ty: number } } };
-        }
-      ).game_window.button_exit.getWorldTransformMatrix();
-      return { x: b.tx, y: b.ty };
-    });
+    const exit = await point_of(page, ['game_windows', 'game_window', 'button_exit']);
     await tap_canvas(page, exit);
     await until(
       page,

@@ -79,6 +79,16 @@ describe('out-of-moves countdown', () => {
     expect(log).not.toContain('1950 digit 3');
   });
 
+  test('a second report while the count runs neither restarts it nor doubles its steps', () => {
+    const { clock, log, c } = countdown();
+    c.show();
+    clock.advance(2000);
+    c.show();
+    clock.advance(6000);
+    expect(log.filter((l) => l.includes('digit')).length).toBe(6);
+    expect(log.filter((l) => l.endsWith('final check'))).toEqual(['7250 final check']);
+  });
+
   test('a show right after a slow hide is not cut short by that hide', () => {
     const { clock, log, c } = countdown();
     c.show();

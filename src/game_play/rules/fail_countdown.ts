@@ -77,7 +77,9 @@ export class FailCountdown {
     this.timers.clear();
   }
 
+  /** A report while the count runs changes nothing: only a hidden panel starts again at 5. */
   show(): void {
+    if (this.active) return;
     this.cancel();
     this.active = true;
     const v = this.p.view;
