@@ -6,20 +6,19 @@ import { make_image } from '../game_utilities/art';
 import { CustomButton } from '../game_utilities/custom_button';
 import { BuyMoneyItem } from './buy_money_item';
 import { BuyPackItem } from './buy_pack_item';
+import { CoreWindow } from './core_window';
 import { BuyMoneyCore, type ShopCell } from './rules/buy_money_core';
 import type { ShopServices } from './rules/shop_services';
-import type { WindowLike } from './rules/window_flow';
 import type { WindowParams } from './rules/window_rules';
 import { shop_services } from './shop_env';
-import { canvas, graphics, label, on_destroy, phrase_text, small_blue_button } from './window_parts';
+import { canvas, graphics, label, phrase_text, small_blue_button } from './window_parts';
 
 const TAB_FADE_MS = 100;
 /** Landscape is 768 high: the grids shrink to fit between the tabs and the info strip. */
 const LANDSCAPE_GRID = { scale: 0.6, y: 75 };
 
-export class BuyMoney extends Phaser.GameObjects.Container implements WindowLike {
+export class BuyMoney extends CoreWindow<BuyMoneyCore> {
   readonly class_name = 'BuyMoney';
-  readonly core: BuyMoneyCore;
   layer_coins!: Phaser.GameObjects.Container;
   layer_packs!: Phaser.GameObjects.Container;
   video_button: Phaser.GameObjects.Container | null = null;
@@ -29,13 +28,7 @@ export class BuyMoney extends Phaser.GameObjects.Container implements WindowLike
     scene: Phaser.Scene,
     private readonly services: ShopServices = shop_services(),
   ) {
-    super(scene, 0, 0);
-    this.core = new BuyMoneyCore(services);
-    on_destroy(this, () => this.core.dispose());
-  }
-
-  get emitter() {
-    return this.core.emitter;
+    super(scene, new BuyMoneyCore(services));
   }
 
   init(params: WindowParams): void {
@@ -228,13 +221,5 @@ export class BuyMoney extends Phaser.GameObjects.Container implements WindowLike
   private fade_in(layer: Phaser.GameObjects.Container, delay = 0): void {
     layer.setVisible(true);
     this.scene.tweens.add({ targets: layer, alpha: 1, duration: TAB_FADE_MS, delay });
-  }
-
-  handler_close(_params: { overlay?: boolean } = {}): void {
-    this.core.handler_close();
-  }
-
-  close_window(): void {
-    this.core.close_window();
   }
 }

@@ -5,13 +5,13 @@ import Phaser from 'phaser';
 import { make_image } from '../game_utilities/art';
 import type { CustomButton } from '../game_utilities/custom_button';
 import type { DressedWindow } from '../game_utilities/graphics_manager';
-import { play_sound, registry, scene_clock } from '../game_utilities/kit_env';
+import { play_sound, scene_clock } from '../game_utilities/kit_env';
+import { CoreWindow } from './core_window';
 import { ChestOpenCore, type ChestPrize } from './rules/chest_open_core';
 import type { ShopServices } from './rules/shop_services';
-import type { WindowLike } from './rules/window_flow';
 import type { WindowParams } from './rules/window_rules';
 import { shop_services } from './shop_env';
-import { effects, graphics, label, on_destroy, phrase_text } from './window_parts';
+import { flight_layer, fly_coins, graphics, label, phrase_text } from './window_parts';
 
 const CHEST_Y = -250;
 
@@ -20,9 +20,8 @@ function card_place(i: number): { x: number; y: number } {
   return { x: -280 + (i % 5) * 140, y: i < 5 ? 200 : 0 };
 }
 
-export class ChestOpen extends Phaser.GameObjects.Container implements WindowLike {
+export class ChestOpen extends CoreWindow<ChestOpenCore> {
   readonly class_name = 'ChestOpen';
-  readonly core: ChestOpenCore;
   button_take: CustomButton | null = null;
   cards: Phaser.GameObjects.Container[] = [];
   counter!: Phaser.GameObjects.Text;
@@ -32,8 +31,7 @@ export class ChestOpen extends Phaser.GameObjects.Container implements WindowLik
     scene: Phaser.Scene,
     private readonly services: ShopServices = shop_services(),
   ) {
-    super(scene, 0, 0);
-    this.core = new ChestOpenCore(services, scene_clock(scene));
+    super(scene, new ChestOpenCore(services, scene_clock(scene)));
     this.core.view = {
       show_chest: () => this.show_chest(),
       deal_card: (i) => this.deal_card(i),
@@ -47,11 +45,6 @@ export class ChestOpen extends Phaser.GameObjects.Container implements WindowLik
       },
       fly_two: (i, done) => this.fly_two(i, done),
     };
-    on_destroy(this, () => this.core.dispose());
-  }
-
-  get emitter() {
-    return this.core.emitter;
   }
 
   init(params: WindowParams): void {
@@ -133,32 +126,16 @@ export class ChestOpen extends Phaser.GameObjects.Container implements WindowLik
 
   /** Two coins from 40 units above the card, in the shared flight layer. */
   private fly_two(i: number, done: () => void): void {
-    const fx = effects(this.scene);
     const card = this.cards[i];
-    const holder = registry()['moving_holder'];
-    scene_clock(this.scene).delayed_call(fx.get_sound_delay(2), () => play_sound('add_money'));
-    fx.fly_items(
-      {
-        amount: 2,
-        holder: holder instanceof Phaser.GameObjects.Container ? holder : this,
-        item_atlas: 'common1',
-        item_name: 'coin',
-        pt_start: fx.toGlobal(this, { x: card?.x ?? 0, y: (card?.y ?? 0) - 40 }),
-        pt_end: this.services.get_coin_pt(),
-      },
+    const at = { x: card?.x ?? 0, y: (card?.y ?? 0) - 40 };
+    fly_coins(
+      this.scene,
+      { amount: 2, from: this, at, holder: flight_layer(this), to: this.services.get_coin_pt(), sound: 'add_money' },
       done,
     );
   }
 
   handler_take(): void {
     this.core.handler_take();
-  }
-
-  handler_close(_params: { overlay?: boolean } = {}): void {
-    this.core.handler_close();
-  }
-
-  close_window(): void {
-    this.core.close_window();
   }
 }

@@ -1,19 +1,18 @@
 // The seven-day bonus window: the calendar with today's panel marked, the best
 // streak, and the claim on any dismissal. Its rules are `DayBonusCore`.
-import Phaser from 'phaser';
+import type Phaser from 'phaser';
 import { make_image } from '../game_utilities/art';
 import type { DressedWindow } from '../game_utilities/graphics_manager';
-import { play_sound, scene_clock } from '../game_utilities/kit_env';
+import { scene_clock } from '../game_utilities/kit_env';
+import { CoreWindow } from './core_window';
 import { DayBonusCore, type DayPanel, type PanelPoint } from './rules/day_bonus_core';
 import type { ShopServices } from './rules/shop_services';
-import type { WindowLike } from './rules/window_flow';
 import type { WindowParams } from './rules/window_rules';
 import { shop_services } from './shop_env';
-import { effects, graphics, label, on_destroy, phrase_text } from './window_parts';
+import { fly_coins, graphics, label, phrase_text } from './window_parts';
 
-export class DayBonus extends Phaser.GameObjects.Container implements WindowLike {
+export class DayBonus extends CoreWindow<DayBonusCore> {
   readonly class_name = 'DayBonus';
-  readonly core: DayBonusCore;
   /** Today's prize picture, where the coins start. */
   prize_pic: Phaser.GameObjects.Image | null = null;
   private coins_pt: { x: number; y: number } | undefined;
@@ -22,16 +21,10 @@ export class DayBonus extends Phaser.GameObjects.Container implements WindowLike
     scene: Phaser.Scene,
     private readonly services: ShopServices = shop_services(),
   ) {
-    super(scene, 0, 0);
     const points = (): readonly PanelPoint[] =>
       ((graphics(scene).get_window_data('day_bonus', 'pts') as PanelPoint[] | undefined) ?? []).slice();
-    this.core = new DayBonusCore(services, scene_clock(scene), points);
+    super(scene, new DayBonusCore(services, scene_clock(scene), points));
     this.core.view = { fly_coins: (done) => this.fly_coins(done) };
-    on_destroy(this, () => this.core.dispose());
-  }
-
-  get emitter() {
-    return this.core.emitter;
   }
 
   init(params: WindowParams): void {
@@ -97,27 +90,10 @@ export class DayBonus extends Phaser.GameObjects.Container implements WindowLike
 
   /** Two coins, inside the window, from today's prize to the counter. */
   fly_coins(done: () => void): void {
-    const fx = effects(this.scene);
     const pic = this.prize_pic;
-    scene_clock(this.scene).delayed_call(fx.get_sound_delay(2), () => play_sound('coin_fly_add'));
-    fx.fly_items(
-      {
-        amount: 2,
-        holder: this,
-        item_atlas: 'common1',
-        item_name: 'coin',
-        pt_start: pic ? fx.toGlobal(pic.parentContainer, { x: pic.x, y: pic.y }) : fx.toGlobal(this, { x: 0, y: 0 }),
-        pt_end: this.coins_pt ?? this.services.get_coin_pt(),
-      },
-      done,
-    );
-  }
-
-  handler_close(params: { overlay?: boolean } = {}): void {
-    this.core.handler_close(params);
-  }
-
-  close_window(): void {
-    this.core.close_window();
+    const from = pic ? pic.parentContainer : this;
+    const at = pic ? { x: pic.x, y: pic.y } : { x: 0, y: 0 };
+    const to = this.coins_pt ?? this.services.get_coin_pt();
+    fly_coins(this.scene, { amount: 2, from, at, holder: this, to, sound: 'coin_fly_add' }, done);
   }
 }

@@ -1,22 +1,21 @@
 // The map gift window: the gift box opens over the dark overlay, the prize is
 // revealed, and "Thanks" hands it over. Its rules and timeline are
 // `MapPrizeCore` and `open_gift`; this container plays each step.
-import Phaser from 'phaser';
+import type Phaser from 'phaser';
 import { SeededRandom } from '../core/random';
 import { make_image } from '../game_utilities/art';
 import type { CustomButton } from '../game_utilities/custom_button';
 import type { DressedWindow } from '../game_utilities/graphics_manager';
-import { effects_random, play_sound, registry, scene_clock } from '../game_utilities/kit_env';
+import { effects_random, play_sound, scene_clock } from '../game_utilities/kit_env';
+import { CoreWindow } from './core_window';
 import { MapPrizeCore } from './rules/map_prize_core';
 import type { ShopServices } from './rules/shop_services';
-import type { WindowLike } from './rules/window_flow';
 import type { WindowParams } from './rules/window_rules';
 import { shop_services } from './shop_env';
-import { effects, graphics, label, on_destroy, phrase_text } from './window_parts';
+import { flight_layer, fly_coins, graphics, label, phrase_text } from './window_parts';
 
-export class MapPrize extends Phaser.GameObjects.Container implements WindowLike {
+export class MapPrize extends CoreWindow<MapPrizeCore> {
   readonly class_name = 'MapPrize';
-  readonly core: MapPrizeCore;
   button_take: CustomButton | null = null;
   gift!: Phaser.GameObjects.Container;
   lid!: Phaser.GameObjects.Image;
@@ -30,8 +29,7 @@ export class MapPrize extends Phaser.GameObjects.Container implements WindowLike
     scene: Phaser.Scene,
     private readonly services: ShopServices = shop_services(),
   ) {
-    super(scene, 0, 0);
-    this.core = new MapPrizeCore(services, scene_clock(scene), effects_random() ?? new SeededRandom(20261228));
+    super(scene, new MapPrizeCore(services, scene_clock(scene), effects_random() ?? new SeededRandom(20261228)));
     const tw = (cfg: Phaser.Types.Tweens.TweenBuilderConfig): void => {
       this.scene.tweens.add(cfg);
     };
@@ -82,11 +80,6 @@ export class MapPrize extends Phaser.GameObjects.Container implements WindowLike
       },
       fly_coins: (done) => this.fly_coins(done),
     };
-    on_destroy(this, () => this.core.dispose());
-  }
-
-  get emitter() {
-    return this.core.emitter;
   }
 
   init(params: WindowParams): void {
@@ -133,31 +126,16 @@ export class MapPrize extends Phaser.GameObjects.Container implements WindowLike
 
   /** Five coins from the prize in the shared flight layer, which outlives the window. */
   private fly_coins(done: () => void): void {
-    const fx = effects(this.scene);
-    const holder = registry()['moving_holder'];
-    scene_clock(this.scene).delayed_call(fx.get_sound_delay(5), () => play_sound('add_hearts'));
-    fx.fly_items(
-      {
-        amount: 5,
-        holder: holder instanceof Phaser.GameObjects.Container ? holder : this,
-        item_atlas: 'common1',
-        item_name: 'coin',
-        pt_start: fx.toGlobal(this.reveal_box, { x: this.logo.x, y: this.logo.y }),
-        pt_end: this.services.get_coin_pt(),
-      },
+    const at = { x: this.logo.x, y: this.logo.y };
+    const to = this.services.get_coin_pt();
+    fly_coins(
+      this.scene,
+      { amount: 5, from: this.reveal_box, at, holder: flight_layer(this), to, sound: 'add_hearts' },
       done,
     );
   }
 
   handler_take(): void {
     this.core.handler_take();
-  }
-
-  handler_close(_params: { overlay?: boolean } = {}): void {
-    this.core.handler_close();
-  }
-
-  close_window(): void {
-    this.core.close_window();
   }
 }

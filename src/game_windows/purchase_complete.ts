@@ -1,28 +1,21 @@
 // The boosters summary: how many of each booster the player now holds, after a
 // reward or an offer that brought boosters.
-import Phaser from 'phaser';
+import type Phaser from 'phaser';
 import { make_image } from '../game_utilities/art';
 import type { DressedWindow } from '../game_utilities/graphics_manager';
+import { CoreWindow } from './core_window';
 import { PurchaseCompleteCore } from './rules/purchase_complete_rules';
 import type { ShopServices } from './rules/shop_services';
-import type { WindowLike } from './rules/window_flow';
 import type { WindowParams } from './rules/window_rules';
 import { shop_services } from './shop_env';
-import { graphics, label, on_destroy, phrase_text } from './window_parts';
+import { graphics, label, phrase_text } from './window_parts';
 
-export class PurchaseComplete extends Phaser.GameObjects.Container implements WindowLike {
+export class PurchaseComplete extends CoreWindow<PurchaseCompleteCore> {
   readonly class_name = 'PurchaseComplete';
-  readonly core: PurchaseCompleteCore;
   counts: Phaser.GameObjects.Text[] = [];
 
   constructor(scene: Phaser.Scene, services: ShopServices = shop_services()) {
-    super(scene, 0, 0);
-    this.core = new PurchaseCompleteCore(services);
-    on_destroy(this, () => this.core.dispose());
-  }
-
-  get emitter() {
-    return this.core.emitter;
+    super(scene, new PurchaseCompleteCore(services));
   }
 
   init(params: WindowParams): void {
@@ -46,13 +39,5 @@ export class PurchaseComplete extends Phaser.GameObjects.Container implements Wi
       this.counts.push(txt);
       this.add(txt);
     }
-  }
-
-  handler_close(_params: { overlay?: boolean } = {}): void {
-    this.core.handler_close();
-  }
-
-  close_window(): void {
-    this.core.close_window();
   }
 }

@@ -1,22 +1,21 @@
 // The rewarded-video window: what a video brings, the day's bar and the
 // "Watch next one" button. Its rules are `VideoRewardCore`.
-import Phaser from 'phaser';
+import type Phaser from 'phaser';
 import { make_image } from '../game_utilities/art';
 import type { CustomButton } from '../game_utilities/custom_button';
 import type { DressedWindow } from '../game_utilities/graphics_manager';
-import { play_sound, scene_clock } from '../game_utilities/kit_env';
+import { scene_clock } from '../game_utilities/kit_env';
+import { CoreWindow } from './core_window';
 import type { ShopServices } from './rules/shop_services';
 import { progress_scale, progress_text, VideoRewardCore } from './rules/video_reward_core';
-import type { WindowLike } from './rules/window_flow';
 import type { WindowParams } from './rules/window_rules';
 import { shop_services } from './shop_env';
-import { effects, graphics, label, on_destroy, phrase_text } from './window_parts';
+import { fly_coins, graphics, label, phrase_text } from './window_parts';
 
 const BAR = { x: -212, y: 120, w: 424, h: 62 };
 
-export class VideoReward extends Phaser.GameObjects.Container implements WindowLike {
+export class VideoReward extends CoreWindow<VideoRewardCore> {
   readonly class_name = 'VideoReward';
-  readonly core: VideoRewardCore;
   button_watch: CustomButton | null = null;
   logo!: Phaser.GameObjects.Image;
   progress_bar!: Phaser.GameObjects.Container;
@@ -28,17 +27,11 @@ export class VideoReward extends Phaser.GameObjects.Container implements WindowL
     scene: Phaser.Scene,
     private readonly services: ShopServices = shop_services(),
   ) {
-    super(scene, 0, 0);
-    this.core = new VideoRewardCore(services, scene_clock(scene));
+    super(scene, new VideoRewardCore(services, scene_clock(scene)));
     this.core.view = {
       update_progress: (quick) => this.update_progress(quick),
       fly_money: (done) => this.fly_money(done),
     };
-    on_destroy(this, () => this.core.dispose());
-  }
-
-  get emitter() {
-    return this.core.emitter;
   }
 
   init(params: WindowParams): void {
@@ -103,26 +96,8 @@ export class VideoReward extends Phaser.GameObjects.Container implements WindowL
 
   /** One coin, inside the window, from the coin beside the amount to the counter. */
   fly_money(done: () => void): void {
-    const fx = effects(this.scene);
-    scene_clock(this.scene).delayed_call(fx.get_sound_delay(1), () => play_sound('coin_fly_add'));
-    fx.fly_items(
-      {
-        amount: 1,
-        holder: this,
-        item_atlas: 'common1',
-        item_name: 'coin',
-        pt_start: fx.toGlobal(this, { x: this.logo.x, y: this.logo.y }),
-        pt_end: this.services.get_coin_pt(),
-      },
-      done,
-    );
-  }
-
-  handler_close(_params: { overlay?: boolean } = {}): void {
-    this.core.handler_close();
-  }
-
-  close_window(): void {
-    this.core.close_window();
+    const at = { x: this.logo.x, y: this.logo.y };
+    const to = this.services.get_coin_pt();
+    fly_coins(this.scene, { amount: 1, from: this, at, holder: this, to, sound: 'coin_fly_add' }, done);
   }
 }

@@ -83,6 +83,43 @@ export function canvas(): { W: number; H: number; T: number } {
   return { W: lv?.W ?? 720, H: lv?.H ?? 1280, T: Number(lv?.fringe_top ?? 0) || 0 };
 }
 
+/** The shared flight layer above the windows (it outlives them), else the given container. */
+export function flight_layer(fallback: Phaser.GameObjects.Container): Phaser.GameObjects.Container {
+  const holder = registry()['moving_holder'];
+  return holder instanceof Phaser.GameObjects.Container ? holder : fallback;
+}
+
+export interface CoinFlight {
+  amount: number;
+  /** The start: a point in a container's own units. */
+  from: Phaser.GameObjects.Container | null;
+  at: Point;
+  /** The layer they fly in: the window itself, or the flight layer when they must outlive it. */
+  holder: Phaser.GameObjects.Container | null;
+  to: Point | undefined;
+  /** Played as the coins arrive. */
+  sound: string;
+  item?: { atlas: string; name: string };
+}
+
+/** Coins (or another item) flying to a counter, with their arrival sound; `done` after the last lands. */
+export function fly_coins(scene: Phaser.Scene, f: CoinFlight, done: () => void): void {
+  const fx = effects(scene);
+  const start = fx.toGlobal(f.from, f.at);
+  scene_clock(scene).delayed_call(fx.get_sound_delay(f.amount), () => play_sound(f.sound));
+  fx.fly_items(
+    {
+      amount: f.amount,
+      holder: f.holder,
+      item_atlas: f.item?.atlas ?? 'common1',
+      item_name: f.item?.name ?? 'coin',
+      pt_start: start,
+      pt_end: f.to ?? { x: 130, y: 40 },
+    },
+    done,
+  );
+}
+
 /** Five coins from a display object's place to the coin counter, with the arrival sound. */
 export function fly_five_coins(
   from: Phaser.GameObjects.Components.Transform & Phaser.GameObjects.GameObject,
@@ -90,19 +127,11 @@ export function fly_five_coins(
   coins_pt: Point | undefined,
   done: () => void,
 ): void {
-  const scene = from.scene;
-  const fx = effects(scene);
-  const start = fx.toGlobal(from.parentContainer, { x: (from as { x: number }).x, y: (from as { y: number }).y });
-  scene_clock(scene).delayed_call(fx.get_sound_delay(5), () => play_sound('coin_fly_add'));
-  fx.fly_items(
-    {
-      amount: 5,
-      holder: holder instanceof Phaser.GameObjects.Container ? holder : null,
-      item_atlas: 'common1',
-      item_name: 'coin',
-      pt_start: start,
-      pt_end: coins_pt ?? { x: 130, y: 40 },
-    },
+  const at = { x: (from as { x: number }).x, y: (from as { y: number }).y };
+  const layer = holder instanceof Phaser.GameObjects.Container ? holder : null;
+  fly_coins(
+    from.scene,
+    { amount: 5, from: from.parentContainer, at, holder: layer, to: coins_pt, sound: 'coin_fly_add' },
     done,
   );
 }
