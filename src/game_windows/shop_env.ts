@@ -82,6 +82,20 @@ export function shop_services(): ShopServices {
     update_tasks: (record) => method<(r: unknown) => void>(r()['daily_task_manager'], 'update_tasks')?.(record),
     map_call: (name) => method<() => void>(r()['game_map'], name)?.(),
     game_mode: () => String(r()['last_game_mode'] ?? 'full'),
+    tasks_completed: () => method<() => boolean>(r()['daily_task_manager'], 'check_tasks_completed')?.() === true,
+    touch_input: () => {
+      const lv = page().loading_vars as { mobile?: unknown } | undefined;
+      const nav = (globalThis as { navigator?: { maxTouchPoints?: number } }).navigator;
+      return Boolean(lv?.mobile) || Number(nav?.maxTouchPoints ?? 0) > 0 || 'ontouchstart' in globalThis;
+    },
+    money_box_capacity_mult: () => {
+      const m = Number(method<() => number>(r()['event_manager'], 'get_money_box_capacity_mult')?.() ?? 1);
+      return Number.isFinite(m) && m > 0 ? m : 1;
+    },
+    share: (kind) => {
+      if (r()['share_active'] !== true) return;
+      method<(k: string) => void>(adapter(), 'make_share')?.(kind);
+    },
     window_close_allowed: () =>
       (r()['game_windows'] as { allow_window_close?: boolean } | undefined)?.allow_window_close !== false,
   };

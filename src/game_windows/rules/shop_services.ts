@@ -42,6 +42,14 @@ export interface ShopServices {
   map_call(name: string): void;
   /** The window manager accepts a close now. */
   window_close_allowed(): boolean;
+  /** Every one of today's tasks has reached its goal (`check_tasks_completed` of the tracker). */
+  tasks_completed(): boolean;
+  /** The device takes touch input (or the start page says `mobile`): tips answer taps, not hovering. */
+  touch_input(): boolean;
+  /** The seasonal event's piggy-bank capacity multiplier, 1 without one. */
+  money_box_capacity_mult(): number;
+  /** A post of a kind through the platform adapter, when sharing is on. */
+  share(kind: string): void;
 }
 
 /** Copies the named keys of an answer that it holds into the player record. */

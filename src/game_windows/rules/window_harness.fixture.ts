@@ -6,6 +6,7 @@
 import type { BusEvent } from '../../core/emitter';
 import { ManualClock } from '../../core/manual_clock';
 import { SeededRandom } from '../../core/random';
+import { all_complete, progress_of } from '../../game_utilities/rules/daily_task_rules';
 import { create_window_data } from '../../game_utilities/rules/window_layouts';
 import { create_game_data } from '../../registry';
 import { BuyMoneyCore } from './buy_money_core';
@@ -15,10 +16,14 @@ import { GameExitCore } from './game_exit_core';
 import type { LevelEndServices } from './level_end_services';
 import { LevelFailedCore } from './level_failed_core';
 import { MapPrizeCore } from './map_prize_core';
+import { MoneyBoxCore } from './money_box_core';
 import { NOTICES, NoticeCore } from './notice_rules';
 import type { CellView, OfferCellCore } from './offer_cell_core';
 import { PurchaseCompleteCore } from './purchase_complete_rules';
+import { SaleCore } from './sale_core';
 import type { Answer, AnswerDone, Point, ShopServices } from './shop_services';
+import type { TaskItemCore, TaskRowView } from './task_item_core';
+import { TasksDailyCore } from './tasks_daily_core';
 import { VideoRewardCore } from './video_reward_core';
 import { WindowCore } from './window_core';
 import { WindowFlow, type WindowLike } from './window_flow';
@@ -30,6 +35,8 @@ export const SLIDE_OUT_MS = 320;
 export const FLIGHT_MS = 1000;
 /** One or two coins: 500 ms of flight and the burst. */
 export const COIN_FLIGHT_MS = 700;
+/** The pig breaking, frame by frame. */
+export const PIG_BREAK_MS = 900;
 export const COIN_PT: Point = { x: 130, y: 40 };
 
 /** A window without rules of its own yet: hands back its opener and closes. */
@@ -42,14 +49,19 @@ class StandInCore extends WindowCore {
   }
 }
 
-type Grant = (record: { item_info: Record<string, unknown> }, user: Record<string, unknown>) => Answer;
+type Grant = (record: { item_info: Record<string, unknown>; day?: number }, user: Record<string, unknown>) => Answer;
 
 /** The grant as the game-state service applies it, reduced to what the windows read back. */
-const local_grant: Grant = ({ item_info }, user) => {
+const local_grant: Grant = ({ item_info, day }, user) => {
   const payments = { ...((user['payments'] ?? {}) as Record<string, number>) };
   payments['has_purchase'] = 1;
   payments['total'] = Number(payments['total'] ?? 0) + 1;
-  const amount = item_info['amount'];
+  const listed = item_info['amount'];
+  const amount = Array.isArray(listed) ? listed[day ?? 0] : listed;
+  if (item_info['type'] === 'money_box') {
+    const box = Number((user['money_box'] as { amount?: number } | undefined)?.amount ?? 0);
+    return { success: true, money: Number(user['money']) + box, money_box: { amount: 0 }, payments };
+  }
   if (item_info['type'] === 'money') {
     return { success: true, money: Number(user['money']) + Number(amount), payments };
   }
@@ -66,6 +78,10 @@ export interface HarnessOptions {
   in_app_items?: boolean;
   user?: Record<string, unknown>;
   shop_mult?: number;
+  /** The device takes touch input. */
+  touch?: boolean;
+  money_box_mult?: number;
+  share_active?: boolean;
 }
 
 export class WindowHarness {
@@ -87,6 +103,8 @@ export class WindowHarness {
   answers: Record<string, (record: Record<string, unknown>) => Answer> = {};
   shop_mult: number;
   opts: HarnessOptions;
+  /** False: the pig's frames are not loaded, so there is no break animation. */
+  pig_frames = true;
   /** The effects' stream: shakes, lids and other looks. */
   fx_rng = new SeededRandom(7);
   /** The services of the windows that end a level. */
@@ -183,10 +201,20 @@ export class WindowHarness {
       update_tasks: (record) => act(`tasks ${record.type} ${record.amount}`),
       game_mode: () => this.flow.game_mode,
       window_close_allowed: () => this.flow.allow_window_close,
+      tasks_completed: () => {
+        const set = (this.tables['tasks'] as { set?: { goal: number }[] } | undefined)?.set ?? [];
+        const progress = progress_of((this.user['tasks'] as { progress?: unknown } | undefined)?.progress);
+        return all_complete(set as never, progress);
+      },
+      touch_input: () => this.opts.touch ?? false,
+      money_box_capacity_mult: () => this.opts.money_box_mult ?? 1,
+      share: (kind) => {
+        if (this.opts.share_active) act(`share ${kind}`);
+      },
     };
   }
 
-  private default_answer(key: string, _record: Record<string, unknown>): Answer {
+  private default_answer(key: string, record: Record<string, unknown>): Answer {
     const user = this.user;
     if (key === 'collect_video_reward') {
       const rv = { ...(user['rewarded_video'] as { amount: number }) };
@@ -210,6 +238,22 @@ export class WindowHarness {
       const boosters = { ...(user['boosters'] as Record<string, number>) };
       boosters[prize.type] = Number(boosters[prize.type] ?? 0) + prize.amount;
       return { success: true, user_day_bonus: next, boosters };
+    }
+    if (key === 'skip_task') {
+      // The service takes the cost and stores the progress it is given.
+      const tasks = { ...(user['tasks'] as Record<string, unknown>) };
+      const cost = Number(record['skip_cost']);
+      if (Number(user['money']) < cost) return { success: false, money: user['money'], tasks };
+      user['money'] = Number(user['money']) - cost;
+      user['tasks'] = { ...tasks, progress: record['progress'] };
+      return { success: true, money: user['money'], tasks: user['tasks'] };
+    }
+    if (key === 'chest_open' && record['type'] === 'tasks') {
+      const tasks = user['tasks'] as { allow_reward?: boolean } | undefined;
+      if (tasks?.allow_reward !== true) return { success: false };
+      const prizes = Array.from({ length: 10 }, (_, i) => ({ type: 'money', amount: 100 + i }));
+      user['tasks'] = { ...tasks, allow_reward: false };
+      return { success: true, prizes, tasks: user['tasks'], money: Number(user['money']) + 303 };
     }
     if (key === 'collect_video_bonus')
       return { success: true, money: Number(this.user['money']) + 50 * this.shop_mult, user_video_bonus: { money: 1 } };
@@ -306,6 +350,59 @@ export class WindowHarness {
         show_reward: () => this.actions.push('reward shows'),
         open_box: (done) => {
           this.actions.push('box opens');
+          this.clock.delayed_call(FLIGHT_MS, () => w.alive && done());
+        },
+      };
+      return w;
+    }
+    const at = (what: string): void => {
+      this.actions.push(`${this.clock.now()} ${what}`);
+    };
+    if (cls === 'TasksDaily') {
+      const row_view = (_row: TaskItemCore, i: number): TaskRowView => ({
+        show: (st) =>
+          at(`row ${i} ${st.text} fill ${st.fill.toFixed(2)}${st.skip ? ' skip' : ''}${st.check ? ' check' : ''}`),
+        pulse: () => at(`row ${i} pulse`),
+        grow: (fill, ms) => at(`row ${i} grow to ${fill.toFixed(2)} over ${ms}`),
+        set_text: (text) => at(`row ${i} text ${text}`),
+        fly_skip_coins: (done) => {
+          at(`row ${i} fly 2 coins`);
+          this.clock.delayed_call(COIN_FLIGHT_MS, done);
+        },
+        sound: (name) => at(`row ${i} sound ${name}`),
+      });
+      const w = new TasksDailyCore(s, this.clock, row_view);
+      w.view = {
+        show_bottom: (area) => at(`bottom ${area}`),
+        set_time: (text) => at(`time ${text}`),
+        fade_tip: (alpha) => at(`tip ${alpha === 1 ? 'in' : 'out'}`),
+      };
+      return w;
+    }
+    if (cls === 'MoneyBox') {
+      const w = new MoneyBoxCore(s);
+      w.view = {
+        play_break: (done) => {
+          if (this.pig_frames === false) return false;
+          at('pig breaks');
+          this.clock.delayed_call(PIG_BREAK_MS, done);
+          return true;
+        },
+        fly_coins: (done) => {
+          at('fly 8 coins');
+          this.clock.delayed_call(FLIGHT_MS, () => w.alive && done());
+        },
+        sound: (name) => at(`sound ${name}`),
+      };
+      return w;
+    }
+    if (cls === 'Sale') {
+      const w = new SaleCore(s, this.clock);
+      w.view = {
+        set_digits: (d) =>
+          this.actions.push(`clock ${d.slice(0, 2).join('')}:${d.slice(2, 4).join('')}:${d.slice(4).join('')}`),
+        fly_coins: (done) => {
+          at('fly 5 coins');
           this.clock.delayed_call(FLIGHT_MS, () => w.alive && done());
         },
       };
