@@ -3,11 +3,14 @@ import { BuyMoney } from './buy_money';
 import { ChestOpen } from './chest_open';
 import { DayBonus } from './day_bonus';
 import { MapPrize } from './map_prize';
+import { MoneyBox } from './money_box';
 import { NoConnection } from './no_connection';
 import { NoMoney } from './no_money';
 import { NoSales } from './no_sales';
 import { NoVideo } from './no_video';
 import { PurchaseComplete } from './purchase_complete';
+import { Sale } from './sale';
+import { TasksDaily } from './tasks_daily';
 import { VideoReward } from './video_reward';
 import type { WindowFactory } from './window_classes';
 
@@ -22,4 +25,7 @@ export const SHOP_WINDOWS: ReadonlyArray<[string, WindowFactory]> = [
   ['DayBonus', (scene) => new DayBonus(scene)],
   ['MapPrize', (scene) => new MapPrize(scene)],
   ['ChestOpen', (scene) => new ChestOpen(scene)],
+  ['TasksDaily', (scene) => new TasksDaily(scene)],
+  ['MoneyBox', (scene) => new MoneyBox(scene)],
+  ['Sale', (scene) => new Sale(scene)],
 ];

@@ -97,8 +97,8 @@ export interface CoinFlight {
   /** The layer they fly in: the window itself, or the flight layer when they must outlive it. */
   holder: Phaser.GameObjects.Container | null;
   to: Point | undefined;
-  /** Played as the coins arrive. */
-  sound: string;
+  /** Played as the coins arrive (none when the flight has its own). */
+  sound?: string;
   item?: { atlas: string; name: string };
 }
 
@@ -106,7 +106,8 @@ export interface CoinFlight {
 export function fly_coins(scene: Phaser.Scene, f: CoinFlight, done: () => void): void {
   const fx = effects(scene);
   const start = fx.toGlobal(f.from, f.at);
-  scene_clock(scene).delayed_call(fx.get_sound_delay(f.amount), () => play_sound(f.sound));
+  const sound = f.sound;
+  if (sound) scene_clock(scene).delayed_call(fx.get_sound_delay(f.amount), () => play_sound(sound));
   fx.fly_items(
     {
       amount: f.amount,

@@ -2,7 +2,7 @@
 // manual clock.
 import { describe, expect, test } from 'vitest';
 import { create_game_data } from '../../registry';
-import { money_box_capacity, type MoneyBoxCore } from './money_box_core';
+import { type MoneyBoxCore, money_box_capacity } from './money_box_core';
 import { type SaleCore, sale_clock_digits, sale_goods } from './sale_core';
 import { FLIGHT_MS, PIG_BREAK_MS, SLIDE_OUT_MS, WindowHarness } from './window_harness.fixture';
 
@@ -95,18 +95,72 @@ function open_sale(id: keyof typeof SALES, day: number, day_end_time = 3725): { 
 
 describe('sale offer', () => {
   test.each([
-    ['no_purchases', 0, 400, [['joker', 2], ['undo', 4], ['bomb', 2]]],
-    ['no_purchases', 1, 500, [['joker', 3], ['undo', 3], ['bomb', 3]]],
-    ['no_purchases', 2, 800, [['joker', 5], ['undo', 5], ['bomb', 4]]],
+    [
+      'no_purchases',
+      0,
+      400,
+      [
+        ['joker', 2],
+        ['undo', 4],
+        ['bomb', 2],
+      ],
+    ],
+    [
+      'no_purchases',
+      1,
+      500,
+      [
+        ['joker', 3],
+        ['undo', 3],
+        ['bomb', 3],
+      ],
+    ],
+    [
+      'no_purchases',
+      2,
+      800,
+      [
+        ['joker', 5],
+        ['undo', 5],
+        ['bomb', 4],
+      ],
+    ],
     ['one_purchase', 0, 900, []],
     ['one_purchase', 1, 1200, []],
     ['one_purchase', 2, 1800, []],
     ['multiple_purchases', 0, 1625, []],
     ['multiple_purchases', 1, 1950, []],
     ['multiple_purchases', 2, 2200, []],
-    ['boosters', 0, 0, [['joker', 3], ['remove_card', 2], ['bomb', 3]]],
-    ['boosters', 1, 0, [['joker', 4], ['remove_card', 3], ['bomb', 3]]],
-    ['boosters', 2, 0, [['joker', 3], ['remove_card', 3], ['bomb', 4]]],
+    [
+      'boosters',
+      0,
+      0,
+      [
+        ['joker', 3],
+        ['remove_card', 2],
+        ['bomb', 3],
+      ],
+    ],
+    [
+      'boosters',
+      1,
+      0,
+      [
+        ['joker', 4],
+        ['remove_card', 3],
+        ['bomb', 3],
+      ],
+    ],
+    [
+      'boosters',
+      2,
+      0,
+      [
+        ['joker', 3],
+        ['remove_card', 3],
+        ['bomb', 4],
+      ],
+    ],
   ] as const)('%s on day %i: %i coins and %j', (id, day, coins, boosters) => {
     const { w } = open_sale(id, day);
     expect(w.goods).toEqual({ coins, boosters });

@@ -95,10 +95,15 @@ export class TaskItemCore {
     this.pos = pos;
     this.allow_skip = true;
     info.progress = progress_of(this.user_tasks()['progress'])[pos] ?? 0;
+    this.skip_cost = this.skip_cost_for(info);
+    this.update_task();
+  }
+
+  /** The task's own skip price, else the default of the task settings. */
+  skip_cost_for(info: TaskRecord): number {
     const settings = this.services.table<{ default_skip_cost?: number }>('tasks_settings');
     const cost = Number(info.skip_cost ?? settings?.default_skip_cost ?? TASK_ROW.default_skip_cost);
-    this.skip_cost = Number.isFinite(cost) && cost >= 0 ? cost : TASK_ROW.default_skip_cost;
-    this.update_task();
+    return Number.isFinite(cost) && cost >= 0 ? cost : TASK_ROW.default_skip_cost;
   }
 
   private user_tasks(): Record<string, unknown> {

@@ -156,14 +156,15 @@ describe('daily tasks window', () => {
     const h = harness([10, 50, 5]);
     const w = open(h);
     h.settle();
-    let answer: (() => void) | null = null;
+    const pending: (() => void)[] = [];
     const real = h.services.game_request;
     h.services.game_request = (record, done: AnswerDone) => {
-      answer = () => real(record, done);
+      pending.push(() => real(record, done));
     };
     w.handler_take();
     w.handler_take();
-    answer?.();
+    expect(pending).toHaveLength(1);
+    pending[0]?.();
     w.handler_take();
     expect(h.actions.filter((a) => /update_stat|game_request/.test(a))).toEqual([
       'update_stat task_reward {"type":"task_reward","amount_inc":1}',

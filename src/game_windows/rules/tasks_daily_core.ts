@@ -51,11 +51,12 @@ export class TasksDailyCore extends WindowCore {
   private timer: TimerHandle | null = null;
   private tid_tip: TimerHandle | null = null;
 
+  /** The display of row i for its task, made before the row shows its progress. */
+  row_view: (row: Row, i: number, info: TaskRecord) => TaskRowView | null = () => null;
+
   constructor(
     private readonly services: ShopServices,
     private readonly clock: Clock,
-    /** The display of row i, made before the row shows its progress. */
-    private readonly row_view: (row: Row, i: number) => TaskRowView | null = () => null,
   ) {
     super(services);
   }
@@ -67,7 +68,7 @@ export class TasksDailyCore extends WindowCore {
     this.items = set.map((info, i) => {
       const row = new Row(this.services, this.clock, () => this.alive);
       row.emitter.on('EVENT', (r) => this.handler_event(r as BusEvent));
-      row.view = this.row_view(row, i);
+      row.view = this.row_view(row, i, info);
       row.init(info, i);
       return row;
     });

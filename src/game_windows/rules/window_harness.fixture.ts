@@ -371,7 +371,8 @@ export class WindowHarness {
         },
         sound: (name) => at(`row ${i} sound ${name}`),
       });
-      const w = new TasksDailyCore(s, this.clock, row_view);
+      const w = new TasksDailyCore(s, this.clock);
+      w.row_view = row_view;
       w.view = {
         show_bottom: (area) => at(`bottom ${area}`),
         set_time: (text) => at(`time ${text}`),
