@@ -1,72 +1,12 @@
 // The coin shop, its notices and the boosters summary in the built game, in
 // portrait and landscape: each is opened through the window manager over the
 // map, checked and photographed; the Packs tab is reached through the pointer.
-import type { Page } from 'playwright-core';
-import { describe, expect, inject, onTestFailed, test } from 'vitest';
-import { browser_for_file, patch_loading_vars, shot, stub_game_servers, tap_canvas } from './browser';
+import { describe, expect, test } from 'vitest';
+import { browser_for_file, shot, tap_canvas } from './browser';
+import { START_MS, window_page } from './window_page';
 
 const browser = browser_for_file();
-const START_MS = 120000;
-
-async function open_game(
-  landscape: boolean,
-  until = 'loaded',
-): Promise<{ page: Page; errors: string[]; close(): Promise<void> }> {
-  const viewport = landscape ? { width: 800, height: 600 } : { width: 450, height: 800 };
-  const context = await browser().newContext({ viewport });
-  // The page computes its canvas size from `orientation` right after setting it.
-  if (landscape) await patch_loading_vars(context, { orientation: 'landscape' });
-  await stub_game_servers(context);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  page.setDefaultTimeout(60000);
-  await page.goto(new URL('index_android_cheat.html', inject('base_url')).href);
-  onTestFailed(async () => {
-    await shot(page, `FAILED_shop_windows_${landscape ? 'landscape' : 'portrait'}`);
-  });
-  await page.waitForFunction((crumb) => (window.game_data?.error_history ?? []).includes(crumb), until, {
-    timeout: START_MS,
-    polling: 100,
-  });
-  return { page, errors, close: () => context.close() };
-}
-
-interface Shown {
-  cls: string;
-  texts: string[];
-}
-
-/** Opens a window at once over the map and waits until it is drawn. */
-async function show(page: Page, record: Record<string, unknown>): Promise<Shown> {
-  return page.evaluate(async (r) => {
-    const gw = window.game_data.game_windows as {
-      show_window(p: unknown): void;
-      game_window: { class_name?: string; list: unknown[] } | null;
-    };
-    if (r['window_id']) gw.show_window({ event: 'show_window', immediate: true, ...r });
-    await new Promise((res) => setTimeout(res, r['window_id'] ? 400 : 3000));
-    const texts: string[] = [];
-    const walk = (o: { type?: string; text?: string; list?: unknown[] }): void => {
-      if (o.type === 'Text' && o.text) texts.push(o.text);
-      for (const c of o.list ?? []) walk(c as typeof o);
-    };
-    if (gw.game_window) walk(gw.game_window as never);
-    return { cls: gw.game_window?.class_name ?? '', texts };
-  }, record);
-}
-
-async function close_now(page: Page): Promise<void> {
-  // A window that slid in accepts its close 400 ms of game time after its display.
-  await page.waitForFunction(
-    () => (window.game_data.game_windows as { allow_window_close: boolean }).allow_window_close,
-  );
-  await page.evaluate(async () => {
-    const gw = window.game_data.game_windows as { close_window(p: unknown): void };
-    gw.close_window({ immediate: true });
-    await new Promise((res) => setTimeout(res, 100));
-  });
-}
+const { open_game, show, close_now } = window_page(browser, 'shop_windows');
 
 const NOTICES: [string, string, string][] = [
   ['no_connection', 'NoConnection', 'No Internet connection'],

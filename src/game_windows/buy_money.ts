@@ -11,7 +11,7 @@ import { BuyMoneyCore, type ShopCell } from './rules/buy_money_core';
 import type { ShopServices } from './rules/shop_services';
 import type { WindowParams } from './rules/window_rules';
 import { shop_services } from './shop_env';
-import { canvas, graphics, label, phrase_text, small_blue_button } from './window_parts';
+import { canvas, fit_width, graphics, label, phrase_text, small_blue_button } from './window_parts';
 
 const TAB_FADE_MS = 100;
 /** Landscape is 768 high: the grids shrink to fit between the tabs and the info strip. */
@@ -37,13 +37,6 @@ export class BuyMoney extends CoreWindow<BuyMoneyCore> {
     const scene = this.scene;
     const { W, H, T } = canvas();
     const landscape = this.services.landscape();
-    if (core.with_alert) {
-      const at = landscape ? { y: -125, size: 34 } : { y: -330, size: 40 };
-      this.alert_txt = phrase_text(scene, { x: 0, ...at, line_spacing: -5 }, ['game_windows', 'buy_money', '8']);
-      // One line between the tabs and the grid in landscape.
-      if (landscape) this.alert_txt.setText(this.alert_txt.text.replace(/\s*\n\s*/g, ' '));
-      this.add(this.alert_txt);
-    }
     const title_y = -H / 2 + 80 + T;
     this.add(
       phrase_text(scene, { x: 0, y: title_y, size: 80, color: 11, stroke: 0 }, ['game_windows', 'buy_money', '2']),
@@ -110,6 +103,16 @@ export class BuyMoney extends CoreWindow<BuyMoneyCore> {
     for (const [pos, cell] of core.pack_cells.entries()) packs_grid.add(this.pack_cell(cell, pos, params));
     this.fade_in(this.layer_coins);
     if (core.video_button) this.add_video_button();
+    if (core.with_alert) this.add_alert(landscape);
+  }
+
+  /** The not-enough-coins alert: one line between the tabs and the grids, drawn over both grids. */
+  private add_alert(landscape: boolean): void {
+    const at = landscape ? { y: -125, size: 34 } : { y: -352, size: 40 };
+    const txt = phrase_text(this.scene, { x: 0, ...at, line_spacing: -5 }, ['game_windows', 'buy_money', '8']);
+    txt.setText(txt.text.replace(/\s*\n\s*/g, ' '));
+    this.alert_txt = fit_width(txt, landscape ? 900 : 680);
+    this.add(txt);
   }
 
   private tab_button(

@@ -13,7 +13,7 @@ import { price_label } from './rules/shop_rules';
 import type { ShopServices } from './rules/shop_services';
 import type { WindowParams } from './rules/window_rules';
 import { shop_services } from './shop_env';
-import { fly_coins, graphics, label, phrase_text } from './window_parts';
+import { fit_width, fly_coins, graphics, label, phrase_text } from './window_parts';
 
 const DIGIT_X = [-104, -66, -20, 18, 66, 104];
 /** Booster icons with how far each stands raised. */
@@ -70,16 +70,16 @@ export class Sale extends CoreWindow<SaleCore> {
     const phrase_id = String(params['phrase_id'] ?? '1');
     const info1 = this.layout<TextLayout>('info1') ?? { x: 0, y: -280, size: 60, color: 5 };
     const tembrel = page().loading_vars?.assets_suffix === 'tembrel';
-    this.add(
-      phrase_text(
-        scene,
-        { ...info1, y: info1.y + (tembrel ? 10 : 0) },
-        ['game_windows', 'sale_info1', phrase_id],
-        [],
-        0.5,
-        0,
-      ),
+    // The first line stays one line: a long title is drawn smaller instead of running into the second.
+    const first = phrase_text(
+      scene,
+      { ...info1, y: info1.y + (tembrel ? 10 : 0), word_wrap: 4000 },
+      ['game_windows', 'sale_info1', phrase_id],
+      [],
+      0.5,
+      0,
     );
+    this.add(fit_width(first, info1.word_wrap ?? 560));
     const info2 = this.layout<TextLayout>('info2') ?? { x: 0, y: -160, size: 40, color: 5 };
     const second = phrase_text(
       scene,
@@ -118,7 +118,10 @@ export class Sale extends CoreWindow<SaleCore> {
       return;
     }
     const line = amount_y + (phrase_id === '1' ? 65 : 0);
-    this.add(make_image(scene, 0, line - 8, 'common1', 'task_window').setScale(0.8));
+    const panel = make_image(scene, 0, line - 8, 'common1', 'task_window').setScale(0.8);
+    // Wide enough for a row of three boosters with their counts.
+    panel.setScale(Math.max(0.8, 540 / panel.width), 0.8);
+    this.add(panel);
     if (goods.coins > 0) {
       this.logo = make_image(scene, -65, line - 150, 'common2', 'coins_pack4');
       this.add(this.logo);

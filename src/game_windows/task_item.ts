@@ -92,11 +92,14 @@ export class TaskItem extends Phaser.GameObjects.Container {
     );
     this.button_skip.addText(txt);
     this.logo = make_image(scene, 0, 0, 'common1', 'coin').setScale(0.6);
-    // The label and its coin, centred together on the button.
-    const coin_w = this.logo.displayWidth;
-    const total = txt.width + 1 + coin_w;
-    txt.setX(-total / 2 + txt.width / 2);
-    this.logo.setX(total / 2 - coin_w / 2);
+    // The label and its coin, centred together on the button and kept inside it.
+    const room = this.button_skip.out.displayWidth * 0.86;
+    const k = Math.min(1, room / (txt.displayWidth + 1 + this.logo.displayWidth));
+    txt.setScale(txt.scaleX * k);
+    this.logo.setScale(this.logo.scaleX * k);
+    const total = txt.displayWidth + 1 + this.logo.displayWidth;
+    txt.setX(-total / 2 + txt.displayWidth / 2);
+    this.logo.setX(total / 2 - this.logo.displayWidth / 2);
     this.button_skip.add(this.logo);
     this.add(this.button_skip);
     this.task_checkbox = scene.make.container({ x: 165, y: 0 }, false);

@@ -12,10 +12,11 @@ import { type BottomArea, TasksDailyCore } from './rules/tasks_daily_core';
 import type { WindowParams } from './rules/window_rules';
 import { shop_services } from './shop_env';
 import { TaskItem } from './task_item';
-import { graphics, label, phrase_text } from './window_parts';
+import { fit_width, graphics, label, phrase_text } from './window_parts';
 
 const ROW_Y = [-85, 25, 135];
 const TIP_TEXTURE = 'tasks_daily1';
+const TIME_WIDTH = 104;
 
 export class TasksDaily extends CoreWindow<TasksDailyCore> {
   readonly class_name = 'TasksDaily';
@@ -39,7 +40,10 @@ export class TasksDaily extends CoreWindow<TasksDailyCore> {
     this.core.view = {
       show_bottom: (area) => this.show_bottom(area),
       set_time: (text) => {
-        if (this.scene) this.time_txt?.setText(text);
+        if (!this.scene || !this.time_txt) return;
+        // Centred 100 units into the panel, clear of the clock icon however many digits it has.
+        this.time_txt.setScale(1).setText(text);
+        fit_width(this.time_txt, TIME_WIDTH);
       },
       fade_tip: (alpha, ms) => this.scene.tweens.add({ targets: this.tip_cont, alpha, duration: ms }),
     };
@@ -87,9 +91,10 @@ export class TasksDaily extends CoreWindow<TasksDailyCore> {
     ]);
     const panel = make_image(scene, 0, 0, 'common3', 'task_clock_panel');
     // Caption and panel side by side, 2 units apart, centred together.
-    const total = caption.width + 2 + panel.width;
-    caption.setX(-total / 2 + caption.width / 2);
-    const left = -total / 2 + caption.width + 2;
+    const total = caption.displayWidth + 2 + panel.width;
+    const left = -total / 2 + caption.displayWidth + 2;
+    // Right-aligned to the gap, so the caption never runs under the panel.
+    caption.setOrigin(1, 0.5).setX(left - 2);
     panel.setX(left + panel.width / 2);
     const icon = make_image(scene, left + 30, 0, 'common3', 'task_clock');
     this.time_txt = label(scene, left + 100, 0, '23:59:59', 40);

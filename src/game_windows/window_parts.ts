@@ -137,6 +137,15 @@ export function fly_five_coins(
   );
 }
 
+/** Shrinks a display object (never grows it) so that it is at most `max` units wide. */
+export function fit_width<T extends Phaser.GameObjects.Components.Transform & { displayWidth: number }>(
+  obj: T,
+  max: number,
+): T {
+  if (obj.displayWidth > max) obj.setScale((obj.scaleX * max) / obj.displayWidth);
+  return obj;
+}
+
 /** Calls `fn` once when the display object is destroyed. */
 export function on_destroy(obj: Phaser.GameObjects.GameObject, fn: () => void): void {
   obj.once(Phaser.GameObjects.Events.DESTROY, fn);
