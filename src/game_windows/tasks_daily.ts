@@ -17,6 +17,8 @@ import { fit_width, graphics, label, phrase_text } from './window_parts';
 const ROW_Y = [-85, 25, 135];
 const TIP_TEXTURE = 'tasks_daily1';
 const TIME_WIDTH = 104;
+/** Between the caption and the clock panel (the caption's last letter overhangs its box a little). */
+const CLOCK_GAP = 10;
 
 export class TasksDaily extends CoreWindow<TasksDailyCore> {
   readonly class_name = 'TasksDaily';
@@ -90,11 +92,11 @@ export class TasksDaily extends CoreWindow<TasksDailyCore> {
       '3',
     ]);
     const panel = make_image(scene, 0, 0, 'common3', 'task_clock_panel');
-    // Caption and panel side by side, 2 units apart, centred together.
-    const total = caption.displayWidth + 2 + panel.width;
-    const left = -total / 2 + caption.displayWidth + 2;
+    // Caption and panel side by side, centred together.
+    const total = caption.displayWidth + CLOCK_GAP + panel.width;
+    const left = -total / 2 + caption.displayWidth + CLOCK_GAP;
     // Right-aligned to the gap, so the caption never runs under the panel.
-    caption.setOrigin(1, 0.5).setX(left - 2);
+    caption.setOrigin(1, 0.5).setX(left - CLOCK_GAP);
     panel.setX(left + panel.width / 2);
     const icon = make_image(scene, left + 30, 0, 'common3', 'task_clock');
     this.time_txt = label(scene, left + 100, 0, '23:59:59', 40);
