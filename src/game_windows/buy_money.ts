@@ -109,7 +109,7 @@ export class BuyMoney extends CoreWindow<BuyMoneyCore> {
   /** The not-enough-coins alert: one line between the tabs and the grids, drawn over both grids. */
   private add_alert(landscape: boolean): void {
     const at = landscape ? { y: -125, size: 34 } : { y: -352, size: 40 };
-    const txt = phrase_text(this.scene, { x: 0, ...at, line_spacing: -5 }, ['game_windows', 'buy_money', '8']);
+    const txt = phrase_text(this.scene, { x: 0, ...at, word_wrap: 4000 }, ['game_windows', 'buy_money', '8']);
     txt.setText(txt.text.replace(/\s*\n\s*/g, ' '));
     this.alert_txt = fit_width(txt, landscape ? 900 : 680);
     this.add(txt);
