@@ -2,7 +2,7 @@
 // offer that empties the bank into the coins at once), then the pig breaking
 // and eight coins flying to the counter.
 import type { ShopRow } from '../../config';
-import { copy_answer, type ShopServices } from './shop_services';
+import { copy_answer, type ShopServices, shop_row } from './shop_services';
 import { WindowCore } from './window_core';
 import type { WindowParams } from './window_rules';
 
@@ -41,8 +41,7 @@ export class MoneyBoxCore extends WindowCore {
   override init(params: WindowParams): void {
     super.init(params);
     const s = this.services;
-    const shop = s.table<ShopRow[]>('shop');
-    this.shop_item = (Array.isArray(shop) ? shop.find((row) => row.type === 'money_box') : undefined) ?? {};
+    this.shop_item = shop_row<ShopRow>(s, (row) => row.type === 'money_box') ?? {};
     const box = s.user_data()['money_box'] as { amount?: unknown } | undefined;
     const amount = Number(box?.amount ?? 0);
     this.amount = Number.isFinite(amount) ? amount : 0;

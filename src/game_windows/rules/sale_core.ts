@@ -5,7 +5,7 @@
 
 import type { Goods, ShopRow } from '../../config';
 import type { Clock, TimerHandle } from '../../core/clock';
-import { copy_answer, type ShopServices } from './shop_services';
+import { copy_answer, type ShopServices, shop_row } from './shop_services';
 import { WindowCore } from './window_core';
 import type { WindowParams } from './window_rules';
 
@@ -67,9 +67,8 @@ export class SaleCore extends WindowCore {
 
   override init(params: WindowParams): void {
     super.init(params);
-    const shop = this.services.table<ShopRow[]>('shop');
     const sale_id = params['sale_id'];
-    this.shop_item = (Array.isArray(shop) ? shop.find((r) => r.sale_id === sale_id) : undefined) ?? null;
+    this.shop_item = shop_row<ShopRow>(this.services, (r) => r.sale_id === sale_id);
     this.day = Math.max(0, Math.trunc(Number(params['day']) || 0));
     this.goods = sale_goods(this.shop_item, this.day);
     this.timer = this.clock.repeat_call(SALE_TICK_MS, () => this.handler_timer());

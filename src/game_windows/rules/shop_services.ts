@@ -56,3 +56,12 @@ export interface ShopServices {
 export function copy_answer(user: Record<string, unknown>, answer: Answer, keys: readonly string[]): void {
   for (const key of keys) if (Object.hasOwn(answer, key) && answer[key] !== undefined) user[key] = answer[key];
 }
+
+/** The first row of the shop table that matches, or null (no table, or no such row). */
+export function shop_row<R extends { type?: unknown; sale_id?: unknown }>(
+  services: Pick<ShopServices, 'table'>,
+  match: (row: R) => boolean,
+): R | null {
+  const shop = services.table<R[]>('shop');
+  return (Array.isArray(shop) ? shop.find(match) : undefined) ?? null;
+}
