@@ -3,7 +3,7 @@
 // and the consolation box, and the quit confirmation, in both orientations.
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { browser_for_file, shot, tap_canvas } from './browser';
+import { browser_for_file, shot, tap_canvas, to_page } from './browser';
 import { open_map_page } from './map_page';
 
 const browser = browser_for_file();
@@ -225,6 +225,55 @@ describe('out of moves', () => {
     );
     const crumbs = await page.evaluate(() => window.game_data.error_history as string[]);
     expect(crumbs.filter((c) => c === 'R_lvl_fail')).toHaveLength(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('the bar through the pointer: a joker tap and a remove-card drag, each taken from the stock', {
+    timeout: TEST_MS,
+  }, async () => {
+    // twelve passed levels open the remove-card booster; level id 12 has no unlock tip
+    const { page, context, errors } = await open_map_page(browser(), { passed: 12, time_scale: 3 });
+    await start_level(page);
+    const stock = () =>
+      page.evaluate(() => ({ ...(window.game_data.user_data as { boosters: Record<string, number> }).boosters }));
+    const start = await stock();
+    const slot = async (id: string): Promise<Pt> =>
+      page.evaluate(
+        (b) =>
+          (
+            window.game_data.game_play as unknown as {
+              booster_panel: { bar_state(): Record<string, { pt: Pt }> };
+            }
+          ).booster_panel.bar_state()[b]?.pt as Pt,
+        id,
+      );
+    await tap_canvas(page, await slot('joker'));
+    await until(page, `window.game_data.user_data.boosters.joker === ${Number(start['joker']) - 1}`, 30000);
+    const before = await seen(page);
+    const card = (await page.evaluate(() =>
+      (window.game_data.game_play as unknown as { play_state(): { cards: { clickable: boolean; pt: Pt }[] } })
+        .play_state()
+        .cards.find((c) => c.clickable),
+    )) as { pt: Pt };
+    const bar_pt = await slot('remove_card');
+    const from = await to_page(page, bar_pt.x, bar_pt.y);
+    const to = await to_page(page, card.pt.x, card.pt.y);
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    for (let i = 1; i <= 8; i++) {
+      await page.mouse.move(from.x + ((to.x - from.x) * i) / 8, from.y + ((to.y - from.y) * i) / 8);
+      await page.waitForTimeout(30);
+    }
+    await shot(page, 'booster_bar_drag');
+    await page.mouse.up();
+    await until(page, `window.game_data.user_data.boosters.remove_card === ${Number(start['remove_card']) - 1}`, 30000);
+    await page.waitForTimeout(1000);
+    const after = await seen(page);
+    expect((after as unknown as { cards: unknown[] }).cards.length).toBe(
+      (before as unknown as { cards: unknown[] }).cards.length - 1,
+    );
+    expect(after.money).toBe(before.money);
     expect(errors).toEqual([]);
     await context.close();
   });
