@@ -3,11 +3,13 @@
 // `main_scene/` (loading phase, splash, building phase, start step, router);
 // this file gives them the framework and the page.
 import Phaser from 'phaser';
+import { boot_host_notice } from './boot_notice';
 import { compute_is_localhost, compute_landscape, getMobileOperatingSystem, levels_file } from './boot_rules';
 import { game_data as base_game_data } from './config';
 import { map_data as base_map_data } from './config_map';
 import { BrowserDesktopShell, BrowserLinkOpener } from './core/browser_desktop_shell';
 import { BrowserStorage } from './core/browser_storage';
+import { TimerClock } from './core/browser_timer_clock';
 import type { Clock } from './core/clock';
 import type { DesktopShell } from './core/desktop_shell';
 import type { BusEvent } from './core/emitter';
@@ -50,6 +52,7 @@ import { EventRouter, type RouterHost } from './main_scene/event_router';
 import { LoadingPhase } from './main_scene/loading_phase';
 import { PublisherSplash, type SplashView } from './main_scene/publisher_splash';
 import { covered_layers } from './main_scene/rules/cover_rules';
+import { HOST_WAIT_MS, wait_for_host } from './main_scene/rules/host_wait';
 import { StartJoin } from './main_scene/rules/start_rules';
 import type { Rec } from './main_scene/screens';
 import { StandInTutorial } from './main_scene/stand_ins/stand_in_tutorial';
@@ -830,11 +833,18 @@ export function boot(): void {
   w.socialApi = api;
   w.game_data['socialApi'] = api;
   const config = api.get_game_config();
-  api.initialize(() => {
-    w.game = new Phaser.Game({ ...config, scene: mainGame });
-    w.focus();
-    w.addEventListener('resize', () => api.set_game_size());
-  });
+  // A host SDK that never starts gets a notice with a retry, not an endless black page.
+  wait_for_host(
+    (answer) => api.initialize(answer),
+    new TimerClock(),
+    boot_host_notice(w.document, w.navigator?.language ?? 'en'),
+    () => {
+      w.game = new Phaser.Game({ ...config, scene: mainGame });
+      w.focus();
+      w.addEventListener('resize', () => api.set_game_size());
+    },
+    () => console.error(`boot: the host has not started for ${HOST_WAIT_MS / 1000} s`),
+  );
   const preload = w.document.getElementById('preload');
   if (preload) preload.style.display = 'none';
 }

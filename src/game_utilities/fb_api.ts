@@ -151,8 +151,4 @@ export class FbApi extends SocialApi {
       on_complete({ success: Array.isArray(to) && to.length > 0 });
     });
   }
-
-  override make_share(type: string): void {
-    if ((globalThis as { is_localhost?: boolean }).is_localhost) this.env.log('make_share', type);
-  }
 }

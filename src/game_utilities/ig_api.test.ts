@@ -41,6 +41,9 @@ function make(platform = 'IOS', init_after_ms = 0) {
       calls.push(`get ${kind} ${code}`);
       done(ad(kind));
     },
+    share: (_p, done) => done(true),
+    can_subscribe_bot: (done) => done(true),
+    subscribe_bot: (done) => done(true),
     online: () => true,
   };
   const api = new IgApi();

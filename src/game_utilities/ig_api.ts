@@ -1,32 +1,15 @@
 // The instant-games adapter: the game inside the instant-games host, through
 // the host's SDK reached only through `InstantGamesPort`.
 import type Phaser from 'phaser';
+import { picture_data_url } from './data_url';
+import { bind_instant_games, type IgAd, type IgAdKind, type InstantGamesPort } from './host_ports/instant_games';
 import type { UserInfo } from './rules/friends_photos';
 import { type Done, SocialApi } from './social_api';
 
-export type IgAdKind = 'interstitial' | 'rewarded';
+export type { IgAd, IgAdKind, InstantGamesPort } from './host_ports/instant_games';
 
-/** A loaded (or loading) ad of the host. */
-export interface IgAd {
-  load(done: (ok: boolean) => void): void;
-  show(done: (ok: boolean) => void): void;
-}
-
-export interface InstantGamesPort {
-  initialize(done: (ok: boolean) => void): void;
-  platform(): string;
-  set_loading_progress(percent: number): void;
-  start_game(done: () => void): void;
-  player(): { id: string; name: string; photo: string };
-  locale(): string;
-  on_pause(handler: () => void): void;
-  connected_players(done: (players: { id: string; name: string; photo: string }[]) => void): void;
-  choose_context(filter: string, done: (ok: boolean) => void): void;
-  create_context(user_id: string, done: (ok: boolean) => void): void;
-  update_context(payload: Record<string, unknown>, done: (ok: boolean) => void): void;
-  get_ad(kind: IgAdKind, code: string, done: (ad: IgAd | null) => void): void;
-  online(): boolean;
-}
+/** Turns a picture's address into a data address; `null` when the picture cannot be had. */
+export type DataUrlPort = (src: string, done: (data_url: string | null) => void) => void;
 
 /** An initialisation that has not answered by then is tried again. */
 export const INIT_RETRY_MS = 5000;
@@ -42,6 +25,11 @@ interface AdSlot {
 export class IgApi extends SocialApi {
   override readonly kind: string = 'ig';
   host: InstantGamesPort | null = null;
+  /** Pictures for challenges and shares, as data addresses; tests put a fake here. */
+  data_url: DataUrlPort = picture_data_url;
+  /** The callers waiting for the initialisation; null once it has answered. */
+  private init_waiting: (() => void)[] | null = null;
+  private initialized = false;
   /** A preparation under way per kind: at most one at a time. */
   private loading: Record<IgAdKind, boolean> = { interstitial: false, rewarded: false };
 
@@ -49,23 +37,35 @@ export class IgApi extends SocialApi {
     return this.framework_fit(true);
   }
 
+  /**
+   * Initialises the host's SDK, trying again every 5 s until an attempt
+   * succeeds; each caller is answered once. A call while attempts run waits
+   * for them instead of starting more.
+   */
   override initialize(on_complete: () => void): void {
+    this.host ??= bind_instant_games();
     const host = this.host;
-    if (!host) {
+    if (!host || this.initialized) {
       on_complete();
       return;
     }
-    let answered = false;
+    if (this.init_waiting) {
+      this.init_waiting.push(on_complete);
+      return;
+    }
+    const waiting = [on_complete];
+    this.init_waiting = waiting;
     const attempt = () => {
       const timer = this.env.clock.delayed_call(INIT_RETRY_MS, () => {
-        if (!answered) attempt();
+        if (!this.initialized) attempt();
       });
       host.initialize((ok) => {
-        if (!ok || answered) return;
-        answered = true;
+        if (!ok || this.initialized) return;
+        this.initialized = true;
+        this.init_waiting = null;
         timer.remove();
         this.env.loading_vars.platform = host.platform();
-        on_complete();
+        for (const done of waiting) done();
       });
     };
     attempt();
@@ -137,8 +137,19 @@ export class IgApi extends SocialApi {
     this.host?.choose_context('NEW_CONTEXT_ONLY', () => {});
   }
 
+  /** The address of a challenge or share picture: the skin folder, the assets folder, "wall_post/". */
+  private wall_picture(name: string): string {
+    return `${this.env.loading_vars.assets_suffix}/${this.assets_folder()}wall_post/${name}.jpg`;
+  }
+
+  /**
+   * A challenge in a one-to-one context with the player's friend: a picture
+   * and the challenge text. A refused context, a picture that cannot be had
+   * and a failed update answer false.
+   */
   override make_challenge(user_id: string, on_complete: Done): void {
     const host = this.host;
+    const text = this.phrase('game', 'challenge', '1', this.player_lang());
     if (!host?.online()) {
       on_complete({ success: false, reason: 'no_connection' });
       return;
@@ -148,17 +159,51 @@ export class IgApi extends SocialApi {
         on_complete({ success: false });
         return;
       }
-      host.update_context(
-        {
-          action: 'CUSTOM',
-          cta: 'Play',
-          template: 'challenge',
-          strategy: 'IMMEDIATE',
-          notification: 'NO_PUSH',
-          data: { myReplayData: 'my_replay_data' },
-        },
-        (done) => on_complete({ success: done }),
+      this.data_url(this.wall_picture('challenge'), (image) => {
+        if (image === null) {
+          this.env.log('ig: the challenge picture cannot be had');
+          on_complete({ success: false });
+          return;
+        }
+        host.update_context(
+          {
+            action: 'CUSTOM',
+            cta: 'Play',
+            image,
+            template: 'challenge',
+            text: { default: text },
+            strategy: 'IMMEDIATE',
+            notification: 'NO_PUSH',
+            data: { myReplayData: 'my_replay_data' },
+          },
+          (done) => on_complete({ success: done }),
+        );
+      });
+    });
+  }
+
+  /** Shares the type's picture; the outcome is only logged. */
+  override make_share(type: string): void {
+    const host = this.host;
+    if (this.share_blocked(type, host?.online() === true) || !host) return;
+    this.data_url(this.wall_picture(type), (image) => {
+      if (image === null) {
+        this.env.log(`ig: the share picture ${type} cannot be had`);
+        return;
+      }
+      host.share({ intent: 'SHARE', image, text: '', data: { myReplayData: 'my_replay_data' } }, (ok, detail) =>
+        this.env.log(`ig: share ${type} ${ok ? 'done' : 'failed'}`, detail),
       );
+    });
+  }
+
+  /** Subscribes the player to the game's chat bot when the host allows it; the outcome goes to the statistics. */
+  override subscribe_bot(): void {
+    const host = this.host;
+    if (this.on_local_host() || !host) return;
+    host.can_subscribe_bot((can) => {
+      if (!can) return;
+      host.subscribe_bot((ok) => this.stat({ type: 'subscribe_bot', amount_inc: ok ? 1 : 0 }));
     });
   }
 

@@ -32,7 +32,8 @@ function make(over: Partial<LoadingVars> = {}, online = true) {
     },
     show_invite: (t) => calls.push(`invite ${t}`),
     show_notification: (t, _p, to) => calls.push(`notification ${t} ${to}`),
-    post_media_topic: () => calls.push('topic'),
+    post_media_topic: (topic, second) => calls.push(`topic ${JSON.stringify(topic)} ${second}`),
+    on_callback: () => {},
     leave_full_screen: () => calls.push('leave full screen'),
     online: () => online,
   };

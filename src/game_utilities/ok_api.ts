@@ -2,7 +2,8 @@
 // network's page API and SDK, reached only through `OkHostPort`. The page API
 // answers its dialogs through the global `API_callback`.
 import type Phaser from 'phaser';
-import type { UserInfo } from './rules/friends_photos';
+import { bind_ok_host } from './host_ports/frame_hosts';
+import { users_of_answer } from './rules/friends_photos';
 import { type Done, SocialApi } from './social_api';
 
 export interface OkHostPort {
@@ -19,9 +20,24 @@ export interface OkHostPort {
   show_invite(text: string, params: string): void;
   /** The notification dialog; its end comes through `API_callback` ("showNotification"). */
   show_notification(text: string, params: string, recipient: string): void;
-  post_media_topic(topic: unknown, second: boolean): void;
+  /** The media-topic dialog (a share). */
+  post_media_topic(topic: OkMediaTopic, second: boolean): void;
+  /** Routes the page API's global callback to `handler`. */
+  on_callback(handler: (method: unknown, result: unknown, data: unknown) => void): void;
   leave_full_screen(): void;
   online(): boolean;
+}
+
+/** A share: one app item with its text, one picture and one action. */
+export interface OkMediaTopic {
+  media: [
+    {
+      type: 'app';
+      text: string;
+      images: { url: string; mark: string; title: string }[];
+      actions: { text: string; mark: string }[];
+    },
+  ];
 }
 
 export const INVITE_TEXT = 'Заходи в игру! Вместе играть веселее!';
@@ -53,9 +69,11 @@ export class OkApi extends SocialApi {
   }
 
   override start_game(on_complete: () => void): void {
+    this.host ??= bind_ok_host();
     const host = this.host;
     const vars = this.env.loading_vars;
     if (!this.start_flags([false, false, false], host !== null, on_complete) || !host) return;
+    host.on_callback((method, result, data) => this.API_callback(method, result, data));
     const params = host.request_params();
     host.init(params.api_server, params.apiconnection, () => {
       const id = vars.logged_user_id;
@@ -128,19 +146,7 @@ export class OkApi extends SocialApi {
 
   users_get(uids: readonly string[], fields: string, on_complete: () => void): void {
     this.host?.call('users.getInfo', { uids: uids.join(','), fields }, (answer) => {
-      const friends: string[] = [];
-      const users: Record<string, UserInfo> = {};
-      if (Array.isArray(answer)) {
-        for (const u of answer as Record<string, unknown>[]) {
-          if (typeof u?.['uid'] !== 'string' && typeof u?.['uid'] !== 'number') continue;
-          const id = String(u['uid']);
-          friends.push(id);
-          users[id] = {
-            first_name: typeof u['first_name'] === 'string' ? u['first_name'] : '',
-            ...(typeof u['pic_1'] === 'string' ? { photo_url: u['pic_1'] } : {}),
-          };
-        }
-      }
+      const { friends, users } = users_of_answer(answer, 'uid', 'pic_1');
       this.env.game_data['friends'] = friends;
       this.env.game_data['users_info'] = users;
       on_complete();
@@ -162,5 +168,22 @@ export class OkApi extends SocialApi {
     // A later challenge replaces the waiting one: only the last is answered.
     this.pending_challenge = on_complete;
     host.show_notification(NOTIFICATION_TEXT, 'arg1=val1', String(user_id));
+  }
+
+  /**
+   * A share through the media-topic dialog, its title and description in
+   * Russian whatever the player's language; the picture sits under the
+   * game's web address.
+   */
+  override make_share(type: string): void {
+    if (this.share_blocked(type, this.host?.online() === true)) return;
+    const vars = this.env.loading_vars;
+    const title = this.phrase('wall_post', 'title', type, 'ru');
+    const text = this.phrase('wall_post', 'description', type, 'ru');
+    const url = `${String(vars.base_url ?? '')}${this.assets_folder()}wall_post/${type}.jpg`;
+    this.host?.post_media_topic(
+      { media: [{ type: 'app', text, images: [{ url, mark: '1', title }], actions: [{ text: title, mark: '1' }] }] },
+      false,
+    );
   }
 }

@@ -6,6 +6,10 @@ import { TimerClock } from '../core/browser_timer_clock';
 import type { Clock } from '../core/clock';
 import type { LoadingVars } from '../loading_vars';
 import { GAME_RENDER } from './game_render';
+import { generate_string, type PhraseTable } from './phrase_reader';
+
+/** What a share can be of; the type names the share's picture, so nothing else is taken. */
+export const SHARE_TYPES: readonly string[] = ['day_bonus', 'money_box', 'hidden'];
 
 /** What the adapters read and write outside themselves; the page globals in the game, fakes in tests. */
 export interface AdapterEnv {
@@ -235,7 +239,49 @@ export class SocialApi {
     on_complete({ success: false, reason: 'no_connection' });
   }
 
-  make_share(_type: string): void {}
+  /** Hosts without sharing: a console line on a local host, nothing elsewhere. */
+  make_share(type: string): void {
+    if (this.on_local_host()) this.env.log('make_share', type);
+  }
+
+  /** The page runs on a local host (development). */
+  protected on_local_host(): boolean {
+    return (globalThis as { is_localhost?: boolean }).is_localhost === true;
+  }
+
+  /**
+   * Whether a share stops before the host: on a local host (a console line
+   * only), for a type that is not a share type, and offline.
+   */
+  protected share_blocked(type: string, online: boolean): boolean {
+    if (this.on_local_host()) {
+      this.env.log('make_share', type);
+      return true;
+    }
+    if (!SHARE_TYPES.includes(type)) {
+      this.env.log(`${this.kind}: no share of type ${JSON.stringify(type)}`);
+      return true;
+    }
+    return !online;
+  }
+
+  /** A phrase of the registry's table in `lang` (English where that language lacks it). */
+  protected phrase(scene_id: string, item_id: string, phrase_id: string, lang: string): string {
+    const table = (this.env.game_data['language'] ?? {}) as PhraseTable;
+    return generate_string(table, { scene_id, item_id, phrase_id }, { lang, report: (m) => this.env.log(m) }).text;
+  }
+
+  /** The player's language, English before the record is read. */
+  protected player_lang(): string {
+    const lang = (this.env.game_data['user_data'] as { lang?: unknown } | undefined)?.lang;
+    return typeof lang === 'string' && lang ? lang : 'en';
+  }
+
+  /** The assets folder of the configuration, "assets/". */
+  protected assets_folder(): string {
+    const assets = (this.env.game_data['urls'] as { assets?: unknown } | undefined)?.assets;
+    return typeof assets === 'string' ? assets : 'assets/';
+  }
 }
 
 /** Desktop builds without a store binding, and any host without an adapter of its own. */
@@ -257,11 +303,6 @@ export class DefaultApi extends SocialApi {
 
   override make_challenge(_user_id: string, on_complete: Done): void {
     on_complete({ success: true });
-  }
-
-  override make_share(type: string): void {
-    const g = globalThis as { is_localhost?: boolean };
-    if (g.is_localhost) this.env.log('make_share', type);
   }
 
   /**

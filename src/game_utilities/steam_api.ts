@@ -65,8 +65,4 @@ export class SteamApi extends SocialApi {
   override make_challenge(_user_id: string, on_complete: Done): void {
     on_complete({ success: true });
   }
-
-  override make_share(type: string): void {
-    if ((globalThis as { is_localhost?: boolean }).is_localhost) this.env.log('make_share', type);
-  }
 }

@@ -1,7 +1,8 @@
 // The VK adapter: the game in a frame of the VK network through the network's
 // SDK, reached only through `VkHostPort`.
 import type Phaser from 'phaser';
-import type { UserInfo } from './rules/friends_photos';
+import { bind_vk_host } from './host_ports/frame_hosts';
+import { users_of_answer } from './rules/friends_photos';
 import { type Done, SocialApi } from './social_api';
 
 export interface VkHostPort {
@@ -18,6 +19,9 @@ export interface VkHostPort {
 }
 
 export const REQUEST_MESSAGE = 'Заходи в игру! Будем играть вместе';
+/** The application's addresses on the network: in its mobile app and on its website (settings). */
+export const VK_APP_LINK = { app: 'vk://vk.com/app', web: 'https://vk.com/app' };
+
 /** The rights the game needs of the mobile app: the two lowest bits of the mask. */
 export const NEEDED_RIGHTS = 3;
 
@@ -45,6 +49,7 @@ export class VkApi extends SocialApi {
   }
 
   override start_game(on_complete: () => void): void {
+    this.host ??= bind_vk_host();
     const host = this.host;
     const vars = this.env.loading_vars;
     if (!this.start_flags([false, false, false], host !== null, on_complete) || !host) return;
@@ -116,20 +121,11 @@ export class VkApi extends SocialApi {
         'users.get',
         { user_ids: ids.join(','), fields: 'uid,first_name,last_name,photo_medium_rec', v: '5.73' },
         (users) => {
-          const list = (users as { response?: unknown } | null)?.response;
-          const friends: string[] = [];
-          const info: Record<string, UserInfo> = {};
-          if (Array.isArray(list)) {
-            for (const u of list as Record<string, unknown>[]) {
-              if (typeof u?.['id'] !== 'number' && typeof u?.['id'] !== 'string') continue;
-              const id = String(u['id']);
-              friends.push(id);
-              info[id] = {
-                first_name: typeof u['first_name'] === 'string' ? u['first_name'] : '',
-                ...(typeof u['photo_medium_rec'] === 'string' ? { photo_url: u['photo_medium_rec'] } : {}),
-              };
-            }
-          }
+          const { friends, users: info } = users_of_answer(
+            (users as { response?: unknown } | null)?.response,
+            'id',
+            'photo_medium_rec',
+          );
           data['friends'] = friends;
           data['users_info'] = info;
           on_complete();
@@ -157,5 +153,38 @@ export class VkApi extends SocialApi {
 
   override show_leaderboard(score: number): void {
     this.host?.call_method('showLeaderboardBox', score);
+  }
+
+  /**
+   * A share: the Russian description of the type with the start page's
+   * attachment for it, through the share box inside the mobile app and as a
+   * wall post on the website.
+   */
+  override make_share(type: string): void {
+    const host = this.host;
+    if (this.share_blocked(type, host?.online() === true) || !host) return;
+    const vars = this.env.loading_vars;
+    const posts = vars.wall_post as Record<string, unknown> | undefined;
+    const attachment = posts && Object.hasOwn(posts, type) ? posts[type] : undefined;
+    if (typeof attachment !== 'string') {
+      this.env.log(`vk: the start page has no attachment for the share ${type}`);
+      return;
+    }
+    const text = this.phrase('wall_post', 'description', type, 'ru');
+    const app_id = String(vars.app_id ?? '');
+    if (vars.mobile === true) {
+      host.call_method(
+        'showShareBox',
+        text,
+        [attachment, { type: 'link', url: `${VK_APP_LINK.app}${app_id}` }],
+        'wall',
+      );
+    } else {
+      host.api(
+        'wall.post',
+        { message: `${text} ${VK_APP_LINK.web}${app_id}`, attachments: attachment, v: '5.73' },
+        () => {},
+      );
+    }
   }
 }

@@ -11,6 +11,7 @@ import type { LoadingVars } from '../loading_vars';
 import { apply_overlay, GAME_DATA_SKINS, type GameData, MAP_DATA_SKINS, type MapData } from '../registry';
 import { fill_user_data, new_user_data, type UserData } from '../user_record';
 import { notice_texts, type RetryTexts } from './building_phase';
+import { HOST_WAIT_MS, wait_for_host } from './rules/host_wait';
 import { read_stored_record, record_language, type StartJoin } from './rules/start_rules';
 
 /** What this phase asks of the game-state service. */
@@ -60,8 +61,7 @@ export interface LoadingPorts {
 const OVERLAY_SKINS = ['varlo', 'tembrel', 'nokra'];
 
 export const POLL_MS = 200;
-/** How long the start waits for the host before it offers to try again. */
-export const HOST_WAIT_MS = 15000;
+export { HOST_WAIT_MS };
 
 export class LoadingPhase {
   /** Set once the polling step has run its work. */
@@ -153,28 +153,16 @@ export class LoadingPhase {
    */
   private start_adapter(on_started: () => void): void {
     const { p } = this;
-    let answered = false;
-    let noticed = false;
-    const attempt = () => {
-      const timer = p.clock.delayed_call(HOST_WAIT_MS, () => {
-        if (answered) return;
-        p.log.error(`start: the host has not answered for ${HOST_WAIT_MS / 1000} s`);
-        noticed = true;
-        p.host_notice.show(notice_texts(p.data, 'no_host', p.log), () => {
-          p.host_notice.hide();
-          noticed = false;
-          attempt();
-        });
-      });
-      p.adapter.start_game(() => {
-        if (answered) return;
-        answered = true;
-        timer.remove();
-        if (noticed) p.host_notice.hide();
-        on_started();
-      });
-    };
-    attempt();
+    wait_for_host(
+      (answer) => p.adapter.start_game(answer),
+      p.clock,
+      {
+        show: (retry) => p.host_notice.show(notice_texts(p.data, 'no_host', p.log), retry),
+        hide: () => p.host_notice.hide(),
+      },
+      on_started,
+      () => p.log.error(`start: the host has not answered for ${HOST_WAIT_MS / 1000} s`),
+    );
   }
 
   private adapter_started(first_run: boolean): void {

@@ -123,3 +123,31 @@ export class FriendsPhotos {
     });
   }
 }
+
+/**
+ * The users of a frame host's users answer, in its order: each id as text
+ * (numbers too) goes to `friends` and gets its name and the photo address
+ * from `photo_field` in `users`. Entries without an id are skipped; an answer
+ * that is not a list gives two empty collections.
+ */
+export function users_of_answer(
+  list: unknown,
+  id_field: string,
+  photo_field: string,
+): { friends: string[]; users: Record<string, UserInfo> } {
+  const friends: string[] = [];
+  const users: Record<string, UserInfo> = {};
+  if (!Array.isArray(list)) return { friends, users };
+  for (const u of list as (Record<string, unknown> | null)[]) {
+    const raw = u?.[id_field];
+    if (!u || (typeof raw !== 'string' && typeof raw !== 'number')) continue;
+    const id = String(raw);
+    const photo = u[photo_field];
+    friends.push(id);
+    users[id] = {
+      first_name: typeof u['first_name'] === 'string' ? u['first_name'] : '',
+      ...(typeof photo === 'string' ? { photo_url: photo } : {}),
+    };
+  }
+  return { friends, users };
+}
