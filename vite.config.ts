@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
+import { skin_folder_plugin, start_pages_plugin } from './scripts/start_pages.ts';
 
 // Every start page is an entry; generated art, sound and data sit in public/assets.
 const pages = [
@@ -9,6 +10,10 @@ const pages = [
   'index_android_cheat.html',
   'dev_android.html',
   'dev_fb.html',
+  'dev_ok.html',
+  'dev_vk.html',
+  'dev_ig.html',
+  'dev_steam.html',
   'index_standalone.html',
   'index_standalone_landscape.html',
   'index_steam.html',
@@ -20,6 +25,7 @@ const pages = [
 
 export default defineConfig({
   base: './',
+  plugins: [start_pages_plugin(), skin_folder_plugin()],
   publicDir: 'public',
   build: {
     outDir: 'dist',

@@ -136,6 +136,31 @@ export async function tap_canvas(page: Page, pt: { x: number; y: number }): Prom
   await page.mouse.click(p.x, p.y);
 }
 
+/** The canvas point of a named object anywhere under the scene's top-level layers. */
+export async function named_pt(page: Page, name: string): Promise<{ x: number; y: number }> {
+  return page.evaluate((n) => {
+    type Node = { name?: string; list?: Node[]; getWorldTransformMatrix?: () => { tx: number; ty: number } };
+    const scene = window.game.scene.getScene('MainGame') as unknown as { children: { list: Node[] } };
+    const find = (list: Node[]): Node | null => {
+      for (const o of list) {
+        if (o.name === n) return o;
+        const f = o.list ? find(o.list) : null;
+        if (f) return f;
+      }
+      return null;
+    };
+    const obj = find(scene.children.list);
+    if (!obj?.getWorldTransformMatrix) throw new Error(`nothing named ${n}`);
+    const m = obj.getWorldTransformMatrix();
+    return { x: m.tx, y: m.ty };
+  }, name);
+}
+
+/** Taps a named object through the pointer. */
+export async function tap_named(page: Page, name: string): Promise<void> {
+  await tap_canvas(page, await named_pt(page, name));
+}
+
 /** The engine sandbox's own account of its state (see the sandbox scene's `state()`). */
 export async function sandbox_state<T>(page: Page): Promise<T> {
   return (await page.evaluate(() => (window as unknown as { sandbox: { state(): unknown } }).sandbox.state())) as T;

@@ -5,7 +5,7 @@
 // "standalone" portrait and "steam" menus show their own buttons.
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { browser_for_file, open_page, shot, tap_canvas } from './browser';
+import { browser_for_file, open_page, shot, tap_named } from './browser';
 
 const browser = browser_for_file();
 const TEST_MS = 300000;
@@ -32,30 +32,6 @@ async function open_menu(path: string, viewport: { width: number; height: number
     scene.tweens.timeScale = 2;
   });
   return opened;
-}
-
-/** The canvas point of a named object anywhere under the scene's top-level layers. */
-async function named_pt(page: Page, name: string): Promise<{ x: number; y: number }> {
-  return page.evaluate((n) => {
-    type Node = { name?: string; list?: Node[]; getWorldTransformMatrix?: () => { tx: number; ty: number } };
-    const scene = window.game.scene.getScene('MainGame') as unknown as { children: { list: Node[] } };
-    const find = (list: Node[]): Node | null => {
-      for (const o of list) {
-        if (o.name === n) return o;
-        const f = o.list ? find(o.list) : null;
-        if (f) return f;
-      }
-      return null;
-    };
-    const obj = find(scene.children.list);
-    if (!obj?.getWorldTransformMatrix) throw new Error(`nothing named ${n}`);
-    const m = obj.getWorldTransformMatrix();
-    return { x: m.tx, y: m.ty };
-  }, name);
-}
-
-async function tap_named(page: Page, name: string): Promise<void> {
-  await tap_canvas(page, await named_pt(page, name));
 }
 
 /** Waits until `id` is the open window and takes closes (it has slid in). */
@@ -134,7 +110,7 @@ describe('desktop start menu', () => {
         await until(page, `window.game_data.game_windows.game_window.error_txt.visible`);
         expect(await page.inputValue('input[name="nameField"]')).toBe('ann');
         await shot(page, 'desktop_new_profile_taken');
-        await tap_canvas(page, await named_pt(page, 'profile_close'));
+        await tap_named(page, 'profile_close');
       }
       await until(page, `!window.game_data.game_windows.game_window`);
     }

@@ -348,6 +348,11 @@ export function wanted_files(): FileWant[] {
     ...range(5).map((n) => ({ path: `monsters/monster${n}_map.png` })),
     { path: 'photo/0_small.jpg' },
     ...range(29).map((n) => ({ path: `photo/user${n}_small.jpg` })),
+    ...['challenge', 'day_bonus', 'money_box', 'hidden'].map((name) => ({
+      path: `wall_post/${name}.jpg`,
+      w: 600,
+      h: 315,
+    })),
     { path: 'pers/final_wallpaper_portrait.jpg', w: 720, h: 1280 },
     { path: 'pers/final_wallpaper_landscape.jpg', w: 1024, h: 768 },
     { path: 'standalone/main_menu.jpg' },

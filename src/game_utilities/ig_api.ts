@@ -34,7 +34,7 @@ export class IgApi extends SocialApi {
   private loading: Record<IgAdKind, boolean> = { interstitial: false, rewarded: false };
 
   override get_game_config(): Phaser.Types.Core.GameConfig {
-    return this.framework_fit(true);
+    return this.framework_fit();
   }
 
   /**

@@ -107,7 +107,7 @@ describe('framework configuration by host', () => {
   test.each([
     // net_id, page settings, H, scale mode (0 our own fit, 3 the framework's), parent; every host draws smooth textures without a multisampled canvas
     ['fb', {}, 1000, 0, 'game_holder'],
-    ['ok', {}, 1000, 3, undefined],
+    ['ok', {}, 1000, 3, 'game_holder'],
     ['ok', { orientation: 'landscape', W: 1024, H: 768 }, 768, 0, 'game_holder'],
     ['vk', { mobile: true }, 1000, 3, 'game_holder'],
     ['vk', {}, 1000, 0, 'game_holder'],

@@ -64,8 +64,13 @@ export class OkApi extends SocialApi {
   /** The challenge waiting for its notification dialog, answered once. */
   private pending_challenge: Done | null = null;
 
+  /**
+   * Portrait: the framework's fit, inside the page's game element. With the
+   * page body as its parent the canvas went below the game element, out of
+   * sight.
+   */
   override get_game_config(): Phaser.Types.Core.GameConfig {
-    return this.env.loading_vars.orientation === 'landscape' ? super.get_game_config() : this.framework_fit(false);
+    return this.env.loading_vars.orientation === 'landscape' ? super.get_game_config() : this.framework_fit();
   }
 
   override start_game(on_complete: () => void): void {

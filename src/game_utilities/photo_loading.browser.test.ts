@@ -1,5 +1,6 @@
 import Phaser from 'phaser';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { picture_data_url } from './data_url';
 import { load_one_image, toDataURL } from './photo_loading';
 import { start_test_game, type TestGame } from './test_game';
 
@@ -42,5 +43,13 @@ describe('photos in the page', () => {
     expect(got).toHaveLength(2);
     for (const d of got) expect(d.startsWith('data:image/jpeg')).toBe(true);
     expect(got[0]!.length).toBeGreaterThan(500);
+  });
+
+  test('a picture that cannot be had answers null once, never the data callback', async () => {
+    const got: (string | null)[] = [];
+    picture_data_url('/assets/wall_post/nothing_here.jpg', (d) => got.push(d));
+    await until(() => got.length === 1);
+    await new Promise((r) => setTimeout(r, 200));
+    expect(got).toEqual([null]);
   });
 });

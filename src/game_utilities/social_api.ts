@@ -174,18 +174,10 @@ export class SocialApi {
     } as Phaser.Types.Core.GameConfig;
   }
 
-  /**
-   * The base configuration scaled by the framework to fit its parent, not
-   * centred: the page's game element, or the page body when `in_element` is false.
-   */
-  protected framework_fit(in_element: boolean): Phaser.Types.Core.GameConfig {
+  /** The base configuration scaled by the framework to fit the page's game element, not centred. */
+  protected framework_fit(): Phaser.Types.Core.GameConfig {
     const config = SocialApi.prototype.get_game_config.call(this);
-    return {
-      ...config,
-      parent: in_element ? GAME_ELEMENT_ID : undefined,
-      fullscreenTarget: in_element ? GAME_ELEMENT_ID : undefined,
-      scale: { mode: SCALE_FIT, autoCenter: NO_CENTER },
-    } as Phaser.Types.Core.GameConfig;
+    return { ...config, scale: { mode: SCALE_FIT, autoCenter: NO_CENTER } } as Phaser.Types.Core.GameConfig;
   }
 
   get_game_size(): { W: number; H: number } {

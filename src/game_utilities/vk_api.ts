@@ -41,7 +41,7 @@ export class VkApi extends SocialApi {
   private events_bound = false;
 
   override get_game_config(): Phaser.Types.Core.GameConfig {
-    return this.env.loading_vars.mobile === true ? this.framework_fit(true) : super.get_game_config();
+    return this.env.loading_vars.mobile === true ? this.framework_fit() : super.get_game_config();
   }
 
   override get_game_size(): { W: number; H: number } {

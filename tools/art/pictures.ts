@@ -447,6 +447,21 @@ export function build_pictures(): string[] {
       }),
     );
   }
+  // Pictures of the challenges and shares on the hosts that send them with a picture.
+  for (const [name, mark] of [
+    ['challenge', 'cards'],
+    ['day_bonus', 'gift'],
+    ['money_box', 'pig'],
+    ['hidden', 'question'],
+  ] as const) {
+    out.push(
+      jpg(`wall_post/${name}.jpg`, 600, 315, (g, w, h) => {
+        story_bg(g, w, h);
+        glyph(mark)(g, w / 2, h * 0.45, h * 0.5);
+        text(g, 'Varlo Solitaire', w / 2, h * 0.86, 34, '#FFF3A0', P.brown_dark, 6);
+      }),
+    );
+  }
   out.push(
     jpg('standalone/main_menu.jpg', 1366, 768, (g, w, h) => play_bg(g, w, h, 4)),
     jpg('standalone/main_menu_portrait.jpg', 720, 1280, (g, w, h) => play_bg(g, w, h, 4)),

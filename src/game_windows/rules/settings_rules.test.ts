@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
+import { expand_start_page } from '../../../scripts/start_pages';
 import { SeededRandom } from '../../core/random';
 import { make_harness } from '../../game_utilities/game_utils.fixture';
 import { get_data, type LayoutEnv } from '../../game_utilities/rules/layout';
@@ -120,7 +121,7 @@ describe('options window row', () => {
 
 /** The start page's settings script, run as the page would run it. */
 function page_settings(file: string): Record<string, unknown> {
-  const html = readFileSync(join(import.meta.dirname, '..', '..', '..', file), 'utf8');
+  const html = expand_start_page(readFileSync(join(import.meta.dirname, '..', '..', '..', file), 'utf8'));
   const script = /<script>([\s\S]*?window\.loading_vars[\s\S]*?)<\/script>/.exec(html)?.[1];
   if (!script) throw new Error(`${file}: no settings script`);
   const window: Record<string, unknown> = { location: { search: '', hostname: 'localhost' } };
