@@ -13,7 +13,6 @@ const pages = [
   'dev_ok.html',
   'dev_vk.html',
   'dev_ig.html',
-  'dev_steam.html',
   'index_standalone.html',
   'index_standalone_landscape.html',
   'index_steam.html',

@@ -1,5 +1,5 @@
-// The development start pages of the OK and VK frames, the instant-games host
-// and the desktop store, each in Chromium with its scripted host library
+// The development start pages of the canvas page, the OK and VK frames, the
+// instant-games host and the desktop store, each in Chromium with its scripted host library
 // bound by the game as a real one would be: the game runs to the map, and the
 // adapter's calls reach the host and come back.
 import type { Page } from 'playwright-core';
@@ -41,12 +41,43 @@ async function friends_and_challenge(page: Page) {
       user_id: window.loading_vars.user_id,
       friends: window.game_data.friends,
       challenge,
-      calls: (window as unknown as { host_calls: string[] }).host_calls,
+      calls: (window as unknown as { host_calls?: string[] }).host_calls ?? [],
     };
   });
 }
 
 describe('host development pages', () => {
+  test('the canvas page logs in, shows the player id as text, loads the photo and lists friends', {
+    timeout: TEST_MS,
+  }, async () => {
+    const { page, context, errors } = await open_host_page('dev_fb.html');
+    await until(
+      page,
+      () =>
+        (window.game_data.users_info as Record<string, { photo?: string }> | undefined)?.['42']?.photo === 'user_42',
+      30000,
+    );
+    const s = await friends_and_challenge(page);
+    const shown = await page.evaluate(() => ({
+      line: document.getElementById('user_id')?.textContent,
+      line_children: document.getElementById('user_id')?.children.length,
+      photo: window.game.textures.exists('user_42'),
+    }));
+    await shot(page, 'canvas_host_dev_page');
+    expect({ ...s, calls: undefined, ...shown }).toEqual({
+      kind: 'fb',
+      user_id: '42',
+      line: 'user ID: 42',
+      line_children: 0,
+      friends: ['42', '101', '102', '103'],
+      photo: true,
+      challenge: { success: true },
+      calls: undefined,
+    });
+    expect(errors, errors.join('\n')).toEqual([]);
+    await context.close();
+  });
+
   test('OK and VK frames: to the map with the page id, friends and a challenge answered once', {
     timeout: TEST_MS,
   }, async () => {
@@ -118,7 +149,7 @@ describe('host development pages', () => {
   test('desktop store: SHIFT+TAB opens the overlay, an achievement goes by name, Play opens the map', {
     timeout: TEST_MS,
   }, async () => {
-    const { page, context, errors } = await open_host_page('dev_steam.html', { width: 1024, height: 788 });
+    const { page, context, errors } = await open_host_page('index_steam.html', { width: 1024, height: 788 });
     await until(page, () => (window.game_data?.error_history ?? []).includes('game10'));
     await page.keyboard.press('Tab');
     await page.keyboard.down('Shift');
