@@ -7,8 +7,12 @@
 // proven_attempts.json, which the plain generator reads: generate.ts and
 // --check then make the proven files without running the solver.
 //
+// Each level starts from its proven attempt, so a level that still passes keeps
+// its content and only the failing ones move.
+//
 //   --workers N   worker threads (cores - 1 by default)
 //   --levels A-B  only these level numbers; the others keep their proven attempts
+//   --fresh       start every level from its first attempt
 import { writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
@@ -33,9 +37,15 @@ export interface ProveResult {
 }
 
 /** Judges the levels, rebuilding each failing one from its next stream until it passes or runs out. */
-export async function prove(numbers: readonly number[], workers: number): Promise<ProveResult> {
+export async function prove(
+  numbers: readonly number[],
+  workers: number,
+  start: ReadonlyMap<number, number> = new Map(),
+): Promise<ProveResult> {
   // the hardest levels (late ones, and the monsters) take longest: start them first
-  const queue: ProveJob[] = [...numbers].sort((a, b) => b - a).map((number) => ({ number, attempt: 0 }));
+  const queue: ProveJob[] = [...numbers]
+    .sort((a, b) => b - a)
+    .map((number) => ({ number, attempt: Math.max(0, (start.get(number) ?? 1) - 1) }));
   const accepted = new Map<number, number>();
   const failed: ProveResult['failed'] = new Map();
   const best = new Map<number, { attempt: number; share: number }>();
@@ -99,9 +109,9 @@ async function main(argv: readonly string[]): Promise<number> {
   const numbers = level_range(argv);
   const started = process.hrtime.bigint();
   console.log(`prove: judging ${numbers.length} levels on ${workers} workers`);
-  const r = await prove(numbers, workers);
-  // levels outside the range keep what was proven before
   const attempts = proven_attempts();
+  const r = await prove(numbers, workers, argv.includes('--fresh') ? new Map() : attempts);
+  // levels outside the range keep what was proven before
   for (const n of numbers) attempts.delete(n);
   for (const [n, a] of r.accepted) attempts.set(n, a);
   for (const [n, f] of r.failed) if (f.attempt >= 0) attempts.set(n, f.attempt + 1);

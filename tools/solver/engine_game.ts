@@ -12,6 +12,7 @@ import type { UndoEntry, UndoHistory } from '../../src/game_play/game_engine/rul
 import { NullEngineView } from '../../src/game_play/game_engine/rules/engine_view';
 import type { EngineFieldRecord } from '../../src/game_play/game_engine/rules/field_record';
 import { get_hint_cards } from '../../src/game_play/game_engine/rules/possible_moves';
+import type { TaskLevelRecord } from '../../src/game_play/rules/task_manager';
 import { TaskTracker, type TaskTrackerState } from './task_tracker';
 
 /** One action of the player: a tap on a field card, a pair, or the draw pile. */
@@ -68,6 +69,10 @@ export interface EngineGameOptions {
   level_type: string;
   level_id?: number;
   seed: number;
+  /** The whole level, for its tasks (a monster, no field bombs); a level of this one field when left out. */
+  level?: TaskLevelRecord;
+  /** This field's place in the level. */
+  field_index?: number;
 }
 
 export class EngineGame {
@@ -83,29 +88,41 @@ export class EngineGame {
     readonly record: EngineFieldRecord,
     readonly options: EngineGameOptions,
   ) {
-    this.tasks = new TaskTracker(record, options.level_type === 'tripeak');
     const rng = new SeededRandom(options.seed);
-    this.core = new EngineCore({
+    const level_id = options.level_id ?? 3;
+    const level = options.level ?? { level_type: options.level_type, fields: [record] };
+    this.tasks = new TaskTracker(level, level_id, options.field_index ?? 0, this.clock, rng);
+    const core = new EngineCore({
       clock: this.clock,
       rng,
       fx_rng: new SeededRandom(options.seed ^ 0x5bd1e995),
       undo: new NoHistory(),
       view: new NullEngineView(),
       emit: (e: BusEvent) => this.tasks.on_event(e),
-      task_manager: this.tasks,
+      task_manager: this.tasks.manager,
+      booster_tasks: this.tasks.booster_port(),
       log_error: () => {},
     });
-    this.core.update_level({ level_type: options.level_type, fields: [record] }, options.level_id ?? 3);
+    this.core = core;
+    this.tasks.link({
+      get tripeak() {
+        return core.tripeak;
+      },
+      get_total_items: () => core.get_total_items(),
+      create_field_booster: (r) => core.bombs.create_field_booster(r),
+      field_cards: () => core.field?.cards_to_appear ?? [],
+      deck_left: () => core.secret.get_total_cards() + (core.tripeak ? 0 : core.stacks.all_cards().length),
+    });
+    core.update_level({ level_type: options.level_type, fields: [record] }, level_id);
     this.settle();
-    const field = this.core.field;
+    const field = core.field;
     if (!field) throw new Error('the engine built no field');
-    const deck = [...this.core.secret.playing_cards, ...this.core.stacks.all_cards()];
+    const deck = [...core.secret.playing_cards, ...core.stacks.all_cards()];
     this.cards.push(...field.cards_to_appear, ...deck);
     for (const c of this.cards) this.by_uid.set(c.uid, c);
     field.cards_to_appear.forEach((c, k) => {
       this.field_index.set(c.uid, k);
     });
-    this.tasks.start(field.cards_to_appear);
   }
 
   get tripeak(): boolean {
@@ -144,26 +161,14 @@ export class EngineGame {
     return this.cards_left() === 0;
   }
 
-  /** The field is won: every task done (or, with no task, the field cleared). */
+  /** The field is won: its tasks asked for the next field, as on the play screen. */
   won(): boolean {
-    return this.tasks.done(this.cleared());
+    return this.tasks.won();
   }
 
-  /** Open tasks can still be done: used to stop a search branch early. */
+  /** Open tasks can no longer be done (or the field is empty with a task open): used to stop a search branch early. */
   lost_for_good(): boolean {
-    const core = this.core;
-    const field = this.field_cards().filter((c) => c.live()).length;
-    const deck = core.secret.get_total_cards() + (this.tripeak ? 0 : core.stacks.all_cards().length);
-    const rank = this.tasks.target_rank;
-    let target_left = 0;
-    // only field cards count towards the target: in tri-peaks deck cards never leave by a removal
-    if (rank > 0) for (const c of this.field_cards()) if (c.live() && c.get_rank() === rank) target_left++;
-    return this.tasks.failed_for_good({
-      removable: field + deck,
-      field,
-      target_left,
-      carriers_left: this.tasks.carriers_left(),
-    });
+    return this.tasks.failed_for_good();
   }
 
   /**
@@ -173,6 +178,8 @@ export class EngineGame {
   moves(): Move[] {
     const core = this.core;
     const out: Move[] = [];
+    // the game ends a field at once when its last card goes with a task still open
+    if (this.cleared() && !this.won()) return out;
     const seen = new Set<string>();
     const add = (key: string, m: Move) => {
       if (seen.has(key)) return;
@@ -312,30 +319,49 @@ export class EngineGame {
   }
 
   /**
-   * The position as far as the rest of the game is concerned: the field's
-   * cards, the draw pile's depth, the pile tops and the task counters.
+   * The position as far as the rest of the game is concerned: every field
+   * card (its id, flags and bomb kind), the draw pile card by card in order
+   * and the run of useless draws (the useless-draw swap reads and rewrites
+   * both), the spare decks, the pile tops, the rules stream (it orders a spare
+   * deck's returned cards, picks the bombs that tasks hand out and a joker's
+   * suit), the bombs waiting for a place, and the task counters.
    */
   key(): string {
-    const parts: string[] = [];
-    let bits = '';
+    const core = this.core;
+    let field = '';
     for (const c of this.field_cards())
-      bits += String.fromCharCode(
-        48 + (c.is_removed ? 1 : 0) + (c.is_iced ? 2 : 0) + (c.locked ? 4 : 0) + (c.is_field_booster ? 8 : 0),
+      field += String.fromCharCode(
+        48 + c.card_id,
+        48 +
+          (c.is_removed ? 1 : 0) +
+          (c.is_iced ? 2 : 0) +
+          (c.locked ? 4 : 0) +
+          (c.key ? 8 : 0) +
+          (c.is_field_booster ? 16 + 32 * (c.booster_type ? BOOSTER_TYPES.indexOf(c.booster_type) + 1 : 0) : 0),
       );
-    parts.push(bits, String(this.core.secret.get_total_cards()), String(this.core.secret.decks_count));
-    // only a top's rank plays a part in what follows (and its suit in a run without a suit)
-    for (const p of this.core.stacks.stacks) {
-      const top = p.get_top_card();
-      parts.push(top ? `${p.available() ? 'o' : 'c'}${top.get_rank()}` : p.available() ? 'o' : 'c');
+    let draw = '';
+    for (const c of core.secret.playing_cards) draw += String.fromCharCode(48 + c.card_id);
+    const parts: string[] = [field, draw, String(core.secret.decks_count), String(core.wrong_secrets)];
+    if (core.tripeak) {
+      // a waste pile's cards stay where they are: only its top's rank plays a part
+      for (const p of core.stacks.stacks) {
+        const top = p.get_top_card();
+        parts.push(top ? `${p.available() ? 'o' : 'c'}${top.get_rank()}` : p.available() ? 'o' : 'c');
+      }
+    } else {
+      // in the pairs mode a pile's top pairs away and bares the card under it
+      for (const p of core.stacks.stacks)
+        parts.push(`${p.available() ? 'o' : 'c'}${p.current_cards}:${p.cards_list.map((c) => c.card_id).join(',')}`);
     }
     // a spare deck brings the piles' cards back: then all of them count
-    if (this.core.secret.decks_count > 0)
+    if (core.tripeak && core.secret.decks_count > 0)
       parts.push(
-        this.core.stacks
+        core.stacks
           .all_cards()
           .map((c) => c.card_id)
           .join(','),
       );
+    parts.push(core.ports.rng.get_state().join(','), String(core.bombs.delayed_field_boosters.length));
     parts.push(this.tasks.key());
     return parts.join('|');
   }

@@ -124,7 +124,10 @@ function tasks_of(level: LevelRecord): string {
     if (f.no_lears !== undefined) names.add(`no suit ${f.no_lears.len}`);
     if (f.score !== undefined) names.add(`score ${f.score}`);
     if (f.total_artefacts !== undefined) names.add(`artefacts ${f.total_artefacts}`);
+    if ((f.gold ?? []).some((row) => row.some((v) => v > 0))) names.add('gold');
   }
+  const monster = (level as { monster_id?: number }).monster_id;
+  if (monster !== undefined && Number(monster) > 0) names.add(`monster ${monster}`);
   return [...names].join(', ');
 }
 
@@ -132,7 +135,8 @@ export function report_markdown(rows: readonly ReportRow[], o: Omit<Options, 'wo
   const n = rows.length;
   const below = rows.filter((r) => r.verdict.perfect_share < PERFECT_SHARE_FLOOR);
   const mean = (f: (r: ReportRow) => number) => (n > 0 ? rows.reduce((a, r) => a + f(r), 0) / n : 0);
-  const unknown = rows.reduce((a, r) => a + r.verdict.unknown, 0);
+  const sum = (f: (v: LevelVerdict) => number) => rows.reduce((a, r) => a + f(r.verdict), 0);
+  const unknown = sum((v) => v.unknown);
   const lessons = rows.filter((r) => r.level.fields?.[0]?.tutorial);
   const lesson_faults = rows.filter((r) => r.lesson.length > 0);
   const out: string[] = [];
@@ -143,13 +147,15 @@ export function report_markdown(rows: readonly ReportRow[], o: Omit<Options, 'wo
     "engine's own rules (`EngineCore`, headless on a manual clock): a perfect player that searches for a",
     'winning sequence without boosters, knowing every card of the deal, and a greedy player that always',
     'takes the first card it can play and draws only when stuck, a stand-in for a casual player. A deal is',
-    'won when every field of the level is won in turn: its tasks done (a field without tasks cleared);',
-    'tasks that depend on the order of play (runs, runs without a suit or a mistake, score) are counted',
-    'move by move. The generator must ship no level below 95% perfect-play share.',
+    "won when every field of the level is won in turn: its tasks are judged by the play screen's own",
+    '`TaskManager` (`src/game_play/rules/task_manager.ts`: the choice of at most three tasks in their',
+    'order, their progress, the bombs a done task hands out while others are open, and the completion that',
+    "ends the field), fed the engine's reports as the play screen feeds them. The generator must ship no",
+    'level below 95% perfect-play share, counting only deals proven won.',
     '',
-    'Regenerate with `npm run levels:report` (about ten minutes at most on eight cores; `--levels 1-50`',
-    'judges a range, `--seeds N` and `--nodes N` change the deals per level and the work per deal). The',
-    'solver lives in `tools/solver/`.',
+    'Regenerate with `npm run levels:report` (under two minutes on this machine; `--levels 1-50` judges a',
+    'range, `--seeds N` and `--nodes N` change the deals per level and the work per deal, `--workers N` the',
+    'threads). The solver lives in `tools/solver/`.',
     '',
     '![Difficulty curve](levels_curve.png)',
     '',
@@ -165,21 +171,22 @@ export function report_markdown(rows: readonly ReportRow[], o: Omit<Options, 'wo
             .join(', ')}${below.length > 60 ? ', ...' : ''})`
         : ''
     }.`,
-    `- Deals where the search ran out of work (counted as lost): ${unknown}.`,
+    `- Deals proven won: ${sum((v) => v.won)}; proven lost: ${sum((v) => v.lost)}; out of budget (the search ran out of work, neither won nor lost, and not counted as won): ${unknown}.`,
     `- Lessons replayed on the engine: ${lessons.length}, ${lesson_faults.length === 0 ? 'every step a legal tap and every field winnable after it' : `with problems: ${lesson_faults.map((r) => `level ${r.level.level_id + 1}: ${r.lesson.join('; ')}`).join(' / ')}`}.`,
     '',
     '## How far the shares can be trusted',
     '',
     'The players play what the engine plays: draws with the useless-draw swap, spare decks, extra piles,',
-    'padlocks and keys, ice, jokers, fireballs and field bombs with their blasts. Where they differ from',
-    'the game they err on the hard side, so a share is a floor:',
+    'padlocks and keys, ice, jokers, fireballs and field bombs with their blasts, and the tasks as the play',
+    "screen judges them. A won deal is a real win: its moves win the field on the game's rules. A lost deal",
+    'is proven lost: the search key holds everything that decides the rest of the field (every field card,',
+    "the draw pile card by card, the run of useless draws, the piles, the rules stream's state and the task",
+    'counters), so no live position is taken for a lost one. The share is the share of deals proven won;',
+    'deals out of budget count against it. Where the solver differs from a player:',
     '',
-    '- The level-task manager is not part of the engine: the solver counts the tasks itself from the',
-    "  engine's reports, and makes none of the bombs that the game hands out when a task is done while",
-    '  others are still open.',
-    '- A deal whose search runs out of work counts as lost (the "Out of work" column).',
     '- The perfect player sees the whole deal; the draws it makes are the ones the engine makes, random',
     '  returns included, from the seeded rules stream.',
+    '- A released artefact is collected at once (a player taps it when it pops out).',
     '',
     '## For the level generator',
     '',
@@ -199,14 +206,14 @@ export function report_markdown(rows: readonly ReportRow[], o: Omit<Options, 'wo
     '',
     '## Levels',
     '',
-    '| Level | Rules | Fields | Tasks | Perfect play | Greedy | Cards left (greedy) | Out of work |',
-    '| ---: | --- | ---: | --- | ---: | ---: | ---: | ---: |',
+    '| Level | Rules | Fields | Tasks | Perfect play | Won | Lost | Out of budget | Greedy | Cards left (greedy) |',
+    '| ---: | --- | ---: | --- | ---: | ---: | ---: | ---: | ---: | ---: |',
   );
   for (const r of rows) {
     const v = r.verdict;
     const mark = v.perfect_share < PERFECT_SHARE_FLOOR ? ' **below**' : '';
     out.push(
-      `| ${r.level.level_id + 1} | ${r.level.level_type === 'tripeak' ? 'tri-peaks' : 'pairs'} | ${(r.level.fields ?? []).length} | ${tasks_of(r.level)} | ${pct(v.perfect_share)}${mark} | ${pct(v.greedy_share)} | ${v.mean_left.toFixed(1)} | ${v.unknown} |`,
+      `| ${r.level.level_id + 1} | ${r.level.level_type === 'tripeak' ? 'tri-peaks' : 'pairs'} | ${(r.level.fields ?? []).length} | ${tasks_of(r.level)} | ${pct(v.perfect_share)}${mark} | ${v.won} | ${v.lost} | ${v.unknown} | ${pct(v.greedy_share)} | ${v.mean_left.toFixed(1)} |`,
     );
   }
   out.push('');

@@ -2,13 +2,14 @@
 // sequence that wins the field without boosters, knowing every card of the
 // deal. Positions proven lost are skipped (a memo of position keys), and each
 // deal has a bound on the positions it may visit; a deal that runs out of work
-// counts as not won, so a share is never overstated.
+// is neither won nor lost ('unknown'), and only won deals count for a level.
 
 import { type RandomSource, SeededRandom } from '../../src/core/random';
 import type { EngineFieldRecord } from '../../src/game_play/game_engine/rules/field_record';
+import type { TaskLevelRecord } from '../../src/game_play/rules/task_manager';
 import { EngineGame, type Move } from './engine_game';
 
-export const DEFAULT_NODE_LIMIT = 8000;
+export const DEFAULT_NODE_LIMIT = 20000;
 
 export interface SolveResult {
   /** 'won': `moves` wins the field; 'lost': no sequence wins; 'unknown': the bound was reached. */
@@ -23,6 +24,9 @@ export interface DealSetup {
   level_type: string;
   level_id?: number;
   seed: number;
+  /** The level the field belongs to, and its place there (for the level's tasks). */
+  level?: TaskLevelRecord;
+  field_index?: number;
 }
 
 export function deal_game(setup: DealSetup): EngineGame {
@@ -30,6 +34,8 @@ export function deal_game(setup: DealSetup): EngineGame {
     level_type: setup.level_type,
     seed: setup.seed,
     ...(setup.level_id !== undefined ? { level_id: setup.level_id } : {}),
+    ...(setup.level ? { level: setup.level } : {}),
+    ...(setup.field_index !== undefined ? { field_index: setup.field_index } : {}),
   });
 }
 

@@ -33,6 +33,9 @@ const PEAKS = field(['. 1:8 . 1:4 .', '. . . . .', '0:9 . 0:7 . 0:3'], [6, 5, 7]
 // Pairs: the two Threes on top open the row below; the last Three pairs with the drawn one.
 const PAIRS = field(['0:7 . 0:3 . 0:7', '. . . . .', '. 1:3 . 1:3 .'], [3]);
 
+/** A level whose done tasks hand out no bombs. */
+const nb = { no_field_boosters: true };
+
 function level(fields: EngineFieldRecord[], level_type = 'tripeak'): LevelRecord {
   return { level_id: 5, level_type, parsed: true, fields } as unknown as LevelRecord;
 }
@@ -121,14 +124,36 @@ describe('perfect play', () => {
     expect(solve_game(deal_game({ record, level_type: 'tripeak', seed: 2 })).outcome).toBe(outcome);
   });
 
-  test('a field without a clear task is won as soon as its tasks are done', () => {
-    // the 5, 6 and 7 make the run; the 2 never has to go
-    const record = field(['0:5 . 0:6 . 0:7 . 0:2'], [4], { sequence: 3 });
-    const r = solve_game(deal_game({ record, level_type: 'tripeak', seed: 2 }));
-    expect(r.outcome).toBe('won');
-    expect(r.moves).toHaveLength(3);
-    const cleared = solve_game(deal_game({ record: { ...record, all: 'true' }, level_type: 'tripeak', seed: 2 }));
-    expect(cleared.outcome).toBe('lost');
+  // the 5, 6 and 7 make the run; the 2 fits nothing
+  const RUN_AND_TWO = field(['0:5 . 0:6 . 0:7 . 0:2'], [4], { sequence: 3 });
+  test.each([
+    ['a run without a clear task: the 2 never has to go', RUN_AND_TWO, {}, 'won', 3],
+    ['a run and a clear task, no bombs on the level: the 2 stays', { ...RUN_AND_TWO, all: 'true' }, nb, 'lost', 0],
+    // the done run hands out a bomb while the clear task is open; its blast takes the 2
+    ['a run and a clear task: the bomb the run hands out takes the 2', { ...RUN_AND_TWO, all: 'true' }, {}, 'won', 4],
+  ])('%s', (_name, record, level_extra, outcome, length) => {
+    const setup = { record, level_type: 'tripeak', seed: 2, level: { ...level_extra, fields: [record] } };
+    const r = solve_game(deal_game(setup));
+    expect(r.outcome).toBe(outcome);
+    expect(r.moves).toHaveLength(length);
+  });
+
+  test.each([
+    // the gold card is the only task: the 9 may stay
+    ['the gold 5 is the only task', field(['0:5 . 0:9'], [4], { gold: [[1, 0, 0]] }), 'won'],
+    [
+      'the target 6 is done, but the gold 9 fits nothing',
+      field(['0:5 . 0:6 . 0:9'], [4], { gold: [[0, 0, 0, 0, 1]], target: { rank: 6, amount: 1 } }),
+      'lost',
+    ],
+    [
+      'the target, a draw, then the gold 9 on the 8',
+      field(['0:5 . 0:6 . 0:9'], [8, 4], { gold: [[0, 0, 0, 0, 1]], target: { rank: 6, amount: 1 } }),
+      'won',
+    ],
+  ])('gold cards are a task of their own: %s', (_name, record, outcome) => {
+    const level = { ...nb, fields: [record] };
+    expect(solve_game(deal_game({ record, level_type: 'tripeak', seed: 2, level })).outcome).toBe(outcome);
   });
 });
 
@@ -179,6 +204,42 @@ describe('snapshots', () => {
   });
 });
 
+describe('the search key', () => {
+  // A 5 and a King on a 6, a 4 and a 10 to draw. The 5 then two draws, or a
+  // draw, the 5 on the drawn 4, then a draw: the same cards, piles and draw
+  // pile, but the first order drew the 4 while it fitted nothing (two useless
+  // draws in a row) and the second while it fitted the 5 (one).
+  const TWO_ORDERS = field(['0:5 . 0:K'], [9, 10, 4, 6]);
+  const play = (order: ('five' | 'draw')[]) => {
+    const game = deal_game({ record: TWO_ORDERS, level_type: 'tripeak', seed: 1 });
+    for (const step of order) {
+      const m = game.moves().find((mv) => (step === 'draw' ? mv.kind === 'draw' : mv.kind === 'card'));
+      if (!m) throw new Error(`no ${step} move`);
+      game.play(m);
+    }
+    return game;
+  };
+
+  test('a position reached with different runs of useless draws gets two keys', () => {
+    const a = play(['five', 'draw', 'draw']);
+    const b = play(['draw', 'five', 'draw']);
+    expect(a.core.wrong_secrets).toBe(2);
+    expect(b.core.wrong_secrets).toBe(1);
+    expect(a.cards_left()).toBe(b.cards_left());
+    expect(a.core.secret.get_top_card()?.get_rank()).toBe(b.core.secret.get_top_card()?.get_rank());
+    expect(a.key()).not.toBe(b.key());
+  });
+
+  test('the draw pile counts card by card, and the same play gives the same key', () => {
+    const a = play(['five', 'draw']);
+    expect(play(['five', 'draw']).key()).toBe(a.key());
+    const b = play(['five', 'draw']);
+    const pile = b.core.secret.playing_cards;
+    [pile[0], pile[1]] = [pile[1] as (typeof pile)[number], pile[0] as (typeof pile)[number]];
+    expect(b.key()).not.toBe(a.key());
+  });
+});
+
 describe('the verdict on a level', () => {
   test.each([
     ['the trap', [TRAP], 1, 0, 1],
@@ -188,6 +249,7 @@ describe('the verdict on a level', () => {
   ])('%s', (_name, fields, perfect, greedy, left) => {
     const v = judge_level(level(fields), 4);
     expect(v).toMatchObject({ perfect_share: perfect, greedy_share: greedy, mean_left: left });
+    expect(v.won + v.lost + v.unknown).toBe(fields.length > 0 ? 4 : 0);
     expect(v.deals).toBe(4);
   });
 
@@ -196,6 +258,15 @@ describe('the verdict on a level', () => {
     // 37 of 40 can no longer reach 95%: the search stops after the third lost deal
     expect(v).toMatchObject({ stopped_early: true, perfect_share: 0.925, greedy_share: 0 });
     expect(judge_level(level([TRAP]), 40, { floor: 0.95 })).toMatchObject({ stopped_early: false, perfect_share: 1 });
+  });
+
+  test('deals out of budget are counted apart, and the level passes only on deals proven won', () => {
+    const v = judge_level(level([PEAKS]), 4, { node_limit: 2 });
+    expect(v).toMatchObject({ won: 0, lost: 0, unknown: 4, perfect_share: 0 });
+    expect(solver_verdict(level([PEAKS]), 4, { node_limit: 2 })).toEqual({
+      ok: false,
+      reason: 'perfect play wins 0 of 4 deals, 0 lost and 1 out of budget (the search stopped there), below 95%',
+    });
   });
 
   test('random ranks: the verdict is the same for the same seeds', () => {
@@ -213,7 +284,10 @@ test.each([
   [
     'a dead field',
     [DEAD],
-    { ok: false, reason: 'perfect play loses 2 of 20 deals (the search stopped there), below 95%' },
+    {
+      ok: false,
+      reason: 'perfect play wins 0 of 20 deals, 2 lost and 0 out of budget (the search stopped there), below 95%',
+    },
   ],
 ])('the generator verdict on %s', (_name, fields, verdict) => {
   expect(solver_verdict(level(fields))).toEqual(verdict);

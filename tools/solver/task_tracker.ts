@@ -1,181 +1,240 @@
-// The level tasks of one field, counted the way the play screen counts them
-// from the engine's reports: removals (with the suit, the rank and whether a
-// tap took the card), counted draws with the moves that were open before them,
-// and wrong taps. The level-task manager of the game is not built yet; this is
-// the solver's own tally, kept small so that it can be copied at every node.
+// The level tasks of one field for the solver: the play screen's own
+// `TaskManager` and score model, fed the engine's reports the way the play
+// screen feeds them (the field's appearance makes the tasks, counted draws and
+// wrong taps go to the run counters, a released artefact is collected at once,
+// the tasks' "next field" ends the field). On top of the game's rules this
+// file only keeps what a search needs: a copy of the state at rest, the key of
+// what still matters, and a bound that says when an open task can no longer
+// be done. No rule of the tasks lives here.
 import { game_data } from '../../src/config';
+import type { Clock } from '../../src/core/clock';
 import type { BusEvent } from '../../src/core/emitter';
+import type { RandomSource } from '../../src/core/random';
+import type { BoosterTaskPort } from '../../src/game_play/game_engine/rules/booster_view';
 import type { CardModel } from '../../src/game_play/game_engine/rules/card_model';
-import type { TaskManagerPort } from '../../src/game_play/game_engine/rules/engine_ports';
-import type { Point } from '../../src/game_play/game_engine/rules/field_geometry';
-import type { EngineFieldRecord } from '../../src/game_play/game_engine/rules/field_record';
+import { counted_draws } from '../../src/game_play/rules/play_rules';
+import { ScoreModel, type ScoreView } from '../../src/game_play/rules/score_model';
+import {
+  type RunCounters,
+  type TaskDisplay,
+  type TaskEnginePort,
+  type TaskKind,
+  type TaskLevelRecord,
+  TaskManager,
+} from '../../src/game_play/rules/task_manager';
 
-/** The counters that play changes; `done` bits stay set once a task is done. */
+/** What play changes in the tasks, at a moment of rest. */
 export interface TaskTrackerState {
-  run: number;
-  clean_run: number;
-  suit_run: number;
+  /** Per task, in the manager's order: progress and the completed mark. */
+  progress: number[];
+  completed: boolean[];
+  slots: boolean[];
+  counters: RunCounters;
   score: number;
-  target: number;
-  artefacts: number;
-  done: number;
+  /** The tasks asked for the next field: the field is won. */
+  won: boolean;
 }
 
-const SEQUENCE = 1;
-const NO_MISTAKES = 2;
-const NO_LEARS = 4;
-const SCORE = 8;
-const TARGET = 16;
-const ARTEFACTS = 32;
-
-function whole(v: unknown): number {
-  const n = Number(v);
-  return Number.isFinite(n) ? n : 0;
+/** One task as the task window shows it. */
+export interface TaskLine {
+  kind: TaskKind;
+  key: string;
+  amount: number;
 }
 
-export class TaskTracker implements TaskManagerPort {
-  readonly sequence: number;
-  readonly no_mistakes: number;
-  readonly no_lears_len: number;
-  readonly banned_suit: number;
-  readonly score_goal: number;
-  readonly target_rank: number;
-  readonly target_amount: number;
-  readonly artefact_goal: number;
-  readonly all: boolean;
-  /** Bits of the tasks this field has. */
-  readonly wanted: number;
-  private carriers = new Set<CardModel>();
-  private s: TaskTrackerState = { run: 0, clean_run: 0, suit_run: 0, score: 0, target: 0, artefacts: 0, done: 0 };
-  private readonly scale = game_data.score_scale;
-  private readonly base = game_data.score_base;
+const NO_SCORE_VIEW: ScoreView = { show_score: () => {}, stars_changed: () => {}, show_sequence: () => {} };
+const NO_DISPLAY: TaskDisplay = {
+  show_task_window: () => {},
+  clear_window: () => {},
+  refresh_slot: () => {},
+  anim_complete: () => undefined,
+};
+
+/** The parts of the engine the tasks read, given once the engine exists. */
+export interface TaskEngineLink extends TaskEnginePort {
+  tripeak: boolean;
+  field_cards(): readonly CardModel[];
+  /** Cards that may still leave play apart from the field: the draw pile and, in the pairs mode, the piles. */
+  deck_left(): number;
+}
+
+export class TaskTracker {
+  readonly manager: TaskManager;
+  readonly score: ScoreModel;
+  private engine: TaskEngineLink | undefined;
+  private won_flag = false;
+  private kinds: TaskKind[] = [];
 
   constructor(
-    record: EngineFieldRecord,
-    readonly tripeak: boolean,
+    readonly level: TaskLevelRecord,
+    readonly level_id: number,
+    readonly field_index: number,
+    clock: Clock,
+    rng: RandomSource,
   ) {
-    this.sequence = whole(record['sequence']);
-    this.no_mistakes = whole(record['no_mistakes']);
-    const nl = record['no_lears'] as { len?: unknown; lears?: unknown[] } | undefined;
-    this.no_lears_len = nl ? whole(nl.len) : 0;
-    this.banned_suit = nl && Array.isArray(nl.lears) && nl.lears.length > 0 ? whole(nl.lears[0]) : -1;
-    this.score_goal = whole(record['score']);
-    this.target_rank = record.target ? whole(record.target.rank) : 0;
-    this.target_amount = record.target ? whole(record.target.amount) : 0;
-    this.artefact_goal = whole(record.total_artefacts);
-    this.all = record['all'] !== undefined;
-    this.wanted =
-      (this.sequence > 0 ? SEQUENCE : 0) |
-      (this.no_mistakes > 0 ? NO_MISTAKES : 0) |
-      (this.no_lears_len > 0 ? NO_LEARS : 0) |
-      (this.score_goal > 0 ? SCORE : 0) |
-      (this.target_amount > 0 && this.target_rank > 0 ? TARGET : 0) |
-      (this.artefact_goal > 0 ? ARTEFACTS : 0);
+    this.score = new ScoreModel(
+      { score_base: game_data.score_base, score_scale: [...game_data.score_scale] },
+      clock,
+      NO_SCORE_VIEW,
+    );
+    const levels: TaskLevelRecord[] = [];
+    levels[level_id] = level;
+    this.manager = new TaskManager({
+      clock,
+      rng,
+      score: this.score,
+      engine: {
+        get_total_items: () => this.engine?.get_total_items() ?? 0,
+        create_field_booster: (r) => this.engine?.create_field_booster(r),
+      },
+      display: NO_DISPLAY,
+      levels: () => levels,
+    });
+    this.manager.emitter.on('EVENT', (e) => {
+      if ((e as BusEvent).event === 'SET_NEXT_FIELD') this.won_flag = true;
+    });
   }
 
-  /** After the deal: which cards carry an artefact. */
-  start(field_cards: readonly CardModel[]): void {
-    this.carriers = new Set(field_cards.filter((c) => c.artefact_id > 0));
-    this.s = { run: 0, clean_run: 0, suit_run: 0, score: 0, target: 0, artefacts: 0, done: 0 };
+  link(engine: TaskEngineLink): void {
+    this.engine = engine;
+  }
+
+  /** What the bombs read of the tasks. */
+  booster_port(): BoosterTaskPort {
+    const m = this.manager;
+    return {
+      get tasks() {
+        return m.tasks_record;
+      },
+      get_posiible_lears: (l) => m.get_posiible_lears(l),
+    };
+  }
+
+  /** The engine's reports, routed as the play screen routes them. */
+  on_event(e: BusEvent): void {
+    const m = this.manager;
+    switch (e.event) {
+      case 'FIELD_APPEARED':
+        m.create_tasks(this.level_id, this.field_index);
+        this.kinds = [...m.tasks.keys()];
+        this.watch_artefacts();
+        return;
+      case 'OPEN_SECRET_CARD': {
+        const n = counted_draws(e, this.engine?.tripeak ?? true);
+        for (let k = 0; k < n; k++) m.sequence_after_secret_card(e);
+        return;
+      }
+      case 'INCORRECT_CLICK':
+        m.incorrect_click(e);
+        return;
+    }
+  }
+
+  /** A released artefact waits on the field for a tap: the solver takes it at once. */
+  private watch_artefacts(): void {
+    for (const c of this.engine?.field_cards() ?? [])
+      if (c.artefact_id > 0) c.on_artefact = () => this.manager.artefact_removed({ x: 0, y: 0 });
+  }
+
+  /** The field's tasks as the task window lists them. */
+  lines(): TaskLine[] {
+    return [...this.manager.tasks].map(([kind, t]) => ({ kind, key: t.key, amount: t.amount }));
+  }
+
+  won(): boolean {
+    return this.won_flag;
   }
 
   get_state(): TaskTrackerState {
-    return { ...this.s };
-  }
-  set_state(s: TaskTrackerState): void {
-    this.s = { ...s };
+    const m = this.manager;
+    const tasks = this.kinds.map((k) => m.tasks.get(k));
+    return {
+      progress: tasks.map((t) => t?.progress ?? 0),
+      completed: tasks.map((t) => t?.completed === true),
+      slots: m.items.map((s) => s.completed),
+      counters: [...(m.sequence_history[0] ?? [0, 0, 0, 0])] as RunCounters,
+      score: this.score.score,
+      won: this.won_flag,
+    };
   }
 
-  /** Every task of the field done; a field without tasks is won when cleared. */
-  done(cleared: boolean): boolean {
-    if (this.all && !cleared) return false;
-    if (this.wanted === 0) return cleared;
-    return (this.s.done & this.wanted) === this.wanted;
+  set_state(s: TaskTrackerState): void {
+    const m = this.manager;
+    this.kinds.forEach((k, i) => {
+      const t = m.tasks.get(k);
+      if (!t) return;
+      t.progress = s.progress[i] ?? 0;
+      if (s.completed[i]) t.completed = true;
+      else delete t.completed;
+    });
+    m.items.forEach((slot, i) => {
+      slot.completed = s.slots[i] === true;
+    });
+    // the solver never undoes: the newest counters are all the history it needs
+    m.sequence_history = [[...s.counters] as RunCounters];
+    this.score.score = s.score;
+    this.score.history = [0];
+    this.won_flag = s.won;
+  }
+
+  /** Whether a task is still to do. */
+  private open(kind: TaskKind): { progress: number; amount: number } | undefined {
+    const t = this.manager.tasks.get(kind);
+    return t && !t.completed && t.progress < t.amount ? t : undefined;
   }
 
   /**
-   * Some open task can no longer be done: a run or a count needs more
-   * removals than there are cards left to remove. `removable` counts every
-   * card that may still leave, `field` the field's live cards among them.
+   * The task state as far as the rest of the field is concerned: done marks,
+   * and for each open task the counts that can still decide it, capped at its
+   * amount (a run longer than the task asks plays no further part).
    */
-  failed_for_good(left: { removable: number; field: number; target_left: number; carriers_left: number }): boolean {
-    const s = this.s;
-    const open = (bit: number) => (this.wanted & bit) !== 0 && (s.done & bit) === 0;
-    if (open(SEQUENCE) && s.run + left.field < this.sequence) return true;
-    if (open(NO_MISTAKES) && s.clean_run + left.removable < this.no_mistakes) return true;
-    if (open(NO_LEARS) && s.suit_run + left.removable < this.no_lears_len) return true;
-    if (open(TARGET) && s.target + left.target_left < this.target_amount) return true;
-    if (open(ARTEFACTS) && s.artefacts + left.carriers_left < this.artefact_goal) return true;
-    return false;
-  }
-
-  /** Cards carrying an artefact that are still on the field. */
-  carriers_left(): number {
-    let n = 0;
-    for (const c of this.carriers) if (!c.removed()) n++;
-    return n;
-  }
-
-  /** The counters that matter for what can still happen, capped at their goals. */
   key(): string {
-    const s = this.s;
-    const cap = (bit: number, v: number, goal: number) =>
-      (this.wanted & bit) === 0 || s.done & bit ? 0 : Math.min(v, goal);
-    return [
-      s.done,
-      cap(SEQUENCE, s.run, this.sequence),
-      cap(NO_MISTAKES, s.clean_run, this.no_mistakes),
-      cap(NO_LEARS, s.suit_run, this.no_lears_len),
-      cap(SCORE, s.score, this.score_goal),
-      (this.wanted & SCORE) !== 0 && (s.done & SCORE) === 0 ? Math.min(s.run, this.scale.length) : 0,
-    ].join(',');
-  }
-
-  private check(): void {
-    const s = this.s;
-    if (this.sequence > 0 && s.run >= this.sequence) s.done |= SEQUENCE;
-    if (this.no_mistakes > 0 && s.clean_run >= this.no_mistakes) s.done |= NO_MISTAKES;
-    if (this.no_lears_len > 0 && s.suit_run >= this.no_lears_len) s.done |= NO_LEARS;
-    if (this.score_goal > 0 && s.score >= this.score_goal) s.done |= SCORE;
-    if (this.target_amount > 0 && s.target >= this.target_amount) s.done |= TARGET;
-    if (this.artefact_goal > 0 && s.artefacts >= this.artefact_goal) s.done |= ARTEFACTS;
-  }
-
-  // ---- what the engine reports ----
-
-  card_removed(card: CardModel, is_manual: boolean, _last: boolean, _pt: Point, stack_id: number): void {
-    const s = this.s;
-    const from_field = card.card_info.location === 'field';
-    if (card.get_rank() === this.target_rank && (this.tripeak || stack_id < 0)) s.target++;
-    if (this.carriers.has(card)) s.artefacts++;
-    let bonus = 0;
-    if (is_manual) {
-      if (from_field) {
-        s.run++;
-        // the n-th card of a run adds entry n - 1; past the table's end its last entry
-        bonus = this.scale[Math.min(s.run - 1, this.scale.length - 1)] ?? 0;
+    const m = this.manager;
+    const [no_deck, manual, no_mistakes, no_lears] = m.sequence_history[0] ?? [0, 0, 0, 0];
+    const parts: (number | string)[] = [this.won_flag ? 'w' : '', m.items.map((s) => (s.completed ? 1 : 0)).join('')];
+    for (const k of this.kinds) {
+      const t = this.open(k);
+      if (!t) {
+        parts.push('-');
+        continue;
       }
-      s.clean_run++;
-      s.suit_run = card.get_lear() === this.banned_suit ? 0 : s.suit_run + 1;
+      const cap = (v: number) => Math.min(v, t.amount);
+      if (k === 'sequence') parts.push(cap(manual));
+      else if (k === 'no_mistakes') parts.push(cap(no_mistakes));
+      else if (k === 'no_lears') parts.push(cap(no_lears));
+      // the score grows with the run without a draw: both count until the score is reached
+      else if (k === 'score') parts.push(`${cap(this.score.score)}/${no_deck}`);
+      else parts.push(cap(t.progress));
     }
-    if (from_field) s.score += this.base + bonus;
-    this.check();
+    return parts.join(',');
   }
 
-  apply_fireball(_fireball: unknown, _pt: Point): void {}
-
-  has_sequence_task(): boolean {
-    return (this.wanted & (SEQUENCE | NO_MISTAKES | NO_LEARS)) !== 0;
-  }
-
-  /** Engine reports on its emitter: counted draws break the runs, wrong taps the clean run. */
-  on_event(e: BusEvent): void {
-    if (e.event === 'INCORRECT_CLICK') {
-      this.s.clean_run = 0;
-      return;
-    }
-    if (e.event !== 'OPEN_SECRET_CARD' || e['stack_id'] !== undefined || e['remove_ice']) return;
-    this.s.run = 0;
-    if (whole(e['possible_moves']) > 0) this.s.clean_run = 0;
+  /**
+   * Some open task can no longer be done: it needs more removals of the
+   * cards that count for it than there are such cards left in play.
+   */
+  failed_for_good(): boolean {
+    const e = this.engine;
+    if (!e) return false;
+    const field = e.field_cards();
+    const live = (f: (c: CardModel) => boolean) => field.reduce((n, c) => n + (c.live() && f(c) ? 1 : 0), 0);
+    const live_field = live(() => true);
+    // the game fails a field at once when its last card goes with a task open
+    if (live_field === 0 && !this.won_flag) return true;
+    const removable = live_field + e.deck_left();
+    const [, manual, no_mistakes, no_lears] = this.manager.sequence_history[0] ?? [0, 0, 0, 0];
+    const short = (kind: TaskKind, have: number, can_add: () => number) => {
+      const t = this.open(kind);
+      return t !== undefined && have + can_add() < t.amount;
+    };
+    const target = this.manager.tasks.get('target')?.target_rank ?? 0;
+    return (
+      short('sequence', manual, () => removable) ||
+      short('no_mistakes', no_mistakes, () => removable) ||
+      short('no_lears', no_lears, () => removable) ||
+      short('gold', this.manager.tasks.get('gold')?.progress ?? 0, () => live((c) => c.golden())) ||
+      short('target', this.manager.tasks.get('target')?.progress ?? 0, () => live((c) => c.get_rank() === target)) ||
+      short('artefact', this.manager.tasks.get('artefact')?.progress ?? 0, () => live((c) => c.artefact_id > 0))
+    );
   }
 }

@@ -1,9 +1,12 @@
 // The verdict on one level over a set of seeded deals: how often perfect play
 // wins it without boosters, how often the casual (greedy) player does, and how
 // many field cards the casual player leaves when stuck. A level is won on a
-// deal when every one of its fields is won in turn.
+// deal when every one of its fields is won in turn; a deal whose search ran
+// out of work is neither won nor lost, and only won deals count towards the
+// floor.
 
 import type { EngineFieldRecord } from '../../src/game_play/game_engine/rules/field_record';
+import type { TaskLevelRecord } from '../../src/game_play/rules/task_manager';
 import type { LevelRecord } from '../../src/game_utilities/level_types';
 import { play_greedy } from './greedy';
 import { DEFAULT_NODE_LIMIT, deal_game, solve_game } from './solve';
@@ -19,7 +22,10 @@ export interface LevelVerdict {
   /** Mean field cards left when the greedy player is stuck; 0 when it never is. */
   mean_left: number;
   deals: number;
-  /** Deals on which the search ran out of work (counted as not won). */
+  /** Deals perfect play was proven to win, and proven to lose. */
+  won: number;
+  lost: number;
+  /** Deals on which the search ran out of work: neither won nor lost, and not counted as won. */
   unknown: number;
   /** Positions the search visited, over all deals. */
   nodes: number;
@@ -65,13 +71,14 @@ export function judge_level(
     greedy_share: 1,
     mean_left: 0,
     deals: list.length,
+    won: 0,
+    lost: 0,
     unknown: 0,
     nodes: 0,
     stopped_early: false,
   };
   if (fields.length === 0 || list.length === 0) return v;
-  let perfect = 0;
-  let perfect_lost = 0;
+  let not_won = 0;
   let greedy = 0;
   let left = 0;
   const n = list.length;
@@ -82,21 +89,20 @@ export function judge_level(
       level_type: level.level_type,
       level_id: level.level_id,
       seed: field_seed(seed, k),
+      level: level as unknown as TaskLevelRecord,
+      field_index: k,
     });
     if (!v.stopped_early) {
-      let won = true;
+      let outcome: 'won' | 'lost' | 'unknown' = 'won';
       for (const [k, record] of fields.entries()) {
         const r = solve_game(deal_game(setup(record, k)), limit);
         v.nodes += r.nodes;
-        if (r.outcome === 'unknown') v.unknown++;
-        if (r.outcome !== 'won') {
-          won = false;
-          break;
-        }
+        outcome = r.outcome;
+        if (outcome !== 'won') break;
       }
-      if (won) perfect++;
-      else perfect_lost++;
-      if (floor !== undefined && (n - perfect_lost) / n < floor) v.stopped_early = true;
+      v[outcome]++;
+      if (outcome !== 'won') not_won++;
+      if (floor !== undefined && (n - not_won) / n < floor) v.stopped_early = true;
     }
     let greedy_won = true;
     for (const [k, record] of fields.entries()) {
@@ -109,7 +115,7 @@ export function judge_level(
     }
     if (greedy_won) greedy++;
   }
-  v.perfect_share = v.stopped_early ? (n - perfect_lost) / n : perfect / n;
+  v.perfect_share = v.stopped_early ? (n - not_won) / n : v.won / n;
   v.greedy_share = greedy / n;
   v.mean_left = greedy < n ? left / (n - greedy) : 0;
   return v;
@@ -131,7 +137,14 @@ export function lesson_problems(level: LevelRecord, seed = 1, options: JudgeOpti
   const record = (level.fields ?? [])[0] as unknown as EngineFieldRecord | undefined;
   const steps = (record?.['tutorial'] as { steps?: unknown[] } | undefined)?.steps;
   if (!record || !Array.isArray(steps)) return [];
-  const game = deal_game({ record, level_type: level.level_type, level_id: level.level_id, seed });
+  const game = deal_game({
+    record,
+    level_type: level.level_type,
+    level_id: level.level_id,
+    seed,
+    level: level as unknown as TaskLevelRecord,
+    field_index: 0,
+  });
   const problems: string[] = [];
   for (const [k, raw] of steps.entries()) {
     const step = (raw ?? {}) as Record<string, unknown>;
@@ -179,7 +192,9 @@ export function solver_verdict(
   if (problems.length > 0) return { ok: false, reason: `lesson: ${problems.join('; ')}` };
   const v = judge_level(level, seeds, { floor: PERFECT_SHARE_FLOOR, ...options });
   if (level_passes(v)) return { ok: true };
-  const lost = Math.round((1 - v.perfect_share) * v.deals);
   const searched = v.stopped_early ? ' (the search stopped there)' : '';
-  return { ok: false, reason: `perfect play loses ${lost} of ${v.deals} deals${searched}, below 95%` };
+  return {
+    ok: false,
+    reason: `perfect play wins ${v.won} of ${v.deals} deals, ${v.lost} lost and ${v.unknown} out of budget${searched}, below 95%`,
+  };
 }
