@@ -160,7 +160,7 @@ export class GameHidden extends Phaser.GameObjects.Container implements HiddenSc
       this.core.drag_to(x),
     );
     this.mouse_dispatcher.on(Phaser.Input.Events.GAMEOBJECT_POINTER_UP, (p: Phaser.Input.Pointer) =>
-      this.core.check_incorrect_click({ x: p.worldX, y: p.worldY }),
+      this.core.release({ x: p.worldX, y: p.worldY }, Math.hypot(p.upX - p.downX, p.upY - p.downY)),
     );
   }
 

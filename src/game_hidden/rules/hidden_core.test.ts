@@ -132,6 +132,21 @@ describe('the tap test', () => {
     expect(r.log.filter((l) => l.startsWith('fly'))).toEqual(['fly 1', 'fly 2']);
   });
 
+  test.each([
+    ['a press released where it began takes the item', 0, 0, 'fly 1'],
+    ['a press that moved 11 units is still a tap', 0, 11, 'fly 1'],
+    ['a drag of 12 units over an item takes nothing', 0, 12, ''],
+    ['a drag released on bare room leaves no mark and no sound', 200, 40, ''],
+    ['a short press on bare room is a wrong tap', 200, 0, 'mark'],
+  ])('%s', (_name, off, travel, expected) => {
+    const r = room();
+    r.core.open_room(0, 2, r.items);
+    r.core.release(r.at(0, off, 0), travel);
+    const shown = r.log.filter((l) => l.startsWith('fly') || l.startsWith('mark')).map((l) => l.split(' ')[0]);
+    expect(shown).toEqual(expected ? [expected.split(' ')[0]] : []);
+    expect(r.log.includes('sound wrong_click')).toBe(expected === 'mark');
+  });
+
   test('taps do nothing while the story runs', () => {
     const r = room({ stories: [8] });
     r.core.open_room(7, 2, r.items);

@@ -12,6 +12,7 @@ import {
   type RoomGeometry,
   scroll_target,
   shade_degrees,
+  TAP_TRAVEL,
   tap_test,
 } from './hidden_rules';
 import type { HintManager } from './hint_manager';
@@ -172,7 +173,17 @@ export class HiddenCore {
     if (Math.abs(x - this.has_tutorial_x) > HINT.lesson_drag) this.view.emit_event({ event: 'UPDATE_TUTORIAL_STORY' });
   }
 
-  /** A release over the tap surface at a canvas point. */
+  /**
+   * A release over the tap surface at a canvas point, `travel` units from
+   * where the press began: a tap, unless the finger moved the room (a drag
+   * ends with no mark, no sound and no item taken).
+   */
+  release(pt: Pt, travel: number): void {
+    if (travel >= TAP_TRAVEL) return;
+    this.check_incorrect_click(pt);
+  }
+
+  /** A tap on the tap surface at a canvas point. */
   check_incorrect_click(pt: Pt): void {
     if (!this.level_active) return;
     const hit = tap_test(this.level_elems, pt, this.view.room_x(), this.p.geometry);

@@ -11,6 +11,8 @@ export interface Pt {
 
 /** A tap this close to an item's anchor (canvas units) takes it; at 60 it is a miss. */
 export const TAP_RADIUS = 60;
+/** A press that travels this far (canvas units) before its release is a drag, not a tap. */
+export const TAP_TRAVEL = 12;
 /** A room shows at most this many items. */
 export const MAX_ITEMS = 100;
 /**
