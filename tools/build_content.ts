@@ -29,7 +29,12 @@ function copy_font(): void {
   cpSync(join(pkg, 'LICENSE_FONT'), join(dir, 'font1_LICENSE.txt'));
 }
 
-const ART_INPUTS = ['tools/art', 'tools/steps.ts', 'node_modules/@napi-rs/canvas/package.json'];
+const ART_INPUTS = [
+  'tools/art',
+  'tools/steps.ts',
+  'src/game_play/game_engine/rules/card_face_layout.ts',
+  'node_modules/@napi-rs/canvas/package.json',
+];
 
 async function main(): Promise<void> {
   const t0 = process.hrtime.bigint();

@@ -40,7 +40,7 @@ function card_names(suffix: string): string[] {
     'card_14',
   ];
   for (let r = 1; r <= 13; r++) out.push(`card_${r}b`, `card_${r}r`);
-  for (let r = 10; r <= 13; r++) out.push(`card_${r}`);
+  for (let r = 11; r <= 13; r++) out.push(`card_${r}`);
   for (let s = 0; s < 4; s++) out.push(`lear_mini_${s}`);
   out.push('bomb_mini', 'bomb_vertical', 'bomb_horizontal', 'bomb_cross');
   return out.map((n) => n + suffix);

@@ -1,7 +1,11 @@
 // The playing cards: backs, faces, rank and suit pictures, overlays and the
 // field bombs, for portrait (108 x 150) and, with the suffix "_2", landscape
 // (78 x 108). Faces are built the way the game stacks them: the background,
-// then one rank picture, then the small suit sign at the top right.
+// then one rank picture (for a court card its colour-free figure and the rank
+// sign), then the small suit sign at the top right (and on a court figure's
+// chest).
+
+import { COURT_SUIT_DY, LANDSCAPE_CARD_SCALE } from '../../src/game_play/game_engine/rules/card_face_layout';
 import {
   bomb_shape,
   type Ctx,
@@ -26,7 +30,7 @@ const INK = { b: P.black, r: P.red } as const;
 /** Portrait sizes; the landscape set is the same art scaled by 0.72 (108 -> 78). */
 const CARD_W = 108;
 const CARD_H = 150;
-const LAND = 78 / 108;
+const LAND = LANDSCAPE_CARD_SCALE;
 const MINI = 40;
 const SIGN_W = 38;
 const SIGN_H = 40;
@@ -104,29 +108,20 @@ function number_face(g: Ctx, w: number, h: number, rank: number, ink: string): v
   g.globalAlpha = 1;
 }
 
-/** Ranks 10 to 13: one colour-free picture per rank (the sign and suit are laid on top). */
+/**
+ * Jack, Queen and King: one colour-free picture per rank; the rank sign, the
+ * suit at the corner and the suit on the medallion of the chest are laid on top.
+ */
 function picture_face(g: Ctx, w: number, h: number, rank: number): void {
   const k = w / CARD_W;
   const cx = w / 2;
   const cy = h / 2 + 12 * k;
   rrect(g, 14 * k, 34 * k, w - 28 * k, h - 46 * k, 10 * k);
-  g.fillStyle = rank === 10 ? '#E8F4F0' : rank === 11 ? '#E6F0FF' : rank === 12 ? '#FBE8F2' : '#FFF1D6';
+  g.fillStyle = rank === 11 ? '#E6F0FF' : rank === 12 ? '#FBE8F2' : '#FFF1D6';
   g.fill();
   g.lineWidth = 2 * k;
   g.strokeStyle = '#C9B48E';
   g.stroke();
-  if (rank === 10) {
-    for (const [dx, dy] of [
-      [-18, -22],
-      [18, -22],
-      [-18, 30],
-      [18, 30],
-    ] as const) {
-      star(g, cx + dx * k, cy + dy * k, 9 * k, P.gold, P.gold_dark);
-    }
-    text(g, '10', cx, cy + 4 * k, 46 * k, P.teal_dark, P.white, 4 * k);
-    return;
-  }
   const skin = '#FFD9B0';
   const robe = rank === 11 ? P.blue : rank === 12 ? P.purple : P.red;
   // shoulders and robe
@@ -146,6 +141,9 @@ function picture_face(g: Ctx, w: number, h: number, rank: number): void {
   g.lineTo(cx + 6 * k, cy + 10 * k);
   g.fillStyle = P.gold;
   g.fill();
+  // the medallion that carries the card's suit
+  const chest = h / 2 + COURT_SUIT_DY * k;
+  circle(g, cx, chest, 13 * k, '#FFF8EC', P.gold_dark, 2 * k);
   // head
   circle(g, cx, cy - 10 * k, 19 * k, skin, P.brown_dark, 2 * k);
   circle(g, cx - 7 * k, cy - 12 * k, 2.4 * k, P.brown_dark);
@@ -382,12 +380,13 @@ function card_set(suffix: '' | '_2'): FrameSpec[] {
     }),
     frame(`card_14${suffix}`, cw, ch, joker_face),
   ];
-  for (let r = 1; r <= 9; r++) {
+  // the 10 is a number card like the others, not a picture
+  for (let r = 1; r <= 10; r++) {
     for (const c of ['b', 'r'] as const) {
       out.push(frame(`card_${r}${c}${suffix}`, cw, ch, (g, w, h) => number_face(g, w, h, r, INK[c])));
     }
   }
-  for (let r = 10; r <= 13; r++) {
+  for (let r = 11; r <= 13; r++) {
     out.push(frame(`card_${r}${suffix}`, cw, ch, (g, w, h) => picture_face(g, w, h, r)));
     for (const c of ['b', 'r'] as const) {
       const label = RANK_LABEL[r] ?? '';

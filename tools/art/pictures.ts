@@ -52,56 +52,106 @@ function preload(): string[] {
   ];
 }
 
-/** Ten warm palettes for the play backgrounds: top, bottom, pattern colour. */
-const BG_PALETTES: [string, string, string][] = [
-  ['#1F7A6E', '#0E4A44', '#2E9A8A'],
-  ['#2E6FA8', '#173E6A', '#4A8AC4'],
-  ['#7A4AA8', '#3E2466', '#9468C4'],
-  ['#B8602E', '#6A2E14', '#D07A44'],
-  ['#3E8A3A', '#1E4E1C', '#58A850'],
-  ['#A83E56', '#5E1C2E', '#C45A70'],
-  ['#2E8AA0', '#144C5E', '#48A6BC'],
-  ['#8A6A2E', '#4E3A14', '#A88444'],
-  ['#4A5AA8', '#222E66', '#6474C4'],
-  ['#A8562E', '#5E2A14', '#C47044'],
+/**
+ * The landscapes of the play backgrounds, in the order of the map's regions
+ * (the same land and the same things growing): sky top and bottom, far hills,
+ * and the land's colour.
+ */
+const BG_THEMES: { sky: [string, string]; hills: string; land: string }[] = [
+  { sky: ['#6EB6E8', '#CDEBF6'], hills: '#7AAE7A', land: '#8CCB5E' },
+  { sky: ['#5EA0D8', '#BFE0F0'], hills: '#5E8E66', land: '#A8C85A' },
+  { sky: ['#E89A58', '#F8DCA0'], hills: '#C8906A', land: '#E0B868' },
+  { sky: ['#74B8D8', '#D4EEF0'], hills: '#6AA29A', land: '#7CC0A0' },
+  { sky: ['#D88A6A', '#F6D2A8'], hills: '#A0705A', land: '#C8A070' },
+  { sky: ['#8AC0F0', '#E4F2FA'], hills: '#88B87A', land: '#9AD06A' },
+  { sky: ['#48A8E0', '#B8E8F4'], hills: '#C8B080', land: '#D8C890' },
+  { sky: ['#8EA8C8', '#E0E8F2'], hills: '#A8B8CC', land: '#E8F0F6' },
 ];
 
-function play_bg(g: Ctx, w: number, h: number, n: number): void {
-  const [top, bottom, pat] = BG_PALETTES[(n - 1) % BG_PALETTES.length] ?? BG_PALETTES[0]!;
-  g.fillStyle = vgrad(g, 0, h, [top, bottom]);
-  g.fillRect(0, 0, w, h);
+/** Backgrounds in a row that share a landscape: the thirty walk through the eight regions. */
+const BGS_PER_THEME = 4;
+
+/** A band of rolling hills across the picture, its top near `y`. */
+function hills(g: Ctx, w: number, h: number, y: number, amp: number, colour: string, r: () => number): void {
+  g.beginPath();
+  g.moveTo(0, h);
+  const n = 4 + Math.floor(r() * 3);
+  let px = 0;
+  let py = y + (r() - 0.5) * amp;
+  g.lineTo(px, py);
+  for (let i = 1; i <= n; i++) {
+    const x = (w * i) / n;
+    const ny = y + (r() - 0.5) * amp;
+    g.quadraticCurveTo((px + x) / 2, Math.min(py, ny) - amp * (0.3 + r() * 0.5), x, ny);
+    px = x;
+    py = ny;
+  }
+  g.lineTo(w, h);
+  g.closePath();
+  g.fillStyle = colour;
+  g.fill();
+}
+
+/**
+ * A play background: a landscape of the region's kind under a sky, the
+ * things that grow there larger towards the bottom and the sides, and a
+ * veil that keeps the middle, where the cards lie, calm and dark enough for
+ * the cream cards to stand out.
+ */
+export function play_bg(g: Ctx, w: number, h: number, n: number): void {
+  const theme_index = Math.floor((n - 1) / BGS_PER_THEME) % BG_THEMES.length;
+  const theme = BG_THEMES[theme_index] ?? BG_THEMES[0]!;
+  const kinds = SCENERY[theme_index % SCENERY.length] ?? SCENERY[0]!;
   const r = rng(1000 + n);
-  const kind = Math.floor((n - 1) / BG_PALETTES.length) % 3;
-  g.globalAlpha = 0.22;
-  if (kind === 0) {
-    for (let i = 0; i < 60; i++) glow(g, r() * w, r() * h, 30 + r() * 90, pat);
-  } else if (kind === 1) {
-    g.strokeStyle = pat;
-    g.lineWidth = 3;
-    const step = 64;
-    for (let y = 0; y < h + step; y += step) {
-      for (let x = 0; x < w + step; x += step) {
-        const ox = (y / step) % 2 ? step / 2 : 0;
-        g.beginPath();
-        g.moveTo(x + ox, y - step / 3);
-        g.lineTo(x + ox + step / 3, y);
-        g.lineTo(x + ox, y + step / 3);
-        g.lineTo(x + ox - step / 3, y);
-        g.closePath();
-        g.stroke();
+  const horizon = h * (0.3 + r() * 0.08);
+  g.fillStyle = vgrad(g, 0, horizon, theme.sky);
+  g.fillRect(0, 0, w, horizon + 40);
+  // a sun or a moon-pale disc, and a few clouds
+  glow(g, w * (0.15 + r() * 0.7), horizon * (0.25 + r() * 0.3), Math.min(w, h) * 0.14, 'rgba(255,250,220,0.9)');
+  for (let i = 0; i < 4; i++) {
+    const cx = r() * w;
+    const cy = horizon * (0.15 + r() * 0.55);
+    for (let k = 0; k < 4; k++) circle(g, cx + (k - 1.5) * 34, cy + (k % 2) * 8, 26 + r() * 14, 'rgba(255,255,255,0.55)');
+  }
+  hills(g, w, h, horizon - h * 0.04, h * 0.06, theme.hills, r);
+  hills(g, w, h, horizon + h * 0.01, h * 0.04, theme.land, r);
+  // the land, darker towards the front
+  g.fillStyle = vgrad(g, horizon, h, [theme.land, 'rgba(40,60,30,0.55)']);
+  g.fillRect(0, horizon + h * 0.02, w, h);
+  // scenery from the back (small, near the horizon) to the front (large, at the edges)
+  const items: { x: number; y: number; s: number; kind: Scenery }[] = [];
+  for (let i = 0; i < 34; i++) {
+    const depth = r();
+    const y = horizon + h * 0.03 + depth * (h - horizon) * 0.95;
+    // the front rows keep to the sides, so the middle stays open
+    const side = depth > 0.35 ? (r() < 0.5 ? r() * 0.28 : 0.72 + r() * 0.28) : r();
+    const pick = r();
+    let acc = 0;
+    let kind: Scenery = kinds[0]![0];
+    for (const [k, share] of kinds) {
+      acc += share;
+      if (pick < acc) {
+        kind = k;
+        break;
       }
     }
-  } else {
-    for (let i = 0; i < 40; i++) {
-      g.fillStyle = pat;
-      star(g, r() * w, r() * h, 8 + r() * 22, pat, pat);
-    }
+    // water lies flat: it grows less towards the front than what stands on the land
+    items.push({ x: side * w, y, s: kind === 'pond' || kind === 'snow' ? 0.5 + depth * 0.9 : 0.6 + depth * 2.2, kind });
   }
-  g.globalAlpha = 1;
-  // soft light in the middle where the cards lie, darker edges
+  items.sort((a, b) => a.y - b.y);
+  for (const it of items) {
+    g.save();
+    g.translate(it.x, it.y);
+    g.scale(it.s, it.s);
+    scenery(g, it.kind, 0, 0, r);
+    g.restore();
+  }
+  // the veil: calm in the middle where the cards lie, darker edges
+  g.fillStyle = 'rgba(20,30,40,0.28)';
+  g.fillRect(0, 0, w, h);
   const vg = g.createRadialGradient(w / 2, h * 0.45, Math.min(w, h) * 0.2, w / 2, h * 0.45, Math.max(w, h) * 0.75);
-  vg.addColorStop(0, 'rgba(255,240,200,0.16)');
-  vg.addColorStop(1, 'rgba(0,0,0,0.35)');
+  vg.addColorStop(0, 'rgba(255,240,200,0.10)');
+  vg.addColorStop(1, 'rgba(0,0,0,0.40)');
   g.fillStyle = vg as unknown as CanvasGradient;
   g.fillRect(0, 0, w, h);
 }

@@ -4,6 +4,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createCanvas, type Image, loadImage } from '@napi-rs/canvas';
+import { COURT_SUIT_DY, COURT_SUIT_SCALE } from '../../src/game_play/game_engine/rules/card_face_layout';
 import { parse_atlas, parse_skeleton } from '../../src/game_utilities/rules/skeleton_data';
 import { pose_at, slot_draws } from '../../src/game_utilities/rules/skeleton_pose';
 import { OUT } from '../steps';
@@ -168,6 +169,10 @@ export async function build_sheet(frame_atlases: string[], text_atlases: string[
       const f = fr.get(name);
       if (f) g.drawImage(common1.image, f.x, f.y, f.w, f.h, cx - f.w / 2, cy - f.h / 2, f.w, f.h);
     };
+    const put_scaled = (name: string, cx: number, cy: number, s: number) => {
+      const f = fr.get(name);
+      if (f) g.drawImage(common1.image, f.x, f.y, f.w, f.h, cx - (f.w * s) / 2, cy - (f.h * s) / 2, f.w * s, f.h * s);
+    };
     for (let id = 0; id < 56; id++) {
       const cx = 60 + (id % 28) * 124;
       const cy = y + 80 + Math.floor(id / 28) * 160;
@@ -179,9 +184,10 @@ export async function build_sheet(frame_atlases: string[], text_atlases: string[
       const rank = Math.floor(id / 4) + 1;
       const suit = id % 4;
       const colour = suit < 2 ? 'b' : 'r';
-      if (rank >= 10) {
+      if (rank >= 11) {
         put(`card_${rank}`, cx, cy);
         put(`card_${rank}${colour}`, cx - 34, cy - 52);
+        put_scaled(`lear_mini_${suit}`, cx, cy + COURT_SUIT_DY, COURT_SUIT_SCALE);
       } else put(`card_${rank}${colour}`, cx, cy);
       put(`lear_mini_${suit}`, cx + 33, cy - 52);
     }

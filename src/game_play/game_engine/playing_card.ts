@@ -12,6 +12,7 @@ import {
   ice_texture,
   selection_texture,
 } from './card_textures';
+import { COURT_SUIT_DY, COURT_SUIT_SCALE, LANDSCAPE_CARD_SCALE } from './rules/card_face_layout';
 import type { BoosterType, CardInfo, CardModel } from './rules/card_model';
 import { CARD_DIM, type Point } from './rules/field_geometry';
 
@@ -29,18 +30,19 @@ export interface CardDisplayContext {
 const FLIP_HALF_MS = 150;
 const ATLAS = 'common1';
 
-/** Offsets of the small rank sign and the suit sign, portrait and landscape (the tembrel skin differs). */
+/** Offsets of the small rank sign, the suit sign and a court card's chest suit, portrait and landscape (the tembrel skin differs). */
 function face_offsets(
   rank: number,
   landscape: boolean,
   tembrel: boolean,
-): { sign: [number, number]; lear: [number, number] } {
+): { sign: [number, number]; lear: [number, number]; chest: number } {
   if (landscape)
     return {
       sign: tembrel ? [-22, -36] : [-24, -36],
-      lear: tembrel ? [21, rank >= 10 ? -37 : -36] : [24, rank >= 10 ? -37 : -36],
+      lear: tembrel ? [21, rank >= 11 ? -37 : -36] : [24, rank >= 11 ? -37 : -36],
+      chest: Math.round(COURT_SUIT_DY * LANDSCAPE_CARD_SCALE),
     };
-  return { sign: tembrel ? [-32, -52] : [-34, -52], lear: tembrel ? [30, -52] : [33, -52] };
+  return { sign: tembrel ? [-32, -52] : [-34, -52], lear: tembrel ? [30, -52] : [33, -52], chest: COURT_SUIT_DY };
 }
 const WOBBLE_STEP_MS = 80;
 
@@ -228,17 +230,20 @@ export class PlayingCard extends Phaser.GameObjects.Container {
     const rank = m.get_rank();
     const lear = m.get_lear();
     const colour = lear >= 2 ? 'r' : 'b';
-    const add = (frame: string, x = 0, y = 0) => {
-      if (this.scene.textures.get(ATLAS).has(frame)) this.rank_layer.add(this.scene.add.image(x, y, ATLAS, frame));
+    const add = (frame: string, x = 0, y = 0, scale = 1) => {
+      if (this.scene.textures.get(ATLAS).has(frame))
+        this.rank_layer.add(this.scene.add.image(x, y, ATLAS, frame).setScale(scale));
     };
     if (rank >= 14) {
       add(`card_14${sfx}`);
       return;
     }
     const o = face_offsets(rank, this.ctx.landscape, this.ctx.skin === 'tembrel');
-    if (rank >= 10) {
+    if (rank >= 11) {
+      // a court figure wears the card's suit on its chest
       add(`card_${rank}${sfx}`);
       add(`card_${rank}${colour}${sfx}`, ...o.sign);
+      add(`lear_mini_${lear}${sfx}`, 0, o.chest, COURT_SUIT_SCALE);
     } else add(`card_${rank}${colour}${sfx}`);
     add(`lear_mini_${lear}${sfx}`, ...o.lear);
   }
