@@ -111,7 +111,8 @@ export function play_bg(g: Ctx, w: number, h: number, n: number): void {
   for (let i = 0; i < 4; i++) {
     const cx = r() * w;
     const cy = horizon * (0.15 + r() * 0.55);
-    for (let k = 0; k < 4; k++) circle(g, cx + (k - 1.5) * 34, cy + (k % 2) * 8, 26 + r() * 14, 'rgba(255,255,255,0.55)');
+    for (let k = 0; k < 4; k++)
+      circle(g, cx + (k - 1.5) * 34, cy + (k % 2) * 8, 26 + r() * 14, 'rgba(255,255,255,0.55)');
   }
   hills(g, w, h, horizon - h * 0.04, h * 0.06, theme.hills, r);
   hills(g, w, h, horizon + h * 0.01, h * 0.04, theme.land, r);
