@@ -49,6 +49,7 @@ export interface LoadingVars {
   app_key?: string;
   logged_user_id?: string;
   viewer_id?: string;
+  auth_key?: string; // VK's signature of the viewer, passed on from the frame's address
   base_url?: string;
   og_base_url?: string;
   wall_post?: unknown;

@@ -7,6 +7,7 @@ const query = new URLSearchParams(window.location.search);
 const photo = (n: number) => `assets/photo/user${n}_small.jpg`;
 const calls: string[] = [];
 let connected = query.get('login') !== 'no';
+const SIGNED = { userID: '42', signedRequest: 'dev_signature.42' };
 
 const fake = {
   calls,
@@ -15,11 +16,12 @@ const fake = {
     setSize: (o: { height: number }) => calls.push(`setSize ${o.height}`),
     getPageInfo: (cb: (info: { clientHeight: number }) => void) => cb({ clientHeight: window.innerHeight }),
   },
-  getLoginStatus: (cb: (r: { status: string }) => void) => cb({ status: connected ? 'connected' : 'unknown' }),
-  login: (cb: (r: { status: string }) => void) => {
+  getLoginStatus: (cb: (r: unknown) => void) =>
+    cb(connected ? { status: 'connected', authResponse: SIGNED } : { status: 'unknown' }),
+  login: (cb: (r: unknown) => void) => {
     calls.push('login dialog');
     connected = true;
-    cb({ status: 'connected' });
+    cb({ status: 'connected', authResponse: SIGNED });
   },
   api: (path: string, cb: (r: unknown) => void) => {
     calls.push(`api ${path.split('?')[0]}`);

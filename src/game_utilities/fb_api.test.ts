@@ -18,7 +18,7 @@ function fake_sdk(over: { status?: string; dialog?: unknown; friends?: unknown }
     },
     login: (scope, done) => {
       calls.push(`login dialog ${scope}`);
-      done({ status: 'connected' });
+      done({ status: 'connected', authResponse: { signedRequest: 'sig.42' } });
     },
     api: (path, done) => {
       calls.push(`api ${path.split('?')[0]}`);
@@ -81,6 +81,11 @@ describe('canvas adapter', () => {
     t.api.start_game(() => {});
     expect(t.calls).toContain('login dialog email');
     expect(t.lv.user_id).toBe('42');
+    // The login's signed request goes to the game server; a login without one sends nothing to check.
+    expect(t.api.signed_identity()).toBe('signed_request=sig.42');
+    const plain = make();
+    plain.api.start_game(() => {});
+    expect(plain.api.signed_identity()).toBeNull();
   });
 
   test('three friends give four ids, the player first', () => {

@@ -38,6 +38,8 @@ export class FbApi extends SocialApi {
   page: CanvasPagePort = new BrowserCanvasPage();
   canvasW: number | undefined;
   canvasH: number | undefined;
+  /** The host's signed request of the login, which the game server checks. */
+  private signed_request: string | null = null;
 
   override start_game(on_complete: () => void): void {
     const data = this.env.game_data;
@@ -84,6 +86,8 @@ export class FbApi extends SocialApi {
 
   get_user_id(response: LoginStatus, on_complete: () => void): void {
     if (response?.status !== 'connected') return;
+    const signed = response.authResponse?.signedRequest;
+    this.signed_request = typeof signed === 'string' && signed !== '' ? signed : null;
     this.sdk?.api(PROFILE_PATH, (answer) => {
       const me = (answer ?? {}) as GraphUser;
       if (typeof me.id !== 'string' && typeof me.id !== 'number') {
@@ -97,6 +101,11 @@ export class FbApi extends SocialApi {
       this.env.game_data['users_info'] = { [id]: user_entry(me) };
       on_complete();
     });
+  }
+
+  /** The player as the host signed them: the login's signed request. */
+  signed_identity(): string | null {
+    return this.signed_request ? new URLSearchParams({ signed_request: this.signed_request }).toString() : null;
   }
 
   override get_game_size(): { W: number; H: number } {

@@ -29,6 +29,7 @@ function make(platform = 'IOS', init_after_ms = 0) {
     set_loading_progress: (p) => calls.push(`progress ${p}`),
     start_game: (done) => done(),
     player: () => ({ id: '555', name: 'Ann', photo: 'https://ig.example/555.jpg' }),
+    signed_player_info: (done) => done('sig555'),
     locale: () => 'ru_RU',
     on_pause: (fn) => {
       pause = fn;

@@ -30,6 +30,8 @@ export class IgApi extends SocialApi {
   /** The callers waiting for the initialisation; null once it has answered. */
   private init_waiting: (() => void)[] | null = null;
   private initialized = false;
+  /** The host's signature of the player, which the game server checks. */
+  private signature: string | null = null;
   /** A preparation under way per kind: at most one at a time. */
   private loading: Record<IgAdKind, boolean> = { interstitial: false, rewarded: false };
 
@@ -93,12 +95,20 @@ export class IgApi extends SocialApi {
       vars.user_id = String(me.id);
       data['users_info'] = { [String(me.id)]: { first_name: me.name, photo_url: me.photo } };
       data['in_app_items'] = true;
+      host.signed_player_info((sig) => {
+        this.signature = sig;
+      });
       host.on_pause(() => {
         (data['error_history'] as string[] | undefined)?.push('pause');
         this.set_unpaused(0);
       });
       on_complete();
     });
+  }
+
+  /** The player as the host signed them, once the host has answered; null before. */
+  signed_identity(): string | null {
+    return this.signature ? new URLSearchParams({ signature: this.signature }).toString() : null;
   }
 
   private set_unpaused(value: 0 | 1): void {

@@ -7,8 +7,8 @@ import { users_of_answer } from './rules/friends_photos';
 import { type Done, SocialApi } from './social_api';
 
 export interface OkHostPort {
-  /** The page's request parameters. */
-  request_params(): { api_server: string; apiconnection: string };
+  /** The page's request parameters; the session's key and signature when the network gave them. */
+  request_params(): { api_server: string; apiconnection: string; session_key?: string; auth_sig?: string };
   /** Starts the page API; `on_started` once it has. */
   init(api_server: string, apiconnection: string, on_started: () => void): void;
   sdk_init(app_id: string, app_key: string, done: (ok: boolean, detail?: unknown) => void): void;
@@ -61,6 +61,8 @@ export class OkApi extends SocialApi {
   host: OkHostPort | null = null;
   canvasW: number | undefined;
   canvasH: number | undefined;
+  /** The network's signature of the player's session, which the game server checks. */
+  private session: { session_key: string; auth_sig: string } | null = null;
   /** The challenge waiting for its notification dialog, answered once. */
   private pending_challenge: Done | null = null;
 
@@ -80,6 +82,8 @@ export class OkApi extends SocialApi {
     if (!this.start_flags([false, false, false], host !== null, on_complete) || !host) return;
     host.on_callback((method, result, data) => this.API_callback(method, result, data));
     const params = host.request_params();
+    this.session =
+      params.session_key && params.auth_sig ? { session_key: params.session_key, auth_sig: params.auth_sig } : null;
     host.init(params.api_server, params.apiconnection, () => {
       const id = vars.logged_user_id;
       if (typeof id === 'string' && id !== '' && id !== '0') {
@@ -94,6 +98,16 @@ export class OkApi extends SocialApi {
     host.sdk_init(String(vars.app_id ?? ''), String(vars.app_key ?? ''), (ok, detail) =>
       this.env.log(`ok: SDK ${ok ? 'started' : 'failed'}`, detail),
     );
+  }
+
+  /**
+   * The player as the network signed them: the page's id with the session's
+   * key and signature, for the game server to check; null without them.
+   */
+  signed_identity(): string | null {
+    const id = this.env.loading_vars.logged_user_id;
+    if (!this.session || typeof id !== 'string' || id === '') return null;
+    return new URLSearchParams({ logged_user_id: id, ...this.session }).toString();
   }
 
   change_game_size(): void {

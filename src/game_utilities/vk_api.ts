@@ -151,6 +151,17 @@ export class VkApi extends SocialApi {
     host.call_method('showRequestBox', Number.parseInt(String(user_id), 10), REQUEST_MESSAGE, '');
   }
 
+  /**
+   * The player as the network signed them: the frame's viewer id with its
+   * `auth_key` (the start page passes both on from the frame's address), for
+   * the game server to check; null without the key.
+   */
+  signed_identity(): string | null {
+    const { viewer_id, auth_key } = this.env.loading_vars;
+    if (typeof auth_key !== 'string' || auth_key === '' || viewer_id === undefined) return null;
+    return new URLSearchParams({ viewer_id: String(viewer_id), auth_key }).toString();
+  }
+
   override show_leaderboard(score: number): void {
     this.host?.call_method('showLeaderboardBox', score);
   }

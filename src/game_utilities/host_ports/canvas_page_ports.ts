@@ -2,7 +2,8 @@
 // the page, as ports of our own; `bind_canvas_sdk` maps the SDK port onto the
 // host's global at run time, `BrowserCanvasPage` is the page side.
 
-export type LoginStatus = { status: string };
+/** The login answer; a connected player's carries the host's signed request. */
+export type LoginStatus = { status: string; authResponse?: { signedRequest?: unknown } | null };
 
 export interface CanvasSdkPort {
   init(options: { app_id: string; version: string; xfbml: boolean; auto_log_app_events: boolean }): void;

@@ -28,7 +28,13 @@ export function bind_ok_host(scope: unknown = globalThis): OkHostPort | null {
   return {
     request_params: () => {
       const p = (util['getRequestParameters']?.() ?? {}) as Record<string, unknown>;
-      return { api_server: String(p['api_server'] ?? ''), apiconnection: String(p['apiconnection'] ?? '') };
+      const text = (k: string) => (typeof p[k] === 'string' ? (p[k] as string) : undefined);
+      return {
+        api_server: text('api_server') ?? '',
+        apiconnection: text('apiconnection') ?? '',
+        ...(text('session_key') ? { session_key: text('session_key') } : {}),
+        ...(text('auth_sig') ? { auth_sig: text('auth_sig') } : {}),
+      };
     },
     init: (server, connection, on_started) =>
       fapi['init']?.(server, connection, on_started, (e: unknown) =>

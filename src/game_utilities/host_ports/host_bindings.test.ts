@@ -70,6 +70,8 @@ describe('OK page API binding', () => {
     t.api.start_game(() => started++);
     expect(started).toBe(1);
     expect(t.lv.user_id).toBe('42');
+    // What the game server gets to check the player with.
+    expect(t.api.signed_identity()).toBe('logged_user_id=42&session_key=dev_session&auth_sig=dev_sig');
     // The page info came back through `API_callback`: a frame 140 taller, a game 20 lower.
     expect(t.calls).toContain('setWindowSize 760 1040');
     expect(t.api.get_game_size()).toEqual({ W: 760, H: 880 });
@@ -117,6 +119,7 @@ function vk(script: Partial<HostScript> = {}, vars: Record<string, unknown> = {}
       net_id: 'vk',
       user_id: '0',
       viewer_id: 42,
+      auth_key: 'k42',
       app_id: '777',
       wall_post: { money_box: 'photo-1_2' },
       ...vars,
@@ -143,6 +146,8 @@ describe('VK SDK binding', () => {
     let n = 0;
     t.api.start_game(() => n++);
     expect([n, t.lv.user_id, t.calls[0]]).toEqual([1, '42', 'init 5.95']);
+    expect(t.api.signed_identity()).toBe('viewer_id=42&auth_key=k42');
+    expect(vk({}, { auth_key: undefined }).api.signed_identity()).toBeNull();
     const a: unknown[] = [];
     t.api.make_challenge('101', (r) => a.push(r));
     expect(a).toEqual([{ success: true }]);
@@ -208,6 +213,7 @@ describe('instant-games SDK binding', () => {
     t.api.start_game(() => started++);
     await settle();
     expect([started, t.lv.user_id, t.api.allow_rewarded_ads]).toEqual([1, '42', true]);
+    expect(t.api.signed_identity()).toBe('signature=dev_signature.42');
     t.api.get_friends(() => {});
     await settle();
     expect(t.data['friends']).toEqual(['42', '101', '102', '103']);

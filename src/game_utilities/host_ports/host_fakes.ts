@@ -67,7 +67,14 @@ export function install_fake_ok(
       calls.push(`init ${server} ${connection}`);
       start(ok);
     },
-    Util: { getRequestParameters: () => ({ api_server: 'https://api.ok.example/', apiconnection: 'dev_conn' }) },
+    Util: {
+      getRequestParameters: () => ({
+        api_server: 'https://api.ok.example/',
+        apiconnection: 'dev_conn',
+        session_key: 'dev_session',
+        auth_sig: 'dev_sig',
+      }),
+    },
     Client: {
       call: (params: { method: string; uids?: string }, cb: (status: string, data: unknown) => void) => {
         calls.push(`call ${params.method}`);
@@ -199,6 +206,7 @@ export function install_fake_instant_games(
       ...person(FAKE_PLAYER, 'Dev player', 9),
       getConnectedPlayersAsync: () =>
         Promise.resolve(FAKE_FRIENDS.map((id) => person(id, `Friend ${friend_no(id)}`, friend_no(id)))),
+      getSignedPlayerInfoAsync: () => Promise.resolve({ getSignature: () => 'dev_signature.42' }),
       canSubscribeBotAsync: () => Promise.resolve(true),
       subscribeBotAsync: () => done('subscribeBotAsync'),
     },

@@ -24,6 +24,8 @@ export interface InstantGamesPort {
   set_loading_progress(percent: number): void;
   start_game(done: () => void): void;
   player(): IgPlayer;
+  /** The host's signature of the player (`done(null)` when refused). */
+  signed_player_info(done: (signature: string | null) => void): void;
   locale(): string;
   on_pause(handler: () => void): void;
   connected_players(done: (players: IgPlayer[]) => void): void;
@@ -117,6 +119,14 @@ export function bind_instant_games(scope: unknown = globalThis): InstantGamesPor
         },
       ),
     player: () => player_of(player),
+    signed_player_info: (done) =>
+      settle(
+        () => on_player('getSignedPlayerInfoAsync'),
+        (ok, info) => {
+          const sig = ok ? (info as { getSignature?: () => unknown } | null)?.getSignature?.() : null;
+          done(typeof sig === 'string' && sig !== '' ? sig : null);
+        },
+      ),
     locale: () => text(sdk['getLocale'], sdk),
     on_pause: (handler) => {
       call('onPause', handler);
