@@ -9,7 +9,8 @@ const page = (attrs: string, own: string) =>
 function settings_of(html: string): Record<string, unknown> {
   const script = /<script>\n([\s\S]*?)<\/script>/.exec(html)?.[1] ?? '';
   const window: Record<string, unknown> = {};
-  new Function('window', script)(window);
+  // The page's script names its globals bare, as a page script does.
+  new Function('window', `with (window) { ${script} }`)(window);
   return window['loading_vars'] as Record<string, unknown>;
 }
 
@@ -25,6 +26,19 @@ describe('start pages', () => {
       768,
     ]);
     expect(typeof vars['start_time']).toBe('number');
+    // The size is taken after the settings are set, so a patch of the orientation is sized too.
+    const patched: Record<string, unknown> = {};
+    Object.defineProperty(patched, 'loading_vars', {
+      get: () => patched['_v'],
+      set: (v: Record<string, unknown>) => {
+        patched['_v'] = Object.assign(v, { orientation: 'portrait' });
+      },
+    });
+    const script = /<script>\n([\s\S]*?)<\/script>/.exec(html)?.[1] ?? '';
+    new Function('window', `with (window) { ${script} }`)(patched);
+    expect([(patched['_v'] as Record<string, unknown>)['W'], (patched['_v'] as Record<string, unknown>)['H']]).toEqual([
+      720, 1280,
+    ]);
     // The game's elements come after the page's own, the bundle last.
     expect(html.indexOf('<div id="own">')).toBeLessThan(html.indexOf('<div id="game_holder">'));
     expect(html.trimEnd().endsWith('<script type="module" src="/src/main.ts"></script>\n</body>\n</html>')).toBe(true);

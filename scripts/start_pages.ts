@@ -36,10 +36,14 @@ const COMMON_SETTINGS = `{
 const SETTINGS_FUNCTION = `function start_settings(own) {
   var vars = Object.assign(${COMMON_SETTINGS}, own);
   vars.start_time = Date.now();
-  vars.W = vars.dim[vars.orientation].W;
-  vars.H = vars.dim[vars.orientation].H;
   return vars;
 }
+`;
+
+// After the page's own script, as a page's settings always ended: so whatever
+// set the settings (a test's patch among them) has its orientation sized.
+const SIZE_LINES = `loading_vars.W = loading_vars.dim[loading_vars.orientation].W;
+loading_vars.H = loading_vars.dim[loading_vars.orientation].H;
 `;
 
 function head(orientation: string, cover: boolean): string {
@@ -87,7 +91,10 @@ export function expand_start_page(html: string): string {
       ? `\n<meta http-equiv="Content-Security-Policy" content="script-src 'self' ${[...hosts, CSP_TOKEN].join(' ')}; object-src 'none'; base-uri 'self'">`
       : '';
   return html
-    .replace(m[0], `${head(orientation, flags.includes('cover'))}\n<script>\n${SETTINGS_FUNCTION}${m[3]}</script>`)
+    .replace(
+      m[0],
+      `${head(orientation, flags.includes('cover'))}\n<script>\n${SETTINGS_FUNCTION}${m[3]}${SIZE_LINES}</script>`,
+    )
     .replace(/<meta charset="utf-8">/, (c) => `${c}${csp}`)
     .replace(/<body>/, (b) => `${b}\n${BODY_START}`)
     .replace(/<\/body>/, (b) => `${BODY_END}\n${b}`);
