@@ -129,7 +129,9 @@ describe('host development pages', () => {
     // The initialisation was tried again at 5 s and answered once, at 7 s.
     expect(s.calls.filter((c) => c === 'initializeAsync')).toHaveLength(2);
     expect(s.calls.filter((c) => c === 'startGameAsync')).toHaveLength(1);
-    expect(s.calls).toContain('createAsync 101');
+    // The challenge went out with its picture, read from the skin folder as a data address.
+    expect(s.challenge).toEqual({ success: true });
+    expect(s.calls).toContain("updateAsync challenge It's your turn to play!");
     expect(video).toEqual({ success: true });
     expect(errors, errors.join('\n')).toEqual([]);
     await context.close();

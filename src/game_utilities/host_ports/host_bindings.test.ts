@@ -77,6 +77,8 @@ describe('OK page API binding', () => {
     expect(t.api.get_game_size()).toEqual({ W: 760, H: 880 });
     t.api.get_friends(() => {});
     expect(t.data['friends']).toEqual(['101', '102', '103', '42']);
+    t.api.show_invite();
+    expect(t.calls).toContain('showInvite Заходи в игру! Вместе играть веселее!');
     const answers: unknown[] = [];
     t.api.make_challenge('101', (r) => answers.push(r));
     // A second, stray callback call finds nothing waiting.
@@ -153,6 +155,9 @@ describe('VK SDK binding', () => {
     expect(a).toEqual([{ success: true }]);
     t.api.get_friends(() => {});
     expect(t.data['friends']).toEqual(['101', '102', '103', '42']);
+    t.api.show_invite();
+    t.api.show_leaderboard(350);
+    expect(t.calls.slice(-2)).toEqual(['showInviteBox []', 'showLeaderboardBox [350]']);
     const c = vk({ challenge: 'cancel' });
     c.api.start_game(() => {});
     const b: unknown[] = [];
