@@ -96,6 +96,13 @@ export function shop_services(): ShopServices {
       if (r()['share_active'] !== true) return;
       method<(k: string) => void>(adapter(), 'make_share')?.(kind);
     },
+    get_heart_pt: () => method<() => Point>(r()['game_map'], 'get_heart_pt')?.() ?? { x: 60, y: 40 },
+    is_ios: () => String(page().loading_vars?.platform ?? '').toUpperCase() === 'IOS',
+    event_prize_taken: (prize) => {
+      const em = r()['event_manager'];
+      method<() => void>(em, 'update_user_data')?.();
+      method<(t: string, p: unknown) => void>(em, 'send_stat')?.('collect_event_prize', prize);
+    },
     window_close_allowed: () =>
       (r()['game_windows'] as { allow_window_close?: boolean } | undefined)?.allow_window_close !== false,
   };

@@ -50,6 +50,12 @@ export interface ShopServices {
   money_box_capacity_mult(): number;
   /** A post of a kind through the platform adapter, when sharing is on. */
   share(kind: string): void;
+  /** The map's heart point (where flying hearts land). */
+  get_heart_pt(): Point;
+  /** The start page says the platform is iOS (`platform` "IOS"). */
+  is_ios(): boolean;
+  /** An event prize was granted: the event manager refreshes its button and sends the prize statistics. */
+  event_prize_taken(prize: { type: string; amount: number }): void;
 }
 
 /** Copies the named keys of an answer that it holds into the player record. */

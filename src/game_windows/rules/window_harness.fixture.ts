@@ -7,16 +7,25 @@ import type { BusEvent } from '../../core/emitter';
 import { ManualClock } from '../../core/manual_clock';
 import { SeededRandom } from '../../core/random';
 import { all_complete, progress_of } from '../../game_utilities/rules/daily_task_rules';
+import { update_payment } from '../../game_utilities/rules/offer_grant';
+import type { StateContext } from '../../game_utilities/rules/state_context';
+import { STATE_HANDLERS } from '../../game_utilities/rules/state_handlers';
 import { create_window_data } from '../../game_utilities/rules/window_layouts';
+import type { GameData } from '../../registry';
 import { create_game_data } from '../../registry';
+import type { UserData } from '../../user_record';
+import { AdsFreeCore } from './ads_free_core';
+import { BuyHeartsCore } from './buy_hearts_core';
 import { BuyMoneyCore } from './buy_money_core';
 import { ChestOpenCore } from './chest_open_core';
 import { DayBonusCore, type PanelPoint } from './day_bonus_core';
+import { EventInfoCore } from './event_info_core';
 import { GameExitCore } from './game_exit_core';
 import type { LevelEndServices } from './level_end_services';
 import { LevelFailedCore } from './level_failed_core';
 import { MapPrizeCore } from './map_prize_core';
 import { MoneyBoxCore } from './money_box_core';
+import { NoHeartsCore } from './no_hearts_core';
 import { NOTICES, NoticeCore } from './notice_rules';
 import type { CellView, OfferCellCore } from './offer_cell_core';
 import { PurchaseCompleteCore } from './purchase_complete_rules';
@@ -38,6 +47,9 @@ export const COIN_FLIGHT_MS = 700;
 /** The pig breaking, frame by frame. */
 export const PIG_BREAK_MS = 900;
 export const COIN_PT: Point = { x: 130, y: 40 };
+export const HEART_PT: Point = { x: 60, y: 40 };
+/** The wall clock of the game-state service in `use_service`. */
+export const SERVICE_NOW_MS = Date.UTC(2026, 11, 28, 12);
 
 /** A window without rules of its own yet: hands back its opener and closes. */
 class StandInCore extends WindowCore {
@@ -82,6 +94,7 @@ export interface HarnessOptions {
   touch?: boolean;
   money_box_mult?: number;
   share_active?: boolean;
+  ios?: boolean;
 }
 
 export class WindowHarness {
@@ -211,6 +224,9 @@ export class WindowHarness {
       share: (kind) => {
         if (this.opts.share_active) act(`share ${kind}`);
       },
+      get_heart_pt: () => HEART_PT,
+      is_ios: () => this.opts.ios ?? false,
+      event_prize_taken: (prize) => act(`event prize ${prize.type} ${prize.amount}`),
     };
   }
 
@@ -410,11 +426,91 @@ export class WindowHarness {
       return w;
     }
     if (cls === 'GameExit') return new GameExitCore(this.level_end, this.clock);
+    if (cls === 'BuyHearts') {
+      const w = new BuyHeartsCore(s, this.clock);
+      const init = w.init.bind(w);
+      w.init = (params) => {
+        init(params);
+        for (const cell of w.cells)
+          cell.view = {
+            fly_coins: (n, done) => {
+              at(`fly ${n} coins to ${cell.plan.row.amount}`);
+              this.clock.delayed_call(FLIGHT_MS, done);
+            },
+            fly_hearts: (n, done) => {
+              at(`fly ${n} hearts from ${cell.plan.row.amount}`);
+              this.clock.delayed_call(FLIGHT_MS, done);
+            },
+            sound: (name) => at(`sound ${name}`),
+          };
+      };
+      return w;
+    }
+    if (cls === 'NoHearts') {
+      const w = new NoHeartsCore(s);
+      w.view = {
+        fly_hearts: (n, done) => {
+          at(`fly ${n} hearts`);
+          this.clock.delayed_call(FLIGHT_MS, done);
+        },
+      };
+      return w;
+    }
+    if (cls === 'AdsFree') return new AdsFreeCore(s);
+    if (cls === 'EventInfo') {
+      const w = new EventInfoCore(s, this.clock, this.fx_rng);
+      const step = (what: string) => () => at(what);
+      w.view = {
+        create_christmas: (places, seen) => at(`tree of ${places.length}, ${seen} shown`),
+        fade_in: step('fade in'),
+        show_new_item: (i) => at(`item ${i}`),
+        set_count: (found, target) => at(`count ${found}/${target}`),
+        show_open_button: step('open button'),
+        fade_content: step('content fades'),
+        build_prize: (p) => at(`prize ${p.type} ${p.amount}`),
+        show_take: step('take shown'),
+        sound: (name) => at(`sound ${name}`),
+        fly: (kind, n, done) => {
+          at(`fly ${n} ${kind}s`);
+          this.clock.delayed_call(FLIGHT_MS, done);
+        },
+        gift_fade_in: () => {},
+        gift_shake: () => {},
+        gift_squash: () => {},
+        lid_off: () => {},
+        glow_grow: () => {},
+        glow_settle: () => {},
+        reveal: step('reveal'),
+        show_amount: () => {},
+        show_desc: () => {},
+      };
+      return w;
+    }
     if (cls === 'BuyMoney') return new BuyMoneyCore(s, (cell) => this.cell_view(cell));
     if (cls === 'PurchaseComplete') return new PurchaseCompleteCore(s);
     const notice = Object.values(NOTICES).find((n) => n.cls === cls);
     if (notice) return new NoticeCore(notice, s);
     return new StandInCore(s);
+  }
+
+  /**
+   * Lets the game-state service's own handlers answer the requests and grants
+   * the windows send, on the harness's player record and tables.
+   */
+  use_service(now_ms: () => number = () => SERVICE_NOW_MS + this.clock.now()): this {
+    const ctx = (): StateContext => ({
+      user: this.user as unknown as UserData,
+      data: this.tables as unknown as GameData,
+      now_ms: now_ms(),
+      today: 1,
+      random: new SeededRandom(3),
+      host: { net_id: 'android', is_localhost: false, is_standalone: false, user_id: 'u1' },
+      session: {},
+    });
+    this.grant = (record) => update_payment(record, ctx()) as Answer;
+    for (const key of ['buy_hearts', 'collect_video_bonus', 'collect_event_prize'] as const)
+      this.answers[key] = (record) => (STATE_HANDLERS[key]?.(record, ctx()) ?? { success: false }) as Answer;
+    return this;
   }
 
   /** The main scene's router, as far as windows go. */

@@ -14,6 +14,9 @@ export interface WindowParams {
   [key: string]: unknown;
 }
 
+/** The seasonal events whose window we draw. */
+export const EVENT_WINDOW_IDS: readonly string[] = ['christmas2019'];
+
 export type GameMode = 'full' | 'video_only' | 'purchases_only' | 'offline';
 
 /** Window ids and the class each builds; the landscape offset of the default resting point. */
@@ -75,6 +78,8 @@ export function choose_window(params: WindowParams, mode: string, landscape: boo
   if (id === 'level_complete' && typeof params.monster_id === 'number' && params.monster_id > 0)
     return { cls: 'MonsterBonus', wind_id: 'monster_bonus', offset: off(-20) };
   if (id === 'sale' && mode !== 'full' && mode !== 'purchases_only') return null;
+  // Only the events whose tree we draw have a window: none is built (and left to close) for another.
+  if (id === 'event_info' && !EVENT_WINDOW_IDS.includes(String(params['event_id']))) return null;
   return { cls: entry.cls, wind_id: id, offset: off(entry.offset) };
 }
 
