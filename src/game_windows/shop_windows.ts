@@ -1,10 +1,14 @@
 // The shop and reward windows, by class name, in place of their stand-ins.
+import { AdsFree } from './ads_free';
+import { BuyHearts } from './buy_hearts';
 import { BuyMoney } from './buy_money';
 import { ChestOpen } from './chest_open';
 import { DayBonus } from './day_bonus';
+import { EventInfo } from './event_info';
 import { MapPrize } from './map_prize';
 import { MoneyBox } from './money_box';
 import { NoConnection } from './no_connection';
+import { NoHearts } from './no_hearts';
 import { NoMoney } from './no_money';
 import { NoSales } from './no_sales';
 import { NoVideo } from './no_video';
@@ -28,4 +32,8 @@ export const SHOP_WINDOWS: ReadonlyArray<[string, WindowFactory]> = [
   ['TasksDaily', (scene) => new TasksDaily(scene)],
   ['MoneyBox', (scene) => new MoneyBox(scene)],
   ['Sale', (scene) => new Sale(scene)],
+  ['BuyHearts', (scene) => new BuyHearts(scene)],
+  ['NoHearts', (scene) => new NoHearts(scene)],
+  ['AdsFree', (scene) => new AdsFree(scene)],
+  ['EventInfo', (scene) => new EventInfo(scene)],
 ];

@@ -1,0 +1,93 @@
+// The no-hearts notice: "Add" opens the hearts shop, and "Free" (where videos
+// can be had) earns a heart for a video. Its rules are `NoHeartsCore`.
+import type Phaser from 'phaser';
+import { make_image } from '../game_utilities/art';
+import type { DressedWindow } from '../game_utilities/graphics_manager';
+import { CoreWindow } from './core_window';
+import { NoHeartsCore } from './rules/no_hearts_core';
+import { NOTICE_TITLE } from './rules/notice_rules';
+import type { ShopServices } from './rules/shop_services';
+import type { WindowParams } from './rules/window_rules';
+import { shop_services } from './shop_env';
+import { flight_layer, fly_coins, graphics, phrase_text } from './window_parts';
+
+export class NoHearts extends CoreWindow<NoHeartsCore> {
+  readonly class_name = 'NoHearts';
+  icon!: Phaser.GameObjects.Image;
+  button_add: Phaser.GameObjects.Container | null = null;
+  button_free: Phaser.GameObjects.Container | null = null;
+
+  constructor(
+    scene: Phaser.Scene,
+    private readonly services: ShopServices = shop_services(),
+  ) {
+    super(scene, new NoHeartsCore(services));
+    this.core.view = {
+      fly_hearts: (n, done) =>
+        fly_coins(
+          this.scene,
+          {
+            amount: n,
+            from: this,
+            at: { x: this.icon.x, y: this.icon.y },
+            holder: flight_layer(this),
+            to: this.services.get_heart_pt(),
+            sound: 'add_hearts',
+            item: { atlas: 'common1', name: 'heart' },
+          },
+          done,
+        ),
+    };
+  }
+
+  init(params: WindowParams): void {
+    const core = this.core;
+    core.init(params);
+    const scene = this.scene;
+    const dressed = this as unknown as DressedWindow;
+    graphics(scene).get_window(
+      'info',
+      () => this.handler_close(),
+      [
+        { color: 'green', handler: () => this.handler_add() },
+        { color: 'blue', handler: () => this.handler_add_free() },
+      ],
+      dressed,
+      NOTICE_TITLE,
+    );
+    const [add, free] = dressed.buttons ?? [];
+    add?.addText(phrase_text(scene, { x: 0, y: 0, size: 40, color: 1 }, ['game_windows', 'no_hearts', '2']));
+    free?.addText(phrase_text(scene, { x: 0, y: 0, size: 40, color: 1 }, ['game_windows', 'no_hearts', '3']));
+    free?.add(make_image(scene, 100, -40, 'common2', 'video_icon'));
+    if (core.free) {
+      add?.setX(-150);
+      free?.setX(150);
+    } else {
+      add?.setX(0);
+      free?.setVisible(false);
+    }
+    this.button_add = add ?? null;
+    this.button_free = free ?? null;
+    this.icon = make_image(scene, 0, -30, 'common2', 'no_life_ico');
+    this.add(this.icon);
+    this.add(
+      phrase_text(scene, { x: 0, y: 150, size: 40, word_wrap: 400, color: 2, stroke: undefined }, [
+        'game_windows',
+        'no_hearts',
+        '1',
+      ]),
+    );
+  }
+
+  handler_add(): void {
+    this.core.handler_add();
+  }
+
+  handler_add_free(): void {
+    this.core.handler_add_free();
+  }
+
+  display_add_hearts_finish(): void {
+    this.core.display_add_hearts_finish();
+  }
+}
