@@ -19,7 +19,8 @@ export interface WindowPage {
 
 /** The page helpers of a test file; `name` marks its failure screenshots. */
 export function window_page(browser: () => Browser, name: string) {
-  async function open_game(landscape: boolean, until = 'loaded'): Promise<WindowPage> {
+  /** The cheat page; `query` adds its developer settings ("window=buy_hearts"). */
+  async function open_game(landscape: boolean, until = 'loaded', query = ''): Promise<WindowPage> {
     const viewport = landscape ? { width: 800, height: 600 } : { width: 450, height: 800 };
     const context = await browser().newContext({ viewport });
     // The page computes its canvas size from `orientation` right after setting it.
@@ -29,7 +30,7 @@ export function window_page(browser: () => Browser, name: string) {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
     page.setDefaultTimeout(60000);
-    await page.goto(new URL('index_android_cheat.html', inject('base_url')).href);
+    await page.goto(new URL(`index_android_cheat.html${query ? `?${query}` : ''}`, inject('base_url')).href);
     onTestFailed(async () => {
       await shot(page, `FAILED_${name}_${landscape ? 'landscape' : 'portrait'}`);
     });
@@ -72,5 +73,16 @@ export function window_page(browser: () => Browser, name: string) {
     });
   }
 
-  return { open_game, show, close_now };
+  /** Waits until the window manager shows a window of this class. */
+  async function shown(page: Page, cls: string): Promise<void> {
+    await page.waitForFunction(
+      (c) =>
+        (window.game_data.game_windows as { game_window: { class_name?: string } | null }).game_window?.class_name ===
+        c,
+      cls,
+      { timeout: START_MS },
+    );
+  }
+
+  return { open_game, show, close_now, shown };
 }

@@ -46,6 +46,7 @@ import { SteamApi } from './game_utilities/steam_api';
 import { apply_test_event } from './game_utilities/test_event';
 import { create_game_utils, start_page_analytics } from './game_utilities/utils_wiring';
 import { GameWindows } from './game_windows/game_windows';
+import { open_dev_window } from './game_windows/rules/dev_windows';
 import { page } from './globals';
 import { BuildingPhase, type BuildingView, type RetryTexts } from './main_scene/building_phase';
 import { EventRouter, type RouterHost } from './main_scene/event_router';
@@ -711,7 +712,10 @@ export class mainGame extends Phaser.Scene {
       show_map: (r) => this.show_map(r),
       init_hidden: () => this.game_hidden.init({}),
       game_mode: (raise) => this.utils.game_mode(raise),
-      loaded: () => this.loaded(),
+      loaded: () => {
+        this.loaded();
+        open_dev_window(this.vars, data as unknown as Record<string, unknown>, (r) => this.handler_event(r));
+      },
       check_day_bonus: () => this.check_day_bonus(),
       event_manager_update: () => this.event_manager?.update_user_data(),
       redraw_texts: () => {

@@ -44,6 +44,8 @@ export interface LoadingVars {
   game_play?: unknown; // single-level test start
   test_event?: boolean; // our own seasonal event switched on (tests and the cheat page)
   hidden_levels?: boolean; // the development level file with the hidden-object rooms (cheat page)
+  dev_window?: string | null; // a window id the cheat page opens once the game has started ("?window=")
+  dev_fixture?: string | null; // the named fixture it opens with ("&fixture=")
   default_lang?: string;
   app_id?: string;
   app_key?: string;
