@@ -6,7 +6,8 @@ import type { Clock } from '../../core/clock';
 import type { BusEvent } from '../../core/emitter';
 import { Emitter } from '../../core/emitter';
 import { get_sound_delay } from '../../game_utilities/rules/effects_rules';
-import { copy_answer, type Point, type ShopServices, shop_row } from './shop_services';
+import { COIN_GRID } from './shop_rules';
+import { type Answer, copy_answer, type Point, type ShopServices, shop_row } from './shop_services';
 import { WindowCore } from './window_core';
 import type { WindowParams } from './window_rules';
 
@@ -26,14 +27,7 @@ export interface HeartCellPlan {
   place: Point;
 }
 
-const GRID: readonly Point[] = [
-  { x: -230, y: -150 },
-  { x: 0, y: -150 },
-  { x: 230, y: -150 },
-  { x: -230, y: 150 },
-  { x: 0, y: 150 },
-  { x: 230, y: 150 },
-];
+const GRID = COIN_GRID;
 const ICONS = ['hearts_free', 'hearts_1', 'hearts_5', 'hearts_10', 'hearts_20', 'hearts_unlim'];
 
 export function heart_kind(row: HeartRow): HeartCellKind {
@@ -53,6 +47,26 @@ export function heart_cells(rows: readonly HeartRow[] | undefined, mode: string)
     .filter((r) => r.game_mode === 'purchases_only')
     .slice(0, GRID.length)
     .map((row, i) => ({ row, kind: heart_kind(row), icon: ICONS[i] as string, place: GRID[i] as Point }));
+}
+
+/**
+ * A heart for a rewarded video: the video, then the request; the answer's
+ * hearts and video-bonus record are taken into the player record whatever it says.
+ */
+export function earn_video_heart(s: ShopServices, no_video: () => void, answered: (answer: Answer) => void): void {
+  s.show_rewarded_ad((video) => {
+    if (video.success !== true) {
+      no_video();
+      return;
+    }
+    s.breadcrumb('R_video_bonus_heart');
+    s.game_request({ collect_video_bonus: true, no_purchases: !s.in_app_items(), type: 'heart' }, (answer) => {
+      const user = s.user_data();
+      copy_answer(user, answer, ['hearts_info']);
+      if (answer['user_video_bonus'] !== undefined) user['video_bonus'] = answer['user_video_bonus'];
+      answered(answer);
+    });
+  });
 }
 
 export interface HeartCellView {
@@ -105,19 +119,14 @@ export class BuyHeartsItemCore {
   private buy_video(): void {
     const s = this.ctx.services;
     s.breadcrumb('w_bhi1');
-    s.show_rewarded_ad((video) => {
-      if (video.success !== true) {
+    earn_video_heart(
+      s,
+      () =>
         this.emit({
           event: 'events',
           events: [{ event: 'show_window', window_id: 'no_video' }, { event: 'window_close' }],
-        });
-        return;
-      }
-      s.breadcrumb('R_video_bonus_heart');
-      s.game_request({ collect_video_bonus: true, no_purchases: !s.in_app_items(), type: 'heart' }, (answer) => {
-        const user = s.user_data();
-        copy_answer(user, answer, ['hearts_info']);
-        if (answer['user_video_bonus'] !== undefined) user['video_bonus'] = answer['user_video_bonus'];
+        }),
+      (answer) => {
         if (answer.success !== true) {
           this.emit({ event: 'window_close' });
           return;
@@ -125,8 +134,8 @@ export class BuyHeartsItemCore {
         if (this.ctx.alive()) this.display_add_hearts_finish();
         else s.route({ event: 'update_hearts' });
         s.update_stat({ type: 'buy_hearts', amount_inc: this.plan.row.amount, amount_dec: 0, sub_action: 1 });
-      });
-    });
+      },
+    );
   }
 
   private buy_unlimit(): void {

@@ -1,8 +1,8 @@
 // The no-hearts notice: "Add" hands over to the hearts shop, and "Free" (where
 // videos can be had and a video heart is on offer) earns a heart for a video.
 import type { BusEvent } from '../../core/emitter';
-import type { HeartRow } from './buy_hearts_core';
-import { copy_answer, type ShopServices } from './shop_services';
+import { earn_video_heart, type HeartRow } from './buy_hearts_core';
+import type { ShopServices } from './shop_services';
 import { WindowCore } from './window_core';
 import type { WindowParams } from './window_rules';
 
@@ -50,30 +50,19 @@ export class NoHeartsCore extends WindowCore {
     if (!row || !this.allow_free || !this.alive) return;
     this.allow_free = false;
     const s = this.services;
-    s.show_rewarded_ad((video) => {
-      if (video.success !== true) {
-        this.list({ event: 'show_window', window_id: 'no_video' }, { event: 'window_close' });
-        return;
-      }
-      s.breadcrumb('R_video_bonus_heart');
-      s.game_request({ collect_video_bonus: true, no_purchases: !s.in_app_items(), type: 'heart' }, (answer) => {
-        const user = s.user_data();
-        copy_answer(user, answer, ['hearts_info']);
-        if (answer['user_video_bonus'] !== undefined) user['video_bonus'] = answer['user_video_bonus'];
+    earn_video_heart(
+      s,
+      () => this.list({ event: 'show_window', window_id: 'no_video' }, { event: 'window_close' }),
+      (answer) => {
         if (answer.success !== true) {
           this.close_window();
           return;
         }
         if (this.alive) this.display_add_hearts_finish();
         else s.route({ event: 'update_hearts' });
-        s.update_stat({
-          type: 'buy_hearts',
-          amount_inc: row.amount,
-          amount_dec: 0,
-          sub_action: s.is_ios() ? 3 : 2,
-        });
-      });
-    });
+        s.update_stat({ type: 'buy_hearts', amount_inc: row.amount, amount_dec: 0, sub_action: s.is_ios() ? 3 : 2 });
+      },
+    );
   }
 
   display_add_hearts_finish(): void {

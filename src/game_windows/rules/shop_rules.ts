@@ -19,7 +19,8 @@ export interface Placed<R> {
   icon: { atlas: string; frame: string; scale: number };
 }
 
-const COIN_GRID: readonly Point[] = [
+/** The six places of the coin shop's grid; the hearts shop's cells stand on the same. */
+export const COIN_GRID: readonly Point[] = [
   { x: -230, y: -150 },
   { x: 0, y: -150 },
   { x: 230, y: -150 },
