@@ -83,7 +83,8 @@ export function open_dev_window(
   if (vars.allow_cheats !== true || typeof vars.dev_window !== 'string') return false;
   const plan = dev_window(vars.dev_window, typeof vars.dev_fixture === 'string' ? vars.dev_fixture : null);
   if (!plan) return false;
-  lay((registry['user_data'] ??= {}) as Record<string, unknown>, plan.user);
+  if (!is_record(registry['user_data'])) registry['user_data'] = {};
+  lay(registry['user_data'] as Record<string, unknown>, plan.user);
   lay(registry, plan.registry);
   route(plan.record);
   return true;
