@@ -14,7 +14,7 @@ import { EventInfoCore, type EventItemPlace, type EventPrize } from './rules/eve
 import type { ShopServices } from './rules/shop_services';
 import type { WindowParams } from './rules/window_rules';
 import { shop_services } from './shop_env';
-import { flight_layer, fly_coins, graphics, label, phrase_text } from './window_parts';
+import { fit_width, flight_layer, fly_coins, graphics, label, phrase_text } from './window_parts';
 
 /** A prize's pictures (atlas, frame, x, y), the amount text and the description's phrase and value. */
 function prize_look(p: EventPrize): {
@@ -183,7 +183,8 @@ export class EventInfo extends CoreWindow<EventInfoCore> {
     this.current_txt = label(scene, 0, count_y, `${seen}/${core.target_items}`, 50);
     this.side_by_side(mini, this.current_txt, 0, `${core.target_items}/${core.target_items}`);
     const info3 = this.layout<TextLayout>('info3') ?? { x: -260, y: 320, size: 50, color: 5 };
-    this.content_holder.add(phrase_text(scene, info3, ['event', 'christmas', '4']));
+    // Fitted to its column at the left, clear of the screen's edge.
+    this.content_holder.add(fit_width(phrase_text(scene, info3, ['event', 'christmas', '4']), 190));
     const tree_mini = make_image(scene, 0, info3.y + 80, 'common3', 'tree_mini');
     const trees = label(scene, 0, info3.y + 80, String(core.collected_prizes), 50);
     this.side_by_side(tree_mini, trees, info3.x);

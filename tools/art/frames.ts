@@ -878,7 +878,7 @@ function common3(): FrameSpec[] {
     icon('item_fly', 60, 60, glyph('ornament')),
     ...Array.from({ length: 9 }, (_, i) => icon(`item_${i + 2}`, 60, 60, glyph('ornament'))),
     ...Array.from({ length: 5 }, (_, i) => icon(`snow${i + 1}`, 40, 40, glyph('snow'))),
-    frame('items_bg', 420, 520, (g, w, h) => glyph('tree')(g, w / 2, h / 2, h * 0.95)),
+    frame('items_bg', 320, 400, (g, w, h) => glyph('tree')(g, w / 2, h / 2, h * 0.95)),
     frame('bg_shine', 300, 300, (g, w, h) => rays(g, w / 2, h / 2, w / 2, 16, 'rgba(255,240,150,0.7)')),
     icon('item_mini', 50, 50, glyph('ornament')),
     icon('tree_mini', 60, 60, glyph('tree')),
