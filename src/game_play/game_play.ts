@@ -431,6 +431,8 @@ export class GamePlay extends Phaser.GameObjects.Container {
       (data['content_readers'] as { parse_level?: (id: number) => void } | undefined)?.parse_level?.(this.level_id);
     }
     this.breadcrumb('gp3');
+    // the trophy of the result windows, fetched ahead while it is not held yet
+    (data['asset_loaders'] as { load_trophy?(done: () => void): void } | undefined)?.load_trophy?.(() => {});
     this.clear_level();
     this.show_overlay();
     this.update_money();

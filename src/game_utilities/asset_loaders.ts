@@ -38,6 +38,7 @@ import {
   pig_frames,
   play_bg_choice,
   read_mark,
+  trophy_request,
   tutorial_unchanged,
 } from './rules/loader_rules';
 
@@ -273,6 +274,14 @@ export class AssetLoaders {
   load_help_anim(on_complete: Answer<boolean>): void {
     const answer = once(on_complete);
     this.load_common('loaded_anims', help_anim_request(), this.assets, (outcome) =>
+      answer(outcome === 'cached' || outcome === 'loaded' ? true : undefined),
+    );
+  }
+
+  /** The trophy atlas of the result windows; answers true once it is held, no value when it cannot be had. */
+  load_trophy(on_complete: Answer<boolean>): void {
+    const answer = once(on_complete);
+    this.load_common('loaded_anims', trophy_request(this.ports.version), this.assets, (outcome) =>
       answer(outcome === 'cached' || outcome === 'loaded' ? true : undefined),
     );
   }

@@ -78,10 +78,7 @@ export class StandInWindow extends Phaser.GameObjects.Container implements Windo
     if (manager && manager.allow_window_close === false) return;
     this.closing = true;
     const p = this.window_params;
-    if (this.class_name === 'MonsterBonus') {
-      // The level-complete window follows the monster's reward.
-      this.emit_event({ ...p, monster_id: -1, share_monster_id: p.monster_id, moving_holder: undefined });
-    } else if (p.prev_params) this.emit_event(p.prev_params);
+    if (p.prev_params) this.emit_event(p.prev_params);
     this.emit_event({ event: 'window_close' });
   }
 

@@ -136,6 +136,13 @@ export function help_anim_request(): LoadRequest {
   return { key: HELP_ANIM, files: [skeleton_file(HELP_ANIM, HELP_ANIM)] };
 }
 
+/** The trophy of the result windows: one atlas, loaded on first use and kept for the run. */
+export const TROPHY_ATLAS = 'level_complete';
+
+export function trophy_request(version: string | undefined): LoadRequest {
+  return { key: TROPHY_ATLAS, files: [atlas_file(TROPHY_ATLAS, TROPHY_ATLAS, version)] };
+}
+
 export const PIG_ATLAS = 'money_box_pig';
 export const PIG_ANIM = 'pig_break';
 
