@@ -225,6 +225,23 @@ describe('piggy bank', () => {
   });
 });
 
+describe('trophy atlas', () => {
+  test('loaded once and marked in the animations cache; later calls answer at once; offline answers nothing', () => {
+    const { loaders, system, registry, online } = setup();
+    const a = answers<boolean>();
+    online.value = false;
+    loaders.load_trophy(a.fn);
+    online.value = true;
+    system.serve('assets/level_complete.png', 'assets/level_complete.json');
+    loaders.load_trophy(a.fn);
+    system.finish();
+    loaders.load_trophy(a.fn);
+    expect(a.got).toEqual([undefined, true, true]);
+    expect(system.requested).toEqual(['assets/level_complete.png?7', 'assets/level_complete.json?7']);
+    expect(registry['loaded_anims']).toEqual({ level_complete: true });
+  });
+});
+
 describe('hidden-object rooms', () => {
   const room = [
     'assets/hiddens/hidden2/back.jpg',

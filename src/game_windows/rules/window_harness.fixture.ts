@@ -288,7 +288,12 @@ export class WindowHarness {
     };
   }
 
+  /** Windows a test builds itself, by class name (ahead of the ones below). */
+  builders: Record<string, () => WindowLike> = {};
+
   private build(cls: string): WindowLike {
+    const own = this.builders[cls];
+    if (own) return own();
     const s = this.services;
     if (cls === 'VideoReward') {
       const w = new VideoRewardCore(s, this.clock);
