@@ -177,17 +177,31 @@ describe('play screen', () => {
     await shot(page, 'game_play_won');
     const sent = await page.evaluate(() => (window.game_data.error_history ?? []).includes('R_lvl_complete'));
     expect(sent).toBe(true);
-    // what the level-complete window sends when it closes
-    await page.evaluate(() => {
-      const scene = window.game?.scene.getScene('MainGame') as unknown as {
-        handler_event(r: Record<string, unknown>): void;
+    // The level-complete window shows the won stars and the trophy; "Claim" collects the prize once and
+    // the map shows again.
+    const lc = 'window.game_data.game_windows.game_window';
+    await until(page, `${lc}.core.allow_close === true && (${lc}.cup?.list?.length ?? 0) > 0`);
+    await until(page, `${lc}.star_slots.slots[${won.score.stars - 1}].icon.alpha === 1`);
+    const { before_money, prize, claim } = await page.evaluate(() => {
+      const w = window.game_data.game_windows as unknown as {
+        game_window: {
+          core: { prize_amount: number };
+          buttons: { getWorldTransformMatrix(): { tx: number; ty: number } }[];
+        };
       };
-      const windows = window.game_data.game_windows as unknown as { game_window: { handler_close(): void } };
-      windows.game_window.handler_close(); // its OK
-      scene.handler_event({ event: 'destroy_level' });
-      scene.handler_event({ event: 'show_scene', scene_id: 'MAP', level_id: 0, level_complete: true });
+      const m = w.game_window.buttons[0]?.getWorldTransformMatrix();
+      return {
+        before_money: Number((window.game_data.user_data as unknown as { money: number }).money),
+        prize: w.game_window.core.prize_amount,
+        claim: { x: m?.tx ?? 0, y: m?.ty ?? 0 },
+      };
     });
+    expect(prize).toBeGreaterThan(0);
+    await tap_canvas(page, claim);
     await until(page, `window.game_data.game_map.visible === true && !window.game_data.game_windows.game_window`);
+    expect(await page.evaluate(() => (window.game_data.user_data as unknown as { money: number }).money)).toBe(
+      before_money + prize,
+    );
     await page.waitForTimeout(1500);
     const after = await play_state(page);
     expect(after.cards).toEqual([]);

@@ -29,6 +29,10 @@ export class HiddenComplete extends Phaser.GameObjects.Container implements Wind
     return this.core.emitter;
   }
 
+  get window_params(): WindowParams {
+    return this.core.window_params;
+  }
+
   init(params: WindowParams): void {
     this.core.init(params);
     const scene = this.scene;

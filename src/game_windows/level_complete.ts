@@ -27,9 +27,9 @@ function layout(landscape: boolean) {
     ? {
         trophy: { y: -50, scale: 0.7 },
         stars: 0.6,
-        panels: { y: 175, dx: 150, scale: 0.6 },
-        prize: { y: 247, scale: 0.7 },
-        button_y: 318,
+        panels: { y: 172, dx: 150, scale: 0.55 },
+        prize: { y: 238, scale: 0.7 },
+        button_y: 322,
       }
     : {
         trophy: { y: -140, scale: 1 },
@@ -87,6 +87,10 @@ export class LevelComplete extends Phaser.GameObjects.Container implements Windo
 
   get emitter() {
     return this.core.emitter;
+  }
+
+  get window_params(): WindowParams {
+    return this.core.window_params;
   }
 
   init(params: WindowParams): void {

@@ -37,6 +37,10 @@ export class LevelComplete3Stars extends Phaser.GameObjects.Container implements
     return this.core.emitter;
   }
 
+  get window_params(): WindowParams {
+    return this.core.window_params;
+  }
+
   init(params: WindowParams): void {
     this.core.init(params);
     const scene = this.scene;

@@ -43,6 +43,10 @@ export class MonsterBonus extends Phaser.GameObjects.Container implements Window
     return this.core.emitter;
   }
 
+  get window_params(): WindowParams {
+    return this.core.window_params;
+  }
+
   init(params: WindowParams): void {
     const scene = this.scene;
     const add = (): void => this.handler_add();
@@ -65,7 +69,7 @@ export class MonsterBonus extends Phaser.GameObjects.Container implements Window
     this.logo.x = whole / 2 - this.logo.displayWidth / 2;
     this.add([
       this.temp_clock,
-      phrase_text(scene, { x: 0, y: -155, size: 40 }, ['game_windows', 'level_complete_monster', '2']),
+      phrase_text(scene, { x: 0, y: -140, size: 40 }, ['game_windows', 'level_complete_monster', '2']), // clear of the title ribbon
       phrase_text(scene, { x: 0, y: 165, size: 38 }, ['game_windows', 'level_complete_monster', '3']),
       amount,
       this.logo,

@@ -70,7 +70,7 @@ export function create_window_data(): { portrait: WindowLayoutTable; landscape: 
     },
     level_complete: {
       pos: points([-180, 70], [0, 55], [180, 70]),
-      info1: t(0, -300, 80, 5, s(3, 3)),
+      info1: t(0, -290, 80, 5, s(3, 3)),
       info2: t(0, 270, 40, 5, s(3, 3)),
       info3: t(0, 300, 50, 5, s(3, 3)),
       '3stars': t(0, 300, 44, 5, { ...s(3, 3), word_wrap: 580, line_spacing: -5 }),
@@ -119,7 +119,7 @@ export function create_window_data(): { portrait: WindowLayoutTable; landscape: 
     },
     level_complete: {
       pos: points([-130, 100], [0, 80], [130, 100]),
-      info1: t(0, -155, 50, 5, s(3, 3)),
+      info1: t(0, -148, 50, 5, s(3, 3)),
       info2: t(0, 160, 40, 5, s(3, 3)),
       info3: t(0, 200, 40, 5, s(3, 3)),
       '3stars': t(0, 180, 38, 5, { ...s(3, 3), word_wrap: 520, line_spacing: -5 }),
