@@ -8,7 +8,7 @@ import { start_test_game, type TestGame } from '../game_utilities/test_game';
 import { page } from '../globals';
 import { GameExit } from './game_exit';
 import { GameWindows } from './game_windows';
-import type { StandInWindow } from './stand_in_window';
+import type { MonsterBonus } from './monster_bonus';
 
 let tg: TestGame;
 beforeAll(async () => {
@@ -67,15 +67,16 @@ describe('window manager', () => {
       immediate: true,
     };
     gw.show_window(record);
-    expect((gw.game_window as StandInWindow).class_name).toBe('MonsterBonus');
+    expect((gw.game_window as MonsterBonus).class_name).toBe('MonsterBonus');
     expect(record['moving_holder']).toBe(gw.moving_holder);
     gw.moving_holder.add(tg.scene.make.image({ key: 'common1', frame: 'coin' }, false));
     const passed: BusEvent[] = [];
     gw.emitter.on('EVENT', (r) => passed.push(r as BusEvent));
-    (gw.game_window as StandInWindow).handler_close();
+    (gw.game_window as MonsterBonus).handler_close({ overlay: true });
     // It hands its own record back (the level-complete window follows it), then closes.
     expect(passed.map((p) => [p.event, p['monster_id']])).toEqual([
       ['show_window', -1],
+      ['update_money', undefined],
       ['window_closed', undefined],
     ]);
     tg.step(400);

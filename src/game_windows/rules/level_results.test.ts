@@ -2,8 +2,12 @@
 // manual clock: the prize and its count-up, one collection whatever is
 // tapped, the way back to the map, the monster's reward, the hidden-object
 // result, the three-star prompt, and the trophy's cycle.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { ScriptedRandom, SeededRandom } from '../../core/random';
+import { parse_xml } from '../../game_utilities/fixtures/fixture_xml';
+import { generate_string, read_language } from '../../game_utilities/phrase_reader';
 import type { LevelCompleteCore } from './level_complete_core';
 import type { MonsterBonusCore } from './monster_bonus_core';
 import { PLAY_COIN_PT, PRIZE_FLIGHT_MS, ResultHarness } from './result_harness.fixture';
@@ -363,5 +367,39 @@ describe('trophy', () => {
       expect(Math.sign(s.p1.x) === s.d && Math.sign(s.p4.x - s.p2.x) === s.d).toBe(true);
       expect(s.p1.y).toBeLessThan(-39);
     }
+  });
+});
+
+describe('texts', () => {
+  const table = read_language(
+    parse_xml(readFileSync(join(import.meta.dirname, '../../../content/xml/language.xml'), 'utf8')),
+  );
+  const used = [
+    'level_complete/1',
+    'level_complete/2',
+    'level_complete/3',
+    'level_complete/6',
+    'day_bonus/4',
+    'game_exit/4',
+    'level_complete_monster/1',
+    'level_complete_monster/2',
+    'level_complete_monster/3',
+    'level_complete_monster/4',
+    'hidden_complete/1',
+    'hidden_complete/2',
+    'hidden_complete/3',
+    'share/1',
+  ];
+  test.each(['en', 'ru', 'fr', 'de'])('every phrase of the result windows has its %s text', (lang) => {
+    const missing: string[] = [];
+    for (const key of used) {
+      const [item_id, phrase_id] = key.split('/') as [string, string];
+      generate_string(
+        table,
+        { scene_id: 'game_windows', item_id, phrase_id },
+        { lang, report: (m) => missing.push(m) },
+      );
+    }
+    expect(missing).toEqual([]);
   });
 });
