@@ -192,3 +192,20 @@ export async function open_game_page(
   await opened.page.goto(new URL('index_android.html', inject('base_url')).href);
   return opened;
 }
+
+/** Game time runs `k` times faster: the software renderer draws few frames, and game time follows them. */
+export async function speed_up(page: Page, k = 3): Promise<void> {
+  await page.waitForFunction(() => !!window.game?.scene.getScene('MainGame'), undefined, { timeout: 120000 });
+  await page.evaluate((f) => {
+    const scene = window.game.scene.getScene('MainGame') as unknown as {
+      time: { timeScale: number };
+      tweens: { timeScale: number };
+    };
+    scene.time.timeScale = f;
+    scene.tweens.timeScale = f;
+  }, k);
+}
+
+export async function until(page: Page, fn: string, timeout = 120000): Promise<void> {
+  await page.waitForFunction(fn, undefined, { timeout, polling: 100 });
+}

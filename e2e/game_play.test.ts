@@ -3,7 +3,7 @@
 // emptied afterwards, and the screen in both orientations.
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { browser_for_file, open_game_page, shot, tap_canvas } from './browser';
+import { browser_for_file, open_game_page, shot, speed_up, tap_canvas, until } from './browser';
 
 const browser = browser_for_file();
 const TEST_MS = 300000;
@@ -34,23 +34,6 @@ async function play_state(page: Page): Promise<PlayState> {
   return page.evaluate(() =>
     (window.game_data.game_play as unknown as { play_state(): unknown }).play_state(),
   ) as Promise<PlayState>;
-}
-
-/** Game time runs `k` times faster: the software renderer draws few frames, and game time follows them. */
-async function speed_up(page: Page, k = 3): Promise<void> {
-  await page.waitForFunction(() => !!window.game?.scene.getScene('MainGame'), undefined, { timeout: 120000 });
-  await page.evaluate((f) => {
-    const scene = window.game.scene.getScene('MainGame') as unknown as {
-      time: { timeScale: number };
-      tweens: { timeScale: number };
-    };
-    scene.time.timeScale = f;
-    scene.tweens.timeScale = f;
-  }, k);
-}
-
-async function until(page: Page, fn: string, timeout = 120000): Promise<void> {
-  await page.waitForFunction(fn, undefined, { timeout, polling: 100 });
 }
 
 /** Waits until the field is dealt and takes taps. */

@@ -4,7 +4,7 @@
 // are tapped through the pointer.
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { browser_for_file, open_game_page, shot, tap_canvas } from './browser';
+import { browser_for_file, open_game_page, shot, speed_up, tap_canvas, until } from './browser';
 
 const browser = browser_for_file();
 const TEST_MS = 300000;
@@ -20,22 +20,6 @@ const WON = {
   total_deck_left: 10,
   monster_id: -1,
 };
-
-async function until(page: Page, fn: string, timeout = 60000): Promise<void> {
-  await page.waitForFunction(fn, undefined, { timeout, polling: 100 });
-}
-
-/** Game time runs `k` times faster. */
-async function speed_up(page: Page, k: number): Promise<void> {
-  await page.evaluate((f) => {
-    const scene = window.game.scene.getScene('MainGame') as unknown as {
-      time: { timeScale: number };
-      tweens: { timeScale: number };
-    };
-    scene.time.timeScale = f;
-    scene.tweens.timeScale = f;
-  }, k);
-}
 
 async function show(page: Page, record: Record<string, unknown>): Promise<void> {
   await page.evaluate((r) => {

@@ -4,49 +4,28 @@
 // `HiddenCompleteCore`.
 import Phaser from 'phaser';
 import { make_image } from '../game_utilities/art';
-import type { DressedWindow } from '../game_utilities/graphics_manager';
+import { CoreWindow } from './core_window';
 import { result_services } from './result_env';
 import { HiddenCompleteCore } from './rules/hidden_complete_core';
 import type { ResultServices } from './rules/result_services';
-import type { WindowLike } from './rules/window_flow';
 import type { WindowParams } from './rules/window_rules';
-import { graphics, on_destroy, phrase_text } from './window_parts';
+import { phrase_text } from './window_parts';
 
 const EMBLEM_HEIGHT = 200;
 
-export class HiddenComplete extends Phaser.GameObjects.Container implements WindowLike {
+export class HiddenComplete extends CoreWindow<HiddenCompleteCore> {
   readonly class_name = 'HiddenComplete';
-  readonly core: HiddenCompleteCore;
   share_check: Phaser.GameObjects.Image | null = null;
 
   constructor(scene: Phaser.Scene, services: ResultServices = result_services()) {
-    super(scene, 0, 0);
-    this.core = new HiddenCompleteCore(services);
-    on_destroy(this, () => this.core.dispose());
-  }
-
-  get emitter() {
-    return this.core.emitter;
-  }
-
-  get window_params(): WindowParams {
-    return this.core.window_params;
+    super(scene, new HiddenCompleteCore(services));
   }
 
   init(params: WindowParams): void {
     this.core.init(params);
     const scene = this.scene;
     const close = (): void => this.handler_close();
-    const dressed = this as unknown as DressedWindow;
-    graphics(scene).get_window('info', close, [{ color: 'green', handler: close }], dressed, {
-      scene_id: 'game_windows',
-      item_id: 'hidden_complete',
-      phrase_id: '1',
-      base_size: 40,
-    });
-    dressed.buttons?.[0]?.addText(
-      phrase_text(scene, { x: 0, y: 0, size: 40, color: 1 }, ['game_windows', 'hidden_complete', '2']),
-    );
+    this.frame('info', close, 'hidden_complete/1', [{ color: 'green', handler: close, label: 'hidden_complete/2' }]);
     const emblem = make_image(scene, 0, 0, 'common1', this.core.item_name);
     if (emblem.height > 0) emblem.setScale(EMBLEM_HEIGHT / emblem.height);
     this.add([emblem, phrase_text(scene, { x: 0, y: 150, size: 40 }, ['game_windows', 'hidden_complete', '3'])]);
@@ -76,13 +55,5 @@ export class HiddenComplete extends Phaser.GameObjects.Container implements Wind
     });
     this.share_check = tick;
     this.add(row);
-  }
-
-  handler_close(params: { overlay?: boolean } = {}): void {
-    this.core.handler_close(params);
-  }
-
-  close_window(): void {
-    this.core.close_window();
   }
 }

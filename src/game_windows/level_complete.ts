@@ -3,19 +3,18 @@
 // Whatever closes it collects the prize once, then the level is cleared and
 // the map shows again. Its rules and timeline are `LevelCompleteCore`; this
 // container plays each step.
-import Phaser from 'phaser';
+import type Phaser from 'phaser';
 import { make_image } from '../game_utilities/art';
-import type { DressedWindow } from '../game_utilities/graphics_manager';
 import { registry, scene_clock, sound_event } from '../game_utilities/kit_env';
 import type { TextLayout } from '../game_utilities/rules/window_layouts';
+import { CoreWindow } from './core_window';
 import { LevelCompleteAnim } from './level_complete_anim';
 import { result_services } from './result_env';
 import { LevelCompleteCore, type ResultPanel } from './rules/level_complete_core';
 import type { ResultServices } from './rules/result_services';
-import type { WindowLike } from './rules/window_flow';
 import type { WindowParams } from './rules/window_rules';
 import { StarSlots } from './star_slots';
-import { effects, graphics, label, on_destroy, phrase_text } from './window_parts';
+import { flight_layer, fly_coins, graphics, label, phrase_text } from './window_parts';
 
 type Pt = { x: number; y: number };
 
@@ -40,9 +39,8 @@ function layout(landscape: boolean) {
       };
 }
 
-export class LevelComplete extends Phaser.GameObjects.Container implements WindowLike {
+export class LevelComplete extends CoreWindow<LevelCompleteCore> {
   readonly class_name = 'LevelComplete';
-  readonly core: LevelCompleteCore;
   cup: LevelCompleteAnim | null = null;
   star_slots: StarSlots | null = null;
   panels: Partial<Record<ResultPanel, Phaser.GameObjects.Container>> = {};
@@ -54,8 +52,7 @@ export class LevelComplete extends Phaser.GameObjects.Container implements Windo
     scene: Phaser.Scene,
     private readonly services: ResultServices = result_services(),
   ) {
-    super(scene, 0, 0);
-    this.core = new LevelCompleteCore(services, scene_clock(scene));
+    super(scene, new LevelCompleteCore(services, scene_clock(scene)));
     this.core.view = {
       light_star: (i) => this.star_slots?.light(i),
       show_prize_panel: () => {
@@ -82,15 +79,6 @@ export class LevelComplete extends Phaser.GameObjects.Container implements Windo
         this.cup = null;
       },
     };
-    on_destroy(this, () => this.core.dispose());
-  }
-
-  get emitter() {
-    return this.core.emitter;
-  }
-
-  get window_params(): WindowParams {
-    return this.core.window_params;
   }
 
   init(params: WindowParams): void {
@@ -101,17 +89,14 @@ export class LevelComplete extends Phaser.GameObjects.Container implements Windo
     const at = layout(landscape);
     sound_event({ event: 'sound_event', stop: true, sound_type: 'music' });
     const close = (): void => this.handler_close();
-    const dressed = this as unknown as DressedWindow;
+    const [button] = this.frame(
+      landscape ? 'info' : 'big',
+      close,
+      'level_complete/1',
+      [{ color: 'blue', handler: close, label: 'day_bonus/4' }],
+      [core.level_id + 1],
+    );
     const gm = graphics(scene);
-    gm.get_window(landscape ? 'info' : 'big', close, [{ color: 'blue', handler: close }], dressed, {
-      scene_id: 'game_windows',
-      item_id: 'level_complete',
-      phrase_id: '1',
-      values: [core.level_id + 1],
-      base_size: 40,
-    });
-    const button = dressed.buttons?.[0];
-    button?.addText(phrase_text(scene, { x: 0, y: 0, size: 40, color: 1 }, ['game_windows', 'day_bonus', '4']));
     if (button && at.button_y !== null) button.y = at.button_y;
 
     this.cup = new LevelCompleteAnim(scene, at.trophy.scale, core.stars);
@@ -185,32 +170,22 @@ export class LevelComplete extends Phaser.GameObjects.Container implements Windo
     });
   }
 
-  /** Three coins from the prize icon to the map's coin counter, inside the window. */
+  /** Three coins from the prize icon to the map's coin counter, in the flight layer. */
   fly_prize(done: () => void): void {
-    const fx = effects(this.scene);
-    const holder = registry()['moving_holder'];
-    fx.fly_items(
+    fly_coins(
+      this.scene,
       {
         amount: 3,
-        holder: holder instanceof Phaser.GameObjects.Container ? holder : this,
-        item_atlas: 'common1',
-        item_name: 'coin',
-        pt_start: fx.toGlobal(this.prize_panel, { x: this.icon_prize.x, y: this.icon_prize.y }),
-        pt_end: this.services.get_coin_pt(),
+        from: this.prize_panel,
+        at: { x: this.icon_prize.x, y: this.icon_prize.y },
+        holder: flight_layer(this),
+        to: this.services.get_coin_pt(),
       },
       done,
     );
   }
 
-  handler_close(params: { overlay?: boolean } = {}): void {
-    this.core.handler_close(params);
-  }
-
   handler_continue(params: { overlay?: boolean } = {}): void {
     this.core.handler_continue(params);
-  }
-
-  close_window(): void {
-    this.core.close_window();
   }
 }

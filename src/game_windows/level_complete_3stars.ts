@@ -2,24 +2,22 @@
 // trophy, three lit stars and the question; "Continue" starts the level,
 // "Cancel", the close button and the overlay keep the map. Its rules are
 // `ThreeStarsCore`.
-import Phaser from 'phaser';
-import type { DressedWindow } from '../game_utilities/graphics_manager';
+import type Phaser from 'phaser';
 import { scene_clock } from '../game_utilities/kit_env';
 import type { TextLayout } from '../game_utilities/rules/window_layouts';
+import { CoreWindow } from './core_window';
 import { LevelCompleteAnim } from './level_complete_anim';
 import { result_services } from './result_env';
 import type { ResultServices } from './rules/result_services';
 import { PROMPT_STAR_MS, PROMPT_STARS, PROMPT_TROPHY_GONE_MS, ThreeStarsCore } from './rules/three_stars_core';
-import type { WindowLike } from './rules/window_flow';
 import type { WindowParams } from './rules/window_rules';
 import { StarSlots } from './star_slots';
-import { graphics, on_destroy, phrase_text } from './window_parts';
+import { graphics, phrase_text } from './window_parts';
 
 type Pt = { x: number; y: number };
 
-export class LevelComplete3Stars extends Phaser.GameObjects.Container implements WindowLike {
+export class LevelComplete3Stars extends CoreWindow<ThreeStarsCore> {
   readonly class_name = 'LevelComplete3Stars';
-  readonly core: ThreeStarsCore;
   cup: LevelCompleteAnim | null = null;
   star_slots: StarSlots | null = null;
   private cup_going = false;
@@ -28,17 +26,7 @@ export class LevelComplete3Stars extends Phaser.GameObjects.Container implements
     scene: Phaser.Scene,
     private readonly services: ResultServices = result_services(),
   ) {
-    super(scene, 0, 0);
-    this.core = new ThreeStarsCore(services);
-    on_destroy(this, () => this.core.dispose());
-  }
-
-  get emitter() {
-    return this.core.emitter;
-  }
-
-  get window_params(): WindowParams {
-    return this.core.window_params;
+    super(scene, new ThreeStarsCore(services));
   }
 
   init(params: WindowParams): void {
@@ -46,37 +34,22 @@ export class LevelComplete3Stars extends Phaser.GameObjects.Container implements
     const scene = this.scene;
     const landscape = this.services.landscape();
     const close = (): void => this.handler_close();
-    const go = (): void => this.handler_continue();
-    const dressed = this as unknown as DressedWindow;
-    const gm = graphics(scene);
-    gm.get_window(
+    const [cancel, cont] = this.frame(
       'big',
       close,
+      'level_complete/1',
       [
-        { color: 'red', handler: close },
-        { color: 'green', handler: go },
+        { color: 'red', handler: close, label: 'game_exit/4' },
+        { color: 'green', handler: () => this.handler_continue(), label: 'level_complete/6' },
       ],
-      dressed,
-      {
-        scene_id: 'game_windows',
-        item_id: 'level_complete',
-        phrase_id: '1',
-        values: [this.core.level_id + 1],
-        base_size: 40,
-      },
+      [this.core.level_id + 1],
     );
-    const [cancel, cont] = dressed.buttons ?? [];
-    if (cancel) {
-      cancel.x = -150;
-      cancel.addText(phrase_text(scene, { x: 0, y: 0, size: 40, color: 1 }, ['game_windows', 'game_exit', '4']));
-    }
-    if (cont) {
-      cont.x = 150;
-      cont.addText(phrase_text(scene, { x: 0, y: 0, size: 40, color: 1 }, ['game_windows', 'level_complete', '6']));
-    }
+    if (cancel) cancel.x = -150;
+    if (cont) cont.x = 150;
     this.cup = new LevelCompleteAnim(scene, landscape ? 0.7 : 1, PROMPT_STARS);
     this.cup.setPosition(0, landscape ? -80 : -140);
     this.add(this.cup);
+    const gm = graphics(scene);
     const question = gm.get_window_data('level_complete', '3stars') as TextLayout;
     this.add(phrase_text(scene, question, ['game_windows', 'level_complete', '3']));
     const pos = (gm.get_window_data('level_complete', 'pos') as Pt[]).map((p) => ({ x: p.x, y: p.y - 30 }));
@@ -90,7 +63,7 @@ export class LevelComplete3Stars extends Phaser.GameObjects.Container implements
     });
   }
 
-  handler_close(params: { overlay?: boolean } = {}): void {
+  override handler_close(params: { overlay?: boolean } = {}): void {
     this.core.handler_close(params);
     this.after_close();
   }
@@ -100,7 +73,7 @@ export class LevelComplete3Stars extends Phaser.GameObjects.Container implements
     this.after_close();
   }
 
-  close_window(): void {
+  override close_window(): void {
     this.core.close_window();
     this.after_close();
   }
