@@ -208,8 +208,9 @@ describe('play screen', () => {
         window.game_data.game_windows as unknown as { game_window: { handler_close(): void } }
       ).game_window.handler_close(),
     );
+    // The window collects first (its coins fly), then slides out.
     await page.waitForFunction(`window.game.scene.getScene('MainGame').game_map.button_play.alpha >= 0.9`, undefined, {
-      timeout: 10000,
+      timeout: 30000,
       polling: 'raf',
     });
     await tap_canvas(page, { x: 360, y: 1200 });
