@@ -5,7 +5,7 @@
 // container plays each step.
 import type Phaser from 'phaser';
 import { make_image } from '../game_utilities/art';
-import { registry, scene_clock, sound_event } from '../game_utilities/kit_env';
+import { scene_clock, sound_event } from '../game_utilities/kit_env';
 import type { TextLayout } from '../game_utilities/rules/window_layouts';
 import { CoreWindow } from './core_window';
 import { LevelCompleteAnim } from './level_complete_anim';
