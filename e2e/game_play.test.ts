@@ -209,12 +209,23 @@ describe('play screen', () => {
       ).game_window.handler_close(),
     );
     // The window collects first (its coins fly), then slides out.
+    await until(
+      page,
+      `!window.game_data.game_windows.game_window || window.game_data.game_windows.game_window.core?.closing === true`,
+      30000,
+    );
     await page.waitForFunction(`window.game.scene.getScene('MainGame').game_map.button_play.alpha >= 0.9`, undefined, {
-      timeout: 30000,
+      timeout: 10000,
       polling: 'raf',
     });
+    // The breadcrumbs are trimmed to the last 30 every 30 s of game time: look for Play's after a mark of our own.
+    await page.evaluate(() => (window.game_data.error_history as string[]).push('test_tap_play'));
     await tap_canvas(page, { x: 360, y: 1200 });
-    await until(page, `(window.game_data.error_history ?? []).filter((h) => h === 'gm_play1').length === 2`, 10000);
+    await until(
+      page,
+      `(() => { const h = window.game_data.error_history ?? []; const i = h.lastIndexOf('test_tap_play'); return i >= 0 && h.indexOf('gm_play1', i) > i; })()`,
+      10000,
+    );
     expect(errors).toEqual([]);
     await context.close();
   });
