@@ -74,7 +74,30 @@ describe('offer windows', () => {
     expect(pig.cls).toBe('MoneyBox');
     expect(pig.texts).toEqual(expect.arrayContaining(['Piggy bank', 'In piggy bank 120', 'Break for 2.99 $ ']));
     await shot(page, 'money_box_portrait');
-    await close_now(page);
+    // The break: the bank empties into the coins at once, the pig breaks frame by frame, the coins fly, it closes.
+    const before = await page.evaluate(() => (window.game_data.user_data as unknown as { money: number }).money);
+    // The map loads the pig's frames once its piggy-bank button shows (not yet for this new player).
+    await page.evaluate(() =>
+      (window.game_data['asset_loaders'] as { load_money_box_pig(done: () => void): void }).load_money_box_pig(
+        () => {},
+      ),
+    );
+    await page.waitForFunction(() => window.game_data.money_box_pig_loaded === true, undefined, { timeout: 60000 });
+    await page.waitForFunction(
+      () => (window.game_data.game_windows as { allow_window_close: boolean }).allow_window_close,
+    );
+    await page.evaluate(() =>
+      (window.game_data.game_windows as { game_window: { handler_break(): void } }).game_window.handler_break(),
+    );
+    const box = '(window.game_data.game_windows).game_window';
+    await page.waitForFunction(`${box}?.pig_break?.anims?.isPlaying === true`, undefined, { timeout: 30000 });
+    await shot(page, 'money_box_break_portrait');
+    await page.waitForFunction(`${box} === null`, undefined, { timeout: 60000 });
+    const after = await page.evaluate(() => {
+      const user = window.game_data.user_data as unknown as { money: number; money_box: { amount: number } };
+      return [user.money, user.money_box.amount];
+    });
+    expect(after).toEqual([before + 120, 0]);
 
     // The offers show in the modes with purchases; the clock reads the game day's end.
     await page.evaluate(() => {
