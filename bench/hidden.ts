@@ -9,21 +9,12 @@ import { report_frames } from './run';
 async function round(ctx: BenchContext): Promise<{ room: number[]; empty: number[]; made: number; live: number }> {
   const context = await ctx.browser.newContext({ viewport: { width: 450, height: 800 } });
   await context.addInitScript(FRAME_PROBE);
-  await context.addInitScript(() => {
-    let vars: Record<string, unknown> | undefined;
-    Object.defineProperty(window, 'loading_vars', {
-      configurable: true,
-      get: () => vars,
-      set: (v: Record<string, unknown>) => {
-        vars = Object.assign(v, { hidden_levels: true });
-      },
-    });
-  });
   await context.route('**/*.php*', (route) =>
     route.fulfill({ status: 200, contentType: 'application/json', body: '{}' }),
   );
   const page = await context.newPage();
-  await page.goto(new URL('index_android_cheat.html', ctx.base_url).href);
+  // the cheat page's own switch for the level file with the rooms in it
+  await page.goto(new URL('index_android_cheat.html?hidden_levels', ctx.base_url).href);
   await page.waitForFunction(() => (window.game_data?.error_history ?? []).includes('loaded'), undefined, {
     timeout: 120000,
   });
