@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 import { FRAME_PROBE } from './frames';
 import type { BenchContext } from './run';
-import { run_rounds } from './run';
+import { loading_vars_patch, run_rounds } from './run';
 
 interface Pt {
   x: number;
@@ -54,16 +54,7 @@ async function play_taps(page: Page, taps: number): Promise<void> {
 async function round(ctx: BenchContext): Promise<{ deal: number[]; play: number[]; empty: number[] }> {
   const context = await ctx.browser.newContext({ viewport: { width: 450, height: 800 } });
   await context.addInitScript(FRAME_PROBE);
-  await context.addInitScript(() => {
-    let vars: Record<string, unknown> | undefined;
-    Object.defineProperty(window, 'loading_vars', {
-      configurable: true,
-      get: () => vars,
-      set: (v: Record<string, unknown>) => {
-        vars = Object.assign(v, { game_play: true, seed: 5 });
-      },
-    });
-  });
+  await context.addInitScript(loading_vars_patch({ game_play: true, seed: 5 }));
   await context.route('**/*.php*', (route) =>
     route.fulfill({ status: 200, contentType: 'application/json', body: '{}' }),
   );

@@ -9,6 +9,22 @@ import { preview } from 'vite';
 // @ts-expect-error plain JavaScript helper shared with the scripts
 import { CHROMIUM_ARGS, find_chromium } from '../scripts/chromium.mjs';
 
+/**
+ * A page script that lays `vars` over the start page's settings as its
+ * settings script sets them. Given as text: the benches run through tsx,
+ * whose compiled functions call helpers that the page does not have.
+ */
+export function loading_vars_patch(vars: Record<string, unknown>): string {
+  return `(() => {
+    let vars;
+    Object.defineProperty(window, 'loading_vars', {
+      configurable: true,
+      get: () => vars,
+      set: (v) => { vars = Object.assign(v, ${JSON.stringify(vars)}); },
+    });
+  })();`;
+}
+
 export interface BenchContext {
   browser: Browser;
   base_url: string;
