@@ -41,6 +41,7 @@ import { load_one_image } from './game_utilities/photo_loading';
 import type { RequestNotice } from './game_utilities/request_notice';
 import { FileSetProgress } from './game_utilities/rules/loading_rules';
 import { SalesManager } from './game_utilities/sales_manager';
+import { warm_quad_shaders } from './game_utilities/shader_warmup';
 import { GAME_ELEMENT_ID } from './game_utilities/social_api';
 import { SteamApi } from './game_utilities/steam_api';
 import { apply_test_event } from './game_utilities/test_event';
@@ -161,6 +162,7 @@ export class mainGame extends Phaser.Scene {
   }
 
   create(): void {
+    warm_quad_shaders(this.game);
     this.bg_holder = this.add.container(0, 0);
     this.publisher_holder = this.add.container(0, 0);
     this.menu_holder = this.make.container({ x: 0, y: 0 }, false);
