@@ -61,6 +61,11 @@ describe('host development pages', () => {
     const shown = await page.evaluate(() => ({
       line: document.getElementById('user_id')?.textContent,
       line_children: document.getElementById('user_id')?.children.length,
+      // the line lies over the options button: a tap there must still reach the game
+      under_line: (() => {
+        const r = document.getElementById('user_id')?.getBoundingClientRect();
+        return r ? document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)?.tagName : null;
+      })(),
       photo: window.game.textures.exists('user_42'),
     }));
     await shot(page, 'canvas_host_dev_page');
@@ -69,6 +74,7 @@ describe('host development pages', () => {
       user_id: '42',
       line: 'user ID: 42',
       line_children: 0,
+      under_line: 'CANVAS',
       friends: ['42', '101', '102', '103'],
       photo: true,
       challenge: { success: true },
