@@ -131,6 +131,58 @@ describe('offer windows', () => {
   });
 });
 
+describe('offer windows in landscape', () => {
+  test('the tasks window with a skip through its button, the piggy bank, a sale offer and the hearts shop', async () => {
+    const { page, errors, close } = await open_game(true);
+    await page.evaluate(() => {
+      (window.game_data.user_data as unknown as Record<string, unknown>)['money'] = 1000;
+    });
+    const counts = await set_tasks(page, 'some', true);
+    await show(page, { window_id: 'tasks_daily' });
+    await rows_read(page, counts);
+    // Skip the first task: 350 coins go, and the row turns to its check mark.
+    const coins = () => page.evaluate(() => (window.game_data.user_data as unknown as { money: number }).money);
+    const before = await coins();
+    await page.evaluate(() =>
+      (
+        window.game_data.game_windows as { game_window: { items: { core: { handler_skip(): void } }[] } }
+      ).game_window.items[0]?.core.handler_skip(),
+    );
+    const win = '(window.game_data.game_windows).game_window';
+    await page.waitForFunction(`${win}.items[0].task_checkbox.visible === true`, undefined, { timeout: 60000 });
+    expect(before - (await coins())).toBe(350);
+    await shot(page, 'tasks_daily_skipped_landscape');
+    await close_now(page);
+
+    await page.evaluate(() => {
+      const g = window.game_data as unknown as Record<string, unknown>;
+      (g['user_data'] as Record<string, unknown>)['money_box'] = { amount: 40 };
+      g['day_end_time'] = 3725;
+      (g['utils'] as { game_mode: () => string }).game_mode = () => 'full';
+    });
+    await show(page, { window_id: 'money_box' });
+    await shot(page, 'money_box_landscape');
+    await close_now(page);
+    const sale = await show(page, {
+      window_id: 'sale',
+      sale: true,
+      id: 'no_purchases',
+      phrase_id: '1',
+      sale_id: 'sale_no_purchases',
+      discount: 300,
+      day: 1,
+    });
+    expect(sale.texts).toEqual(expect.arrayContaining(['500', 'Buy for 2.99 $ ']));
+    await shot(page, 'sale_no_purchases_landscape');
+    await close_now(page);
+    const shop = await show(page, { window_id: 'buy_hearts' });
+    expect(shop.cls).toBe('BuyHearts');
+    await shot(page, 'buy_hearts_landscape');
+    expect(errors).toEqual([]);
+    await close();
+  });
+});
+
 describe('windows nothing opens in the shipped game, through the developer route', () => {
   const routes: [string, string, string[]][] = [
     ['window=buy_hearts', 'BuyHearts', ['Unlimited', '24h', '4.99 $ ', '350']],

@@ -117,22 +117,29 @@ export class Sale extends CoreWindow<SaleCore> {
       this.add(label(scene, three ? -30 : -10, amount_y, String(goods.coins), 80).setOrigin(1, 0.5));
       return;
     }
-    const line = amount_y + (phrase_id === '1' ? 65 : 0);
-    const panel = make_image(scene, 0, line - 8, 'common1', 'task_window').setScale(0.8);
-    // Wide enough for a row of three boosters with their counts.
-    panel.setScale(Math.max(0.8, 540 / panel.width), 0.8);
-    this.add(panel);
+    // Landscape is too low for the coins above the boosters: one row, coins first, drawn smaller.
+    const wide = this.services.landscape();
+    const line = wide ? amount_y + 20 : amount_y + (phrase_id === '1' ? 65 : 0);
+    const row = scene.make.container({ x: 0, y: line }, false).setScale(wide ? 0.8 : 1);
+    this.add(row);
+    const coins_at = wide ? { x: -390, y: 0 } : { x: -65, y: -150 };
+    const first_booster = wide && goods.coins > 0 ? -60 : -190;
+    const panel = make_image(scene, 0, -8, 'common1', 'task_window');
+    // Wide enough for the row with its counts.
+    const span = wide && goods.coins > 0 ? 1000 : 540;
+    panel.setScale(Math.max(0.8, span / panel.width), 0.8);
+    row.add(panel);
     if (goods.coins > 0) {
-      this.logo = make_image(scene, -65, line - 150, 'common2', 'coins_pack4');
-      this.add(this.logo);
-      this.add(label(scene, 25, line - 150, String(goods.coins), 80).setOrigin(0, 0.5));
-      second.setY(second.y - 20);
+      this.logo = make_image(scene, coins_at.x, coins_at.y, 'common2', 'coins_pack4');
+      row.add(this.logo);
+      row.add(label(scene, coins_at.x + 90, coins_at.y, String(goods.coins), 80).setOrigin(0, 0.5));
+      if (!wide) second.setY(second.y - 20);
     }
     goods.boosters.forEach(([key, n], i) => {
       const [frame, up] = ICON[key] ?? ['b_panel_out', 0];
-      const x = -190 + 170 * i;
-      this.add(make_image(scene, x, line - up, 'common1', frame));
-      this.add(label(scene, x + 50, line, String(n), 80).setOrigin(0, 0.5));
+      const x = first_booster + 170 * i;
+      row.add(make_image(scene, x, -up, 'common1', frame));
+      row.add(label(scene, x + 50, 0, String(n), 80).setOrigin(0, 0.5));
     });
   }
 
@@ -149,6 +156,7 @@ export class Sale extends CoreWindow<SaleCore> {
     const logo = this.logo;
     const at = logo ? { x: logo.x, y: logo.y } : { x: 0, y: 0 };
     const to = this.coins_pt ?? this.services.get_coin_pt();
-    fly_coins(this.scene, { amount: 5, from: this, at, holder: this, to, sound: 'coin_fly_add' }, done);
+    const from = logo?.parentContainer ?? this;
+    fly_coins(this.scene, { amount: 5, from, at, holder: this, to, sound: 'coin_fly_add' }, done);
   }
 }
