@@ -26,7 +26,7 @@ const PLATES: Readonly<Record<Plate, Readonly<Record<Orientation, { x: number; y
   card: { portrait: { x: 0, y: -350 }, landscape: { x: 0, y: -300 } },
   info: { portrait: { x: 0, y: 0 }, landscape: { x: 0, y: 0 } },
   // Above the task window.
-  window: { portrait: { x: 0, y: -450 }, landscape: { x: 0, y: -310 } },
+  window: { portrait: { x: 0, y: -450 }, landscape: { x: 0, y: -305 } },
   // Below the task panel and the score bar at the top of the screen.
   panel: { portrait: { x: 0, y: -150 }, landscape: { x: 0, y: 200 } },
 };
