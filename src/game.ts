@@ -20,6 +20,7 @@ import { GameMap } from './game_map/game_map';
 import { GameMenu } from './game_menu/game_menu';
 import { open_profile_store } from './game_menu/profile_store';
 import { GamePlay } from './game_play/game_play';
+import { GameTutorial } from './game_tutorial/game_tutorial';
 import { adapter_for } from './game_utilities/adapter_family';
 import type { AnalyticsService } from './game_utilities/analytics';
 import type { AssetLoaders } from './game_utilities/asset_loaders';
@@ -57,7 +58,6 @@ import { covered_layers } from './main_scene/rules/cover_rules';
 import { HOST_WAIT_MS, wait_for_host } from './main_scene/rules/host_wait';
 import { StartJoin } from './main_scene/rules/start_rules';
 import type { Rec } from './main_scene/screens';
-import { StandInTutorial } from './main_scene/stand_ins/stand_in_tutorial';
 import { PauseControl, StartStep } from './main_scene/start_step';
 import type { GameData, MapData } from './registry';
 import { deep_copy } from './user_record';
@@ -79,7 +79,7 @@ export class mainGame extends Phaser.Scene {
   game_play!: GamePlay;
   game_windows!: GameWindows;
   game_hidden!: GameHidden;
-  game_tutorial!: StandInTutorial;
+  game_tutorial!: GameTutorial;
   game_menu: GameMenu | null = null;
   loading_overlay: LoadingOverlay | null = null;
   server_request_loader: RequestNotice | null = null;
@@ -558,7 +558,7 @@ export class mainGame extends Phaser.Scene {
       },
       install_page_events: () => this.install_page_events(),
       create_tutorial_and_layers: () => {
-        this.game_tutorial = new StandInTutorial(this);
+        this.game_tutorial = new GameTutorial(this);
         data().game_tutorial = this.game_tutorial;
         this.add.existing(this.game_map);
         this.add.existing(this.menu_holder);

@@ -19,6 +19,7 @@ import type { Rec } from '../main_scene/screens';
 import { GameEngine } from './game_engine/game_engine';
 import type { DailyTaskPort, EventManagerPort, TutorialGatePort } from './game_engine/rules/engine_ports';
 import type { EngineLevelRecord } from './game_engine/rules/field_record';
+import { PlayEffects } from './play_effects';
 import { countdown_shows, make_play_panels } from './play_panels';
 import {
   auto_hint_delay,
@@ -102,6 +103,8 @@ export class GamePlay extends Phaser.GameObjects.Container {
   default_overlay!: Phaser.GameObjects.Image;
   remove_money: Phaser.GameObjects.Container | null = null;
   remove_money_txt: Phaser.GameObjects.Text | null = null;
+  /** Coins' flights, cheers, the shake and the sparkles. */
+  effects!: PlayEffects;
   /** The engine's rest position, for the shake. */
   dx = 0;
   dy = 0;
@@ -287,8 +290,43 @@ export class GamePlay extends Phaser.GameObjects.Container {
     ]);
     this.game_engine.emitter.on('EVENT', (r) => this.handler_event(r as BusEvent));
     this.task_manager.emitter.on('EVENT', (r) => this.handler_event(r as BusEvent));
+    this.effects = this.make_effects();
+    this.effects.init();
     this.tid_auto_hint = null;
     this.update_difficulty_mode(this.is_relax);
+  }
+
+  private make_effects(): PlayEffects {
+    const play = this;
+    return new PlayEffects({
+      scene: this.scene,
+      clock: this.clock,
+      fx_rng: this.fx_rng,
+      W: this.W,
+      H: this.H,
+      landscape: this.env.landscape,
+      fringe_top: this.env.T,
+      get moving_holder() {
+        return play.moving_holder;
+      },
+      get user_money_coin() {
+        return play.user_money_coin;
+      },
+      get container_money_box() {
+        return play.container_money_box;
+      },
+      screen: this,
+      reg: () => this.reg,
+      user: () => this.user,
+      request: (r, done) => this.utils?.game_request(r, done),
+      update_stat: (r) => this.utils?.update_stat?.(r),
+      breadcrumb: (t) => this.breadcrumb(t),
+      play_sound: (n) => this.play_sound(n),
+      emit_bus: (r) => this.emit_bus(r),
+      update_money: () => this.update_money(),
+      update_moneybox: () => this.update_moneybox(),
+      run_of_cards: () => this.task_manager.get_sequence_no_deck(),
+    });
   }
 
   private make_engine(): GameEngine {
@@ -439,6 +477,7 @@ export class GamePlay extends Phaser.GameObjects.Container {
     if (data['last_game_mode'] !== 'offline') this.update_moneybox();
     this.field_appeared = false;
     this.is_level_finished = false;
+    this.effects.level_started();
     this.auto_hint_delay = auto_hint_delay(this.level_id);
     this.booster_panel.update_level(this.level, this.level_id);
     this.cancel_hint();
@@ -510,12 +549,14 @@ export class GamePlay extends Phaser.GameObjects.Container {
         return;
       case 'REMOVE_BOOSTER_MODE':
         this.task_manager.booster_mode = false;
+        this.show_cheers();
         return;
       case 'OPEN_SECRET_CARD':
         this.handler_open_secret_card(params);
         return;
       case 'UPDATE_CARDS':
         this.handler_update_cards(params);
+        this.show_cheers();
         return;
       case 'REMOVE_ARTEFACT':
         this.handler_remove_artefact(params);
@@ -576,7 +617,8 @@ export class GamePlay extends Phaser.GameObjects.Container {
     const type = String(step.type ?? '');
     if (type === 'joker' || type === 'undo') return this.booster_panel.get_holes(type);
     if (type === 'score_panel') return this.score_panel.get_holes();
-    if (type === 'task_window' || type === 'task_panel' || type === 'pre_boosters') return [];
+    if (type === 'task_window' || type === 'task_panel' || type === 'pre_boosters')
+      return (this.task_manager as { get_tutorial_holes?: (s: unknown) => unknown[] }).get_tutorial_holes?.(step) ?? [];
     return this.game_engine.get_tutorial_holes(step as never);
   }
 
@@ -803,46 +845,15 @@ export class GamePlay extends Phaser.GameObjects.Container {
   }
 
   handler_activate_booster(): void {
-    const e = this.game_engine;
-    const r = () => (this.fx_rng.next() * 5 - 2.5) * 2;
-    const pts = [0, 1, 2, 3].map(() => ({ x: this.dx + r(), y: this.dy + r() }));
-    this.scene.tweens.chain({
-      targets: e,
-      tweens: [
-        ...pts.map((p, i) => ({ x: p.x, y: p.y, duration: i === 0 ? 40 : 80 })),
-        { x: this.dx, y: this.dy, duration: 80 },
-      ],
-    });
+    this.effects.handler_activate_booster(this.game_engine, { x: this.dx, y: this.dy });
   }
 
   handler_level_coin(params: BusEvent): void {
-    const item = params['item'] as Phaser.GameObjects.Container | undefined;
-    this.play_sound('coin_clicked');
-    const pt = (params['pt'] as { x: number; y: number } | undefined) ?? { x: 0, y: 0 };
-    const coin_m = this.user_money_coin.getWorldTransformMatrix();
-    const end = this.to_moving({ x: coin_m.tx, y: coin_m.ty });
-    const start = this.to_moving(pt);
-    if (item?.scene) {
-      this.moving_holder.add(item);
-      item.setPosition(start.x, start.y);
-    }
-    const amount = this.reg['is_standalone'] === true ? 5 : 1;
-    const arrive = (): void => {
-      this.play_sound('coin_to_pig');
-      this.breadcrumb('R_coin_add');
-      this.utils?.update_stat?.({ type: 'coin_add', amount_inc: amount });
-      this.utils?.game_request({ coin_add: true, amount }, (answer) => {
-        if (answer['money'] !== undefined) this.user['money'] = answer['money'];
-        this.update_money();
-        this.emit_bus({ event: 'update_money' });
-      });
-      item?.destroy();
-    };
-    if (!item?.scene) {
-      arrive();
-      return;
-    }
-    this.scene.tweens.add({ targets: item, x: end.x, y: end.y, duration: 500, onComplete: arrive });
+    this.effects.handler_level_coin(params);
+  }
+
+  show_cheers(): void {
+    this.effects.show_cheers();
   }
 
   // ---- counters and buttons ----

@@ -144,6 +144,13 @@ describe('show_window', () => {
     ['queued behind another window: the map is not told again', { pending: 1 }, 'shop', true, false],
     ['during a tutorial: dropped without a trace', { tutorial: true }, 'shop', false, false],
     ['during a tutorial the options window passes', { tutorial: true }, 'options', true, true],
+    [
+      'during a tutorial the exit confirmation passes, so a lesson can be left',
+      { tutorial: true },
+      'game_exit',
+      true,
+      true,
+    ],
   ])('%s', (_name, over, window_id, shown, told) => {
     const { router, log } = fake_host(over);
     router.handler_event({ event: 'show_window', window_id });

@@ -26,6 +26,9 @@ export interface RouterHost {
   day_bonus_amount(day: number): number | undefined;
 }
 
+/** The windows that open while a tutorial runs. */
+const TUTORIAL_WINDOWS = new Set(['options', 'game_exit']);
+
 export class EventRouter {
   constructor(private readonly host: RouterHost) {}
 
@@ -94,8 +97,9 @@ export class EventRouter {
 
   private show_window(record: BusEvent): void {
     const h = this.host;
-    // While a tutorial runs only the options window may open; the rest is dropped.
-    if (h.tutorial.active_tutorial && record['window_id'] !== 'options') return;
+    // While a tutorial runs only the options window and its exit confirmation may
+    // open (a player stuck in a lesson can always leave); the rest is dropped.
+    if (h.tutorial.active_tutorial && !TUTORIAL_WINDOWS.has(String(record['window_id']))) return;
     if (!record['coins_pt']) record['coins_pt'] = h.map.get_coin_pt();
     h.windows.show_window(record);
     if (h.windows.pending_windows.length === 0) h.map.window_shown(record);

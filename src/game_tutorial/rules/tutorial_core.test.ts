@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { ManualClock } from '../../core/manual_clock';
 import { SeededRandom } from '../../core/random';
-import { type TutorialPorts, TutorialCore, type TutorialTexts, type TutorialView } from './tutorial_core';
+import { TutorialCore, type TutorialPorts, type TutorialTexts, type TutorialView } from './tutorial_core';
 import { type GateAction, gate_decision, type TutorialRecord, type TutorialStep } from './tutorial_gate';
 
 type Rec = Record<string, unknown>;
@@ -109,8 +109,20 @@ describe('the gate', () => {
     ['a card of the step rank', ranked, { event: 'card_click', pos_x: 9, pos_y: 0, rank: 5 }, true, 400],
     ['a draw at a card step', card, { event: 'deck_click' }, false, undefined],
     ['a draw at the draw step', { type: 'deck_click' }, { event: 'deck_click' }, true, 400],
-    ['level 2 at the map step', { type: 'level_click', level_id: 1 }, { event: 'level_click', level_id: 1 }, true, undefined],
-    ['level 1 at the map step', { type: 'level_click', level_id: 1 }, { event: 'level_click', level_id: 0 }, false, undefined],
+    [
+      'level 2 at the map step',
+      { type: 'level_click', level_id: 1 },
+      { event: 'level_click', level_id: 1 },
+      true,
+      undefined,
+    ],
+    [
+      'level 1 at the map step',
+      { type: 'level_click', level_id: 1 },
+      { event: 'level_click', level_id: 0 },
+      false,
+      undefined,
+    ],
     ['a card at an info step', { type: 'info' }, { event: 'card_click', pos_x: 0, pos_y: 0 }, false, undefined],
   ];
   test.each(cases)('%s', (_name, step, action, pass, wait) => {
@@ -296,7 +308,11 @@ describe('the end of a lesson', () => {
 });
 
 describe('stories', () => {
-  const story = (type: string, id: string | number) => ({ event: 'START_TUTORIAL', tutorial_type: type, tutorial_id: id });
+  const story = (type: string, id: string | number) => ({
+    event: 'START_TUTORIAL',
+    tutorial_type: type,
+    tutorial_id: id,
+  });
 
   test('a two-page story: each tap turns a page, the last ends it; the character stands when loaded', () => {
     const r = rig();

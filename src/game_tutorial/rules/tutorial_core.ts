@@ -5,12 +5,12 @@ import type { Clock, TimerHandle } from '../../core/clock';
 import type { RandomSource } from '../../core/random';
 import {
   catches_taps,
+  clean_record,
   DEFAULT_WAIT_MS,
   type GateAction,
   gate_decision,
   HIDE_MS,
   type TutorialHole,
-  type TutorialRecord,
   type TutorialStep,
 } from './tutorial_gate';
 
@@ -92,9 +92,9 @@ export class TutorialCore {
   }
 
   private start_learning(info: unknown): void {
-    const record = info as TutorialRecord | undefined;
-    if (!record || typeof record !== 'object' || !Array.isArray(record.steps)) {
-      this.ports.log_error?.('tutorial: a lesson without a step list was not started');
+    const record = clean_record(info);
+    if (!record) {
+      this.ports.log_error?.('tutorial: a lesson that is not a record was not started');
       return;
     }
     this.ports.breadcrumb('gt1');
