@@ -3,6 +3,7 @@ import { Emitter } from './emitter';
 import { encode_form, ScriptedHttp, with_query } from './http';
 import { ManualClock } from './manual_clock';
 import { ScriptedRandom, SeededRandom } from './random';
+import { SceneClock, type SceneTime } from './scene_clock';
 import { MemoryStorage } from './storage';
 import { FixedWallClock } from './wall_clock';
 
@@ -58,6 +59,36 @@ describe('ManualClock', () => {
     clock.run_all();
     expect(done).toBe(true);
     expect(clock.now()).toBe(10_000);
+  });
+});
+
+describe('SceneClock', () => {
+  test('a repeating call removed inside its own callback never runs again, even if the framework fires it', () => {
+    // a framework timer whose removal from inside its callback does not stop its loop
+    const loops: (() => void)[] = [];
+    const time: SceneTime = {
+      now: 0,
+      delayedCall: (_d, cb) => {
+        loops.push(cb);
+        return { remove: () => {} };
+      },
+      addEvent: (c) => {
+        loops.push(c.callback);
+        return { remove: () => {} };
+      },
+    };
+    const clock = new SceneClock(time);
+    let ticks = 0;
+    const h = clock.repeat_call(100, () => {
+      ticks++;
+      if (ticks === 3) h.remove();
+    });
+    for (let k = 0; k < 6; k++) loops[0]?.();
+    expect(ticks).toBe(3);
+    let once = 0;
+    clock.delayed_call(10, () => once++).remove();
+    loops[1]?.();
+    expect(once).toBe(0);
   });
 });
 

@@ -17,13 +17,35 @@ export class SceneClock implements Clock {
     return this.time.now;
   }
 
+  // A looping framework timer removed from inside its own callback can still
+  // fire again on a later frame, so each handle keeps its own word as well.
   delayed_call(ms: number, fn: () => void): TimerHandle {
-    const ev = this.time.delayedCall(Math.max(0, ms), fn);
-    return { remove: () => ev.remove(false) };
+    let live = true;
+    const ev = this.time.delayedCall(Math.max(0, ms), () => {
+      if (live) fn();
+    });
+    return {
+      remove: () => {
+        live = false;
+        ev.remove(false);
+      },
+    };
   }
 
   repeat_call(ms: number, fn: () => void): TimerHandle {
-    const ev = this.time.addEvent({ delay: ms, loop: true, callback: fn });
-    return { remove: () => ev.remove(false) };
+    let live = true;
+    const ev = this.time.addEvent({
+      delay: ms,
+      loop: true,
+      callback: () => {
+        if (live) fn();
+      },
+    });
+    return {
+      remove: () => {
+        live = false;
+        ev.remove(false);
+      },
+    };
   }
 }

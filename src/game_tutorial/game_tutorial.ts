@@ -166,11 +166,18 @@ export class GameTutorial extends Phaser.GameObjects.Container implements Tutori
       passive: step ? step.type === 'info' || step.passive === true : false,
       blocked: this.core.block_actions,
       catcher: this.click_holder?.visible === true,
-      holes: (step?.holes ?? []).map((h) => ({ x: h.pt.x, y: h.pt.y, w: h.w, h: h.h })),
+      holes: (step?.holes ?? []).map((h) => ({ x: h.pt.x, y: h.pt.y, w: h.w, h: h.h, tap: this.tap_point(h) })),
       page: this.core.tutorial_iteration,
       pages: this.core.tutorial_texts.length,
       character: this.pers !== null,
     };
+  }
+
+  /** Where a player taps to act on a hole: its card where it has one, else its centre. */
+  private tap_point(hole: TutorialHole): { x: number; y: number } {
+    const engine = (registry()['game_play'] as { game_engine?: { pos_of?: (c: unknown) => { x: number; y: number } } })
+      ?.game_engine;
+    return hole.card !== undefined && engine?.pos_of ? engine.pos_of(hole.card) : hole.pt;
   }
 
   private holes_for(step: TutorialStep): TutorialHole[] {

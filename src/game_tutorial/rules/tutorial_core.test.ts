@@ -19,7 +19,7 @@ const TEXTS: TutorialTexts = {
   },
 };
 
-function rig(opts: { user?: Rec; character?: 'now' | 'later' | 'never' } = {}) {
+function rig(opts: { user?: Rec; character?: 'now' | 'later' | 'never'; no_holes?: string[] } = {}) {
   const clock = new ManualClock();
   const calls: string[] = [];
   const emitted: Rec[] = [];
@@ -52,7 +52,8 @@ function rig(opts: { user?: Rec; character?: 'now' | 'later' | 'never' } = {}) {
     rng: new SeededRandom(7),
     user: () => user,
     texts: () => TEXTS,
-    holes: (step) => [{ pt: { x: 1, y: 2 }, w: 10, h: 10, arrow: true, card: step.type }],
+    holes: (step) =>
+      opts.no_holes?.includes(step.type) ? [] : [{ pt: { x: 1, y: 2 }, w: 10, h: 10, arrow: true, card: step.type }],
     game_request: (r, done) => {
       requests.push(structuredClone(r));
       done({ success: true });
@@ -275,6 +276,19 @@ describe('the end of a lesson', () => {
     expect(r.requests).toEqual([]);
     expect(r.core.active_tutorial).toBe(false);
     expect(r.core.block_actions).toBe(false);
+    expect(finished(r.emitted)).toBe(1);
+  });
+
+  test('a step whose part is not on screen (no joker slot) is passed, so the lesson still ends', () => {
+    const r = rig({ no_holes: ['joker'] });
+    r.core.start_tutorial(learn(lesson([{ type: 'hide' }, { type: 'joker', text: { ind: 0 } }])));
+    r.clock.advance(110);
+    r.core.allow_action({ event: 'card_click', pos_x: 0, pos_y: 0 });
+    r.clock.advance(110);
+    expect(r.core.current_step?.type).toBe('joker');
+    expect(r.built).toEqual([]);
+    r.clock.advance(110);
+    expect(r.user['tutorial']).toEqual({ level_1: true });
     expect(finished(r.emitted)).toBe(1);
   });
 

@@ -63,6 +63,9 @@ export interface TutorialPorts {
   log_error?(message: string): void;
 }
 
+/** Steps passed only by acting on one part of the screen. */
+const NEEDS_PART = new Set(['joker', 'undo', 'task_window', 'level_click', 'deck_click']);
+
 export class TutorialCore {
   active_tutorial = false;
   tutorial_type = '';
@@ -74,6 +77,8 @@ export class TutorialCore {
   tutorial_iteration = 0;
   tutorial_mark = -1;
   private timers: TimerHandle[] = [];
+  /** The step shown asks for a part that is not on screen. */
+  private unreachable = false;
 
   constructor(
     private readonly ports: TutorialPorts,
@@ -148,6 +153,11 @@ export class TutorialCore {
       this.later(wait, () => {
         this.update_tutorial();
         if (!this.active_tutorial) return;
+        if (this.unreachable) {
+          this.unreachable = false;
+          this.step_change(DEFAULT_WAIT_MS);
+          return;
+        }
         this.view.fade_in_parts();
         this.block_actions = false;
       });
@@ -179,6 +189,12 @@ export class TutorialCore {
     if (step.type === 'hide') return;
     const holes = this.ports.holes(step) ?? [];
     step.holes = holes;
+    if (holes.length === 0 && NEEDS_PART.has(step.type)) {
+      // nothing on screen could pass it: the lesson goes on rather than lock the player in
+      this.ports.log_error?.(`tutorial ${this.learning_id}: no ${step.type} on screen; the step is passed`);
+      this.unreachable = true;
+      return;
+    }
     this.view.build_step(step, this.tutorial_texts, holes);
   }
 

@@ -1,0 +1,64 @@
+// A player who follows the lessons: reads the tutorial layer's state from
+// the registry and taps what the step shown asks for, through the pointer.
+import type { Page } from 'playwright-core';
+import { tap_canvas } from './browser';
+
+export interface Pt {
+  x: number;
+  y: number;
+}
+
+export interface TutorialState {
+  active: boolean;
+  type: string;
+  id: string;
+  step: string | null;
+  passive: boolean;
+  blocked: boolean;
+  catcher: boolean;
+  holes: { x: number; y: number; w: number; h: number; tap: Pt }[];
+  page: number;
+  pages: number;
+  character: boolean;
+}
+
+export async function tutorial_state(page: Page): Promise<TutorialState> {
+  return page.evaluate(() =>
+    (window.game_data.game_tutorial as unknown as { tutorial_state(): unknown }).tutorial_state(),
+  ) as Promise<TutorialState>;
+}
+
+/** Waits until a lesson's step stands on screen (or the lesson has ended). */
+export async function until_step(page: Page, timeout = 60000): Promise<TutorialState> {
+  await page.waitForFunction(
+    () => {
+      const t = (
+        window.game_data.game_tutorial as unknown as { tutorial_state(): { active: boolean; blocked: boolean } }
+      ).tutorial_state();
+      return !t.active || !t.blocked;
+    },
+    undefined,
+    { timeout, polling: 100 },
+  );
+  return tutorial_state(page);
+}
+
+/**
+ * One tap the running lesson asks for: anywhere for a tap-to-continue step,
+ * on the hole's card or part otherwise. Answers "free" during a hide step
+ * (the player moves freely), "done" when no lesson runs.
+ */
+export async function follow_step(page: Page, W: number, H: number): Promise<'tapped' | 'free' | 'done'> {
+  const t = await until_step(page);
+  if (!t.active || t.type !== 'learning') return 'done';
+  if (t.step === 'hide') return 'free';
+  if (t.catcher) await tap_canvas(page, { x: W / 2, y: H * 0.8 });
+  else {
+    const hole = t.holes[0];
+    if (!hole) throw new Error(`the ${t.step} step of ${t.id} shows no hole`);
+    await tap_canvas(page, hole.tap);
+  }
+  // the step change starts at the tap: wait for it to be under way or over
+  await page.waitForTimeout(150);
+  return 'tapped';
+}

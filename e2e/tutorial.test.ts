@@ -1,0 +1,125 @@
+// The lessons in the built game, followed through the pointer in both
+// orientations: each level's lesson from its first step to its end, recorded
+// in the player record, with a screenshot of each lesson's first step.
+import type { Page } from 'playwright-core';
+import { describe, expect, onTestFailed, test } from 'vitest';
+import { browser_for_file, shot, tap_canvas } from './browser';
+import { follow_step, type Pt, tutorial_state, until_step } from './lesson_player';
+import { open_map_page } from './map_page';
+
+const browser = browser_for_file();
+const TEST_MS = 600000;
+
+interface PlayState {
+  field_appeared: boolean;
+  level_active: boolean;
+  move?: Pt[];
+  deck: { count: number; pt: Pt };
+}
+
+async function until(page: Page, fn: string, timeout = 120000): Promise<void> {
+  await page.waitForFunction(fn, undefined, { timeout, polling: 100 });
+}
+
+async function screen_size(page: Page): Promise<{ W: number; H: number }> {
+  return page.evaluate(() => ({ W: window.loading_vars.W, H: window.loading_vars.H }));
+}
+
+/** A level as its map button starts it: the checks, the fee test and the scene switch. */
+async function start_level(page: Page, level_id: number): Promise<void> {
+  await until(page, `window.game_data.game_map.visible && window.game_data.game_map.button_play.alpha >= 0.9`);
+  await page.evaluate((id) => {
+    (window.game_data.game_map as unknown as { start_level(p: { level_id: number }): void }).start_level({
+      level_id: id,
+    });
+  }, level_id);
+  await until(
+    page,
+    `(() => { const s = window.game_data.game_play?.play_state?.(); return !!s && s.level_id === ${level_id} && s.field_appeared; })()`,
+  );
+}
+
+/** A free move during a hide step: the first playable card, else a draw. */
+async function free_move(page: Page): Promise<void> {
+  const s = (await page.evaluate(() =>
+    (window.game_data.game_play as unknown as { play_state(): unknown }).play_state(),
+  )) as PlayState;
+  const target = s.move?.[0] ?? (s.deck.count > 0 ? s.deck.pt : undefined);
+  if (!target) throw new Error('no move left during a free step');
+  await tap_canvas(page, target);
+  await page.waitForTimeout(150);
+}
+
+/** Follows the lesson that runs to its end; answers the steps it went through. */
+async function play_lesson(page: Page, name: string): Promise<string[]> {
+  const { W, H } = await screen_size(page);
+  const first = await until_step(page);
+  expect(first.active, `${name} started`).toBe(true);
+  await page.waitForTimeout(300);
+  await shot(page, name);
+  const steps: string[] = [];
+  for (let k = 0; k < 60; k++) {
+    const t = await tutorial_state(page);
+    if (!t.active) return steps;
+    if (t.step && steps.at(-1) !== `${t.step}#${k}`) steps.push(t.step);
+    const did = await follow_step(page, W, H);
+    if (did === 'done') return steps;
+    if (did === 'free') await free_move(page);
+  }
+  throw new Error(`${name}: the lesson did not end`);
+}
+
+async function leave_level(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const scene = window.game.scene.getScene('MainGame') as unknown as {
+      handler_event(r: Record<string, unknown>): void;
+    };
+    scene.handler_event({ event: 'destroy_level' });
+    scene.handler_event({ event: 'show_scene', scene_id: 'MAP', remove_heart: true });
+  });
+}
+
+const LESSONS: [number, string][] = [
+  [0, 'level_1'],
+  [1, 'level_2'],
+  [5, 'level_6'],
+  [6, 'level_7'],
+];
+
+describe.each([
+  ['portrait', false],
+  ['landscape', true],
+])('lessons in %s', (orientation, landscape) => {
+  test('each lesson is followed by taps from its first step to its end and recorded', {
+    timeout: TEST_MS,
+  }, async () => {
+    const { page, context, errors } = await open_map_page(browser(), { passed: 6, landscape, time_scale: 3 });
+    onTestFailed(async () => {
+      await shot(page, `FAILED_tutorial_${orientation}`);
+    });
+    // the day bonus opens over the map 3 s after the start; it is not what this test is about
+    await until(page, `!!window.game_data.game_windows?.game_window`);
+    await page.evaluate(() =>
+      (window.game_data.game_windows as unknown as { game_window: { handler_close(): void } }).game_window.handler_close(),
+    );
+    await until(page, `!window.game_data.game_windows.game_window`);
+    for (const [level_id, id] of LESSONS) {
+      await start_level(page, level_id);
+      const steps = await play_lesson(page, `tutorial_${id}_${orientation}`);
+      expect(steps.length, id).toBeGreaterThan(0);
+      const done = await page.evaluate(
+        (key) => (window.game_data.user_data as { tutorial?: Record<string, unknown> }).tutorial?.[key],
+        id,
+      );
+      expect(done, id).toBe(true);
+      // the lesson leaves nothing of itself on screen
+      const t = await tutorial_state(page);
+      expect(t.catcher).toBe(false);
+      await leave_level(page);
+    }
+    const stored = await page.evaluate(() => localStorage.getItem('varlo_solitaire_html5') ?? '');
+    for (const [, id] of LESSONS) expect(stored).toContain(`"${id}":true`);
+    expect(errors.filter((e) => !e.includes('no joker on screen'))).toEqual([]);
+    await context.close();
+  });
+});
