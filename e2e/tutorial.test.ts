@@ -59,9 +59,13 @@ async function play_lesson(page: Page, name: string): Promise<string[]> {
   await shot(page, name);
   const steps: string[] = [];
   for (let k = 0; k < 60; k++) {
-    const t = await tutorial_state(page);
+    const t = await until_step(page);
     if (!t.active) return steps;
-    if (t.step && steps.at(-1) !== `${t.step}#${k}`) steps.push(t.step);
+    if (t.step) steps.push(t.step);
+    if (k === 1) {
+      await page.waitForTimeout(300);
+      await shot(page, `${name}_step2`);
+    }
     const did = await follow_step(page, W, H);
     if (did === 'done') return steps;
     if (did === 'free') await free_move(page);
@@ -100,7 +104,9 @@ describe.each([
     // the day bonus opens over the map 3 s after the start; it is not what this test is about
     await until(page, `!!window.game_data.game_windows?.game_window`);
     await page.evaluate(() =>
-      (window.game_data.game_windows as unknown as { game_window: { handler_close(): void } }).game_window.handler_close(),
+      (
+        window.game_data.game_windows as unknown as { game_window: { handler_close(): void } }
+      ).game_window.handler_close(),
     );
     await until(page, `!window.game_data.game_windows.game_window`);
     for (const [level_id, id] of LESSONS) {

@@ -197,21 +197,15 @@ export class GameTutorial extends Phaser.GameObjects.Container implements Tutori
   private make_view(): TutorialView {
     const holders = (): Container[] => [this.overlay_holder, this.text_holder, this.moving_holder];
     return {
-      fade_out_parts: () => {
-        for (const h of holders()) this.scene.tweens.add({ targets: h, alpha: 0, duration: 100 });
-      },
+      fade_out_parts: () => this.fade_holders(0),
       clear_parts: () => {
-        for (const h of holders()) {
-          this.scene.tweens.killTweensOf(h);
-          h.setVisible(false);
-        }
+        this.stop_fades();
+        for (const h of holders()) h.setVisible(false).setAlpha(1);
         this.empty_holders();
       },
       fade_in_parts: () => {
-        for (const h of holders()) {
-          h.setVisible(true).setAlpha(0);
-          this.scene.tweens.add({ targets: h, alpha: 1, duration: 100 });
-        }
+        for (const h of holders()) h.setVisible(true).setAlpha(0);
+        this.fade_holders(1);
       },
       set_click_holder: (shown) => {
         this.click_holder.setVisible(shown);
@@ -265,6 +259,20 @@ export class GameTutorial extends Phaser.GameObjects.Container implements Tutori
     };
   }
 
+  /** The holders' fades, kept so that a newer one (or the clearing) stops an older one not yet begun. */
+  private fades: Phaser.Tweens.Tween[] = [];
+
+  private stop_fades(): void {
+    for (const t of this.fades) t.remove();
+    this.fades = [];
+  }
+
+  private fade_holders(alpha: number): void {
+    this.stop_fades();
+    for (const h of [this.overlay_holder, this.text_holder, this.moving_holder])
+      this.fades.push(this.scene.tweens.add({ targets: h, alpha, duration: 100, onComplete: () => h.setAlpha(alpha) }));
+  }
+
   private empty_holders(): void {
     if (this.story_text?.parentContainer === this.text_holder) this.text_holder.remove(this.story_text);
     for (const h of [this.overlay_holder, this.text_holder, this.moving_holder]) {
@@ -301,9 +309,10 @@ export class GameTutorial extends Phaser.GameObjects.Container implements Tutori
         else g.fillRoundedRect(s.x, s.y, s.w, s.h, Math.min(10, s.w / 2, s.h / 2));
       }
       rt.erase(g);
+      // the texture draws its buffered commands here: the shapes must still exist
+      rt.render();
       g.destroy();
-    }
-    rt.render();
+    } else rt.render();
     rt.setAlpha(alpha);
     return rt;
   }
