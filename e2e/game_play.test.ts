@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { browser_for_file, open_game_page, shot, speed_up, tap_canvas, until } from './browser';
+import { follow_step } from './lesson_player';
 
 const browser = browser_for_file();
 const TEST_MS = 300000;
@@ -99,6 +100,8 @@ async function play_to_end(page: Page, limit = 300): Promise<number> {
       await page.waitForTimeout(200);
       continue;
     }
+    // a lesson level: the player does what the lesson asks until it lets go
+    if ((await follow_step(page, 720, 1280)) === 'tapped') continue;
     if (!(await play_one(page))) {
       if (++bought > 3) throw new Error(`stuck on field ${s.field} with ${s.cards.length} cards left`);
       await buy_extra_moves(page);

@@ -125,7 +125,7 @@ describe.each([
     }
     const stored = await page.evaluate(() => localStorage.getItem('varlo_solitaire_html5') ?? '');
     for (const [, id] of LESSONS) expect(stored).toContain(`"${id}":true`);
-    expect(errors.filter((e) => !e.includes('no joker on screen'))).toEqual([]);
+    expect(errors).toEqual([]);
     await context.close();
   });
 });

@@ -82,6 +82,7 @@ export class GameTutorial extends Phaser.GameObjects.Container implements Tutori
         breadcrumb,
         emit: (r) => this.emitter.emit('EVENT', r),
         log_error: (m) => console.error(m),
+        log_warning: (m) => console.warn(m),
       },
       this.make_view(),
     );

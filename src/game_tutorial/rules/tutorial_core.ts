@@ -61,6 +61,7 @@ export interface TutorialPorts {
   breadcrumb(text: string): void;
   emit(record: Rec): void;
   log_error?(message: string): void;
+  log_warning?(message: string): void;
 }
 
 /** Steps passed only by acting on one part of the screen. */
@@ -191,7 +192,7 @@ export class TutorialCore {
     step.holes = holes;
     if (holes.length === 0 && NEEDS_PART.has(step.type)) {
       // nothing on screen could pass it: the lesson goes on rather than lock the player in
-      this.ports.log_error?.(`tutorial ${this.learning_id}: no ${step.type} on screen; the step is passed`);
+      this.ports.log_warning?.(`tutorial ${this.learning_id}: no ${step.type} on screen; the step is passed`);
       this.unreachable = true;
       return;
     }
