@@ -70,7 +70,7 @@ async function play_lesson(page: Page, name: string): Promise<string[]> {
     if (did === 'done') return steps;
     if (did === 'free') await free_move(page);
   }
-  throw new Error(`${name}: the lesson did not end`);
+  throw new Error(`${name}: the lesson did not end (${JSON.stringify(await tutorial_state(page))}; steps ${steps.join(' ')})`);
 }
 
 async function leave_level(page: Page): Promise<void> {
