@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 import { expect, inject, onTestFailed, test } from 'vitest';
 import { browser_for_file, PHONE_VIEWPORT, patch_loading_vars, shot, stub_game_servers, to_page } from './browser';
+import { tutorial_state } from './lesson_player';
 
 const browser = browser_for_file();
 const TEST_MS = 300000;
@@ -117,9 +118,22 @@ test('room 1 from the map: story, scroll lesson, a hint, every item found, the w
   await until(page, `!window.game_data.game_windows.game_window`, 30000);
   await until(page, `window.game.scene.getScene('MainGame').game_map.button_play.alpha >= 0.9`, 30000);
   await tap(page, 360, 1200); // the map's Play
-  await until(page, `window.game_data.game_hidden.visible && window.game_data.game_hidden.core.has_tutorial`);
+  await until(page, `window.game_data.game_hidden.visible`);
   // The loading cover takes every tap until it has faded.
   await until(page, `!window.game.scene.getScene('MainGame').loading_overlay?.visible`);
+  // The room's story: one tap a page; then the scroll lesson stands over the room.
+  await until(page, `window.game_data.game_tutorial.active_tutorial`);
+  await shot(page, 'hidden_0_story');
+  for (let k = 0; k < 5; k++) {
+    const t = await tutorial_state(page);
+    if (!t.catcher) break;
+    await tap(page, 360, 900);
+    await page.waitForTimeout(800);
+  }
+  await until(
+    page,
+    `window.game_data.game_hidden.core.has_tutorial && window.game_data.game_tutorial.active_tutorial && !window.game_data.game_tutorial.click_holder.visible`,
+  );
   let s = await room(page);
   expect(s.items.length).toBeGreaterThanOrEqual(10);
   expect(s.left).toBe(String(s.items.length));

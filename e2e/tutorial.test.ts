@@ -70,7 +70,9 @@ async function play_lesson(page: Page, name: string): Promise<string[]> {
     if (did === 'done') return steps;
     if (did === 'free') await free_move(page);
   }
-  throw new Error(`${name}: the lesson did not end (${JSON.stringify(await tutorial_state(page))}; steps ${steps.join(' ')})`);
+  throw new Error(
+    `${name}: the lesson did not end (${JSON.stringify(await tutorial_state(page))}; steps ${steps.join(' ')})`,
+  );
 }
 
 async function leave_level(page: Page): Promise<void> {
@@ -98,6 +100,10 @@ describe.each([
     timeout: TEST_MS,
   }, async () => {
     const { page, context, errors } = await open_map_page(browser(), { passed: 6, landscape, time_scale: 3 });
+    const skipped: string[] = [];
+    page.on('console', (m) => {
+      if (m.text().includes('the step is passed')) skipped.push(m.text());
+    });
     onTestFailed(async () => {
       await shot(page, `FAILED_tutorial_${orientation}`);
     });
@@ -125,6 +131,8 @@ describe.each([
     }
     const stored = await page.evaluate(() => localStorage.getItem('varlo_solitaire_html5') ?? '');
     for (const [, id] of LESSONS) expect(stored).toContain(`"${id}":true`);
+    // every step had its part on screen (the joker slot of the booster bar included)
+    expect(skipped).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
   });
