@@ -1,0 +1,126 @@
+// The play screen in each of the four languages a player can choose: the
+// score bar's tip, asked for by a tap, comes in the chosen language, with
+// every placeholder filled, inside the canvas. Screenshots per language.
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
+import { browser_for_file, open_game_page, shot, tap_canvas } from './browser';
+
+const browser = browser_for_file();
+
+interface Tip {
+  text: string;
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+}
+
+async function score_bar_pt(page: Page): Promise<{ x: number; y: number }> {
+  return page.evaluate(() => {
+    const panel = (window.game_data.game_play as unknown as { score_panel: Phaser.GameObjects.Container }).score_panel;
+    const m = panel.getWorldTransformMatrix();
+    return { x: m.tx, y: m.ty };
+  });
+}
+
+async function shown_tip(page: Page): Promise<Tip | null> {
+  return page.evaluate(() => {
+    const tips = window.game_data.game_tips as unknown as { tip_text: Phaser.GameObjects.Container | null };
+    const t = tips.tip_text;
+    if (!t?.visible) return null;
+    const texts: string[] = [];
+    const walk = (o: unknown): void => {
+      const text = (o as { text?: unknown }).text;
+      if (typeof text === 'string') texts.push(text);
+      for (const c of ((o as { list?: unknown[] }).list ?? []) as unknown[]) walk(c);
+    };
+    walk(t);
+    const b = t.getBounds();
+    return {
+      text: texts.join(' ').replace(/\s+/g, ' ').trim(),
+      left: b.left,
+      right: b.right,
+      top: b.top,
+      bottom: b.bottom,
+    };
+  });
+}
+
+/** Hides the shown tip and waits until it has gone. */
+async function no_tip(page: Page): Promise<void> {
+  await page.evaluate(() => (window.game_data.game_tips as unknown as { hide_tip(): void }).hide_tip());
+  await page.waitForFunction(
+    () => !(window.game_data.game_tips as unknown as { tip_text: { visible: boolean } | null }).tip_text?.visible,
+    undefined,
+    { timeout: 20000, polling: 100 },
+  );
+  await page.waitForTimeout(300);
+}
+
+test('the score tip comes in each chosen language, filled and on the canvas', { timeout: 300000 }, async () => {
+  const { page, context, errors } = await open_game_page(browser(), { name: 'play_languages' });
+  try {
+    await page.waitForFunction(() => (window.game_data.error_history ?? []).includes('loaded'), undefined, {
+      timeout: 120000,
+    });
+    // a new player's day bonus may open 3 s after the start: windows are closed as their buttons would
+    await page.waitForTimeout(4000);
+    for (let k = 0; k < 4; k++) {
+      const open = await page.evaluate(() => {
+        const gw = window.game_data.game_windows as {
+          game_window: { handler_close?: (p?: unknown) => void } | null;
+          pending_windows: unknown[];
+        };
+        gw.game_window?.handler_close?.({});
+        return !!gw.game_window || gw.pending_windows.length > 0;
+      });
+      if (!open) break;
+      await page.waitForTimeout(1500);
+    }
+    await page.evaluate(() => {
+      const scene = window.game.scene.getScene('MainGame') as unknown as { handler_event(r: unknown): void };
+      scene.handler_event({ event: 'show_scene', scene_id: 'GAMEPLAY', level_id: 51 });
+    });
+    await page.waitForFunction(
+      () => {
+        const s = (
+          window.game_data.game_play as unknown as { play_state?: () => Record<string, unknown> }
+        )?.play_state?.();
+        return !!s && s['field_appeared'] === true && s['level_active'] === true && s['overlay'] !== true;
+      },
+      undefined,
+      { timeout: 120000, polling: 200 },
+    );
+    const pt = await score_bar_pt(page);
+    // the level's first-time booster tip comes on its own: it goes first
+    await page.waitForTimeout(3000);
+    const seen: Record<string, string> = {};
+    for (const lang of ['en', 'ru', 'fr', 'de']) {
+      await page.evaluate((l) => {
+        (window.game_data.user_data as { lang: string }).lang = l;
+      }, lang);
+      await no_tip(page);
+      await tap_canvas(page, pt);
+      await page.waitForFunction(
+        () => !!(window.game_data.game_tips as unknown as { tip_text: { visible: boolean } | null }).tip_text?.visible,
+        undefined,
+        { timeout: 20000, polling: 100 },
+      );
+      await page.waitForTimeout(500);
+      const tip = (await shown_tip(page)) as Tip;
+      await shot(page, `play_language_${lang}`);
+      expect(tip.text.length, lang).toBeGreaterThan(20);
+      expect(tip.text, lang).not.toMatch(/%val|\[|\]|\\n|undefined/i);
+      expect(tip.left, lang).toBeGreaterThanOrEqual(0);
+      expect(tip.right, lang).toBeLessThanOrEqual(720);
+      expect(tip.top, lang).toBeGreaterThanOrEqual(0);
+      seen[lang] = tip.text;
+    }
+    expect(seen['en']).toBe('Collect a sequence of cards as long as possible to earn points and stars');
+    expect(seen['ru']).toMatch(/[а-яё]/i);
+    expect(new Set(Object.values(seen)).size).toBe(4);
+    expect(errors).toEqual([]);
+  } finally {
+    await context.close();
+  }
+});
