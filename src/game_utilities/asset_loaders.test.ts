@@ -242,6 +242,20 @@ describe('trophy atlas', () => {
   });
 });
 
+describe('monster still pictures', () => {
+  test('a monster without a skeleton loads its picture once; a name that is not a monster is refused', () => {
+    const { loaders, system } = setup();
+    system.serve('assets/monsters/monster7.png');
+    const a = answers<unknown>();
+    loaders.load_monster_picture('monster7', a.fn);
+    system.finish();
+    loaders.load_monster_picture('monster7', a.fn);
+    loaders.load_monster_picture('../common1', a.fn);
+    expect(a.got).toEqual([{ image_of: 'monster7' }, { image_of: 'monster7' }, undefined]);
+    expect(system.requested).toEqual(['assets/monsters/monster7.png']);
+  });
+});
+
 describe('hidden-object rooms', () => {
   const room = [
     'assets/hiddens/hidden2/back.jpg',

@@ -32,6 +32,7 @@ import {
   map_monster_request,
   map_piece_request,
   money_box_request,
+  monster_picture_request,
   PIG_ANIM,
   PIG_ATLAS,
   pers_request,
@@ -231,6 +232,15 @@ export class AssetLoaders {
   /** A monster's picture for the map's level buttons. */
   load_map_monster(monster_id: number | string, on_complete: Answer<unknown>): void {
     this.picture('loaded_monsters', map_monster_request(monster_id), this.assets, on_complete);
+  }
+
+  /** A monster's still picture (the reward window of a monster without a skeleton); answers a new image. */
+  load_monster_picture(bonus_type: string, on_complete: Answer<unknown>): void {
+    if (!/^monster\d+$/.test(bonus_type)) {
+      on_complete();
+      return;
+    }
+    this.picture('loaded_monsters', monster_picture_request(bonus_type), this.assets, on_complete);
   }
 
   /** A character portrait. */

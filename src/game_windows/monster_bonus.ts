@@ -2,7 +2,7 @@
 // reward, "Get" collects it once and flies five coins to the play screen's
 // counter, and the level-complete window follows. Its rules are
 // `MonsterBonusCore`; this container plays each step.
-import type Phaser from 'phaser';
+import Phaser from 'phaser';
 import { make_image } from '../game_utilities/art';
 import type { AssetLoaders } from '../game_utilities/asset_loaders';
 import { registry, scene_clock, sound_event } from '../game_utilities/kit_env';
@@ -16,7 +16,7 @@ import { flight_layer, fly_coins, label, phrase_text } from './window_parts';
 /** Skeletal monsters ship for these ids; each stands this much lower in the window. */
 const MONSTER_SHIFT: Readonly<Record<number, number>> = { 1: 0, 2: 20, 3: 0, 4: 20, 5: 40 };
 
-type Loaders = Pick<AssetLoaders, 'load_anim_monster' | 'make_skeleton'>;
+type Loaders = Pick<AssetLoaders, 'load_anim_monster' | 'make_skeleton' | 'load_monster_picture'>;
 type Skeleton = Phaser.GameObjects.Container & { play(name: string, loop: boolean): unknown };
 
 export class MonsterBonus extends CoreWindow<MonsterBonusCore> {
@@ -73,7 +73,18 @@ export class MonsterBonus extends CoreWindow<MonsterBonusCore> {
   private load_monster(id: number): void {
     const loaders = registry()['asset_loaders'] as Loaders | undefined;
     const shift = MONSTER_SHIFT[id];
-    if (!loaders || shift === undefined) return;
+    if (!loaders) return;
+    if (shift === undefined) {
+      // A monster without a skeleton shows its still picture, 285 units high.
+      loaders.load_monster_picture(this.core.bonus_type, (image) => {
+        if (!(image instanceof Phaser.GameObjects.Image) || !this.scene) return;
+        image.setPosition(0, 10);
+        if (image.height > 0) image.setScale(285 / image.height);
+        this.addAt(image, 1);
+        this.temp_clock.setVisible(false);
+      });
+      return;
+    }
     loaders.load_anim_monster(
       id,
       (ok) => {

@@ -107,6 +107,11 @@ export function map_monster_request(id: number | string): LoadRequest {
   return { key, files: [{ type: 'image', key, url: `monsters/monster${id}_map.png` }] };
 }
 
+/** A monster's still picture "monsters/monster<N>.png", for monsters that come without a skeleton. */
+export function monster_picture_request(bonus_type: string): LoadRequest {
+  return { key: bonus_type, files: [{ type: 'image', key: bonus_type, url: `monsters/${bonus_type}.png` }] };
+}
+
 export function anim_monster_request(id: number | string, suffix = ''): LoadRequest {
   const key = `monster${id}_anim${suffix}`;
   return { key, files: [skeleton_file(key, `monsters/${key}`)] };
