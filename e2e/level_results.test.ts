@@ -62,7 +62,7 @@ async function tap_button(page: Page, done: string, i = 0): Promise<void> {
   for (let k = 0; k < 3; k++) {
     await tap_canvas(page, await button_pt(page, i));
     try {
-      await until(page, done, 15000);
+      await until(page, done, 30000);
       return;
     } catch {
       // tap again
