@@ -215,10 +215,10 @@ describe('play screen', () => {
     await until(
       page,
       `!window.game_data.game_windows.game_window || window.game_data.game_windows.game_window.core?.closing === true`,
-      30000,
     );
+    // At normal speed a loaded machine draws few frames, so game time crawls: wait on the fade, not the wall.
     await page.waitForFunction(`window.game.scene.getScene('MainGame').game_map.button_play.alpha >= 0.9`, undefined, {
-      timeout: 10000,
+      timeout: 120000,
       polling: 'raf',
     });
     // The breadcrumbs are trimmed to the last 30 every 30 s of game time: look for Play's after a mark of our own.
@@ -227,7 +227,6 @@ describe('play screen', () => {
     await until(
       page,
       `(() => { const h = window.game_data.error_history ?? []; const i = h.lastIndexOf('test_tap_play'); return i >= 0 && h.indexOf('gm_play1', i) > i; })()`,
-      10000,
     );
     expect(errors).toEqual([]);
     await context.close();

@@ -10,6 +10,8 @@ export const LANDSCAPE_VIEWPORT = { width: 800, height: 600 };
 export interface MapPageOptions {
   /** Levels already passed in the stored record (none: a first run). */
   passed?: number;
+  /** The stored record itself, as written (wins over `passed`). */
+  record?: Record<string, unknown>;
   landscape?: boolean;
   /** Game time runs this much faster (tweens and timers). */
   time_scale?: number;
@@ -29,11 +31,16 @@ function seeded_record(passed: number): Record<string, unknown> {
 export async function open_map_page(browser: Browser, opts: MapPageOptions = {}): Promise<GamePage> {
   const viewport = opts.landscape ? LANDSCAPE_VIEWPORT : PHONE_VIEWPORT;
   const context = await browser.newContext({ viewport });
-  if (opts.passed !== undefined) {
-    await context.addInitScript(([key, rec]) => localStorage.setItem(key, rec), [
-      RECORD_KEY,
-      JSON.stringify(seeded_record(opts.passed)),
-    ] as const);
+  const record = opts.record ?? (opts.passed !== undefined ? seeded_record(opts.passed) : undefined);
+  if (record) {
+    // Only before the first load: a reload must find what the game saved.
+    await context.addInitScript(
+      ([key, rec]) => {
+        if (!sessionStorage.getItem('seeded')) localStorage.setItem(key, rec);
+        sessionStorage.setItem('seeded', '1');
+      },
+      [RECORD_KEY, JSON.stringify(record)] as const,
+    );
   }
   if (opts.landscape) await patch_loading_vars(context, { orientation: 'landscape' });
   await context.route('**/*.php*', (route) => {
@@ -54,8 +61,9 @@ export async function open_map_page(browser: Browser, opts: MapPageOptions = {})
     if (r.status() >= 400) failed_requests.push(`${r.status()} ${r.url()}`);
   });
   await page.goto(new URL('index_android.html', inject('base_url')).href, { timeout: 120000 });
+  // a start on a loaded machine can take minutes: the software renderer draws few frames
   await page.waitForFunction(() => (window.game_data?.error_history ?? []).includes('loaded'), undefined, {
-    timeout: 120000,
+    timeout: 240000,
     polling: 200,
   });
   if (opts.time_scale) {
