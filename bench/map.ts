@@ -4,7 +4,9 @@
 // pieces and their animations) held at any frame. Reports; never fails.
 import type { Page } from 'playwright-core';
 import type { BenchContext } from './run';
-import { report_frames, take_frames } from './run';
+import { frame_row, read_texture_peak, TEXTURE_PROBE, take_frames } from './run';
+
+export const table = true;
 
 const PASSED = 500;
 
@@ -84,6 +86,7 @@ async function round(ctx: BenchContext): Promise<{ drag: number[]; glide: number
     tutorial: {},
   };
   await context.addInitScript(PROBE);
+  await context.addInitScript(TEXTURE_PROBE);
   await context.addInitScript((rec) => localStorage.setItem('varlo_solitaire_html5', rec), JSON.stringify(record));
   await context.route('**/*.php*', (route) =>
     route.fulfill({ status: 200, contentType: 'application/json', body: '{"session_id": 7, "day_id": 20000}' }),
@@ -97,6 +100,7 @@ async function round(ctx: BenchContext): Promise<{ drag: number[]; glide: number
   await take_frames(page);
   const { drag, glide } = await drive(page);
   const bytes = await page.evaluate(() => (window as unknown as { __map_bytes: number }).__map_bytes);
+  await read_texture_peak(ctx, page);
   await page.goto(new URL('bench_empty.html', ctx.base_url).href);
   await page.waitForTimeout(3000);
   const empty = await take_frames(page);
@@ -115,13 +119,13 @@ export async function run(ctx: BenchContext): Promise<void> {
     all.empty.push(...r.empty.slice(5));
     peak = Math.max(peak, r.bytes);
   }
-  console.log(`map with ${PASSED} passed levels`);
-  report_frames(
-    [
-      ['drag', all.drag],
-      ['glide', all.glide],
-    ],
-    all.empty,
-  );
-  console.log(`peak texture memory of the map's pictures: ${(peak / 1048576).toFixed(1)} MB`);
+  ctx.table.push(frame_row(`Frame time on the map while gliding (${PASSED} passed levels)`, all.glide, all.empty));
+  ctx.table.push(frame_row('Frame time on the map while dragged', all.drag, all.empty));
+  ctx.table.push({
+    measure: 'Peak texture memory of the map pictures',
+    game: `${(peak / 2 ** 20).toFixed(1)} MB`,
+    empty: '',
+    median_ratio: '',
+    p95_ratio: '',
+  });
 }

@@ -5,7 +5,9 @@
 import type { Page } from 'playwright-core';
 import { FRAME_PROBE } from './frames';
 import type { BenchContext } from './run';
-import { loading_vars_patch, run_rounds } from './run';
+import { frame_row, loading_vars_patch, read_texture_peak, run_rounds, TEXTURE_PROBE } from './run';
+
+export const table = true;
 
 interface Pt {
   x: number;
@@ -54,6 +56,7 @@ async function play_taps(page: Page, taps: number): Promise<void> {
 async function round(ctx: BenchContext): Promise<{ deal: number[]; play: number[]; empty: number[] }> {
   const context = await ctx.browser.newContext({ viewport: { width: 450, height: 800 } });
   await context.addInitScript(FRAME_PROBE);
+  await context.addInitScript(TEXTURE_PROBE);
   await context.addInitScript(loading_vars_patch({ game_play: true, seed: 5 }));
   await context.route('**/*.php*', (route) =>
     route.fulfill({ status: 200, contentType: 'application/json', body: '{}' }),
@@ -71,6 +74,7 @@ async function round(ctx: BenchContext): Promise<{ deal: number[]; play: number[
   const deal = await take_frames(page);
   await play_taps(page, 16);
   const play = await take_frames(page);
+  await read_texture_peak(ctx, page);
   await page.goto(new URL('bench_empty.html', ctx.base_url).href);
   await page.waitForTimeout(3000);
   const empty = await take_frames(page);
@@ -79,5 +83,7 @@ async function round(ctx: BenchContext): Promise<{ deal: number[]; play: number[
 }
 
 export async function run(ctx: BenchContext): Promise<void> {
-  await run_rounds(ctx, round);
+  const all = await run_rounds(ctx, round);
+  ctx.table.push(frame_row('Frame time in play during the deal', all.deal, all.empty));
+  ctx.table.push(frame_row('Frame time in play by taps', all.play, all.empty));
 }

@@ -1,9 +1,12 @@
-// Runs every benchmark module in bench/ against the built game (dist/) in
-// headless Chromium and prints what each measures. Benchmarks never fail on
-// a number; they only report.
-import { readdirSync } from 'node:fs';
+// Runs the benchmarks against the built game (dist/) in headless Chromium and
+// prints one table: the modules that fill it (those that export `table`) run
+// by default; any module named on the command line (`npm run bench -- frames`)
+// runs instead and prints its own detail too. Benchmarks never fail on a
+// number; they only report.
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { gzipSync } from 'node:zlib';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { preview } from 'vite';
 // @ts-expect-error plain JavaScript helper shared with the scripts
@@ -30,6 +33,81 @@ export interface BenchContext {
   base_url: string;
   /** Rounds each benchmark should run (BENCH_ROUNDS, default 7). */
   rounds: number;
+  /** The rows of the table, in the order the modules add them. */
+  table: BenchRow[];
+  /** The most texture memory any page of the game held, in bytes (see TEXTURE_PROBE). */
+  texture_peak: { bytes: number };
+}
+
+/** One row of the bench table. */
+export interface BenchRow {
+  measure: string;
+  game: string;
+  empty: string;
+  median_ratio: string;
+  p95_ratio: string;
+}
+
+/**
+ * The texture store's bytes (width x height x 4 of every source), the most at
+ * any frame, in `window.__texture_peak`. Read with `read_texture_peak`.
+ */
+export const TEXTURE_PROBE = `
+  (() => {
+    window.__texture_peak = 0;
+    const tick = () => {
+      const tm = window.game && window.game.textures;
+      if (tm) {
+        let sum = 0;
+        for (const key of tm.getTextureKeys()) {
+          for (const src of tm.get(key).source) sum += (src.width || 0) * (src.height || 0) * 4;
+        }
+        if (sum > window.__texture_peak) window.__texture_peak = sum;
+      }
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })();
+`;
+
+/** Folds the page's texture peak into the run's. */
+export async function read_texture_peak(ctx: BenchContext, page: Page): Promise<void> {
+  const b = await page.evaluate(() => (window as unknown as { __texture_peak?: number }).__texture_peak ?? 0);
+  ctx.texture_peak.bytes = Math.max(ctx.texture_peak.bytes, b);
+}
+
+/** A table row of frame times: median / p95 of the game and of the empty game, and their ratios. */
+export function frame_row(measure: string, xs: number[], empty: number[]): BenchRow {
+  if (xs.length === 0 || empty.length === 0) {
+    return { measure, game: 'no frames recorded', empty: '', median_ratio: '', p95_ratio: '' };
+  }
+  const [m, p, em, ep] = [median(xs), percentile(xs, 95), median(empty), percentile(empty, 95)];
+  return {
+    measure: `${measure} (${xs.length} frames)`,
+    game: `${m.toFixed(1)} / ${p.toFixed(1)} ms`,
+    empty: `${em.toFixed(1)} / ${ep.toFixed(1)} ms`,
+    median_ratio: (m / em).toFixed(2),
+    p95_ratio: (p / ep).toFixed(2),
+  };
+}
+
+/** The table as Markdown. */
+export function format_table(rows: readonly BenchRow[]): string {
+  const head = '| Measure | Game (median / p95) | Empty game (median / p95) | Median ratio | p95 ratio |';
+  const rule = '|---|---:|---:|---:|---:|';
+  return [
+    head,
+    rule,
+    ...rows.map((r) => `| ${r.measure} | ${r.game} | ${r.empty} | ${r.median_ratio} | ${r.p95_ratio} |`),
+  ].join('\n');
+}
+
+/** The gzip size of the built scripts, in bytes. */
+export function bundle_gzip_bytes(dist: string): number {
+  const dir = join(dist, 'assets');
+  return readdirSync(dir)
+    .filter((f) => f.endsWith('.js'))
+    .reduce((sum, f) => sum + gzipSync(readFileSync(join(dir, f)), { level: 9 }).length, 0);
 }
 
 export function median(xs: number[]): number {
@@ -80,13 +158,13 @@ export interface FrameRound {
 
 /**
  * Runs up to three rounds (the first `skip_deal` deal frames of each left out)
- * and reports the deal and play frame times against the empty game's.
+ * and answers their deal, play and empty-game frames together.
  */
 export async function run_rounds(
   ctx: BenchContext,
   round: (ctx: BenchContext) => Promise<FrameRound>,
   skip_deal = 0,
-): Promise<void> {
+): Promise<FrameRound> {
   const all: FrameRound = { deal: [], play: [], empty: [] };
   const rounds = Math.max(1, Math.min(ctx.rounds, 3));
   for (let i = 0; i < rounds; i++) {
@@ -95,13 +173,7 @@ export async function run_rounds(
     all.play.push(...r.play);
     all.empty.push(...r.empty.slice(5));
   }
-  report_frames(
-    [
-      ['deal', all.deal],
-      ['play', all.play],
-    ],
-    all.empty,
-  );
+  return all;
 }
 
 async function main(): Promise<void> {
@@ -113,23 +185,48 @@ async function main(): Promise<void> {
   if (!executablePath) throw new Error('no Chromium found');
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
   const rounds = Number(process.env.BENCH_ROUNDS ?? 7);
-  const files = readdirSync(import.meta.dirname).filter(
-    (f) => f.endsWith('.ts') && f !== 'run.ts' && (only.length === 0 || only.some((o) => f.includes(o))),
-  );
+  const ctx: BenchContext = { browser, base_url, rounds, table: [], texture_peak: { bytes: 0 } };
+  const files = readdirSync(import.meta.dirname)
+    .filter((f) => f.endsWith('.ts') && f !== 'run.ts' && (only.length === 0 || only.some((o) => f.includes(o))))
+    .sort((a, b) => TABLE_ORDER.indexOf(a) - TABLE_ORDER.indexOf(b));
+  const t0 = Date.now();
   try {
     for (const f of files) {
       const mod = (await import(pathToFileURL(join(import.meta.dirname, f)).href)) as {
         run?: (ctx: BenchContext) => Promise<void>;
+        table?: boolean;
       };
-      if (!mod.run) continue;
-      console.log(`\n## ${f.replace(/\.ts$/, '')}`);
-      await mod.run({ browser, base_url, rounds });
+      if (!mod.run || (only.length === 0 && !mod.table)) continue;
+      console.error(`running ${f.replace(/\.ts$/, '')}...`);
+      await mod.run(ctx);
     }
   } finally {
     await browser.close();
     server.httpServer.close();
   }
+  if (ctx.texture_peak.bytes > 0) {
+    ctx.table.push({
+      measure: 'Peak texture memory (every page above)',
+      game: `${(ctx.texture_peak.bytes / 2 ** 20).toFixed(1)} MB`,
+      empty: '',
+      median_ratio: '',
+      p95_ratio: '',
+    });
+  }
+  const kb = bundle_gzip_bytes(join(root, 'dist')) / 1024;
+  ctx.table.push({
+    measure: 'Bundle size (scripts, gzip)',
+    game: `${kb.toFixed(0)} KB`,
+    empty: '',
+    median_ratio: '',
+    p95_ratio: '',
+  });
+  console.log(`\n${format_table(ctx.table)}`);
+  console.log(`\n${rounds} rounds where a bench repeats, ${((Date.now() - t0) / 60000).toFixed(1)} min.`);
 }
+
+/** The order of the table's rows. */
+const TABLE_ORDER = ['startup.ts', 'map.ts', 'play_screen.ts', 'heap.ts'];
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   main().catch((e) => {

@@ -1,28 +1,47 @@
-// Time to the first rendered frame: the default start page against an empty
-// framework game of the same canvas size, loaded alternately in one browser.
+// Time to the first tappable screen: the default start page until the map's
+// Play takes taps (the start is over, the loading cover gone, Play shown),
+// against the first frame of an empty framework game of the same canvas,
+// loaded alternately in one browser.
 import type { BenchContext } from './run';
-import { median } from './run';
+import { median, percentile } from './run';
 
-const FIRST_FRAME_PROBE = `
+export const table = true;
+
+/** `window.__ready_ms` once the page can be tapped: the map's Play for the game, the first frame for the empty one. */
+const READY_PROBE = `
   (() => {
     const tick = () => {
       const g = window.game;
-      if (g && g.loop && g.loop.frame > 0) { window.__first_frame_ms = performance.now(); return; }
+      const d = window.game_data;
+      const map = d && d.game_map;
+      const scene = g && g.scene && g.scene.getScene && g.scene.getScene('MainGame');
+      const cover = scene && scene.loading_overlay;
+      const ready = d
+        ? !!map && (d.error_history || []).includes('loaded') && map.visible && map.button_play &&
+          map.button_play.visible && map.button_play.alpha >= 0.9 && !(cover && cover.visible)
+        : !!(g && g.loop && g.loop.frame > 0);
+      if (ready) { window.__ready_ms = performance.now(); return; }
       requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
   })();
 `;
 
-async function first_frame(ctx: BenchContext, path: string): Promise<number> {
+async function ready_ms(ctx: BenchContext, path: string): Promise<number> {
   const context = await ctx.browser.newContext({ viewport: { width: 450, height: 800 } });
-  await context.addInitScript(FIRST_FRAME_PROBE);
+  await context.addInitScript(READY_PROBE);
+  await context.route('**/*.php*', (route) => {
+    const body = route.request().url().includes('get_game_info')
+      ? '{"session_id": 7, "statistics_active": false, "day_id": 20000}'
+      : '{}';
+    return route.fulfill({ status: 200, contentType: 'application/json', body });
+  });
   const page = await context.newPage();
   await page.goto(new URL(path, ctx.base_url).href);
-  await page.waitForFunction(() => (window as unknown as { __first_frame_ms?: number }).__first_frame_ms, undefined, {
-    timeout: 60000,
+  await page.waitForFunction(() => (window as unknown as { __ready_ms?: number }).__ready_ms, undefined, {
+    timeout: 300000,
   });
-  const ms = await page.evaluate(() => (window as unknown as { __first_frame_ms: number }).__first_frame_ms);
+  const ms = await page.evaluate(() => (window as unknown as { __ready_ms: number }).__ready_ms);
   await context.close();
   return ms;
 }
@@ -30,14 +49,18 @@ async function first_frame(ctx: BenchContext, path: string): Promise<number> {
 export async function run(ctx: BenchContext): Promise<void> {
   const game: number[] = [];
   const empty: number[] = [];
-  await first_frame(ctx, 'bench_empty.html'); // warm the server and the browser's caches
-  for (let i = 0; i < ctx.rounds; i++) {
-    game.push(await first_frame(ctx, 'index_android.html'));
-    empty.push(await first_frame(ctx, 'bench_empty.html'));
+  await ready_ms(ctx, 'bench_empty.html'); // warm the server and the browser's caches
+  const rounds = Math.max(1, Math.min(ctx.rounds, 5));
+  for (let i = 0; i < rounds; i++) {
+    game.push(await ready_ms(ctx, 'index_android.html'));
+    empty.push(await ready_ms(ctx, 'bench_empty.html'));
   }
-  const g = median(game);
-  const e = median(empty);
-  console.log(
-    `first frame, median of ${ctx.rounds}: game ${g.toFixed(1)} ms, empty ${e.toFixed(1)} ms, ratio ${(g / e).toFixed(2)}`,
-  );
+  const [g, g95, e, e95] = [median(game), percentile(game, 95), median(empty), percentile(empty, 95)];
+  ctx.table.push({
+    measure: `Time to the first tappable screen (${rounds} starts; empty game: first frame)`,
+    game: `${(g / 1000).toFixed(2)} / ${(g95 / 1000).toFixed(2)} s`,
+    empty: `${(e / 1000).toFixed(2)} / ${(e95 / 1000).toFixed(2)} s`,
+    median_ratio: (g / e).toFixed(2),
+    p95_ratio: (g95 / e95).toFixed(2),
+  });
 }

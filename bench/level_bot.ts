@@ -1,0 +1,317 @@
+// A bot that plays levels of the built game in Chromium as fast as the game
+// lets it: Play on the map and the cards through the pointer, the engine's own
+// hint as its move choice, and the windows a level ends with answered as a
+// player would (the level-failed window given up, its box opened). Shared by
+// the soak run and the benchmarks.
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+
+export const RECORD_KEY = 'varlo_solitaire_html5';
+
+interface Pt {
+  x: number;
+  y: number;
+}
+
+/** What the bot reads each step. */
+interface Seen {
+  map: boolean;
+  play_ready: boolean;
+  window: { cls: string; id: string; closable: boolean } | null;
+  pending: number;
+  playing: boolean;
+  /** The first card of each move the engine's hint offers. */
+  moves: Pt[];
+  /** Cards left on the field. */
+  left: number;
+  deck: { count: number; pt: Pt } | null;
+  countdown: boolean;
+  passed: number;
+  hearts: number;
+  crumbs: number;
+}
+
+/** A stored record for a player well past the lessons, rich enough never to be stopped by a fee or hearts. */
+export function bot_record(passed: number): Record<string, unknown> {
+  return {
+    user_id: 'bot',
+    session_id: 1,
+    money: 1000000,
+    hearts_info: { hearts: 15, timeout: 0, timestamp: 0 },
+    levels_passed: Array.from({ length: passed }, () => ({ stars: 3, score: 1000 })),
+    tutorial: {},
+  };
+}
+
+/** A fresh context with the record stored before the first load and the game servers stubbed. */
+export async function bot_context(context: BrowserContext, record: Record<string, unknown>): Promise<void> {
+  // tsx keeps function names with a helper the page lacks; the functions we evaluate there call it
+  await context.addInitScript('window.__name = (f) => f;');
+  await context.addInitScript(
+    ([key, rec]) => {
+      if (!sessionStorage.getItem('seeded')) localStorage.setItem(key, rec);
+      sessionStorage.setItem('seeded', '1');
+    },
+    [RECORD_KEY, JSON.stringify(record)] as const,
+  );
+  await context.route('**/*.php*', (route) => {
+    const body = route.request().url().includes('get_game_info')
+      ? '{"session_id": 7, "statistics_active": false, "day_id": 20000}'
+      : '{}';
+    return route.fulfill({ status: 200, contentType: 'application/json', body });
+  });
+}
+
+/** Waits for the map after the start and runs game time `time_scale` times faster. */
+export async function until_started(page: Page, time_scale: number): Promise<void> {
+  await page.waitForFunction(() => (window.game_data?.error_history ?? []).includes('loaded'), undefined, {
+    timeout: 300000,
+    polling: 200,
+  });
+  await page.evaluate((s) => {
+    const scene = window.game.scene.getScene('MainGame') as unknown as {
+      time: { timeScale: number };
+      tweens: { timeScale: number };
+    };
+    scene.time.timeScale = s;
+    scene.tweens.timeScale = s;
+  }, time_scale);
+}
+
+async function seen(page: Page): Promise<Seen> {
+  return page.evaluate(() => {
+    const d = window.game_data as unknown as Record<string, unknown>;
+    const gw = d['game_windows'] as {
+      game_window: { class_name?: string; window_params?: { window_id?: string } } | null;
+      pending_windows?: unknown[];
+      allow_window_close?: boolean;
+    };
+    const map = d['game_map'] as { visible: boolean; button_play: { alpha: number; visible: boolean } };
+    const gp = d['game_play'] as {
+      visible: boolean;
+      play_state(): Record<string, unknown>;
+      fail_panel?: { panel_state(): { active: boolean } };
+    };
+    const s = gp.visible ? gp.play_state() : {};
+    const user = d['user_data'] as { levels_passed: unknown[]; hearts_info: { hearts: number } };
+    const cover = (window.game.scene.getScene('MainGame') as unknown as { loading_overlay?: { visible: boolean } })
+      .loading_overlay;
+    const playing = !!s['field_appeared'] && !!s['level_active'] && !s['overlay'] && !s['setting_next_field'];
+    const gp_engine = (
+      gp as unknown as { game_engine?: { get_hint_cards(w: boolean): unknown[][]; pos_of(m: unknown): Pt } }
+    ).game_engine;
+    const moves =
+      gp.visible && s['level_active'] && gp_engine
+        ? gp_engine.get_hint_cards(false).flatMap((m) => (m[0] ? [gp_engine.pos_of(m[0])] : []))
+        : [];
+    const w = gw.game_window;
+    return {
+      map: map.visible,
+      play_ready: map.visible && map.button_play.visible && map.button_play.alpha >= 0.9 && !cover?.visible,
+      window: w
+        ? { cls: w.class_name ?? '', id: w.window_params?.window_id ?? '', closable: gw.allow_window_close === true }
+        : null,
+      pending: gw.pending_windows?.length ?? 0,
+      playing: gp.visible && playing,
+      moves,
+      left: ((s['cards'] as unknown[] | undefined) ?? []).length,
+      deck: (s['deck'] as Seen['deck']) ?? null,
+      countdown: gp.fail_panel?.panel_state().active ?? false,
+      passed: user.levels_passed.length,
+      hearts: Number(user.hearts_info?.hearts ?? 0),
+      crumbs: ((d['error_history'] as string[] | undefined) ?? []).length,
+    };
+  });
+}
+
+async function tap(page: Page, pt: Pt): Promise<void> {
+  const p = await page.evaluate(
+    ([cx, cy]) => {
+      const c = document.querySelector('canvas') as HTMLCanvasElement;
+      const r = c.getBoundingClientRect();
+      return { x: r.left + ((cx as number) * r.width) / c.width, y: r.top + ((cy as number) * r.height) / c.height };
+    },
+    [pt.x, pt.y],
+  );
+  await page.mouse.click(p.x, p.y);
+}
+
+async function world_point(page: Page, path: string[]): Promise<Pt | null> {
+  return page.evaluate((keys) => {
+    let o: unknown = window.game_data;
+    for (const k of keys) o = (o as Record<string, unknown> | undefined)?.[k];
+    const m = (
+      o as { getWorldTransformMatrix?(): { tx: number; ty: number } } | undefined
+    )?.getWorldTransformMatrix?.();
+    return m ? { x: m.tx, y: m.ty } : null;
+  }, path);
+}
+
+/**
+ * Answers the open window as a player would. The level-failed window is given
+ * up and its box opened; the level-complete window is closed and, where it is
+ * still a stand-in that does not lead back, the map is asked for as it would.
+ */
+async function answer_window(page: Page, w: NonNullable<Seen['window']>): Promise<void> {
+  if (!w.closable) return;
+  if (w.cls === 'LevelFailed') {
+    const st = (await page.evaluate(() =>
+      (
+        window.game_data.game_windows as unknown as { game_window: { window_state(): Record<string, unknown> } }
+      ).game_window.window_state(),
+    )) as { reward?: boolean; box_pt?: Pt; close_pt?: Pt };
+    const pt = st.reward ? st.box_pt : st.close_pt;
+    if (pt) await tap(page, pt);
+    return;
+  }
+  await page.evaluate(
+    ([id, cls]) => {
+      const gw = window.game_data.game_windows as unknown as { game_window: { handler_close?(p?: unknown): void } };
+      gw.game_window?.handler_close?.({});
+      if (id !== 'level_complete' && cls !== 'LevelComplete') return;
+      const scene = window.game.scene.getScene('MainGame') as unknown as {
+        handler_event(r: Record<string, unknown>): void;
+      };
+      const gp = window.game_data.game_play as unknown as { visible: boolean; level_id: number };
+      // the level-complete stand-in closes without leading back to the map: lead back as it would
+      setTimeout(() => {
+        if (!gp.visible || (window.game_data.game_map as { visible: boolean }).visible) return;
+        scene.handler_event({ event: 'destroy_level' });
+        scene.handler_event({ event: 'show_scene', scene_id: 'MAP', level_id: gp.level_id, level_complete: true });
+      }, 1500);
+    },
+    [w.id, w.cls] as const,
+  );
+}
+
+export interface LevelResult {
+  won: boolean;
+  taps: number;
+  ms: number;
+}
+
+/**
+ * Plays one level from the map and returns once the map shows again with
+ * Play taking taps. `lose` plays the draw pile only, into no moves.
+ */
+export async function play_level(page: Page, lose: boolean, limit_ms = 600000): Promise<LevelResult> {
+  const t0 = Date.now();
+  const passed0 = (await seen(page)).passed;
+  let started = false;
+  let taps = 0;
+  let traced = t0;
+  // a tap that changes nothing (the hint offers a card the field does not take) is not tried again
+  let last = '';
+  let idle = 0;
+  for (;;) {
+    if (Date.now() - t0 > limit_ms) throw new Error(`the level did not end within ${limit_ms / 1000} s`);
+    const s = await seen(page);
+    if (process.env['BOT_TRACE'] && Date.now() - traced > 15000) {
+      // BOT_TRACE=dir: what the bot sees, and a picture of it, every 15 s
+      traced = Date.now();
+      console.error(JSON.stringify({ started, taps, ...s }));
+      await page.screenshot({ path: `${process.env['BOT_TRACE']}/bot_${traced}.png` });
+    }
+    if (s.window) {
+      await answer_window(page, s.window);
+      await page.waitForTimeout(200);
+      continue;
+    }
+    if (!started) {
+      if (s.play_ready && s.pending === 0) {
+        const pt = await world_point(page, ['game_map', 'button_play']);
+        if (pt) await tap(page, pt);
+        started = true;
+        await page.waitForTimeout(400);
+      } else await page.waitForTimeout(150);
+      continue;
+    }
+    if (s.map && !s.playing) {
+      if (s.play_ready && s.pending === 0 && !s.window) {
+        // back on the map, or Play was not taken (a window came and went): the level is over or not begun
+        const after = await seen(page);
+        if (after.passed !== passed0 || taps > 0) return { won: after.passed > passed0, taps, ms: Date.now() - t0 };
+        started = false;
+      }
+      await page.waitForTimeout(150);
+      continue;
+    }
+    if (!s.playing || s.countdown) {
+      await page.waitForTimeout(100);
+      continue;
+    }
+    const sig = `${s.left}:${s.deck?.count}:${s.moves.length}`;
+    idle = sig === last ? idle + 1 : 0;
+    last = sig;
+    const deck = s.deck && s.deck.count > 0 ? s.deck.pt : null;
+    const options = lose ? (deck ? [deck] : []) : [...s.moves, ...(deck ? [deck] : [])];
+    // after a tap that changed nothing, the next choice; once all failed, wait for the game to end the level
+    const target = options[Math.floor(idle / 2)] ?? null;
+    if (target) {
+      await tap(page, target);
+      taps++;
+      await page.waitForTimeout(60);
+    } else await page.waitForTimeout(150);
+  }
+}
+
+/** Tops the hearts up between levels, so a run of losses never stops the bot at the hearts window. */
+export async function top_up_hearts(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const info = (window.game_data.user_data as { hearts_info: { hearts: number } }).hearts_info;
+    if (info.hearts < 5) info.hearts = 15;
+  });
+}
+
+/** Opens a map window through the map's own handler, lets it show, and closes it. */
+export async function open_and_close(page: Page, handler: string): Promise<void> {
+  await page.evaluate((h) => {
+    (window.game_data.game_map as unknown as Record<string, () => void>)[h]?.();
+  }, handler);
+  await page
+    .waitForFunction(
+      () => (window.game_data.game_windows as { allow_window_close?: boolean }).allow_window_close,
+      undefined,
+      {
+        timeout: 60000,
+        polling: 100,
+      },
+    )
+    .catch(() => undefined);
+  await page.waitForTimeout(300);
+  for (let k = 0; k < 20; k++) {
+    const open = await page.evaluate(() => {
+      const gw = window.game_data.game_windows as unknown as {
+        game_window: { handler_close?(p?: unknown): void } | null;
+        pending_windows?: unknown[];
+        allow_window_close?: boolean;
+      };
+      if (gw.game_window && gw.allow_window_close) gw.game_window.handler_close?.({});
+      return !!gw.game_window || (gw.pending_windows?.length ?? 0) > 0;
+    });
+    if (!open) return;
+    await page.waitForTimeout(300);
+  }
+}
+
+/** The JS heap after a full collection, in bytes. */
+export async function heap_after_gc(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const u = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return u.usedSize;
+}
+
+/** Display objects under the main scene (containers' children included) and textures held. */
+export async function census(page: Page): Promise<{ objects: number; textures: number }> {
+  return page.evaluate(() => {
+    const scene = window.game.scene.getScene('MainGame') as unknown as { children: { list: unknown[] } };
+    let objects = 0;
+    const walk = (list: unknown[]): void => {
+      for (const o of list) {
+        objects++;
+        walk(((o as { list?: unknown[] }).list ?? []) as unknown[]);
+      }
+    };
+    walk(scene.children.list);
+    return { objects, textures: window.game.textures.getTextureKeys().length };
+  });
+}
