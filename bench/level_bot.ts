@@ -1,7 +1,8 @@
 // A bot that plays levels of the built game in Chromium as fast as the game
 // lets it: Play on the map and the cards through the pointer, the engine's own
 // hint as its move choice, and the windows a level ends with answered as a
-// player would (the level-failed window given up, its box opened). Shared by
+// player would (the level-failed window's extra cards bought up to three
+// times, then given up and its box opened). Shared by
 // the soak run and the benchmarks.
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
@@ -19,8 +20,8 @@ interface Seen {
   window: { cls: string; id: string; closable: boolean } | null;
   pending: number;
   playing: boolean;
-  /** The first card of each move the engine's hint offers. */
-  moves: Pt[];
+  /** The cards of each move the engine's hint offers (two in a pairs level), to be tapped in order. */
+  moves: Pt[][];
   /** Cards left on the field. */
   left: number;
   deck: { count: number; pt: Pt } | null;
@@ -101,7 +102,7 @@ async function seen(page: Page): Promise<Seen> {
     ).game_engine;
     const moves =
       gp.visible && s['level_active'] && gp_engine
-        ? gp_engine.get_hint_cards(false).flatMap((m) => (m[0] ? [gp_engine.pos_of(m[0])] : []))
+        ? gp_engine.get_hint_cards(false).map((m) => m.map((c) => gp_engine.pos_of(c)))
         : [];
     const w = gw.game_window;
     return {
@@ -151,17 +152,21 @@ async function world_point(page: Page, path: string[]): Promise<Pt | null> {
  * up and its box opened; the level-complete window is closed and, where it is
  * still a stand-in that does not lead back, the map is asked for as it would.
  */
-async function answer_window(page: Page, w: NonNullable<Seen['window']>): Promise<void> {
-  if (!w.closable) return;
+async function answer_window(page: Page, w: NonNullable<Seen['window']>, buy: boolean): Promise<boolean> {
+  if (!w.closable) return false;
   if (w.cls === 'LevelFailed') {
     const st = (await page.evaluate(() =>
       (
         window.game_data.game_windows as unknown as { game_window: { window_state(): Record<string, unknown> } }
       ).game_window.window_state(),
-    )) as { reward?: boolean; box_pt?: Pt; close_pt?: Pt };
+    )) as { reward?: boolean; offer?: boolean; add_pt?: Pt; box_pt?: Pt; close_pt?: Pt };
+    if (buy && st.offer && !st.reward && st.add_pt) {
+      await tap(page, st.add_pt); // 15 more cards for coins
+      return true;
+    }
     const pt = st.reward ? st.box_pt : st.close_pt;
     if (pt) await tap(page, pt);
-    return;
+    return false;
   }
   await page.evaluate(
     ([id, cls]) => {
@@ -181,6 +186,7 @@ async function answer_window(page: Page, w: NonNullable<Seen['window']>): Promis
     },
     [w.id, w.cls] as const,
   );
+  return false;
 }
 
 export interface LevelResult {
@@ -198,6 +204,7 @@ export async function play_level(page: Page, lose: boolean, limit_ms = 600000): 
   const passed0 = (await seen(page)).passed;
   let started = false;
   let taps = 0;
+  let bought = 0;
   let traced = t0;
   // a tap that changes nothing (the hint offers a card the field does not take) is not tried again
   let last = '';
@@ -212,7 +219,8 @@ export async function play_level(page: Page, lose: boolean, limit_ms = 600000): 
       await page.screenshot({ path: `${process.env['BOT_TRACE']}/bot_${traced}.png` });
     }
     if (s.window) {
-      await answer_window(page, s.window);
+      // a level meant to be won buys more cards up to three times before it is given up
+      if (await answer_window(page, s.window, !lose && bought < 3)) bought++;
       await page.waitForTimeout(200);
       continue;
     }
@@ -243,13 +251,16 @@ export async function play_level(page: Page, lose: boolean, limit_ms = 600000): 
     idle = sig === last ? idle + 1 : 0;
     last = sig;
     const deck = s.deck && s.deck.count > 0 ? s.deck.pt : null;
-    const options = lose ? (deck ? [deck] : []) : [...s.moves, ...(deck ? [deck] : [])];
-    // after a tap that changed nothing, the next choice; once all failed, wait for the game to end the level
-    const target = options[Math.floor(idle / 2)] ?? null;
+    const options = lose ? (deck ? [[deck]] : []) : [...s.moves.filter((m) => m.length > 0), ...(deck ? [[deck]] : [])];
+    // after a move that changed nothing, the next choice, round and round
+    // (the draw pile may refuse a tap while cards fly: a repeated try waits a little longer)
+    const target = options.length > 0 ? options[Math.floor(idle / 2) % options.length] : null;
     if (target) {
-      await tap(page, target);
-      taps++;
-      await page.waitForTimeout(60);
+      for (const pt of target) {
+        await tap(page, pt);
+        taps++;
+        await page.waitForTimeout(idle > 0 ? 400 : 60);
+      }
     } else await page.waitForTimeout(150);
   }
 }

@@ -184,6 +184,16 @@ async function main(): Promise<void> {
   const executablePath: string | null = find_chromium();
   if (!executablePath) throw new Error('no Chromium found');
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
+  // Every page gets time: on a shared machine a start alone can outlast the default 30 s. And
+  // tsx keeps function names with a helper the page lacks; the functions we evaluate there call it.
+  const new_context = browser.newContext.bind(browser);
+  browser.newContext = async (options) => {
+    const c = await new_context(options);
+    c.setDefaultTimeout(300000);
+    c.setDefaultNavigationTimeout(300000);
+    await c.addInitScript('window.__name = (f) => f;');
+    return c;
+  };
   const rounds = Number(process.env.BENCH_ROUNDS ?? 7);
   const ctx: BenchContext = { browser, base_url, rounds, table: [], texture_peak: { bytes: 0 } };
   const files = readdirSync(import.meta.dirname)
