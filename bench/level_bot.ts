@@ -148,18 +148,29 @@ async function world_point(page: Page, path: string[]): Promise<Pt | null> {
 }
 
 /**
- * Answers the open window as a player would. The level-failed window is given
- * up and its box opened; the level-complete window is closed and, where it is
+ * Answers the open window as a player would. The level-failed window sells
+ * more cards when `buy`, else is given up and its box opened; the level-complete window is closed and, where it is
  * still a stand-in that does not lead back, the map is asked for as it would.
  */
 async function answer_window(page: Page, w: NonNullable<Seen['window']>, buy: boolean): Promise<boolean> {
   if (!w.closable) return false;
   if (w.cls === 'LevelFailed') {
-    const st = (await page.evaluate(() =>
-      (
-        window.game_data.game_windows as unknown as { game_window: { window_state(): Record<string, unknown> } }
-      ).game_window.window_state(),
-    )) as { reward?: boolean; offer?: boolean; add_pt?: Pt; box_pt?: Pt; close_pt?: Pt };
+    type Failed = { reward?: boolean; offer?: boolean; add_pt?: Pt; box_pt?: Pt; close_pt?: Pt };
+    const read = async (): Promise<Failed> =>
+      (await page.evaluate(
+        () =>
+          (
+            window.game_data.game_windows as unknown as {
+              game_window: { window_state?(): Record<string, unknown> } | null;
+            }
+          ).game_window?.window_state?.() ?? {},
+      )) as Failed;
+    // its offer and its box show a moment after the window does
+    let st = await read();
+    for (let k = 0; k < 20 && !st.offer && !st.reward; k++) {
+      await page.waitForTimeout(150);
+      st = await read();
+    }
     if (buy && st.offer && !st.reward && st.add_pt) {
       await tap(page, st.add_pt); // 15 more cards for coins
       return true;
@@ -189,8 +200,40 @@ async function answer_window(page: Page, w: NonNullable<Seen['window']>, buy: bo
   return false;
 }
 
+/** Leaves the level as a player would: the options, their exit, and the exit confirmed. */
+async function quit_level(page: Page): Promise<void> {
+  const options = await world_point(page, ['game_play', 'button_options']);
+  if (options) await tap(page, options);
+  await page.waitForFunction(
+    () =>
+      (window.game_data.game_windows as { game_window?: { class_name?: string } | null }).game_window?.class_name ===
+      'Options',
+    undefined,
+    { timeout: 60000, polling: 100 },
+  );
+  await page.waitForTimeout(800);
+  await page.evaluate(() =>
+    (window.game_data.game_windows as unknown as { game_window: { handler_exit(): void } }).game_window.handler_exit(),
+  );
+  await page.waitForFunction(
+    () =>
+      (window.game_data.game_windows as { game_window?: { class_name?: string } | null }).game_window?.class_name ===
+      'GameExit',
+    undefined,
+    { timeout: 60000, polling: 100 },
+  );
+  await page.waitForTimeout(800);
+  const exit = await world_point(page, ['game_windows', 'game_window', 'button_exit']);
+  if (exit) await tap(page, exit);
+}
+
+/** Seconds of play without any change on the field after which the bot leaves the level. */
+export const STUCK_S = 30;
+
 export interface LevelResult {
   won: boolean;
+  /** Left through the options after STUCK_S seconds without any change. */
+  quit: boolean;
   taps: number;
   ms: number;
 }
@@ -205,6 +248,8 @@ export async function play_level(page: Page, lose: boolean, limit_ms = 600000): 
   let started = false;
   let taps = 0;
   let bought = 0;
+  let quit = false;
+  let changed = Date.now();
   let traced = t0;
   // a tap that changes nothing (the hint offers a card the field does not take) is not tried again
   let last = '';
@@ -237,7 +282,12 @@ export async function play_level(page: Page, lose: boolean, limit_ms = 600000): 
       if (s.play_ready && s.pending === 0 && !s.window) {
         // back on the map, or Play was not taken (a window came and went): the level is over or not begun
         const after = await seen(page);
-        if (after.passed !== passed0 || taps > 0) return { won: after.passed > passed0, taps, ms: Date.now() - t0 };
+        if (after.passed !== passed0 || taps > 0) {
+          if (process.env['BOT_TRACE']) {
+            console.error(await page.evaluate(() => (window.game_data.error_history ?? []).join(' ')));
+          }
+          return { won: after.passed > passed0, quit, taps, ms: Date.now() - t0 };
+        }
         started = false;
       }
       await page.waitForTimeout(150);
@@ -249,7 +299,14 @@ export async function play_level(page: Page, lose: boolean, limit_ms = 600000): 
     }
     const sig = `${s.left}:${s.deck?.count}:${s.moves.length}`;
     idle = sig === last ? idle + 1 : 0;
+    if (sig !== last) changed = Date.now();
     last = sig;
+    if (!quit && Date.now() - changed > STUCK_S * 1000) {
+      // nothing the bot taps changes the field, and the game does not end the level: leave it
+      quit = true;
+      await quit_level(page);
+      continue;
+    }
     const deck = s.deck && s.deck.count > 0 ? s.deck.pt : null;
     const options = lose ? (deck ? [[deck]] : []) : [...s.moves.filter((m) => m.length > 0), ...(deck ? [[deck]] : [])];
     // after a move that changed nothing, the next choice, round and round

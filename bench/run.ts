@@ -102,12 +102,13 @@ export function format_table(rows: readonly BenchRow[]): string {
   ].join('\n');
 }
 
-/** The gzip size of the built scripts, in bytes. */
+/** The gzip size of the scripts the default start page loads (its entry and the chunks it preloads), in bytes. */
 export function bundle_gzip_bytes(dist: string): number {
-  const dir = join(dist, 'assets');
-  return readdirSync(dir)
-    .filter((f) => f.endsWith('.js'))
-    .reduce((sum, f) => sum + gzipSync(readFileSync(join(dir, f)), { level: 9 }).length, 0);
+  const html = readFileSync(join(dist, 'index_android.html'), 'utf8');
+  const files = new Set([...html.matchAll(/(?:src|href)="\.?\/?([^"]+\.js)"/g)].map((m) => m[1] as string));
+  let sum = 0;
+  for (const f of files) sum += gzipSync(readFileSync(join(dist, f)), { level: 9 }).length;
+  return sum;
 }
 
 export function median(xs: number[]): number {
@@ -225,7 +226,7 @@ async function main(): Promise<void> {
   }
   const kb = bundle_gzip_bytes(join(root, 'dist')) / 1024;
   ctx.table.push({
-    measure: 'Bundle size (scripts, gzip)',
+    measure: "Bundle size (the start page's scripts, gzip)",
     game: `${kb.toFixed(0)} KB`,
     empty: '',
     median_ratio: '',

@@ -17,6 +17,7 @@ import {
   heap_after_gc,
   open_and_close,
   play_level,
+  STUCK_S,
   top_up_hearts,
   until_started,
 } from '../bench/level_bot';
@@ -51,6 +52,7 @@ async function main(): Promise<void> {
   const t0 = Date.now();
   let won = 0;
   let lost = 0;
+  let quit = 0;
   try {
     const context = await browser.newContext({ viewport: { width: 450, height: 800 } });
     await bot_context(context, bot_record(START_PASSED));
@@ -84,7 +86,10 @@ async function main(): Promise<void> {
       const r = await play_level(page, k % 4 === 0);
       if (r.won) won++;
       else lost++;
-      console.error(`  level ${k}: ${r.won ? 'won' : 'lost'} in ${(r.ms / 1000).toFixed(0)} s, ${r.taps} taps`);
+      if (r.quit) quit++;
+      console.error(
+        `  level ${k}: ${r.won ? 'won' : r.quit ? 'left (stuck)' : 'lost'} in ${(r.ms / 1000).toFixed(0)} s, ${r.taps} taps`,
+      );
       await top_up_hearts(page);
       if (k % 5 === 0) await open_and_close(page, 'handler_buy_money');
       if (k % 7 === 0) await open_and_close(page, 'handler_options');
@@ -118,7 +123,8 @@ async function main(): Promise<void> {
   const ok = growing.length === 0 && errors.length === 0;
   const lines = [
     `Soak run: ${samples.at(-1)?.level ?? 0} of ${opts.levels} levels (${won} won, ${lost} lost), ` +
-      `${((Date.now() - t0) / 60000).toFixed(1)} min, game time x${TIME_SCALE}, from ${START_PASSED} passed levels.`,
+      `${((Date.now() - t0) / 60000).toFixed(1)} min, game time x${TIME_SCALE}, from ${START_PASSED} passed levels. ` +
+      `Levels left through the options after ${STUCK_S} s without any change on the field: ${quit}.`,
     '',
     '| Levels played | JS heap (MB, after GC) | Display objects | Textures | Won | Lost | Minutes |',
     '|---:|---:|---:|---:|---:|---:|---:|',
