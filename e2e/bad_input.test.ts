@@ -4,26 +4,14 @@
 // In each case the game goes on and what was saved stays saved.
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { browser_for_file, shot, tap_canvas } from './browser';
+import { browser_for_file, set_page_hidden, shot, tap_canvas, until } from './browser';
 import { map_state, open_map_page, RECORD_KEY } from './map_page';
 
 const browser = browser_for_file();
 const TEST_MS = 420000;
 
-async function until(page: Page, fn: string, timeout = 120000): Promise<void> {
-  await page.waitForFunction(fn, undefined, { timeout, polling: 100 });
-}
-
 async function stored(page: Page): Promise<Record<string, unknown>> {
   return page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}'), RECORD_KEY);
-}
-
-async function set_page_hidden(page: Page, hidden: boolean): Promise<void> {
-  await page.evaluate((h) => {
-    Object.defineProperty(document, 'hidden', { value: h, configurable: true });
-    Object.defineProperty(document, 'visibilityState', { value: h ? 'hidden' : 'visible', configurable: true });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
 }
 
 const PASSED = 5000;

@@ -209,3 +209,12 @@ export async function speed_up(page: Page, k = 3): Promise<void> {
 export async function until(page: Page, fn: string, timeout = 120000): Promise<void> {
   await page.waitForFunction(fn, undefined, { timeout, polling: 100 });
 }
+
+/** The page as the browser reports it hidden (another tab, the phone locked) or shown again. */
+export async function set_page_hidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((h) => {
+    Object.defineProperty(document, 'hidden', { value: h, configurable: true });
+    Object.defineProperty(document, 'visibilityState', { value: h ? 'hidden' : 'visible', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}

@@ -4,7 +4,7 @@
 // tap-outside rule.
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, inject, test } from 'vitest';
-import { browser_for_file, PHONE_VIEWPORT, patch_loading_vars, shot, to_page } from './browser';
+import { browser_for_file, PHONE_VIEWPORT, patch_loading_vars, set_page_hidden, shot, to_page } from './browser';
 
 const browser = browser_for_file();
 
@@ -98,14 +98,6 @@ async function tap(page: Page, x: number, y: number): Promise<void> {
 
 /** The map's Play button: 80 units above the bottom of the canvas. */
 const PLAY = { x: 360, y: 1200 };
-
-async function set_page_hidden(page: Page, hidden: boolean): Promise<void> {
-  await page.evaluate((h) => {
-    Object.defineProperty(document, 'hidden', { value: h, configurable: true });
-    Object.defineProperty(document, 'visibilityState', { value: h ? 'hidden' : 'visible', configurable: true });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
-}
 
 describe('main scene start-up', () => {
   test('the default page loads with the bar at 100%, shows the splash, then the map; a reload counts one more session', {
