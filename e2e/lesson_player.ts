@@ -62,3 +62,13 @@ export async function follow_step(page: Page, W: number, H: number): Promise<'ta
   await page.waitForTimeout(150);
   return 'tapped';
 }
+
+/** The canvas point of a display object reached from the registry by its keys. */
+export async function point_of(page: Page, path: string[]): Promise<Pt> {
+  return page.evaluate((keys) => {
+    let o: unknown = window.game_data;
+    for (const k of keys) o = (o as Record<string, unknown>)[k];
+    const m = (o as { getWorldTransformMatrix(): { tx: number; ty: number } }).getWorldTransformMatrix();
+    return { x: m.tx, y: m.ty };
+  }, path);
+}

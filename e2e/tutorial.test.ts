@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, onTestFailed, test } from 'vitest';
 import { browser_for_file, shot, tap_canvas } from './browser';
-import { follow_step, type Pt, tutorial_state, until_step } from './lesson_player';
+import { follow_step, type Pt, point_of, tutorial_state, until_step } from './lesson_player';
 import { open_map_page } from './map_page';
 
 const browser = browser_for_file();
@@ -133,6 +133,55 @@ describe.each([
     for (const [, id] of LESSONS) expect(stored).toContain(`"${id}":true`);
     // every step had its part on screen (the joker slot of the booster bar included)
     expect(skipped).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('leaving a lesson', () => {
+  test('a player who wants out of the first lesson leaves through the options window and the exit', {
+    timeout: TEST_MS,
+  }, async () => {
+    const { page, context, errors } = await open_map_page(browser(), { passed: 0, time_scale: 3 });
+    onTestFailed(async () => {
+      await shot(page, 'FAILED_tutorial_leave');
+    });
+    await start_level(page, 0);
+    const { W, H } = await screen_size(page);
+    // past the opening info step, to the first card step, where the screen's buttons answer
+    await follow_step(page, W, H);
+    const t = await until_step(page);
+    expect(t.step).toBe('card_click');
+    await tap_canvas(page, await point_of(page, ['game_play', 'button_options']));
+    await until(page, `window.game_data.game_windows.game_window?.class_name === 'Options'`, 30000);
+    await page.waitForTimeout(1000);
+    const exit = await page.evaluate(() => {
+      const w = (
+        window.game_data.game_windows as unknown as {
+          game_window: { controls: Map<string, { getWorldTransformMatrix(): { tx: number; ty: number } }> };
+        }
+      ).game_window;
+      const m = w.controls.get('exit')?.getWorldTransformMatrix();
+      return m ? { x: m.tx, y: m.ty } : null;
+    });
+    expect(exit, 'the options window offers its exit during a lesson').not.toBeNull();
+    await tap_canvas(page, exit as Pt);
+    await until(page, `window.game_data.game_windows.game_window?.class_name === 'GameExit'`, 30000);
+    await page.waitForTimeout(1000);
+    await shot(page, 'tutorial_leave_confirm');
+    await tap_canvas(page, await point_of(page, ['game_windows', 'game_window', 'button_exit']));
+    await until(
+      page,
+      `window.game_data.game_map.visible === true && !window.game_data.game_windows.game_window`,
+      60000,
+    );
+    const after = await tutorial_state(page);
+    expect(after.active).toBe(false);
+    // ended from outside: not recorded, so the lesson runs again next time
+    const done = await page.evaluate(
+      () => (window.game_data.user_data as { tutorial?: Record<string, unknown> }).tutorial?.['level_1'],
+    );
+    expect(done).toBeUndefined();
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -155,6 +155,13 @@ export class GameTutorial extends Phaser.GameObjects.Container implements Tutori
   show_hidden_tutorial(): void {
     this.core.show_hidden_tutorial();
   }
+  /** The options window or the exit confirmation opened during a tutorial: the layer steps aside. */
+  window_shown(): void {
+    this.setVisible(false);
+  }
+  window_closed(): void {
+    this.setVisible(true);
+  }
 
   /** What whole-game tests read: the step shown, its holes and plate. */
   tutorial_state(): Rec {

@@ -52,7 +52,7 @@ function fake_host(
   };
   const hidden = screen('hidden', ['init', 'update', 'update_content', 'destroy_level', 'tutorial_finished']);
   const tutorial = {
-    ...screen('tutorial', ['init', 'start_tutorial', 'update_tutorial_story']),
+    ...screen('tutorial', ['init', 'start_tutorial', 'update_tutorial_story', 'window_shown', 'window_closed']),
     active_tutorial: !!over.tutorial,
   };
   const pending: unknown[] = new Array(over.pending ?? 0).fill({});
@@ -167,10 +167,18 @@ describe('show_window', () => {
     expect(shown[1]).toContain('"coins_pt":{"x":1,"y":2}');
   });
 
+  test('a window let through during a tutorial tells the tutorial, which steps aside', () => {
+    const { router, log } = fake_host({ tutorial: true });
+    router.handler_event({ event: 'show_window', window_id: 'options' });
+    router.handler_event({ event: 'show_window', window_id: 'shop' });
+    expect(log.filter((l) => l.startsWith('tutorial.'))).toEqual(['tutorial.window_shown']);
+    expect(fake_host().log).toEqual([]);
+  });
+
   test('window_closed tells the map only when nothing is queued', () => {
     const a = fake_host();
     a.router.handler_event({ event: 'window_closed' });
-    expect(a.log).toEqual(['map.window_closed']);
+    expect(a.log).toEqual(['map.window_closed', 'tutorial.window_closed']);
     const b = fake_host({ pending: 2 });
     b.router.handler_event({ event: 'window_closed' });
     expect(b.log).toEqual([]);

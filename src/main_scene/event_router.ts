@@ -43,7 +43,10 @@ export class EventRouter {
         this.show_window(record);
         return;
       case 'window_closed':
-        if (h.windows.pending_windows.length === 0) h.map.window_closed();
+        if (h.windows.pending_windows.length === 0) {
+          h.map.window_closed();
+          h.tutorial.window_closed?.();
+        }
         return;
       case 'update_money':
         h.map.update_money(record);
@@ -100,6 +103,8 @@ export class EventRouter {
     // While a tutorial runs only the options window and its exit confirmation may
     // open (a player stuck in a lesson can always leave); the rest is dropped.
     if (h.tutorial.active_tutorial && !TUTORIAL_WINDOWS.has(String(record['window_id']))) return;
+    // the lesson steps aside while the window stands over it
+    if (h.tutorial.active_tutorial) h.tutorial.window_shown?.();
     if (!record['coins_pt']) record['coins_pt'] = h.map.get_coin_pt();
     h.windows.show_window(record);
     if (h.windows.pending_windows.length === 0) h.map.window_shown(record);

@@ -60,6 +60,9 @@ export interface TutorialLayer extends Showable {
   init(record: Rec): void;
   start_tutorial(record: Rec): void;
   update_tutorial_story(record: Rec): void;
+  /** A window opened over a running tutorial, and the last window closed. */
+  window_shown?(): void;
+  window_closed?(): void;
 }
 
 export interface WindowLayer extends Showable {
