@@ -6,6 +6,8 @@ import { describe, expect, test } from 'vitest';
 import { browser_for_file, shot } from './browser';
 import { window_page } from './window_page';
 
+type Bounds = { top: number; bottom: number; left: number; right: number };
+
 const browser = browser_for_file();
 const { open_game, show, close_now, shown } = window_page(browser, 'shop_offers');
 
@@ -64,6 +66,18 @@ describe('offer windows', () => {
     const taken = await show(page, { window_id: 'tasks_daily' });
     expect(taken.texts.some((t) => t.includes('already got the prize'))).toBe(true);
     expect(taken.texts).not.toContain('Take prize');
+    // The text stands whole below the last row and clear of the tip icon.
+    const [text, row, tip] = await page.evaluate(() => {
+      type Box = { getBounds(): { top: number; bottom: number; left: number; right: number } };
+      const w = (window.game_data.game_windows as { game_window: { no_prize: Box; items: Box[]; tip: Box } })
+        .game_window;
+      return [w.no_prize, w.items[2] as Box, w.tip].map((o) => {
+        const b = o.getBounds();
+        return { top: b.top, bottom: b.bottom, left: b.left, right: b.right };
+      }) as [Bounds, Bounds, Bounds];
+    });
+    expect(text.top).toBeGreaterThanOrEqual(row.bottom);
+    expect(text.right <= tip.left || text.bottom <= tip.top).toBe(true);
     await shot(page, 'tasks_daily_taken_portrait');
     await close_now(page);
 

@@ -19,6 +19,8 @@ const TIP_TEXTURE = 'tasks_daily1';
 const TIME_WIDTH = 104;
 /** Between the caption and the clock panel (the caption's last letter overhangs its box a little). */
 const CLOCK_GAP = 10;
+/** The already-taken text: two lines fit between the last row (its panel ends at 192) and the frame. */
+const NO_PRIZE = { y: 227, wrap: 470, height: 68 };
 
 export class TasksDaily extends CoreWindow<TasksDailyCore> {
   readonly class_name = 'TasksDaily';
@@ -70,11 +72,14 @@ export class TasksDaily extends CoreWindow<TasksDailyCore> {
       phrase_text(scene, { x: 0, y: 0, size: 45, color: 1 }, ['game_windows', 'tasks_daily', '2']),
     );
     this.build_clock();
+    // In the bottom area between the last row and the frame's edge, clear of the tip icon.
     this.no_prize = phrase_text(
       scene,
-      { x: 0, y: 205, size: 29, word_wrap: 550, line_spacing: -4, color: 2, stroke: undefined },
+      { x: 0, y: NO_PRIZE.y, size: 29, word_wrap: NO_PRIZE.wrap, line_spacing: -4, color: 2, stroke: undefined },
       ['game_windows', 'tasks_daily', '5'],
     ).setVisible(false);
+    if (this.no_prize.displayHeight > NO_PRIZE.height)
+      this.no_prize.setScale((this.no_prize.scaleX * NO_PRIZE.height) / this.no_prize.displayHeight);
     this.add(this.no_prize);
     this.init_tip();
     // The rows are built by the core through its row factory, then the bottom area and the clock.
