@@ -234,6 +234,8 @@ export interface LevelResult {
   won: boolean;
   /** Left through the options after STUCK_S seconds without any change. */
   quit: boolean;
+  /** The level id played. */
+  level_id: number;
   taps: number;
   ms: number;
 }
@@ -249,6 +251,7 @@ export async function play_level(page: Page, lose: boolean, limit_ms = 600000): 
   let taps = 0;
   let bought = 0;
   let quit = false;
+  let level_id = -1;
   let changed = Date.now();
   let traced = t0;
   // a tap that changes nothing (the hint offers a card the field does not take) is not tried again
@@ -286,12 +289,15 @@ export async function play_level(page: Page, lose: boolean, limit_ms = 600000): 
           if (process.env['BOT_TRACE']) {
             console.error(await page.evaluate(() => (window.game_data.error_history ?? []).join(' ')));
           }
-          return { won: after.passed > passed0, quit, taps, ms: Date.now() - t0 };
+          return { won: after.passed > passed0, quit, level_id, taps, ms: Date.now() - t0 };
         }
         started = false;
       }
       await page.waitForTimeout(150);
       continue;
+    }
+    if (s.playing && level_id < 0) {
+      level_id = await page.evaluate(() => (window.game_data.game_play as unknown as { level_id: number }).level_id);
     }
     if (!s.playing || s.countdown) {
       await page.waitForTimeout(100);

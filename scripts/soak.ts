@@ -53,6 +53,7 @@ async function main(): Promise<void> {
   let won = 0;
   let lost = 0;
   let quit = 0;
+  const stuck: number[] = [];
   try {
     const context = await browser.newContext({ viewport: { width: 450, height: 800 } });
     await bot_context(context, bot_record(START_PASSED));
@@ -86,9 +87,12 @@ async function main(): Promise<void> {
       const r = await play_level(page, k % 4 === 0);
       if (r.won) won++;
       else lost++;
-      if (r.quit) quit++;
+      if (r.quit) {
+        quit++;
+        if (!stuck.includes(r.level_id)) stuck.push(r.level_id);
+      }
       console.error(
-        `  level ${k}: ${r.won ? 'won' : r.quit ? 'left (stuck)' : 'lost'} in ${(r.ms / 1000).toFixed(0)} s, ${r.taps} taps`,
+        `  level ${k} (id ${r.level_id}): ${r.won ? 'won' : r.quit ? 'left (stuck)' : 'lost'} in ${(r.ms / 1000).toFixed(0)} s, ${r.taps} taps`,
       );
       await top_up_hearts(page);
       if (k % 5 === 0) await open_and_close(page, 'handler_buy_money');
@@ -124,7 +128,8 @@ async function main(): Promise<void> {
   const lines = [
     `Soak run: ${samples.at(-1)?.level ?? 0} of ${opts.levels} levels (${won} won, ${lost} lost), ` +
       `${((Date.now() - t0) / 60000).toFixed(1)} min, game time x${TIME_SCALE}, from ${START_PASSED} passed levels. ` +
-      `Levels left through the options after ${STUCK_S} s without any change on the field: ${quit}.`,
+      `Levels left through the options after ${STUCK_S} s without any change on the field: ${quit}` +
+      (stuck.length ? ` (level ids ${stuck.join(', ')}).` : '.'),
     '',
     '| Levels played | JS heap (MB, after GC) | Display objects | Textures | Won | Lost | Minutes |',
     '|---:|---:|---:|---:|---:|---:|---:|',
