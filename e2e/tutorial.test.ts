@@ -186,3 +186,50 @@ describe('leaving a lesson', () => {
     await context.close();
   });
 });
+
+describe.each([
+  ['portrait', false],
+  ['landscape', true],
+])('story pages in %s', (orientation, landscape) => {
+  test('a two-page map story: its character stands, one tap a page, the last tap ends it', {
+    timeout: TEST_MS,
+  }, async () => {
+    const { page, context, errors } = await open_map_page(browser(), { passed: 13, landscape, time_scale: 3 });
+    onTestFailed(async () => {
+      await shot(page, `FAILED_tutorial_story_${orientation}`);
+    });
+    await until(page, `!!window.game_data.game_windows?.game_window`);
+    await page.evaluate(() =>
+      (
+        window.game_data.game_windows as unknown as { game_window: { handler_close(): void } }
+      ).game_window.handler_close(),
+    );
+    await until(page, `!window.game_data.game_windows.game_window`);
+    // as the map asks for it when level 14 has just become the next one
+    await page.evaluate(() => {
+      const scene = window.game.scene.getScene('MainGame') as unknown as {
+        handler_event(r: Record<string, unknown>): void;
+      };
+      scene.handler_event({ event: 'START_TUTORIAL', tutorial_type: 'game_map', tutorial_id: 14 });
+    });
+    await until(page, `window.game_data.game_tutorial.tutorial_state().character`, 60000);
+    await page.waitForTimeout(600);
+    await shot(page, `tutorial_story_${orientation}`);
+    const { W, H } = await screen_size(page);
+    const first = await tutorial_state(page);
+    expect([first.active, first.catcher, first.page, first.pages]).toEqual([true, true, 0, 2]);
+    await tap_canvas(page, { x: W / 2, y: H / 2 });
+    await until(page, `window.game_data.game_tutorial.tutorial_state().page === 1`, 30000);
+    await tap_canvas(page, { x: W / 2, y: H / 2 });
+    await until(page, `!window.game_data.game_tutorial.active_tutorial`, 30000);
+    const after = await tutorial_state(page);
+    expect([after.catcher, after.character]).toEqual([false, false]);
+    // nothing of a story is recorded
+    const tutorial = await page.evaluate(
+      () => (window.game_data.user_data as { tutorial?: Record<string, unknown> }).tutorial ?? {},
+    );
+    expect(Object.keys(tutorial).filter((k) => k.includes('14') || k.startsWith('game_'))).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -234,6 +234,9 @@ export class GameTutorial extends Phaser.GameObjects.Container implements Tutori
         const bg = this.scene.textures.exists('history_bg')
           ? this.scene.make.image({ x: 0, y: 0, key: 'history_bg' }, false).setOrigin(0, 0)
           : make_dark_overlay(this.scene, 0.85);
+        // the backdrop is drawn for the portrait canvas: it covers a wider one too
+        const k = Math.max(1, this.scr.W / Math.max(1, bg.width), this.scr.H / Math.max(1, bg.height));
+        bg.setScale(k * bg.scaleX, k * bg.scaleY);
         bg.setInteractive();
         this.overlay = bg;
         this.overlay_holder.add(bg);
