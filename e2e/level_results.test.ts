@@ -74,6 +74,42 @@ async function tap_button(page: Page, done: string, i = 0): Promise<void> {
 const money = (page: Page): Promise<number> =>
   page.evaluate(() => Number((window.game_data.user_data as unknown as { money: number }).money));
 
+/**
+ * The dancing monster's highest and lowest points over more than a loop of its dance, beside the bottom of
+ * the heading above it and the top of the reward line below it (world units).
+ */
+async function monster_reach(
+  page: Page,
+): Promise<{ top: number; bottom: number; heading: number; reward: number; scale: number }> {
+  return page.evaluate(async () => {
+    type Box = { top: number; bottom: number };
+    type Obj = { type: string; text?: string; getBounds(): Box };
+    const w = (
+      window.game_data.game_windows as unknown as {
+        game_window: { list: Obj[]; monster: Obj; scaleY: number };
+      }
+    ).game_window;
+    const text = (t: string): Box | undefined => w.list.find((o) => o.type === 'Text' && o.text === t)?.getBounds();
+    const scene = window.game.scene.getScene('MainGame') as unknown as { time: { now: number } };
+    const t0 = scene.time.now;
+    let top = Number.POSITIVE_INFINITY;
+    let bottom = Number.NEGATIVE_INFINITY;
+    for (let i = 0; i < 2000 && scene.time.now - t0 < 1300; i++) {
+      const b = w.monster.getBounds();
+      top = Math.min(top, b.top);
+      bottom = Math.max(bottom, b.bottom);
+      await new Promise((done) => requestAnimationFrame(done));
+    }
+    return {
+      top,
+      bottom,
+      heading: text("Congratulations, you've won!")?.bottom ?? Number.NaN,
+      reward: text('Get your reward')?.top ?? Number.NaN,
+      scale: w.scaleY,
+    };
+  });
+}
+
 async function closed(page: Page): Promise<void> {
   await until(page, `!${OPEN} && window.game_data.game_windows.pending_windows.length === 0`);
 }
@@ -123,6 +159,10 @@ describe('level result windows', () => {
       const mb = await open_window(page);
       expect(mb.texts).toEqual(expect.arrayContaining(['Reward!', '200', 'Get']));
       await shot(page, `monster_bonus_${name}`);
+      // The monster dances clear of both lines of text; monster 5, standing 40 lower, still clears the reward line.
+      const reach = await monster_reach(page);
+      expect(reach.top, JSON.stringify(reach)).toBeGreaterThanOrEqual(reach.heading);
+      expect(reach.bottom + 40 * reach.scale, JSON.stringify(reach)).toBeLessThanOrEqual(reach.reward);
       await until(page, `window.game_data.game_windows.allow_window_close === true`);
       await tap_button(page, `${OPEN}?.class_name !== 'MonsterBonus' || ${OPEN}.core.allow_add === false`);
       await until(page, `${OPEN}?.class_name === 'LevelComplete'`);

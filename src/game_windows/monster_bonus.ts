@@ -15,6 +15,12 @@ import { flight_layer, fly_coins, label, phrase_text } from './window_parts';
 
 /** Skeletal monsters ship for these ids; each stands this much lower in the window. */
 const MONSTER_SHIFT: Readonly<Record<number, number>> = { 1: 0, 2: 20, 3: 0, 4: 20, 5: 40 };
+/**
+ * Our dancing monsters stand on their origin (their feet), 190 units tall and
+ * jumping 40: lowered this much, the dance stays between the heading and the
+ * reward line, centred about where a still picture stands.
+ */
+const MONSTER_FEET = 86;
 
 type Loaders = Pick<AssetLoaders, 'load_anim_monster' | 'make_skeleton' | 'load_monster_picture'>;
 type Skeleton = Phaser.GameObjects.Container & { play(name: string, loop: boolean): unknown };
@@ -91,7 +97,7 @@ export class MonsterBonus extends CoreWindow<MonsterBonusCore> {
         if (ok !== true || !this.scene) return;
         const anim = loaders.make_skeleton(`monster${id}_anim2`) as Skeleton | null;
         if (!anim) return;
-        anim.setPosition(0, 15 + shift).setScale(0.9);
+        anim.setPosition(0, 15 + shift + MONSTER_FEET).setScale(0.9);
         anim.play('animation', true);
         this.addAt(anim, 1);
         this.monster = anim;
