@@ -137,6 +137,16 @@ describe('offer windows', () => {
       const sale = await show(page, { window_id: 'sale', sale: true, ...offer });
       expect(sale.cls).toBe('Sale');
       expect(sale.texts).toEqual(expect.arrayContaining(['Sale', text, 'The offer is valid:']));
+      // The digits read 0 until the clock's first tick: photograph the offer once it shows the hour left.
+      await page.waitForFunction(
+        () =>
+          (window.game_data.game_windows as { game_window: { digits: { text: string }[] } }).game_window.digits
+            .map((d) => d.text)
+            .join('')
+            .startsWith('01'),
+        undefined,
+        { timeout: 30000 },
+      );
       await shot(page, `sale_${offer.id}_portrait`);
       await close_now(page);
     }
