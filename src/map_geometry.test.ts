@@ -21,11 +21,11 @@ const landscape = () => {
 
 describe('level buttons', () => {
   test.each([
-    [0, 700, -200],
-    [9, 800, -440],
-    [10, 700, -560],
-    [19, 800, -800],
-    [25, 80, -1100],
+    [0, 700, -330],
+    [9, 800, -570],
+    [10, 700, -690],
+    [19, 800, -930],
+    [25, 80, -1230],
   ])('level id %d stands at (%d, %d) in portrait and 280 further right in landscape', (id, x, y) => {
     expect(level_button_position(portrait(), id)).toEqual({ x, y });
     expect(level_button_position(landscape(), id)).toEqual({ x: x + 280, y });
@@ -69,7 +69,7 @@ describe('map pieces', () => {
     const map = landscape();
     rewrite_for_landscape(map, 1024);
     expect(map.pos_shift_x).toBe(-280);
-    expect(level_button_position(map, 0)).toEqual({ x: 980, y: -200 });
+    expect(level_button_position(map, 0)).toEqual({ x: 980, y: -330 });
   });
 
   test.each([

@@ -32,6 +32,7 @@ function copy_font(): void {
 const ART_INPUTS = [
   'tools/art',
   'tools/steps.ts',
+  'src/config_map.ts',
   'src/game_play/game_engine/rules/card_face_layout.ts',
   'node_modules/@napi-rs/canvas/package.json',
 ];

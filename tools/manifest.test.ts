@@ -164,8 +164,10 @@ describe('pictures', () => {
       if (py < 0 || py >= MAP.h) continue;
       checked++;
       const [r, gg, b] = g.getImageData(px, py, 1, 1).data;
-      // the road is a light sand colour: much redder than it is blue
-      if (!((r ?? 0) > 200 && (gg ?? 0) > 170 && (r ?? 0) - (b ?? 0) > 15))
+      // the road is a light sand colour, much redder than it is blue, with a near-white dashed middle line
+      const sand = (r ?? 0) > 200 && (gg ?? 0) > 170 && (r ?? 0) - (b ?? 0) > 15;
+      const dash = (r ?? 0) > 230 && (gg ?? 0) > 230 && (b ?? 0) > 210;
+      if (!(sand || dash))
         off.push(`level ${level} at ${px},${py}: ${r},${gg},${b}`);
     }
     expect(checked).toBeGreaterThan(10);

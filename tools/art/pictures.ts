@@ -3,6 +3,7 @@
 // story backdrop, monster portraits, test-user photos, the final wallpaper,
 // the desktop menu pictures; the rooms of the hidden-object game come from hidden_rooms.ts.
 import { createCanvas } from '@napi-rs/canvas';
+import { map_data } from '../../src/config_map';
 import { write_out } from '../steps';
 import { type Ctx, circle, glow, P, panel, ray_fan, rng, rrect, star, text, vgrad } from './draw';
 import { monster_face } from './frames';
@@ -164,20 +165,9 @@ function christmas_bg(g: Ctx, w: number, h: number): void {
   for (let i = 0; i < 120; i++) circle(g, r() * w, r() * h, 1 + r() * 4, 'rgba(255,255,255,0.7)');
 }
 
-/** Level-button points (map units, holder frame): ten per cycle of 360 units upward. */
-export const MAP = { w: 1400, h: 768, x: -340, cycle_y: -360 };
-export const LEVEL_POS: [number, number][] = [
-  [700, -200],
-  [520, -215],
-  [340, -230],
-  [160, -245],
-  [-20, -260],
-  [80, -380],
-  [260, -395],
-  [440, -410],
-  [620, -425],
-  [800, -440],
-];
+/** Level-button points (map units, holder frame): the map's own table, ten per cycle upward. */
+export const MAP = { w: map_data.map_w, h: map_data.map_h, x: map_data.map_x, cycle_y: map_data.pos_cycle_y };
+export const LEVEL_POS: [number, number][] = map_data.pos.map((p) => [p.x, p.y]);
 
 export function level_point(level: number): [number, number] {
   const p = LEVEL_POS[level % 10] ?? LEVEL_POS[0]!;

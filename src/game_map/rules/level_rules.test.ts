@@ -19,10 +19,10 @@ import { LevelStart } from './level_start';
 
 describe('button positions', () => {
   test.each([
-    [0, 700, -200],
-    [9, 800, -440],
-    [10, 700, -560],
-    [25, 80, -1100],
+    [0, 700, -330],
+    [9, 800, -570],
+    [10, 700, -690],
+    [25, 80, -1230],
   ])('level id %d at (%d, %d), 280 further right in landscape', (id, x, y) => {
     const portrait = create_map_data('varlo');
     const landscape = create_map_data('varlo');
