@@ -114,9 +114,9 @@ describe('centring', () => {
   const button25 = level_button_position(create_map_data('varlo'), 25);
   const limits = { holder_y_allow: 1280, holder_y_max_allow: 48 * MAP_H };
 
-  test('on level id 25 in portrait: x 250, y rest + 460 in 500 ms', () => {
-    expect(button25).toEqual({ x: 80, y: -1100 });
-    expect(centring(button25, canvas, portrait, limits, true)).toEqual({ y: 1740, y_ms: 500, x: 250, x_ms: 500 });
+  test('on level id 25 in portrait: x 250, y rest + 590 in 500 ms', () => {
+    expect(button25).toEqual({ x: 80, y: -1230 });
+    expect(centring(button25, canvas, portrait, limits, true)).toEqual({ y: 1870, y_ms: 500, x: 250, x_ms: 500 });
   });
 
   test('without animation near the upper limit the holder goes to the limit', () => {
@@ -142,7 +142,7 @@ describe('centring', () => {
       limits,
       true,
     );
-    expect(c.y).toBeCloseTo(768 + 1100 * s - 384);
+    expect(c.y).toBeCloseTo(768 + 1230 * s - 384);
     expect(c.x === 0).toBe(true);
   });
 });

@@ -1,0 +1,17 @@
+import { chromium } from 'playwright-core';
+import { find_chromium, CHROMIUM_ARGS } from '../scripts/chromium.mjs';
+import { preview } from 'vite';
+const server = await preview({ root: process.cwd(), preview: { port: 0, host: '127.0.0.1' }, logLevel: 'warn' });
+const url = server.resolvedUrls.local[0];
+const b = await chromium.launch({ executablePath: find_chromium(), args: CHROMIUM_ARGS, headless: true });
+const ctx = await b.newContext({ viewport: { width: 450, height: 800 } });
+await ctx.route('**/*.php*', (r) => r.fulfill({ status: 200, contentType: 'application/json', body: r.request().url().includes('get_game_info') ? '{"session_id":7,"statistics_active":false,"day_id":20000}' : '{}' }));
+const page = await ctx.newPage();
+page.on('console', (m) => { if (m.type() === 'error') console.log('ERR', m.text()); });
+await page.goto(url + (process.argv[2] ?? 'index_android.html'));
+await page.waitForFunction(() => (window.game_data?.error_history ?? []).includes('loaded'), undefined, { timeout: 120000 });
+await page.waitForTimeout(2500);
+await page.screenshot({ path: '/tmp/mapshots/first_run.png' });
+const info = await page.evaluate(() => { const m = window.game_data.game_map; const mm = m.map_manager; return { hx: mm.holder.x, hy: mm.holder.y, items: [0,1,2,3].map(i => mm.get_level_pt(i)), play: { x: m.button_play.x, y: m.button_play.y }, H: window.loading_vars.H }; });
+console.log(JSON.stringify(info));
+await b.close(); server.httpServer.close();

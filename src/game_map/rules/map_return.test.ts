@@ -1,0 +1,132 @@
+import { describe, expect, test } from 'vitest';
+import { ManualClock } from '../../core/manual_clock';
+import { is_first_complete, MapReturn, type MapReturnPorts } from './map_return';
+
+type Rec = Record<string, unknown>;
+
+const STORIES = new Set([1, 4, 5, 6, 8]);
+
+function rig(passed: number, opts: { at_start?: number | null; net_id?: string; shown?: boolean } = {}) {
+  const clock = new ManualClock();
+  const log: string[] = [];
+  const at = (s: string) => log.push(`${clock.now()} ${s}`);
+  const state = { passed };
+  const ports: MapReturnPorts = {
+    clock,
+    passed: () => state.passed,
+    is_shown: () => opts.shown ?? true,
+    has_story: (n) => STORIES.has(n),
+    passed_at_start: () => (opts.at_start === undefined ? null : opts.at_start),
+    locks: () => ({}),
+    net_id: () => opts.net_id ?? 'android',
+    play_map_music: () => at('music'),
+    hearts_shown: () => false,
+    show_remove_heart: () => at('broken heart'),
+    work_out_total_stars: () => 0,
+    update_moneybox: () => {},
+    refresh_all_buttons: () => at('refresh all'),
+    map_update: (r) => at(`map update ${r['first_complete'] ? 'first' : 'replay'}`),
+    rebuild_buttons: () => at('rebuild'),
+    centre_at_once: () => at('centre'),
+    emit: (r) => at(`emit ${r['event']} ${r['tutorial_id'] ?? ''}`.trim()),
+    update_stat: (r) => at(`stat ${r['type']}`),
+    lock_map: () => at('lock'),
+    unlock_map: () => at('unlock'),
+    check_final: () => {},
+    update_event_button: () => {},
+    update_tasks: () => {},
+    update_play_line: () => {},
+    coins_shown: () => false,
+    update_sale: () => {},
+    update_money: () => {},
+    update_language: () => {},
+    sale_trigger: (t) => at(`sale ${t}`),
+    check_ads: (t) => at(`ads ${t}`),
+    subscribe_bot: () => at('bot'),
+    start_level: (id) => at(`start ${id}`),
+    breadcrumb: () => {},
+  };
+  return { clock, log, state, ret: new MapReturn(ports) };
+}
+
+describe('coming back after a win', () => {
+  test('a first completion with a story waits for its end; then the update and the release', () => {
+    const r = rig(4, { at_start: 3 });
+    const record: Rec = { level_complete: true, level_id: 3, new_chest_stars: 2 };
+    r.ret.show_map(record);
+    expect(r.log).toEqual(['0 music', '0 lock', '0 emit START_TUTORIAL 5']);
+    expect(record['first_complete']).toBe(true);
+    r.ret.tutorial_finished({});
+    r.clock.advance(200);
+    expect(r.log.slice(3)).toEqual(['0 map update first', '0 unlock', '100 sale level_win', '100 ads level_win']);
+  });
+
+  test('a replay of the newest level shows no story and releases the map at once', () => {
+    const r = rig(3, { at_start: 3 });
+    r.ret.show_map({ level_complete: true, level_id: 2, first_complete: true });
+    r.clock.advance(200);
+    // the window's own word wins over the count
+    expect(r.log).toContain('0 emit START_TUTORIAL 4');
+    const replay = rig(3, { at_start: 3 });
+    replay.ret.show_map({ level_complete: true, level_id: 2 });
+    replay.clock.advance(200);
+    expect(replay.log).toEqual(['0 music', '0 lock', '0 map update replay', '0 unlock', '100 sale level_win']);
+  });
+
+  test('the first win of level 1 stays locked for the map lesson', () => {
+    const r = rig(1, { at_start: 0 });
+    r.ret.show_map({ level_complete: true, level_id: 0, first_complete: true });
+    expect(r.log).toEqual(['0 music', '0 lock', '0 map update first']);
+  });
+
+  test('the bot subscription is offered on the instant-games host at 15, 30, ... passed', () => {
+    for (const [passed, net, bot] of [
+      [15, 'ig', true],
+      [16, 'ig', false],
+      [30, 'ig', true],
+      [15, 'android', false],
+    ] as const) {
+      const r = rig(passed, { at_start: passed - 1, net_id: net });
+      r.ret.show_map({ level_complete: true, level_id: passed - 1, first_complete: true });
+      expect(r.log.includes('0 bot')).toBe(bot);
+    }
+  });
+});
+
+describe('start and tutorials', () => {
+  test('a first run shows the opening story; its end starts level 1 once', () => {
+    const r = rig(0);
+    r.ret.show_map({ start_game: true });
+    expect(r.log).toEqual(['0 music', '0 emit START_TUTORIAL 1']);
+    r.ret.tutorial_finished({});
+    r.ret.tutorial_finished({});
+    expect(r.log.filter((l) => l.includes('start'))).toEqual(['0 start 0']);
+  });
+
+  test('a lost level brings nothing to start and leaves the map as it was', () => {
+    const r = rig(0);
+    r.ret.allow_auto_start = false;
+    r.ret.show_map({ remove_heart: true });
+    r.ret.tutorial_finished({});
+    expect(r.log).toEqual(['0 music']);
+  });
+
+  test('after a restart the map is rebuilt and centred 500 ms later; no story, no start of its own', () => {
+    const r = rig(0, { shown: false });
+    r.ret.reinit_map();
+    r.ret.show_map({ reinit: true });
+    r.ret.tutorial_finished({});
+    r.clock.advance(500);
+    expect(r.log).toEqual(['0 rebuild', '500 centre']);
+  });
+});
+
+test.each([
+  [{ first_complete: false, level_id: 4 }, 5, 4, false],
+  [{ level_id: 4 }, 5, 4, true],
+  [{ level_id: 4 }, 5, 5, false],
+  [{ level_id: 4 }, 5, null, true],
+  [{ level_id: 2 }, 5, null, false],
+])('first completion of %j with %d passed, %s at the start: %s', (record, passed, at_start, first) => {
+  expect(is_first_complete(record, passed, at_start)).toBe(first);
+});
