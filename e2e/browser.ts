@@ -176,17 +176,37 @@ export async function stub_game_servers(context: BrowserContext): Promise<void> 
   });
 }
 
+export interface GamePageOptions {
+  viewport?: { width: number; height: number };
+  /** Laid over the page's own settings as its settings script sets them. */
+  vars?: Record<string, unknown>;
+  /** Names the screenshot taken when the test fails. */
+  name?: string;
+  /** The device reports no network; the page's own files still come from the preview server. */
+  offline?: boolean;
+  /** Written to local storage under its key before the page's scripts run. */
+  stored?: { key: string; record: unknown };
+}
+
 /**
  * Opens the default phone page with the game servers answered by stubs (the
- * preview server has none); `vars` are laid over the page's own settings as
- * its settings script sets them.
+ * preview server has none, and the start-up pings and asks for the game info).
  */
-export async function open_game_page(
-  browser: Browser,
-  options: { viewport?: { width: number; height: number }; vars?: Record<string, unknown>; name?: string } = {},
-): Promise<GamePage> {
+export async function open_game_page(browser: Browser, options: GamePageOptions = {}): Promise<GamePage> {
   const context = await browser.newContext({ viewport: options.viewport ?? PHONE_VIEWPORT });
-  if (options.vars) await patch_loading_vars(context, options.vars);
+  if (options.vars && Object.keys(options.vars).length > 0) await patch_loading_vars(context, options.vars);
+  if (options.offline) {
+    await context.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false });
+    });
+  }
+  const stored = options.stored;
+  if (stored) {
+    await context.addInitScript(([key, rec]) => localStorage.setItem(key, rec), [
+      stored.key,
+      JSON.stringify(stored.record),
+    ] as const);
+  }
   await stub_game_servers(context);
   const opened = await new_watched_page(context, options.name);
   await opened.page.goto(new URL('index_android.html', inject('base_url')).href);

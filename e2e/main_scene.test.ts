@@ -2,9 +2,9 @@
 // loading bar, the splash, the map, a switch to the play screen and back, the
 // session count across a reload, the silence while the page is hidden, and the
 // tap-outside rule.
-import type { BrowserContext, Page } from 'playwright-core';
-import { describe, expect, inject, test } from 'vitest';
-import { browser_for_file, PHONE_VIEWPORT, patch_loading_vars, set_page_hidden, shot, to_page } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { browser_for_file, type GamePage, open_game_page, PHONE_VIEWPORT, set_page_hidden, shot, to_page } from './browser';
 
 const browser = browser_for_file();
 
@@ -13,49 +13,17 @@ const START_MS = 90000;
 // The software renderer draws few frames a second and game time follows the frames, so a start takes a while.
 const TEST_MS = 240000;
 
-interface Opened {
-  context: BrowserContext;
-  page: Page;
-  errors: string[];
-}
+type Opened = GamePage;
 
-/**
- * Opens the default start page with the game servers answered by stubs: the
- * preview server has none, and the start-up pings and asks for the game info.
- */
+/** The default start page with the game servers answered by stubs. */
 async function open_game(
   viewport = PHONE_VIEWPORT,
   test_level = false,
   opts: { vars?: Record<string, unknown>; offline?: boolean } = {},
 ): Promise<Opened> {
-  const context = await browser().newContext({ viewport });
   // The single-level test start gains the `game_play` key; other starts may change the page's settings.
-  const over = { ...(test_level ? { game_play: true } : {}), ...(opts.vars ?? {}) };
-  if (Object.keys(over).length > 0) await patch_loading_vars(context, over);
-  if (opts.offline) {
-    // The device reports no network; the page's own files still come from the preview server.
-    await context.addInitScript(() => {
-      Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false });
-    });
-  }
-  await context.route('**/*.php*', (route) => {
-    const url = route.request().url();
-    const body = url.includes('get_game_info')
-      ? '{"session_id": 7, "statistics_active": false, "day_id": 20000}'
-      : '{}';
-    return route.fulfill({ status: 200, contentType: 'application/json', body });
-  });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
-  page.on('response', (r) => {
-    if (r.status() >= 400) errors.push(`${r.status()} ${r.url()}`);
-  });
-  await page.goto(new URL('index_android.html', inject('base_url')).href);
-  return { context, page, errors };
+  const vars = { ...(test_level ? { game_play: true } : {}), ...(opts.vars ?? {}) };
+  return open_game_page(browser(), { viewport, vars, offline: opts.offline });
 }
 
 /** The main scene's state that the tests read. */

@@ -167,8 +167,7 @@ describe('pictures', () => {
       // the road is a light sand colour, much redder than it is blue, with a near-white dashed middle line
       const sand = (r ?? 0) > 200 && (gg ?? 0) > 170 && (r ?? 0) - (b ?? 0) > 15;
       const dash = (r ?? 0) > 230 && (gg ?? 0) > 230 && (b ?? 0) > 210;
-      if (!(sand || dash))
-        off.push(`level ${level} at ${px},${py}: ${r},${gg},${b}`);
+      if (!(sand || dash)) off.push(`level ${level} at ${px},${py}: ${r},${gg},${b}`);
     }
     expect(checked).toBeGreaterThan(10);
     expect(off).toEqual([]);

@@ -15,9 +15,14 @@ import { breadcrumb, registry, registry_phrase, scene_clock, sound_event } from 
 import type { PhraseRequest } from '../game_utilities/phrase_reader';
 import { page } from '../globals';
 import type { MapScreen, Point, Rec } from '../main_scene/screens';
+import { HeartsPanel } from './hearts_panel';
 import { MapManager } from './map_manager';
+import { Rating } from './rating';
 import { LevelStart } from './rules/level_start';
+import { MapReturn } from './rules/map_return';
 import {
+  COUNTER_ICON,
+  COUNTER_PLUS,
   has_shop,
   money_box_refresh,
   play_line,
@@ -45,6 +50,8 @@ interface Utils {
   game_request(record: Rec, on_complete: (res: Rec) => void): void;
   game_mode(raise_event?: boolean): string;
   update_stat(record: { type: string; [k: string]: unknown }): void;
+  get_current_stars?(): number;
+  check_ads?(event_type: string): boolean;
 }
 
 export class GameMap extends Phaser.GameObjects.Container implements MapScreen {
@@ -73,10 +80,18 @@ export class GameMap extends Phaser.GameObjects.Container implements MapScreen {
   has_assets = false;
   was_wait_assets = false;
   star_chest_amount = 0;
-  allow_auto_start = false;
-  delayed_update_map_obj: Rec | null = null;
-  total_stars = 0;
+  /** The hearts panel, when the start setting `hearts_panel` switches it on. */
+  hearts_panel: HeartsPanel | null = null;
+  /** The friends' rating strip, when the start setting `rating_strip` switches it on. */
+  rating: Rating | null = null;
   private readonly level_start: LevelStart;
+  private readonly map_return: MapReturn;
+  /** Levels passed when the last level was started from here. */
+  private passed_at_start: number | null = null;
+  /** A window is open over the map. */
+  private window_open = false;
+  /** A level start asked for while the after-level sequence runs. */
+  private waiting_start: { level_id: number; allow_3stars?: boolean } | null = null;
   private money_txt!: Text;
   private money_plus!: CustomButton;
   private money_box_txt!: Text;
@@ -98,6 +113,17 @@ export class GameMap extends Phaser.GameObjects.Container implements MapScreen {
     this.H = Number(v.H);
     this.base_line = this.H - (Number(v.fringe_down ?? 0) || 0);
     this.level_start = this.make_level_start();
+    this.map_return = this.make_map_return();
+  }
+
+  get allow_auto_start(): boolean {
+    return this.map_return.allow_auto_start;
+  }
+  get delayed_update_map_obj(): Rec | null {
+    return this.map_return.delayed_update_map_obj;
+  }
+  get total_stars(): number {
+    return this.map_return.total_stars;
   }
 
   // ---- registry and helpers ----
@@ -161,7 +187,7 @@ export class GameMap extends Phaser.GameObjects.Container implements MapScreen {
     this.map_holder = scene.add.container(0, this.H);
     this.add(this.map_holder);
     this.moving_holder = (this.reg['moving_holder'] as Container | undefined) ?? null;
-    this.allow_auto_start = true;
+    this.map_return.allow_auto_start = true;
 
     this.add_shadows_top();
     this.build_top_bar();
@@ -194,6 +220,38 @@ export class GameMap extends Phaser.GameObjects.Container implements MapScreen {
     this.update_money();
     this.update_language();
     this.reg['get_coin_pt'] = () => this.get_coin_pt();
+    if (page().loading_vars['hearts_panel'] === true) {
+      this.hearts_panel = new HeartsPanel({
+        clock: this.clock,
+        container: this.container_user_hearts,
+        top_layer: this,
+        on_buy: () => this.handler_buy_hearts(),
+        unlock_map: () => this.unlock_map(),
+      });
+      this.set_hearts_visibility();
+    }
+    if (page().loading_vars['rating_strip'] === true) this.init_rating();
+  }
+
+  /** The strip along the bottom; the map and Play stand on its top. */
+  private init_rating(): void {
+    const r = new Rating(this.scene, 0, this.base_line);
+    this.rating = r;
+    this.add(r);
+    r.init();
+    r.emitter.on('EVENT', (rec) => this.handler_event(rec as Rec));
+    const h = r.bg.height;
+    r.y = this.base_line - h;
+    this.map_holder.y -= h;
+    this.button_play.y -= h;
+  }
+
+  private set_hearts_visibility(): void {
+    if (!this.hearts_panel) return;
+    // The panel shares the piggy bank's place, which it takes when shown.
+    this.container_user_hearts.setVisible(true);
+    this.container_money_box.setVisible(false);
+    this.hearts_panel.core.init_hearts();
   }
 
   private add_shadows_top(): void {
@@ -251,11 +309,11 @@ export class GameMap extends Phaser.GameObjects.Container implements MapScreen {
     this.add(this.top_panel);
 
     const money = this.element('button_money_map', () => this.handler_buy_money());
-    money.add(make_image(scene, 0, -2, 'common1', 'coin'));
+    money.add(make_image(scene, COUNTER_ICON.x, COUNTER_ICON.y, 'common1', 'coin').setScale(COUNTER_ICON.scale));
     this.money_plus = new CustomButton(
       scene,
-      30,
-      18,
+      COUNTER_PLUS.x,
+      COUNTER_PLUS.y,
       () => this.handler_buy_money(),
       'common1',
       'plus1',
@@ -267,7 +325,9 @@ export class GameMap extends Phaser.GameObjects.Container implements MapScreen {
     this.container_user_money = money;
 
     // The hearts panel stays hidden in this build; its place is the piggy bank's.
-    this.container_user_hearts = scene.add.container(this.pos('button_hearts').x, this.pos('button_hearts').y);
+    const bar_scale = this.landscape ? 1 : TOP_BAR_SCALE;
+    const hp = this.pos('button_hearts');
+    this.container_user_hearts = scene.add.container(hp.x / bar_scale, hp.y / bar_scale);
     this.container_user_hearts.setVisible(false);
     this.top_panel.add(this.container_user_hearts);
 
@@ -560,6 +620,7 @@ export class GameMap extends Phaser.GameObjects.Container implements MapScreen {
     this.money_plus.setVisible(s.coins_plus);
     this.container_money_box.setVisible(s.money_box);
     this.update_sale();
+    this.set_hearts_visibility();
   }
 
   /** Star chest: shown from 6 passed levels with a current chest; a full one opens on a full refresh. */
@@ -631,6 +692,7 @@ export class GameMap extends Phaser.GameObjects.Container implements MapScreen {
   // ---- windows and the veil ----
 
   window_shown(record: Rec): void {
+    this.window_open = true;
     this.scene.tweens.killTweensOf(this.button_play);
     this.scene.tweens.add({ targets: this.button_play, alpha: 0, duration: FADE_MS });
     if (record['window_id'] === 'options')
@@ -638,6 +700,7 @@ export class GameMap extends Phaser.GameObjects.Container implements MapScreen {
   }
 
   window_closed(): void {
+    this.window_open = false;
     this.scene.tweens.killTweensOf([this.button_play, this.top_panel]);
     this.scene.tweens.add({ targets: [this.button_play, this.top_panel], alpha: 1, duration: FADE_MS });
   }
@@ -751,6 +814,18 @@ export class GameMap extends Phaser.GameObjects.Container implements MapScreen {
 
   handler_buy_hearts(): void {
     if (this.dragging()) return;
+    this.emit_bus({
+      event: 'show_window',
+      window_id: 'buy_hearts',
+      pt: this.get_heart_pt(),
+      coins_pt: this.get_coin_pt(),
+    });
+  }
+
+  /** Where flying hearts land: the heart icon, also while the panel is hidden. */
+  get_heart_pt(): Point {
+    const p = this.container_user_hearts.getWorldTransformMatrix().transformPoint(COUNTER_ICON.x, COUNTER_ICON.y);
+    return { x: p.x, y: p.y };
   }
 
   private show_tip(pt: Point, phrase_id: string): void {
@@ -771,6 +846,19 @@ export class GameMap extends Phaser.GameObjects.Container implements MapScreen {
 
   /** A level from the map: the checks, the fee test and the scene switch (rules/level_start.ts). */
   start_level(params: { level_id: number; allow_3stars?: boolean }): void {
+    const events = this.map_manager?.events;
+    if (events?.busy()) {
+      // A tap during the after-level sequence waits for its end; a window opened meanwhile drops it.
+      const first = this.waiting_start === null;
+      this.waiting_start = params;
+      if (first)
+        events.when_idle(() => {
+          const waiting = this.waiting_start;
+          this.waiting_start = null;
+          if (waiting && !this.window_open && this.visible) this.level_start.start_level(waiting);
+        });
+      return;
+    }
     this.level_start.start_level(params);
   }
 
@@ -793,7 +881,10 @@ export class GameMap extends Phaser.GameObjects.Container implements MapScreen {
       update_stat: (r) => this.utils?.update_stat(r),
       parse_level: (id) => scene.readers?.parse_level(id),
       user,
-      emit: (r) => this.emit_bus(r),
+      emit: (r) => {
+        if (r['event'] === 'show_scene') this.passed_at_start = this.passed();
+        this.emit_bus(r);
+      },
       tip_not_open: (id) => this.show_tip(this.map_manager.get_level_pt(id), 'pass_prev'),
       lock_map: () => this.lock_map(),
       unlock_map: () => this.unlock_map(),
@@ -813,55 +904,128 @@ export class GameMap extends Phaser.GameObjects.Container implements MapScreen {
   // ---- the main scene's calls ----
 
   show_map(record: Rec): void {
-    breadcrumb('gm1');
-    if (!record['reinit']) {
-      sound_event({ event: 'sound_event', stop: true, sound_type: 'music' });
-      sound_event({
-        event: 'sound_event',
-        play: true,
-        loop: true,
-        sound_type: 'music',
-        sound_name: 'music_map',
-        audio_kind: 'music',
-        map: true,
-      });
-    }
-    this.update_moneybox();
-    if (record['update_user_data'] || record['level_complete']) this.map_manager.update_user_data();
-    if (record['level_complete']) this.check_final();
-    if (this.passed() > 0 && !record['start_game']) this.update_tasks();
-    this.update_play_line();
-    if (this.container_user_money.visible) this.update_sale();
+    this.map_return.show_map(record);
+  }
+
+  /** The after-level update of the scrolling map and what follows it (rules/map_return.ts). */
+  update_map(record: Rec): void {
+    this.map_return.update_map(record);
   }
 
   reinit_map(): void {
-    this.allow_auto_start = true;
-    this.map_manager.update_user_data();
-    this.clock.delayed_call(500, () => {
-      this.map_manager.scroll_to_center(false);
-      this.check_final();
-    });
+    this.map_return.reinit_map();
   }
 
   update_user_data(): void {
     breadcrumb('gm3');
+    this.map_return.total_stars = this.work_out_total_stars();
     this.map_manager.update_user_data();
   }
 
-  update_lock(_level_id?: number): void {
+  update_lock(level_id?: number): void {
     breadcrumb('gm4');
+    this.map_return.total_stars = this.work_out_total_stars();
+    if (level_id !== undefined && level_id !== 0) this.clock.delayed_call(500, () => this.map_manager.update_locks());
+    else this.map_manager.update_locks();
   }
 
-  init_hearts(): void {}
-  set_unlimited_hearts(): void {}
+  init_hearts(): void {
+    this.hearts_panel?.core.init_hearts();
+  }
 
-  tutorial_finished(_record: Rec): void {
-    breadcrumb('gm12');
+  set_unlimited_hearts(): void {
+    this.hearts_panel?.core.set_unlimited_hearts();
+  }
+
+  show_remove_heart(): void {
+    this.hearts_panel?.show_remove_heart();
+  }
+
+  tutorial_finished(record: Rec): void {
+    this.map_return.tutorial_finished(record);
+  }
+
+  /** The holes the map lesson's step cuts: around level 2's button. */
+  get_tutorial_holes(_type?: string): unknown[] {
+    return this.map_manager.get_tutorial_holes();
+  }
+
+  check_subscribe_bot(): void {
+    this.map_return.check_subscribe_bot(this.passed());
+  }
+
+  private work_out_total_stars(): number {
+    const u = this.utils;
+    if (u?.get_current_stars) return u.get_current_stars();
+    const passed = this.user['levels_passed'];
+    const total = Array.isArray(passed)
+      ? passed.reduce((sum: number, p: { stars?: number }) => sum + (Number(p?.stars) || 0), 0)
+      : 0;
+    this.reg['total_stars'] = total;
+    return total;
+  }
+
+  private make_map_return(): MapReturn {
+    const stories = () => ((this.reg['tutorial'] as { game_map?: Rec } | undefined)?.game_map ?? {}) as Rec;
+    return new MapReturn({
+      clock: this.clock,
+      passed: () => this.passed(),
+      is_shown: () => this.visible,
+      has_story: (n) => Object.hasOwn(stories(), String(n)),
+      passed_at_start: () => this.passed_at_start,
+      locks: () => {
+        const l = this.reg['locks'];
+        return l && typeof l === 'object' && !Array.isArray(l) ? (l as Rec) : {};
+      },
+      net_id: () => String(page().loading_vars.net_id),
+      play_map_music: () => {
+        sound_event({ event: 'sound_event', stop: true, sound_type: 'music' });
+        sound_event({
+          event: 'sound_event',
+          play: true,
+          loop: true,
+          sound_type: 'music',
+          sound_name: 'music_map',
+          audio_kind: 'music',
+          map: true,
+        });
+      },
+      hearts_shown: () => this.hearts_panel !== null && this.container_user_hearts.visible,
+      show_remove_heart: () => this.show_remove_heart(),
+      work_out_total_stars: () => this.work_out_total_stars(),
+      update_moneybox: () => this.update_moneybox(),
+      refresh_all_buttons: () => this.map_manager.update_user_data(),
+      map_update: (r) => this.map_manager.update_map(r),
+      rebuild_buttons: () => {
+        this.map_manager.update_user_data();
+        this.map_manager.reinit_levels();
+      },
+      centre_at_once: () => this.map_manager.scroll_to_center(false),
+      emit: (r) => this.emit_bus(r),
+      update_stat: (r) => this.utils?.update_stat(r as { type: string }),
+      lock_map: () => this.lock_map(),
+      unlock_map: () => this.unlock_map(),
+      check_final: () => this.check_final(),
+      update_event_button: () =>
+        (this.reg['event_manager'] as { update_user_data?: () => void } | undefined)?.update_user_data?.(),
+      update_tasks: () => this.update_tasks(),
+      update_play_line: () => this.update_play_line(),
+      coins_shown: () => this.container_user_money.visible,
+      update_sale: () => this.update_sale(),
+      update_money: () => this.update_money(),
+      update_language: () => this.update_language(),
+      sale_trigger: (t) =>
+        (this.reg['sales_manager'] as { sale_event?: (t: string) => void } | undefined)?.sale_event?.(t),
+      check_ads: (t) => this.utils?.check_ads?.(t),
+      subscribe_bot: () => (this.reg['socialApi'] as { subscribe_bot?: () => void } | undefined)?.subscribe_bot?.(),
+      start_level: (level_id) => this.start_level({ level_id }),
+      breadcrumb,
+    });
   }
 
   get_coin_pt(): Point {
     if (!this.container_user_money) return { x: 90, y: 50 };
-    const p = this.container_user_money.getWorldTransformMatrix().transformPoint(0, -2);
+    const p = this.container_user_money.getWorldTransformMatrix().transformPoint(COUNTER_ICON.x, COUNTER_ICON.y);
     return { x: p.x, y: p.y };
   }
 

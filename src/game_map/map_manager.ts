@@ -7,12 +7,15 @@ import Phaser from 'phaser';
 import type { MapPoint } from '../config_map';
 import type { Clock } from '../core/clock';
 import { Emitter } from '../core/emitter';
+import { make_image } from '../game_utilities/art';
 import type { AssetLoaders } from '../game_utilities/asset_loaders';
-import { breadcrumb, registry, scene_clock } from '../game_utilities/kit_env';
+import { breadcrumb, registry, scene_clock, play_sound as sound } from '../game_utilities/kit_env';
 import { page } from '../globals';
 import { level_button_position, rewrite_for_landscape } from '../map_geometry';
 import type { MapData } from '../registry';
 import { LevelItem } from './level_item';
+import type { MapPrizes } from './rules/level_rules';
+import { MapEvents } from './rules/map_events';
 import { PieceTable } from './rules/piece_table';
 import {
   type Centring,
@@ -53,6 +56,18 @@ interface DragState extends Partial<DragRecord> {
   time1: number;
 }
 
+/** The map scene's parts the scrolling map uses around a level's end. */
+interface MapScene {
+  update_star_chest(delta?: number): void;
+  get_star_chest_pt(): MapPoint;
+  unlock_map(): void;
+}
+
+const MARKER_WALK_MS = 500;
+const ARROW_DELAY_MS = 5000;
+const ARROW_CYCLE_MS = 700;
+const ARROW_LEVELS = 10;
+
 /** Hosts whose builds once loaded every piece at start; they now load around the view like the rest. */
 const FULL_LOAD_HOSTS = new Set(['android', 'ios', 'mac']);
 
@@ -92,10 +107,80 @@ export class MapManager {
   private last_y = 0;
   private ahead: 1 | -1 = 1;
   private readonly clock: Clock;
+  /** The player's marker, standing on the current level's button. */
+  user_avatar: Container | null = null;
+  hint_arrow: Phaser.GameObjects.Image | null = null;
+  private arrow_timer: { remove(): void } | null = null;
+  private arrow_gone = false;
+  /** The after-level sequence (rules/map_events.ts). */
+  readonly events: MapEvents;
 
   constructor(scene?: Phaser.Scene) {
     this.scene = scene ?? (registry()['scene'] as Phaser.Scene);
     this.clock = scene_clock(this.scene);
+    this.events = this.make_events();
+  }
+
+  private get map_scene(): MapScene | undefined {
+    return registry()['game_map'] as MapScene | undefined;
+  }
+
+  private make_events(): MapEvents {
+    const reg = () => registry();
+    const user = () => (reg()['user_data'] ?? {}) as Record<string, unknown>;
+    const utils = () =>
+      reg()['utils'] as
+        | {
+            game_request(r: Record<string, unknown>, done: (res: Record<string, unknown>) => void): void;
+            update_stat(r: Record<string, unknown>): void;
+          }
+        | undefined;
+    return new MapEvents({
+      clock: this.clock,
+      passed: () => this.levels_passed(),
+      level_count: () => this.level_count(),
+      block: () => Number(reg()['show_map_levels'] ?? 6) || 6,
+      user,
+      map_prizes: () => reg()['map_prizes'] as MapPrizes | undefined,
+      landscape: () => this.landscape,
+      set_current: (id) => {
+        this.current_level = id;
+      },
+      refresh_item: (id, anim) => this.level_items[id]?.update_item(anim),
+      ensure_parts: (id) => {
+        const item = this.level_items[id];
+        item?.check_create();
+        return item?.has_assets === true;
+      },
+      appear: (id) => this.level_items[id]?.appear(0, () => {}),
+      fly_star: (id) => this.fly_star_picture(id),
+      star_landed: () => sound('add_star'),
+      update_star_chest: (d) => this.map_scene?.update_star_chest(d),
+      scroll_to_center: () => {
+        this.scroll_to_center(true);
+        return 500;
+      },
+      walk_marker: () => this.walk_marker(),
+      load_around_current: () => this.load_current_map(),
+      update_locks: () => this.update_locks(),
+      reset_dragging: () => this.reset_dragging(),
+      has_gift: (id) => !!this.level_items[id]?.prize,
+      hide_prize: (id) => this.level_items[id]?.hide_prize(),
+      game_request: (r, done) => {
+        const u = utils();
+        if (u) u.game_request(r, done);
+        else done({ success: false });
+      },
+      emit: (r) => this.emitter.emit('EVENT', r),
+      update_stat: (r) => utils()?.update_stat(r),
+      count_task: (type, amount) =>
+        (reg()['daily_task_manager'] as { update_tasks?: (r: unknown) => void } | undefined)?.update_tasks?.({
+          type,
+          amount,
+        }),
+      unlock_map: () => this.map_scene?.unlock_map(),
+      breadcrumb,
+    });
   }
 
   private get map(): MapData {
@@ -171,6 +256,13 @@ export class MapManager {
     }
     this.update_visibility(this.holder.y, this.holder.y);
     this.follow_view();
+    this.init_user_avatar();
+    const waiting = this.wait_update_map;
+    if (waiting) {
+      this.wait_update_map = null;
+      this.update_map(waiting);
+    }
+    this.show_arrow();
   }
 
   private level_count(): number {
@@ -549,6 +641,141 @@ export class MapManager {
     for (const item of this.level_items) item.update_user_data();
     this.scroll_to_center(false);
     this.load_current_map();
+    this.place_marker();
+    this.events.prize_check_after_jump();
+  }
+
+  // ---- around a level's end ----
+
+  /** The update after a won level (rules/map_events.ts); before the map has started it waits. */
+  update_map(obj: Record<string, unknown>): void {
+    if (!this.inited) {
+      this.wait_update_map = obj;
+      return;
+    }
+    this.events.update_map(obj);
+  }
+
+  init_user_avatar(): void {
+    if (this.user_avatar) return;
+    const c = this.scene.add.container(0, 0);
+    c.add(make_image(this.scene, 0, -100, 'common1', 'ava_user_frame'));
+    c.add(make_image(this.scene, 0, -100, 'common1', 'ava_user_bg'));
+    c.setName('user_avatar');
+    this.holder.add(c);
+    this.user_avatar = c;
+    this.place_marker();
+  }
+
+  private place_marker(): void {
+    const c = this.user_avatar;
+    if (!c || this.current_level === null) return;
+    const p = this.level_pt(this.current_level);
+    this.scene.tweens.killTweensOf(c);
+    c.setPosition(p.x, p.y);
+  }
+
+  /** The marker glides to the current level; answers how long it takes. */
+  private walk_marker(): number {
+    const c = this.user_avatar;
+    if (!c || this.current_level === null) return 0;
+    const p = this.level_pt(this.current_level);
+    if (c.x === p.x && c.y === p.y) return 0;
+    sound('pimp_move');
+    this.scene.tweens.killTweensOf(c);
+    this.scene.tweens.add({ targets: c, x: p.x, y: p.y, duration: MARKER_WALK_MS });
+    return MARKER_WALK_MS;
+  }
+
+  /** One star from a level's button to the star chest; the landing is the map events' own. */
+  private fly_star_picture(level_id: number): void {
+    const item = this.level_items[level_id];
+    const chest = this.map_scene?.get_star_chest_pt();
+    const layer = this.moving_holder;
+    if (!item || !chest || !layer) return;
+    const m = layer.getWorldTransformMatrix();
+    const from = item.get_star_chest_pt();
+    const a = { x: from.x - m.tx, y: from.y - m.ty };
+    const b = { x: chest.x - m.tx, y: chest.y - m.ty };
+    const star = make_image(this.scene, a.x, a.y, 'common3', 'new_star').setScale(0.1);
+    layer.add(star);
+    const tweens = this.scene.tweens;
+    tweens.add({ targets: star, scale: 1, duration: 250 });
+    tweens.add({ targets: star, angle: 360, duration: 700, delay: 200 });
+    const path = { t: 0 };
+    tweens.add({
+      targets: path,
+      t: 1,
+      duration: 1000,
+      ease: 'Sine.easeOut',
+      onUpdate: () => {
+        const t = path.t;
+        const u = 1 - t;
+        // a quadratic curve through (start x, end y)
+        star.setPosition(u * u * a.x + 2 * u * t * a.x + t * t * b.x, u * u * a.y + 2 * u * t * b.y + t * t * b.y);
+      },
+      onComplete: () => tweens.add({ targets: star, alpha: 0, duration: 100, onComplete: () => star.destroy() }),
+    });
+  }
+
+  // ---- the beginner arrow ----
+
+  show_arrow(): void {
+    this.arrow_timer?.remove();
+    this.arrow_timer = null;
+    if (this.levels_passed() <= ARROW_LEVELS) {
+      this.arrow_timer = this.clock.delayed_call(ARROW_DELAY_MS, () => {
+        this.arrow_timer = null;
+        if (this.arrow_gone) return;
+        if (!this.hint_arrow) {
+          this.hint_arrow = make_image(this.scene, 0, 0, 'common2', 'arrow1').setAngle(45).setName('hint_arrow');
+          this.holder.add(this.hint_arrow);
+          this.move_arrow();
+        }
+        this.hint_arrow.setVisible(true);
+      });
+    } else this.hint_arrow?.setVisible(false);
+  }
+
+  move_arrow(): void {
+    const arrow = this.hint_arrow;
+    if (!arrow || this.current_level === null || !arrow.scene) return;
+    const p = this.level_pt(this.current_level);
+    const base = { x: p.x + 50, y: p.y - 50 };
+    arrow.setPosition(base.x, base.y).setAlpha(this.tutorial_active() ? 0 : 1);
+    this.scene.tweens.chain({
+      targets: arrow,
+      tweens: [
+        { x: base.x + 50, y: base.y - 50, duration: ARROW_CYCLE_MS, ease: 'Sine.easeInOut' },
+        { x: base.x, y: base.y, duration: ARROW_CYCLE_MS, ease: 'Sine.easeInOut' },
+      ],
+      onComplete: () => this.move_arrow(),
+    });
+  }
+
+  hide_arrow(): void {
+    this.arrow_gone = true;
+    this.arrow_timer?.remove();
+    this.arrow_timer = null;
+    this.hint_arrow?.setVisible(false);
+  }
+
+  /** The map lesson's hole: around level 2's button, with an arrow pointing up at it. */
+  get_tutorial_holes(): { pt: MapPoint; w: number; h: number; arrow: boolean; arrow_orientation: string }[] {
+    const item = this.level_items[1];
+    const top = item?.top_passed ?? item?.top_active;
+    if (!item || !top) return [];
+    const p = item.getWorldTransformMatrix().transformPoint(0, top.y - 0.7 * top.height);
+    const s = item.getWorldTransformMatrix().scaleY || 1;
+    return [
+      {
+        pt: { x: p.x, y: p.y },
+        w: 1.5 * top.displayWidth * s,
+        h: 3.5 * top.displayHeight * s,
+        arrow: true,
+        arrow_orientation: 'up',
+      },
+    ];
   }
 
   // ---- level buttons ----

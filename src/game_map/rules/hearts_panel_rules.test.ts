@@ -51,13 +51,20 @@ describe('the hearts countdown', () => {
     r.clock.advance(15000);
     expect(r.requests).toEqual([10000]);
     expect(r.log.filter((l) => l.startsWith('time')).slice(0, 3)).toEqual(['time 0:10', 'time 0:09', 'time 0:08']);
-    expect(r.log.slice(-5)).toEqual(['time 0:00', 'icons normal', 'stat heart_recovered +1 =15', 'count 14->15', 'time ']);
+    expect(r.log.slice(-5)).toEqual([
+      'time 0:00',
+      'icons normal',
+      'stat heart_recovered +1 =15',
+      'count 14->15',
+      'time ',
+    ]);
     expect(r.core.running).toBe(false);
   });
 
   test('an answer with no new heart waits a second before the next look', () => {
     let calls = 0;
-    const late = (user: Rec, now_s: number): Rec => (++calls < 3 ? { success: true, hearts_info: { ...(user['hearts_info'] as Rec) } } : refill(user, now_s));
+    const late = (user: Rec, now_s: number): Rec =>
+      ++calls < 3 ? { success: true, hearts_info: { ...(user['hearts_info'] as Rec) } } : refill(user, now_s);
     const r = rig({ hearts: 3, timestamp: T0 - 1800 }, late);
     r.core.init_hearts();
     r.clock.advance(4000);
@@ -81,7 +88,10 @@ describe('the hearts countdown', () => {
   });
 
   test('unlimited hearts count down with hours; at the end the service is asked and the count returns', () => {
-    const end = (user: Rec): Rec => ({ success: true, hearts_info: { ...(user['hearts_info'] as Rec), unlimit: { timestamp: T0, duration: 0, timeout: 0 } } });
+    const end = (user: Rec): Rec => ({
+      success: true,
+      hearts_info: { ...(user['hearts_info'] as Rec), unlimit: { timestamp: T0, duration: 0, timeout: 0 } },
+    });
     const r = rig({ hearts: 5, timestamp: T0, unlimit: { timestamp: T0 - 7195, duration: 2, timeout: 5 } }, end);
     r.core.init_hearts();
     expect(r.core.is_unlimit).toBe(true);

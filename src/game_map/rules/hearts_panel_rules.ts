@@ -98,8 +98,7 @@ export class HeartsPanelCore {
     const last = this.hearts_now_last;
     const now = this.heart_now;
     if (now !== last) {
-      if (now > last)
-        this.p.update_stat({ type: 'heart_recovered', amount_inc: now - last, sub_action: now });
+      if (now > last) this.p.update_stat({ type: 'heart_recovered', amount_inc: now - last, sub_action: now });
       this.p.show_count(now, last, () => this.handler_heart_timer());
     } else {
       this.p.show_count(now, null, () => {});

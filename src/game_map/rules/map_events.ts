@@ -219,8 +219,7 @@ export class MapEvents {
     const p = this.p;
     const tutorial = p.user()['tutorial'];
     const done = !!tutorial && typeof tutorial === 'object' && Object.hasOwn(tutorial, MAP_TUTORIAL_ID);
-    if (!done)
-      p.emit({ event: 'START_TUTORIAL', tutorial_type: 'learning', info: map_tutorial_record(p.landscape()) });
+    if (!done) p.emit({ event: 'START_TUTORIAL', tutorial_type: 'learning', info: map_tutorial_record(p.landscape()) });
     p.unlock_map();
   }
 

@@ -163,3 +163,7 @@ export function star_chest_refresh(i: StarChestInput): StarChestOutcome {
     open_chest: i.delta < 0 && stars >= required,
   };
 }
+
+/** A counter's coin (or heart) icon sits left of the middle, clear of its "+" at the right. */
+export const COUNTER_ICON = { x: -14, y: -2, scale: 0.75 };
+export const COUNTER_PLUS = { x: 34, y: 16 };
