@@ -165,6 +165,8 @@ describe('shop windows', () => {
           },
         );
         await page.waitForTimeout(1000);
+        // the line asking for a choice has given way to the take button
+        expect(await page.evaluate(`${chest_state}.hint.alpha`)).toBe(0);
         await shot(page, 'chest_open_portrait');
         expect((await show(page, {})).texts).toEqual(expect.arrayContaining(['(3/3)', 'Thanks']));
       }

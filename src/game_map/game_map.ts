@@ -210,6 +210,8 @@ export class GameMap extends Phaser.GameObjects.Container implements MapScreen {
     breadcrumb('gm5');
 
     this.map_holder.y = this.base_line;
+    // The rating strip lies along the bottom: the map and Play stand on its top.
+    if (page().loading_vars['rating_strip'] === true) this.init_rating();
     this.map_manager.init({
       map_holder: this.map_holder,
       moving_holder: this.moving_holder,
@@ -230,7 +232,6 @@ export class GameMap extends Phaser.GameObjects.Container implements MapScreen {
       });
       this.set_hearts_visibility();
     }
-    if (page().loading_vars['rating_strip'] === true) this.init_rating();
   }
 
   /** The strip along the bottom; the map and Play stand on its top. */
@@ -242,7 +243,7 @@ export class GameMap extends Phaser.GameObjects.Container implements MapScreen {
     r.emitter.on('EVENT', (rec) => this.handler_event(rec as Rec));
     const h = r.bg.height;
     r.y = this.base_line - h;
-    this.map_holder.y -= h;
+    this.map_holder.y = this.base_line - h;
     this.button_play.y -= h;
   }
 

@@ -609,6 +609,8 @@ export class GamePlay extends Phaser.GameObjects.Container {
   tutorial_finished(_params: Rec): void {
     const delay = tutorial_hint_delay(this.level_id, this.reg['global_level_type']);
     if (this.field_appeared && this.is_tutorial && delay !== undefined) this.later(delay, () => this.show_hint());
+    // The lesson of level id 2 keeps the field covered until it ends.
+    if (this.field_appeared && this.is_tutorial && this.level_id === 2 && !this.is_level_finished) this.hide_overlay();
     this.is_tutorial = false;
   }
 

@@ -42,6 +42,9 @@ export class ChestOpen extends CoreWindow<ChestOpenCore> {
       show_take: () => {
         this.button_take?.setVisible(true).setAlpha(0);
         this.scene.tweens.add({ targets: this.button_take, alpha: 1, duration: 300 });
+        // The choice is made: its line gives way to the take button.
+        this.scene.tweens.killTweensOf(this.hint);
+        this.scene.tweens.add({ targets: this.hint, alpha: 0, duration: 300 });
       },
       fly_two: (i, done) => this.fly_two(i, done),
     };
