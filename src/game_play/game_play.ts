@@ -114,6 +114,7 @@ export class GamePlay extends Phaser.GameObjects.Container {
   prize = 0;
   is_tutorial = false;
   tut_start_object: BusEvent | null = null;
+  private tasks_lesson_started = false;
   field_appeared = false;
   is_level_finished = false;
   is_setting_next_field = false;
@@ -486,6 +487,7 @@ export class GamePlay extends Phaser.GameObjects.Container {
     const tutorial = fields[0]?.tutorial;
     this.is_tutorial = tutorial !== undefined;
     this.tut_start_object = tutorial ? { event: 'START_TUTORIAL', tutorial_type: 'learning', info: tutorial } : null;
+    this.tasks_lesson_started = false;
     this.current_field_init_cards = 0;
     this.total_removed_cards = 0;
     this.total_deck_left = 0;
@@ -521,14 +523,14 @@ export class GamePlay extends Phaser.GameObjects.Container {
         this.field_appeared_event(Number(params['total'] ?? 0));
         return;
       case 'TASK_WINDOW_SHOWED':
-        if (this.is_tutorial && this.level_id === 2) {
-          if (this.tut_start_object) this.emit_bus(this.tut_start_object);
-          this.hide_overlay();
-        }
+        if (this.is_tutorial && this.level_id === 2) this.start_lesson_of_tasks();
         return;
       case 'TASK_WINDOW_CLOSED':
         if (this.is_tutorial && this.level_id !== 2) {
           if (this.tut_start_object) this.emit_bus(this.tut_start_object);
+        } else if (this.is_tutorial && !this.tasks_lesson_started) {
+          // The task display closed without a showing: the lesson starts now, so the field is not left covered.
+          this.start_lesson_of_tasks();
         } else this.reset_hint();
         this.booster_panel.level_started();
         return;
@@ -578,6 +580,14 @@ export class GamePlay extends Phaser.GameObjects.Container {
     }
   }
 
+  /** The lesson of level id 2 starts with its task window; the field is uncovered for it. */
+  private start_lesson_of_tasks(): void {
+    if (this.tasks_lesson_started) return;
+    this.tasks_lesson_started = true;
+    if (this.tut_start_object) this.emit_bus(this.tut_start_object);
+    this.hide_overlay();
+  }
+
   private field_appeared_event(total: number): void {
     this.task_manager.create_tasks(this.level_id, this.current_field - 1);
     if (!(this.is_tutorial && this.level_id === 2)) this.hide_overlay();
@@ -609,8 +619,6 @@ export class GamePlay extends Phaser.GameObjects.Container {
   tutorial_finished(_params: Rec): void {
     const delay = tutorial_hint_delay(this.level_id, this.reg['global_level_type']);
     if (this.field_appeared && this.is_tutorial && delay !== undefined) this.later(delay, () => this.show_hint());
-    // The lesson of level id 2 keeps the field covered until it ends.
-    if (this.field_appeared && this.is_tutorial && this.level_id === 2 && !this.is_level_finished) this.hide_overlay();
     this.is_tutorial = false;
   }
 
