@@ -65,6 +65,48 @@ async function point_of(page: Page, k: number): Promise<{ x: number; y: number }
   }, k);
 }
 
+/**
+ * A winning line for the field in play. A deal our player cannot win (a few
+ * are, by design) gets a joker from the booster bar, as a player would do,
+ * and is looked at again.
+ */
+async function plan_or_joker(page: Page): Promise<number[]> {
+  for (let jokers = 0; ; jokers++) {
+    try {
+      return plan(await dealt(page));
+    } catch (e) {
+      if (jokers >= 3 || !String(e).includes('no winning line')) throw e;
+    }
+    const piles = `window.game_data.game_play.game_engine.core.stacks.stacks.map((p) => p.cards_list.length).join()`;
+    const before = (await page.evaluate(piles)) as string;
+    await tap_canvas(
+      page,
+      await page.evaluate(() =>
+        (
+          window.game_data.game_play as unknown as {
+            booster_panel: { get_booster_pt(id: string): { x: number; y: number } };
+          }
+        ).booster_panel.get_booster_pt('joker'),
+      ),
+    );
+    await until(page, `${piles} !== ${JSON.stringify(before)}`, 20000);
+    await until(page, READY);
+    await page.waitForTimeout(500);
+  }
+}
+
+/** A card's point once it has stopped moving (a card still flying in from the deal is not where it will lie). */
+async function resting_point_of(page: Page, k: number): Promise<{ x: number; y: number }> {
+  let last = await point_of(page, k);
+  for (let n = 0; n < 100; n++) {
+    await page.waitForTimeout(150);
+    const now = await point_of(page, k);
+    if (now.x === last.x && now.y === last.y) return now;
+    last = now;
+  }
+  throw new Error(`card ${k} never came to rest`);
+}
+
 /** Plays the level in play to its win, field by field, through the pointer. */
 export async function win_level(page: Page): Promise<void> {
   for (let field = 0; field < 10; field++) {
@@ -74,14 +116,14 @@ export async function win_level(page: Page): Promise<void> {
       page,
       `${READY} && (() => { const c = window.game_data.game_play.game_engine.core; return c.show_field_cards_current >= c.show_field_cards_total; })()`,
     );
-    const line = plan(await dealt(page));
+    const line = await plan_or_joker(page);
     for (const k of line) {
       if (await page.evaluate(WON)) return;
       const was = (await page.evaluate(SIGNATURE)) as string;
       const changed = `${WON} || ${SIGNATURE} !== ${JSON.stringify(was)}`;
       // A tap while a drawn card still turns or a card still flies is not taken: wait for rest, then tap once.
       await until(page, READY);
-      await tap_canvas(page, await point_of(page, k));
+      await tap_canvas(page, await resting_point_of(page, k));
       await until(page, changed, 30000).catch(() => {
         throw new Error(`the tap on ${k < 0 ? 'the draw pile' : `field card ${k}`} changed nothing`);
       });
