@@ -112,10 +112,11 @@ export async function win_level(page: Page): Promise<void> {
   for (let field = 0; field < 10; field++) {
     await until_playing(page);
     // The deal is over (the flag of the last level may still stand while a new one deals).
-    await until(
-      page,
-      `${READY} && (() => { const c = window.game_data.game_play.game_engine.core; return c.show_field_cards_current >= c.show_field_cards_total; })()`,
-    );
+    const dealt_now = `${READY} && (() => { const c = window.game_data.game_play.game_engine.core; return c.show_field_cards_current >= c.show_field_cards_total && c.stacks.stacks[0].cards_list.length > 0; })()`;
+    await until(page, dealt_now);
+    // the first waste card turns as the deal ends: look again once it has settled
+    await page.waitForTimeout(800);
+    await until(page, dealt_now);
     const line = await plan_or_joker(page);
     for (const k of line) {
       if (await page.evaluate(WON)) return;
