@@ -4,7 +4,15 @@
 // tap-outside rule.
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { browser_for_file, type GamePage, open_game_page, PHONE_VIEWPORT, set_page_hidden, shot, to_page } from './browser';
+import {
+  browser_for_file,
+  type GamePage,
+  open_game_page,
+  PHONE_VIEWPORT,
+  set_page_hidden,
+  shot,
+  to_page,
+} from './browser';
 
 const browser = browser_for_file();
 

@@ -48,7 +48,6 @@ export interface LoadingVars {
   dev_fixture?: string | null; // the named fixture it opens with ("&fixture=")
   hearts_panel?: boolean; // the map's hearts panel switched on (tests and the cheat page)
   rating_strip?: boolean; // the friends' rating strip switched on (tests and the cheat page)
-  skip_tutorials?: boolean; // every tutorial ends at once while the tutorial layer is a stand-in
   default_lang?: string;
   app_id?: string;
   app_key?: string;
