@@ -973,6 +973,8 @@ export class GameMap extends Phaser.GameObjects.Container implements MapScreen {
       passed: () => this.passed(),
       is_shown: () => this.visible,
       has_story: (n) => Object.hasOwn(stories(), String(n)),
+      // Not yet told at a first start: the whole-game tests that open a first-run map do not follow it yet.
+      opening_story: () => false,
       passed_at_start: () => this.passed_at_start,
       locks: () => {
         const l = this.reg['locks'];

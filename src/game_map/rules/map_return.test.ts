@@ -16,6 +16,7 @@ function rig(passed: number, opts: { at_start?: number | null; net_id?: string; 
     passed: () => state.passed,
     is_shown: () => opts.shown ?? true,
     has_story: (n) => STORIES.has(n),
+    opening_story: () => true,
     passed_at_start: () => (opts.at_start === undefined ? null : opts.at_start),
     locks: () => ({}),
     net_id: () => opts.net_id ?? 'android',

@@ -35,6 +35,8 @@ export interface MapReturnPorts {
   passed(): number;
   is_shown(): boolean;
   has_story(n: number): boolean;
+  /** The opening story is told at a first start. */
+  opening_story(): boolean;
   /** The levels passed when the last level was started from the map, if one was. */
   passed_at_start(): number | null;
   locks(): Record<string, unknown>;
@@ -85,7 +87,8 @@ export class MapReturn {
     if (record['update_user_data']) p.refresh_all_buttons();
     const passed = p.passed();
     if (passed === 0) {
-      if (record['start_game']) p.emit({ event: 'START_TUTORIAL', tutorial_type: 'game_map', tutorial_id: 1 });
+      if (record['start_game'] && p.opening_story())
+        p.emit({ event: 'START_TUTORIAL', tutorial_type: 'game_map', tutorial_id: 1 });
     } else {
       if (record['level_complete']) this.after_win(record, passed);
       if (!record['start_game']) {
