@@ -32,8 +32,7 @@ const history = (page: Page) => page.evaluate(() => (window.game_data.error_hist
 
 describe('level buttons on the map', () => {
   test('a drag that begins on level 1 scrolls without starting it; a tap starts it', { timeout: TEST_MS }, async () => {
-    // One level passed: a first run opens the map with the opening story over it.
-    const { page, context, errors } = await open_map_page(browser(), { passed: 1 });
+    const { page, context, errors } = await open_map_page(browser(), { passed: 0 });
     await page.waitForFunction(
       () => {
         const scene = window.game.scene.getScene('MainGame') as unknown as Record<string, unknown>;
@@ -47,7 +46,7 @@ describe('level buttons on the map', () => {
     );
     const b = await button(page, 0);
     expect(b.shown).toBe(true);
-    await shot(page, 'game_map_levels_1_one_passed');
+    await shot(page, 'game_map_levels_1_first_run');
     const before = await map_state(page);
     // Press on the button and drag the finger right and down: the map follows the finger.
     const a = await to_page(page, b.x, b.y);
