@@ -16,7 +16,7 @@ import { full_pool } from '../game_play/game_engine/rules/card_id';
 import { CardModel } from '../game_play/game_engine/rules/card_model';
 import { RecordingNeighbours } from '../game_play/game_engine/rules/engine_ports';
 import type { EngineLevelRecord } from '../game_play/game_engine/rules/field_record';
-import { UndoStack } from '../game_play/undo_stack';
+import { UndoManager } from '../game_play/undo_manager';
 import { AudioManager } from '../game_utilities/audio_manager';
 import { DailyTaskManager } from '../game_utilities/daily_task_manager';
 import { GameEffects } from '../game_utilities/game_effects';
@@ -96,7 +96,7 @@ interface SandboxApi {
 class EngineSandboxScene extends Phaser.Scene {
   private engine: GameEngine | undefined;
   private audio: AudioManager | undefined;
-  private undo = new UndoStack();
+  private undo = new UndoManager();
   private log_txt!: Phaser.GameObjects.Text;
   private readonly log: string[] = [];
   private readonly api: SandboxApi = { ready: false, log: this.log, state: () => this.state() };
@@ -167,7 +167,7 @@ class EngineSandboxScene extends Phaser.Scene {
   private play(level: EngineLevelRecord, source: string): void {
     this.title(`${source} (${level.level_type})`);
     const neighbours = new RecordingNeighbours();
-    this.undo = new UndoStack(neighbours);
+    this.undo = new UndoManager(neighbours);
     const moving_holder = this.add.container(0, 0).setDepth(5);
     this.audio = this.make_audio();
     const economy = new SandboxEconomy(

@@ -21,9 +21,9 @@ import type { DailyTaskPort, EventManagerPort, TutorialGatePort } from './game_e
 import type { EngineLevelRecord } from './game_engine/rules/field_record';
 import { PlayEffects } from './play_effects';
 import { countdown_shows, make_play_panels } from './play_panels';
+import { type FailId, LevelSequence, type SequencePorts } from './rules/level_sequence';
 import {
   auto_hint_delay,
-  counted_draws,
   FIRST_TASK_WINDOW_LEVEL_ID,
   hint_arrows_shown,
   passes_up,
@@ -34,13 +34,9 @@ import {
 import { type TaskLevelRecord, TaskManager } from './rules/task_manager';
 import { ScorePanel } from './score_panel';
 import { TaskPanel } from './task_panel';
-import { UndoStack } from './undo_stack';
+import { UndoManager } from './undo_manager';
 
 const FONT = 'font1';
-/** Wait after a field's tasks are done before its end-of-field show. */
-export const NEXT_FIELD_DELAY_MS = 300;
-/** Wait after the end-of-field show before the next deal or the win. */
-export const AFTER_SHOW_MS = 1000;
 
 /** The booster bar as the play screen uses it (`BoosterPanel`). */
 export interface BoosterBarPort {
@@ -64,6 +60,11 @@ interface TutorialLike {
   allow_action?(request: { event: string; [key: string]: unknown }): boolean;
   sunny_allow_stack_click?(): boolean;
   hiding?(): boolean;
+}
+
+interface DailyResults {
+  level_result?(r: { win: boolean }): void;
+  update_tasks?(r: { type: string; amount: number }): void;
 }
 
 interface ServiceLike {
@@ -90,7 +91,7 @@ export class GamePlay extends Phaser.GameObjects.Container {
   task_panel!: Phaser.GameObjects.Container;
   task_display!: TaskPanel;
   task_manager!: TaskManager;
-  undo_manager!: UndoStack;
+  undo_manager!: UndoManager;
   container_money_box!: Phaser.GameObjects.Container;
   money_box_amount_txt!: Phaser.GameObjects.Text;
   container_user_money!: Phaser.GameObjects.Container;
@@ -111,20 +112,11 @@ export class GamePlay extends Phaser.GameObjects.Container {
 
   level_id = -1;
   level: LevelRecord | undefined;
-  prize = 0;
   is_tutorial = false;
   tut_start_object: BusEvent | null = null;
   private tasks_lesson_started = false;
-  field_appeared = false;
-  is_level_finished = false;
-  is_setting_next_field = false;
-  current_field = 1;
-  total_fields = 0;
-  current_field_init_cards = 0;
-  total_removed_cards = 0;
-  total_deck_left = 0;
-  secret_deck_empty = false;
-  cards_left = 0;
+  /** The field sequence, the win and the failures (`rules/level_sequence.ts`). */
+  sequence!: LevelSequence;
   max_score = 0;
   auto_hint_delay = 8000;
   tid_auto_hint: TimerHandle | null = null;
@@ -148,6 +140,41 @@ export class GamePlay extends Phaser.GameObjects.Container {
 
   private get reg(): Record<string, unknown> {
     return registry();
+  }
+
+  // the level's counts and flags, kept by the sequence
+  get prize(): number {
+    return this.sequence?.prize ?? 0;
+  }
+  get field_appeared(): boolean {
+    return this.sequence?.field_appeared ?? false;
+  }
+  get is_level_finished(): boolean {
+    return this.sequence?.is_level_finished ?? false;
+  }
+  get is_setting_next_field(): boolean {
+    return this.sequence?.is_setting_next_field ?? false;
+  }
+  get current_field(): number {
+    return this.sequence?.current_field ?? 1;
+  }
+  get total_fields(): number {
+    return this.sequence?.total_fields ?? 0;
+  }
+  get current_field_init_cards(): number {
+    return this.sequence?.current_field_init_cards ?? 0;
+  }
+  get total_removed_cards(): number {
+    return this.sequence?.total_removed_cards ?? 0;
+  }
+  get total_deck_left(): number {
+    return this.sequence?.total_deck_left ?? 0;
+  }
+  get secret_deck_empty(): boolean {
+    return this.sequence?.secret_deck_empty ?? false;
+  }
+  get cards_left(): number {
+    return this.sequence?.cards_left ?? 0;
   }
   private get user(): Rec {
     return (this.reg['user_data'] ?? {}) as Rec;
@@ -238,9 +265,17 @@ export class GamePlay extends Phaser.GameObjects.Container {
       play_sound: (n) => this.play_sound(n),
     });
     data['task_manager'] = this.task_manager;
-    this.undo_manager = new UndoStack(this.task_manager);
+    this.undo_manager = new UndoManager(this.task_manager);
     this.game_engine = this.make_engine();
     this.game_engine.init({ moving_holder: this.moving_holder });
+    this.undo_manager.init({
+      task_manager: this.task_manager,
+      game_play: this,
+      booster_panel: { return_joker: () => (this.booster_panel as { return_joker?: () => void }).return_joker?.() },
+      game_engine: this.game_engine.core,
+      registry: data,
+    });
+    this.sequence = new LevelSequence(this.sequence_ports());
     this.dx = this.game_engine.x;
     this.dy = this.game_engine.y;
 
@@ -371,6 +406,8 @@ export class GamePlay extends Phaser.GameObjects.Container {
       tutorial: gate,
       boosters: (data['boosters'] as Record<string, never> | undefined) ?? {},
       booster_panel: { check_hint_undo: () => this.booster_panel.check_hint_undo() },
+      // the deal reads the player's difficulty at every field
+      relax: () => (registry()['user_data'] as Rec | undefined)?.['difficulty_mode'] === 'relax',
       log_error: (m) => console.error(`play: ${m}`),
       vibrate: (name) => {
         const nav = (globalThis as { navigator?: { vibrate?: (p: number[]) => boolean } }).navigator;
@@ -463,7 +500,7 @@ export class GamePlay extends Phaser.GameObjects.Container {
     sound_event({ event: 'sound_event', stop: true, sound_type: 'music', audio_kind: 'music' });
     const data = this.reg;
     this.level_id = Number(params['level_id'] ?? 0) || 0;
-    this.prize = Number(params['prize'] ?? 0) || 0;
+    const prize = Number(params['prize'] ?? 0) || 0;
     this.level = (data['levels'] as LevelRecord[] | undefined)?.[this.level_id];
     if (this.level && !this.level.parsed) {
       // the map reads a level's fields before it starts it; a level reached another way is read here
@@ -476,27 +513,19 @@ export class GamePlay extends Phaser.GameObjects.Container {
     this.show_overlay();
     this.update_money();
     if (data['last_game_mode'] !== 'offline') this.update_moneybox();
-    this.field_appeared = false;
-    this.is_level_finished = false;
+    this.sequence.start(this.level_id, this.level as { monster_id?: number; fields?: unknown[] } | undefined, prize);
     this.effects.level_started();
     this.auto_hint_delay = auto_hint_delay(this.level_id);
     this.booster_panel.update_level(this.level, this.level_id);
     this.cancel_hint();
-    this.secret_deck_empty = false;
     const fields = (this.level?.fields ?? []) as FieldRecord[];
     const tutorial = fields[0]?.tutorial;
     this.is_tutorial = tutorial !== undefined;
     this.tut_start_object = tutorial ? { event: 'START_TUTORIAL', tutorial_type: 'learning', info: tutorial } : null;
     this.tasks_lesson_started = false;
-    this.current_field_init_cards = 0;
-    this.total_removed_cards = 0;
-    this.total_deck_left = 0;
     this.max_score = this.score_panel.calc_max_score(fields);
-    this.total_fields = fields.length;
-    this.current_field = 1;
     if (this.level) this.game_engine.update_level(this.level as unknown as EngineLevelRecord, this.level_id);
     else console.error(`play: level id ${this.level_id} is not in the level file`);
-    this.is_setting_next_field = false;
     const tracks = (data['music_tracks'] as unknown[] | undefined)?.length ?? 10;
     const track = pick_music_track(data['game_play_track'] as string | undefined, tracks, this.fx_rng);
     data['game_play_track'] = track;
@@ -591,9 +620,7 @@ export class GamePlay extends Phaser.GameObjects.Container {
   private field_appeared_event(total: number): void {
     this.task_manager.create_tasks(this.level_id, this.current_field - 1);
     if (!(this.is_tutorial && this.level_id === 2)) this.hide_overlay();
-    this.current_field_init_cards = total;
-    this.cards_left = total;
-    this.field_appeared = true;
+    this.sequence.field_dealt(total);
   }
 
   // ---- the automatic hint ----
@@ -635,126 +662,85 @@ export class GamePlay extends Phaser.GameObjects.Container {
   // ---- field sequence ----
 
   set_next_field(params: BusEvent): void {
-    if (this.is_setting_next_field) return;
-    const d = NEXT_FIELD_DELAY_MS + (Number(params['delay'] ?? 0) || 0);
-    this.handler_no_moves_hide(false);
-    this.field_appeared = false;
-    this.game_engine.level_complete();
-    this.is_setting_next_field = true;
-    this.cancel_hint();
-    this.show_overlay();
-    const remains = this.game_engine.get_remains();
-    this.total_removed_cards += this.current_field_init_cards - remains.field_cards;
-    this.total_deck_left += remains.deck_cards;
-    this.later(d, () => {
-      this.handler_no_moves_hide(true);
-      this.game_engine.after_show(() => {
-        if (this.current_field < this.total_fields) {
-          this.secret_deck_empty = false;
-          this.current_field++;
-          this.later(AFTER_SHOW_MS, () => {
-            this.game_engine.show_new_field();
-            this.is_setting_next_field = false;
-          });
-        } else {
-          this.is_setting_next_field = false;
-          this.later(AFTER_SHOW_MS, () => this.show_level_complete());
-        }
-      });
-    });
+    this.sequence.set_next_field(params);
   }
 
   show_level_complete(): void {
-    if (this.is_level_finished) return;
-    this.breadcrumb('gp8');
-    this.show_overlay();
-    sound_event({ event: 'sound_event', stop_all: true });
-    this.play_sound('level_complete');
-    this.game_engine.level_complete();
-    this.cancel_hint();
-    const user = this.user;
-    const passed = (user['levels_passed'] as { stars?: number }[] | undefined) ?? [];
-    const first_complete = this.level_id >= passed.length;
-    const score = this.score_panel.score;
-    const stars = this.score_panel.current_stars;
-    const prev_stars = Number(passed[this.level_id]?.stars ?? 0) || 0;
-    const new_stars = Math.max(0, first_complete ? stars : stars - prev_stars);
-    let monster_id = Number(this.level?.monster_id ?? -1);
-    if (!(monster_id > 0)) monster_id = -1;
-    const bonus = user['special_bonus'] as Record<string, unknown> | undefined;
-    if (monster_id > 0 && bonus && Object.hasOwn(bonus, `monster${monster_id}`)) monster_id = -1;
-    this.utils?.update_stat?.({ type: 'level_complete', level: this.level_id + 1, amount_inc: stars - prev_stars });
-    this.breadcrumb('R_lvl_complete');
-    const level_id = this.level_id;
-    const request = { level_complete: true, level_id, stars, score };
-    const answered = (answer: Rec): void => {
-      for (const key of ['levels_passed', 'hearts_info', 'star_chest'])
-        if (answer[key] !== undefined) user[key] = answer[key];
-      const new_chest_stars = Number(answer['new_chest_stars'] ?? 0) || 0;
-      this.emit_bus({
-        event: 'show_window',
-        window_id: 'level_complete',
-        first_complete,
-        new_stars,
-        new_chest_stars,
-        total_removed_cards: this.total_removed_cards,
-        total_deck_left: this.total_deck_left,
-        level_id,
-        stars,
-        score,
-        monster_id,
-      });
-      this.hide_overlay();
-      this.emit_bus({ event: 'update_hearts' });
-    };
-    const utils = this.utils;
-    if (utils) utils.game_request(request, answered);
-    else answered({ success: false });
+    this.sequence.show_level_complete();
+  }
+
+  /** The no-connection notice after a refused win asks for the win again. */
+  retry_level_complete(): void {
+    this.sequence.retry_level_complete();
   }
 
   handler_open_secret_card(params: BusEvent): void {
-    const n = counted_draws(params, this.game_engine.core.tripeak);
-    for (let k = 0; k < n; k++) this.task_manager.sequence_after_secret_card(params);
-    if (Number(params['total'] ?? 1) === 0 && params['stack_id'] === undefined) this.secret_deck_empty = true;
-    this.reset_hint();
+    this.sequence.handler_open_secret_card(params);
   }
 
   handler_update_cards(params: BusEvent): void {
-    this.cards_left = Number(params['total'] ?? 0) || 0;
-    if (
-      this.cards_left === 0 &&
-      this.field_appeared &&
-      !this.is_setting_next_field &&
-      this.task_manager.uncompleted_tasks() > 0 &&
-      !this.task_manager.active_artefact_task()
-    ) {
-      this.start_fail_events({ fail_id: 'immidiate' });
-      return;
-    }
-    this.reset_hint();
+    this.sequence.handler_update_cards(params);
+  }
+
+  handler_no_moves_preafail(_params?: BusEvent): void {
+    this.sequence.handler_no_moves_preafail();
   }
 
   handler_no_moves(): void {
-    if (this.is_setting_next_field || this.task_manager.uncompleted_tasks() === 0) return;
-    this.start_fail_events({ fail_id: 'no_moves' });
+    this.sequence.handler_no_moves();
   }
 
-  /** The level cannot go on: the level-failed window with the consolation prize. */
-  start_fail_events(obj: { fail_id: string }): void {
-    if (this.is_level_finished) return;
-    if (obj.fail_id === 'immidiate') {
-      this.is_level_finished = true;
-      this.game_engine.level_complete();
-    }
-    this.emit_bus({
-      event: 'show_window',
-      window_id: 'level_failed',
-      level_id: this.level_id,
-      prize: this.prize,
-      coins_pt: this.get_coin_pt(),
-      fail_tasks: this.task_manager.get_fail_tasks(),
-      fail_id: obj.fail_id,
-    });
+  start_fail_events(obj: { fail_id: FailId }): void {
+    this.sequence.start_fail_events(obj);
+  }
+
+  show_fail_again(immidiate = false): void {
+    this.sequence.show_fail_again(immidiate);
+  }
+
+  private sequence_ports(): SequencePorts {
+    const data = this.reg;
+    return {
+      clock: this.clock,
+      engine: {
+        level_complete: () => this.game_engine.level_complete(),
+        get_remains: () => this.game_engine.get_remains(),
+        after_show: (done) => this.game_engine.after_show(done),
+        show_new_field: () => this.game_engine.show_new_field(),
+      },
+      tasks: this.task_manager,
+      score: this.score_panel,
+      countdown: {
+        show: () => (this.fail_panel as { show?: () => void }).show?.(),
+        hide: (quick) => this.handler_no_moves_hide(quick),
+      },
+      emit: (r) => this.emit_bus(r),
+      request: (r, done) => {
+        const utils = this.utils;
+        if (utils) utils.game_request(r, done);
+        else done({ success: false });
+      },
+      user: () => this.user,
+      stat: (r) => this.utils?.update_stat?.(r),
+      breadcrumb: (t) => this.breadcrumb(t),
+      play_sound: (n) => this.play_sound(n),
+      stop_all_sounds: () => sound_event({ event: 'sound_event', stop_all: true }),
+      show_overlay: () => this.show_overlay(),
+      hide_overlay: () => this.hide_overlay(),
+      cancel_hint: () => this.cancel_hint(),
+      reset_hint: () => this.reset_hint(),
+      daily_tasks: {
+        level_result: (r) => (data['daily_task_manager'] as DailyResults | undefined)?.level_result?.(r),
+        update_tasks: (r) => (data['daily_task_manager'] as DailyResults | undefined)?.update_tasks?.(r),
+      },
+      activate_achievement: (id) =>
+        (data['socialApi'] as { activate_achievement?: (id: string) => void } | undefined)?.activate_achievement?.(id),
+      is_standalone: () => data['is_standalone'] === true,
+      extra_moves_price: () =>
+        Number((data['boosters'] as { extra_moves?: { price?: number } } | undefined)?.extra_moves?.price ?? 140),
+      coin_pt: () => this.get_coin_pt(),
+      tripeak: () => this.game_engine.core.tripeak,
+    };
   }
 
   /**
@@ -959,6 +945,7 @@ export class GamePlay extends Phaser.GameObjects.Container {
     this.cancel_hint();
     for (const h of this.level_timers) h.remove();
     this.level_timers.clear();
+    this.sequence.clear();
     this.task_manager.clear_window();
   }
 

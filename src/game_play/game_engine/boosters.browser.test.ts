@@ -3,7 +3,7 @@ import type { BusEvent } from '../../core/emitter';
 import { ManualClock } from '../../core/manual_clock';
 import { SeededRandom } from '../../core/random';
 import { start_test_game, type TestGame } from '../../game_utilities/test_game';
-import { UndoStack } from '../undo_stack';
+import { UndoManager } from '../undo_manager';
 import { GameEngine } from './game_engine';
 import type { CardModel } from './rules/card_model';
 import { parse_field } from './rules/field_fixture';
@@ -16,7 +16,7 @@ afterAll(() => tg.destroy());
 
 function make_engine(text: string) {
   const clock = new ManualClock();
-  const undo = new UndoStack();
+  const undo = new UndoManager();
   const moving = tg.scene.add.container(0, 0);
   const sounds: string[] = [];
   const engine = new GameEngine(tg.scene, {

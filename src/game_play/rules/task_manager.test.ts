@@ -5,9 +5,17 @@ import { SeededRandom } from '../../core/random';
 import type { CardModel } from '../game_engine/rules/card_model';
 import { id, level_of, set_ids, test_engine } from '../game_engine/rules/engine_fixture';
 import { parse_field } from '../game_engine/rules/field_fixture';
-import { UndoStack } from '../undo_stack';
+import { UndoManager } from '../undo_manager';
 import { ScoreModel } from './score_model';
-import { choose_tasks, type LevelTask, type TaskDisplay, type TaskFieldRecord, TaskManager } from './task_manager';
+import {
+  choose_tasks,
+  type LevelTask,
+  type TaskDisplay,
+  type TaskFieldRecord,
+  type TaskKind,
+  TaskManager,
+} from './task_manager';
+import { slot_text } from './task_slots';
 
 const SHIPPED = [0, 5, 10, 20, 30, 40, 50, 60, 70, 80, 90, 100, 110, 120, 130, 140, 150, 160, 170, 180, 190, 200];
 const NO_VIEW = { show_score() {}, stars_changed() {}, show_sequence() {} };
@@ -94,7 +102,7 @@ function played(fields: TaskFieldRecord[], level: Record<string, unknown> = {}) 
     levels: () => levels,
   });
   tm.emitter.on('EVENT', (e) => events.push(e as BusEvent));
-  const undo = new UndoStack(tm);
+  const undo = new UndoManager(tm);
   t = test_engine(7, { clock, task_manager: tm, undo });
   t.core.update_level(level_of(fields as never, 'tripeak'), 0);
   clock.advance(100 * (t.core.field?.cards_to_appear.length ?? 0) + 800);
@@ -200,5 +208,60 @@ describe('task progress and undo', () => {
     expect(sounds).toEqual(['sequence_fail']);
     expect(tm.get_posiible_lears(0)).toEqual([1, 3]);
     expect(tm.has_sequence_task()).toBe(true);
+  });
+});
+
+describe('monster task', () => {
+  test('a three-field monster level counts 3, 2, 1 as fireballs arrive, 1000 points each, each ending its field', () => {
+    const shown: string[] = [];
+    const flights: number[] = [];
+    const fields = [field('0 . . 0'), field('0 . . 0'), field('0 . . 0')];
+    const { tm, score, clock, display, events } = played(fields, { monster_id: 2 });
+    (display as TaskDisplay).refresh_slot = (_i: number, kind: TaskKind, task: LevelTask): void => {
+      shown.push(slot_text(kind, task).txt);
+    };
+    (display as TaskDisplay).fireball_arrived = (_f, _pt, progress) => flights.push(progress);
+    const monster = tm.tasks.get('monster');
+    expect(monster).toMatchObject({ amount: 3, key: 'fireball2', countdown: true });
+    if (monster) expect(slot_text('monster', monster).txt).toBe('3');
+    const next = () => events.filter((e) => e.event === 'SET_NEXT_FIELD');
+    const points: number[] = [];
+    for (let f = 0; f < 3; f++) {
+      if (f > 0) tm.create_tasks(0, f); // the next field keeps the monster task and shows no window
+      const before = score.score;
+      tm.apply_fireball({}, { x: 300, y: 500 });
+      expect(next().at(-1)).toEqual({ event: 'SET_NEXT_FIELD', delay: 900 });
+      clock.advance(200);
+      points.push(score.score - before);
+    }
+    expect(display.shown).toBe(1);
+    expect(shown.filter((s, k) => s !== shown[k - 1])).toEqual(['2', '1', '0']);
+    expect(points).toEqual([1000, 1000, 1000]);
+    expect(flights).toEqual([1, 2, 3]);
+    expect(display.done).toEqual([0]); // the check mark after the third, with no booster
+    expect(next().slice(-1)).toEqual([{ event: 'SET_NEXT_FIELD' }]);
+    expect(events.filter((e) => e.event === 'create_field_booster')).toEqual([]);
+  });
+
+  test('a fireball on a level without a monster does nothing', () => {
+    const { tm, score, events } = played([field('0 . . 0')]);
+    tm.apply_fireball({}, { x: 0, y: 0 });
+    expect(score.score).toBe(0);
+    expect(events.filter((e) => e.event === 'SET_NEXT_FIELD')).toEqual([]);
+  });
+});
+
+describe('slot numbers', () => {
+  test.each([
+    ['target', { amount: 4, progress: 1, countdown: true }, { txt: '3' }],
+    ['target', { amount: 4, progress: 6, countdown: true }, { txt: '0' }],
+    ['sequence', { amount: 5, progress: 3 }, { txt: '3', txt2: '/5' }],
+    ['sequence', { amount: 5, progress: 7 }, { txt: '5', txt2: '/5' }],
+    ['no_lears', { amount: 4, progress: 0 }, { txt: '0', txt2: '/4' }],
+    ['score', { amount: 1500, progress: 600 }, { txt: '40', txt2: '%' }],
+    ['score', { amount: 1500, progress: 2000 }, { txt: '100', txt2: '%' }],
+    ['monster', { amount: 3, progress: 1, countdown: true }, { txt: '2' }],
+  ] as const)('%s %j shows %j', (kind, task, expected) => {
+    expect(slot_text(kind, { key: 'k', ...task })).toEqual(expected);
   });
 });

@@ -91,6 +91,8 @@ export interface TaskDisplay {
   refresh_slot(i: number, kind: TaskKind, task: LevelTask): void;
   /** Slot i is done; answers the canvas point of its picture (the field booster flies from there). */
   anim_complete(i: number, create_booster: boolean): { x: number; y: number } | undefined;
+  /** A fireball reached the monster: it flies in and the bar fills to `progress` of `amount`. */
+  fireball_arrived?(fireball: unknown, pt: { x: number; y: number }, progress: number, amount: number): void;
 }
 
 export interface TaskManagerPorts {
@@ -508,13 +510,16 @@ export class TaskManager implements TaskManagerPort {
 
   // ---- fireballs ----
 
-  apply_fireball(_fireball: unknown, _pt: { x: number; y: number }): void {
+  /** A freed fireball reaches the monster: the field ends now, whatever cards remain on it. */
+  apply_fireball(fireball: unknown, pt: { x: number; y: number }): void {
     const monster = this.tasks.get('monster');
     if (!monster) return;
     monster.progress++;
+    this.p.display.fireball_arrived?.(fireball, pt, monster.progress, monster.amount);
+    this.emit({ event: 'SET_NEXT_FIELD', delay: FIREBALL_FIELD_DELAY_MS });
+    this.p.play_sound?.('task_done');
     this.p.score.calc_score('monster');
     this.update_tasks();
-    this.emit({ event: 'SET_NEXT_FIELD', delay: FIREBALL_FIELD_DELAY_MS });
   }
 
   // ---- completion ----

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { SeededRandom } from '../../../core/random';
-import { UndoStack } from '../../undo_stack';
+import { UndoManager } from '../../undo_manager';
 import type { CardModel } from './card_model';
 import { deal, id, level_of } from './engine_fixture';
 import { type DrawTestEngine, draw_engine } from './engine_test_view';
@@ -237,7 +237,7 @@ describe('returns', () => {
     t.core.draws.make_return({ cards_num: 10, from_booster: true });
     const created = t.tv.log.find((e) => e.what === 'created:0')?.cards ?? [];
     t.clock.advance(420);
-    const undo = t.undo as UndoStack;
+    const undo = t.undo as UndoManager;
     expect(undo.make_undo(t.core)).toBe(true);
     expect(t.core.stacks.stacks.map((p) => p.cards_list)).toEqual(piles);
     expect(t.core.secret.playing_cards).toEqual(deck);
@@ -281,7 +281,7 @@ describe('undo entries', () => {
   });
 
   test('the undo stack never keeps an empty entry and skips one left in its list', () => {
-    const undo = new UndoStack();
+    const undo = new UndoManager();
     const target = {
       recover_card: () => {},
       close_secret_card: () => {},

@@ -1,7 +1,7 @@
 import type { BusEvent } from '../../../core/emitter';
 import { ManualClock } from '../../../core/manual_clock';
 import { SeededRandom } from '../../../core/random';
-import { UndoStack } from '../../undo_stack';
+import { UndoManager } from '../../undo_manager';
 import type { CardModel } from './card_model';
 import { EngineCore, type EnginePorts } from './engine_core';
 import { RecordingNeighbours, type TutorialGatePort } from './engine_ports';
@@ -32,7 +32,7 @@ export class RecordingView extends NullEngineView {
 export interface TestEngine {
   core: EngineCore;
   clock: ManualClock;
-  undo: UndoStack;
+  undo: UndoManager;
   view: RecordingView;
   events: BusEvent[];
   neighbours: RecordingNeighbours;
@@ -43,7 +43,7 @@ export interface TestEngine {
 export function test_engine(seed = 1, extra: Partial<EnginePorts> = {}, gate?: TutorialGatePort): TestEngine {
   const clock = new ManualClock();
   const neighbours = new RecordingNeighbours();
-  const undo = new UndoStack(neighbours);
+  const undo = new UndoManager(neighbours);
   const view = new RecordingView();
   const events: BusEvent[] = [];
   const errors: string[] = [];
