@@ -19,12 +19,12 @@ import type { Rec } from '../main_scene/screens';
 import { GameEngine } from './game_engine/game_engine';
 import type { DailyTaskPort, EventManagerPort, TutorialGatePort } from './game_engine/rules/engine_ports';
 import type { EngineLevelRecord } from './game_engine/rules/field_record';
+import { MonsterDisplay } from './monster_display';
 import { PlayEffects } from './play_effects';
 import { countdown_shows, make_play_panels } from './play_panels';
 import { type FailId, LevelSequence, type SequencePorts } from './rules/level_sequence';
 import {
   auto_hint_delay,
-  FIRST_TASK_WINDOW_LEVEL_ID,
   hint_arrows_shown,
   passes_up,
   pick_music_track,
@@ -34,6 +34,7 @@ import {
 import { type TaskLevelRecord, TaskManager } from './rules/task_manager';
 import { ScorePanel } from './score_panel';
 import { TaskPanel } from './task_panel';
+import { TaskWindow } from './task_window';
 import { UndoManager } from './undo_manager';
 
 const FONT = 'font1';
@@ -244,12 +245,7 @@ export class GamePlay extends Phaser.GameObjects.Container {
     this.task_window_holder = s.make.container({ x: this.W / 2, y: this.H / 2 }, false);
     const tp = this.pos('task_panel');
     this.task_panel = s.make.container({ x: tp.x, y: tp.y }, false);
-    this.task_display = new TaskPanel(
-      this.task_panel,
-      this.env.landscape,
-      (n) => this.play_sound(n),
-      (level_id, go) => this.take_start_fee(level_id, go),
-    );
+    this.task_display = this.make_task_display();
     this.task_manager = new TaskManager({
       clock: this.clock,
       rng: this.rng,
@@ -362,6 +358,53 @@ export class GamePlay extends Phaser.GameObjects.Container {
       update_money: () => this.update_money(),
       update_moneybox: () => this.update_moneybox(),
       run_of_cards: () => this.task_manager.get_sequence_no_deck(),
+    });
+  }
+
+  /** The task panel, the task window with its fee and cancel, and the monster. */
+  private make_task_display(): TaskPanel {
+    const data = this.reg;
+    const window = new TaskWindow({
+      holder: this.task_window_holder,
+      cancel_pt: this.pos('cancel_button'),
+      H: this.H,
+      emit: (r) => this.handler_event(r),
+      play_sound: (n) => this.play_sound(n),
+      ports: {
+        clock: this.clock,
+        request: (r, done) => {
+          const utils = this.utils;
+          this.breadcrumb(r['level_cancel'] ? 'R_level_cancel' : 'R_level_start_fee');
+          if (utils) utils.game_request(r, done);
+          else done({ success: true });
+        },
+        emit: (r) => this.handler_event(r),
+        user: () => this.user,
+        stat: (r) => this.utils?.update_stat?.(r),
+        allow_action: (event) => this.tutorial?.allow_action?.({ event }) ?? true,
+        fee_amount: () => Number((data['level_fee'] as { amount?: number } | undefined)?.amount ?? 15),
+        coin_pt: () => this.get_coin_pt(),
+        finish_tutorial: () => (this.tutorial as { finish_tutorial?: () => void } | undefined)?.finish_tutorial?.(),
+      },
+    });
+    const monster = new MonsterDisplay({
+      holder: this.monster_holder,
+      pt: this.pos('monster'),
+      clock: this.clock,
+      landscape: this.env.landscape,
+      skin: this.env.skin,
+      loaders: () => data['asset_loaders'] as never,
+      effects: () => data['game_effects'] as never,
+      on_press: (pt) => this.show_tip(pt, 'monster', 'task'),
+    });
+    return new TaskPanel({
+      holder: this.task_panel,
+      landscape: this.env.landscape,
+      skin: this.env.skin,
+      window,
+      monster,
+      play_sound: (n) => this.play_sound(n),
+      show_tip: (pt, phrase_id) => this.show_tip(pt, phrase_id, 'task'),
     });
   }
 
@@ -743,31 +786,6 @@ export class GamePlay extends Phaser.GameObjects.Container {
     };
   }
 
-  /**
-   * The start fee, from level id 2 on, once per shown task list (a monster
-   * level once). Without enough coins the coin shop opens and the level is left.
-   */
-  private take_start_fee(level_id: number, go: () => void): void {
-    const utils = this.utils;
-    if (level_id < FIRST_TASK_WINDOW_LEVEL_ID || !utils) {
-      go();
-      return;
-    }
-    this.breadcrumb('R_level_start_fee');
-    utils.game_request({ level_start_fee: true }, (answer) => {
-      if (answer['success'] === true) {
-        if (answer['money'] !== undefined) this.user['money'] = answer['money'];
-        this.update_money();
-        this.emit_bus({ event: 'update_money' });
-        go();
-        return;
-      }
-      this.emit_bus({ event: 'show_window', window_id: 'buy_money', alert: true, coins_pt: this.get_coin_pt() });
-      this.emit_bus({ event: 'destroy_level' });
-      this.emit_bus({ event: 'show_scene', scene_id: 'MAP', level_id });
-    });
-  }
-
   handler_no_moves_hide(quick = false): void {
     this.fail_panel.hide(quick);
   }
@@ -813,9 +831,8 @@ export class GamePlay extends Phaser.GameObjects.Container {
     this.task_manager.artefact_removed(pt);
     if (!mc?.scene) return;
     const start = this.to_moving(pt);
-    const slot = this.task_display.state().findIndex((s) => s.key.startsWith('artefact'));
     const tpm = this.task_panel.getWorldTransformMatrix();
-    const target = this.to_moving({ x: tpm.tx + (slot >= 0 ? 0 : 0), y: tpm.ty });
+    const target = this.to_moving(this.task_display.get_artefact_pt() ?? { x: tpm.tx, y: tpm.ty });
     this.moving_holder.add(mc);
     mc.setPosition(start.x, start.y);
     const ctrl = { x: pt.x < this.W / 2 ? 50 : this.W - 50, y: target.y - 40 };
@@ -1012,8 +1029,8 @@ export class GamePlay extends Phaser.GameObjects.Container {
     };
   }
 
-  private show_tip(pt: { x: number; y: number }, phrase_id: string): void {
+  private show_tip(pt: { x: number; y: number }, phrase_id: string, item_id = 'hint_booster'): void {
     const tips = this.reg['game_tips'] as { show_tip?: (p: Rec) => void } | undefined;
-    tips?.show_tip?.({ pt, scene_id: 'game_play', item_id: 'hint_booster', phrase_id, values: [] });
+    tips?.show_tip?.({ pt, scene_id: 'game_play', item_id, phrase_id, values: [] });
   }
 }

@@ -1,95 +1,143 @@
-// The task panel of the play screen: up to three slots, each with the task's
-// picture and its number, and a check mark when done. The task manager
-// decides; this container shows. Until the task window exists, play starts
-// as soon as the tasks are shown.
-import type Phaser from 'phaser';
+// The tasks on the play screen: up to three slots, each with the task's
+// picture and its number, and a check mark when done; the task window before
+// the field (from the third level on); the monster of a monster level. The
+// task manager decides; this shows.
+import Phaser from 'phaser';
 import { make_image } from '../game_utilities/art';
+import type { MonsterDisplay } from './monster_display';
+import { FIRST_TASK_WINDOW_LEVEL_ID } from './rules/play_rules';
 import type { LevelTask, TaskDisplay, TaskKind } from './rules/task_manager';
+import {
+  panel_hole,
+  slot_positions,
+  slot_text,
+  type TutorialHole,
+  task_phrase_id,
+  window_hole,
+} from './rules/task_slots';
+import type { TaskWindow } from './task_window';
 
 const FONT = 'font1';
-
-/** The number a slot shows: what is left, the run against its goal, or the score in percent. */
-export function slot_text(kind: TaskKind, task: LevelTask): string {
-  if (kind === 'score') return `${Math.min(100, Math.floor((task.progress / Math.max(1, task.amount)) * 100))}%`;
-  if (task.countdown) return String(Math.max(0, task.amount - task.progress));
-  return `${Math.min(task.progress, task.amount)}/${task.amount}`;
-}
-
-/** Slot x positions by the number of tasks. */
-export function slot_positions(count: number, landscape: boolean): number[] {
-  if (landscape) return [[0], [0, 150], [0, 150, 300]][Math.max(0, Math.min(3, count) - 1)] ?? [0];
-  return [[0], [-80, 80], [-160, 0, 160]][Math.max(0, Math.min(3, count) - 1)] ?? [0];
-}
+const INFO = { img_x: -37, txt_x: 32, txt2_x: 32, txt2_y: 4 };
 
 interface SlotView {
   cont: Phaser.GameObjects.Container;
+  bg: Phaser.GameObjects.Image;
   pic: Phaser.GameObjects.Image;
   txt: Phaser.GameObjects.Text;
+  txt2: Phaser.GameObjects.Text | null;
   check: Phaser.GameObjects.Image;
   key: string;
+  task_id: TaskKind;
+  task: LevelTask;
+  completed: boolean;
+}
+
+export interface TaskPanelOptions {
+  /** The panel container on the play screen. */
+  holder: Phaser.GameObjects.Container;
+  landscape: boolean;
+  skin: string;
+  window: TaskWindow;
+  monster: MonsterDisplay;
+  play_sound(name: string): void;
+  /** A tip at a canvas point with the task's phrase. */
+  show_tip(pt: { x: number; y: number }, phrase_id: string): void;
 }
 
 export class TaskPanel implements TaskDisplay {
   private slots: SlotView[] = [];
+  private count = 0;
 
-  constructor(
-    private readonly holder: Phaser.GameObjects.Container,
-    private readonly landscape: boolean,
-    private readonly play_sound: (name: string) => void = () => {},
-    /** Takes the start fee where the task window asks it; `go` once play may start. */
-    private readonly start_fee: (level_id: number, go: () => void) => void = (_l, go) => go(),
-  ) {}
+  constructor(private readonly o: TaskPanelOptions) {}
 
   private get scene(): Phaser.Scene {
-    return this.holder.scene;
+    return this.o.holder.scene;
   }
 
-  private slot(i: number, key: string): SlotView {
+  private slot(i: number, kind: TaskKind, task: LevelTask): SlotView {
     let s = this.slots[i];
-    if (s && s.key === key) return s;
+    if (s && s.key === task.key && s.task_id === kind) {
+      s.task = task;
+      return s;
+    }
     s?.cont.destroy();
     const scene = this.scene;
     const bg = make_image(scene, 0, 0, 'common1', 'task_bg');
-    const pic = make_image(scene, -37, 0, 'common1', key);
-    pic.setScale(Math.min(1, 64 / Math.max(1, pic.height)));
+    const pic = make_image(scene, INFO.img_x, 0, 'common1', task.key);
+    const max_h = this.o.skin === 'nokra' ? 60 : 80;
+    if (pic.height > max_h) pic.setScale(max_h / pic.height);
+    const first = slot_text(kind, task);
+    const with_goal = first.txt2 !== undefined;
     const txt = scene.make
-      .text({ x: 32, y: 0, text: '', style: { fontFamily: FONT, fontSize: '34px', color: '#ffffff' } }, false)
-      .setOrigin(0.5)
-      .setStroke('#5a2d0c', 4);
-    const check = make_image(scene, 32, 0, 'common2', 'icon_complete').setVisible(false);
+      .text({ x: INFO.txt_x, y: 0, text: '', style: { fontFamily: FONT, fontSize: '40px', color: '#ffffff' } }, false)
+      .setOrigin(with_goal ? 1 : 0.5, 0.5)
+      .setStroke('#3a1d0c', 5);
+    const txt2 = with_goal
+      ? scene.make
+          .text(
+            {
+              x: INFO.txt2_x,
+              y: INFO.txt2_y,
+              text: first.txt2 ?? '',
+              style: { fontFamily: FONT, fontSize: '30px', color: '#ffffff' },
+            },
+            false,
+          )
+          .setOrigin(0, 0.5)
+          .setStroke('#3a1d0c', 3)
+      : null;
+    const check = make_image(scene, 20, 25, 'common2', 'icon_complete').setOrigin(0.3, 1).setAlpha(0);
     const cont = scene.make.container({ x: 0, y: 0 }, false);
-    cont.add([bg, pic, txt, check]);
-    this.holder.add(cont);
-    s = { cont, pic, txt, check, key };
+    cont.add([bg, pic, txt, ...(txt2 ? [txt2] : []), check]);
+    bg.setInteractive();
+    bg.on(Phaser.Input.Events.GAMEOBJECT_POINTER_DOWN, () => {
+      const v = this.slots[i];
+      if (!v) return;
+      const m = cont.getWorldTransformMatrix();
+      this.o.show_tip({ x: m.tx, y: m.ty }, task_phrase_id(v.task_id, v.task));
+    });
+    this.o.holder.add(cont);
+    s = { cont, bg, pic, txt, txt2, check, key: task.key, task_id: kind, task, completed: false };
     this.slots[i] = s;
     return s;
   }
 
   show_task_window(tasks: ReadonlyMap<TaskKind, LevelTask>, level_id: number, done: () => void): void {
-    const xs = slot_positions(tasks.size, this.landscape);
-    [...tasks.keys()].forEach((_k, i) => {
-      const s = this.slots[i];
+    const xs = slot_positions(tasks.size, this.o.landscape, this.o.skin);
+    this.count = tasks.size;
+    const monster = tasks.get('monster');
+    if (monster) this.o.monster.create_monster_panel(Number(monster.key.replace('fireball', '')) || 0);
+    this.slots.forEach((s, i) => {
       if (!s) return;
       // in landscape the panel stands in the bottom-left corner and its slots stack upwards
-      if (this.landscape) s.cont.setPosition(0, -(xs[i] ?? 0));
+      if (this.o.landscape) s.cont.setPosition(0, -(xs[i] ?? 0));
       else s.cont.setPosition(xs[i] ?? 0, 0);
+      s.cont.setVisible(i < tasks.size);
     });
-    this.holder.setAlpha(0);
-    this.start_fee(level_id, () => {
-      this.scene.tweens.add({ targets: this.holder, alpha: 1, duration: 200 });
-      done();
-    });
+    this.o.holder.setAlpha(0);
+    if (level_id >= FIRST_TASK_WINDOW_LEVEL_ID) this.o.window.show(tasks, level_id, () => this.show_task_panel(done));
+    else this.show_task_panel(done);
+  }
+
+  /** Play begins: the panel fades in and the window is reported closed. */
+  show_task_panel(done: () => void): void {
+    this.scene.tweens.add({ targets: this.o.holder, alpha: 1, duration: 200 });
+    done();
   }
 
   clear_window(): void {
+    this.o.window.clear();
+    this.o.monster.clear();
     for (const s of this.slots) s?.cont.destroy();
     this.slots = [];
+    this.count = 0;
   }
 
   refresh_slot(i: number, kind: TaskKind, task: LevelTask): void {
-    const s = this.slot(i, task.key);
-    const text = slot_text(kind, task);
-    if (s.txt.text === text || s.check.visible) return;
+    const s = this.slot(i, kind, task);
+    const text = slot_text(kind, task).txt;
+    if (s.txt.text === text || s.completed) return;
     if (s.txt.text === '') {
       s.txt.setText(text);
       return;
@@ -107,17 +155,12 @@ export class TaskPanel implements TaskDisplay {
   anim_complete(i: number, _create_booster: boolean): { x: number; y: number } | undefined {
     const s = this.slots[i];
     if (!s) return undefined;
+    s.completed = true;
     const m = s.pic.getWorldTransformMatrix();
     const tw = this.scene.tweens;
-    tw.add({ targets: s.txt, alpha: 0, duration: 150 });
-    s.check.setVisible(true).setAlpha(0).setScale(0.1);
-    tw.add({
-      targets: s.check,
-      delay: 100,
-      alpha: 1,
-      duration: 100,
-      onStart: () => this.play_sound('task_done'),
-    });
+    tw.add({ targets: [s.txt, ...(s.txt2 ? [s.txt2] : [])], alpha: 0, duration: 150 });
+    s.check.setAlpha(0).setScale(0.1);
+    tw.add({ targets: s.check, delay: 100, alpha: 1, duration: 100, onStart: () => this.play_done() });
     tw.chain({
       targets: s.check,
       delay: 100,
@@ -130,8 +173,46 @@ export class TaskPanel implements TaskDisplay {
     return { x: m.tx, y: m.ty };
   }
 
+  private play_done(): void {
+    this.o.play_sound('task_done');
+  }
+
+  fireball_arrived(_fireball: unknown, pt: { x: number; y: number }, progress: number, amount: number): void {
+    this.o.monster.fireball_arrived(pt, progress, amount);
+  }
+
+  fade_monster(visible: boolean): void {
+    this.o.monster.fade(visible);
+  }
+
+  /** Where a collected artefact lands: the artefact slot's picture, in canvas units. */
+  get_artefact_pt(): { x: number; y: number } | undefined {
+    const s = this.slots.find((v) => v?.task_id === 'artefact');
+    if (!s) return undefined;
+    const m = s.pic.getWorldTransformMatrix();
+    return { x: m.tx, y: m.ty };
+  }
+
+  get_tutorial_holes(step: { type?: unknown }): TutorialHole[] {
+    if (step.type === 'task_window') {
+      const f = this.o.window.rows_frame();
+      return f.rows > 0 ? [window_hole(f.pt, f.rows, f.row_w, f.row_h)] : [];
+    }
+    if (step.type === 'task_panel') {
+      const bg = this.slots[0]?.bg;
+      const m = this.o.holder.getWorldTransformMatrix();
+      return bg
+        ? [panel_hole({ x: m.tx, y: m.ty }, this.count, bg.displayWidth, bg.displayHeight, this.o.landscape)]
+        : [];
+    }
+    return [];
+  }
+
   /** What the tests read: each slot's picture key, number and check mark. */
   state(): { key: string; text: string; done: boolean }[] {
-    return this.slots.filter(Boolean).map((s) => ({ key: s.key, text: s.txt.text, done: s.check.visible }));
+    return this.slots
+      .filter(Boolean)
+      .slice(0, this.count)
+      .map((s) => ({ key: s.key, text: s.txt.text + (s.txt2?.text ?? ''), done: s.completed }));
   }
 }

@@ -93,6 +93,10 @@ export interface TaskDisplay {
   anim_complete(i: number, create_booster: boolean): { x: number; y: number } | undefined;
   /** A fireball reached the monster: it flies in and the bar fills to `progress` of `amount`. */
   fireball_arrived?(fireball: unknown, pt: { x: number; y: number }, progress: number, amount: number): void;
+  /** The monster fades out (false) or back in (true). */
+  fade_monster?(visible: boolean): void;
+  /** The tutorial's holes around the task window or the panel. */
+  get_tutorial_holes?(step: { type?: unknown }): unknown[];
 }
 
 export interface TaskManagerPorts {
@@ -520,6 +524,20 @@ export class TaskManager implements TaskManagerPort {
     this.p.play_sound?.('task_done');
     this.p.score.calc_score('monster');
     this.update_tasks();
+  }
+
+  /** Holes for a tutorial step of type `task_window`, `task_panel` or `pre_boosters`. */
+  get_tutorial_holes(step: { type?: unknown }): unknown[] {
+    return this.p.display.get_tutorial_holes?.(step) ?? [];
+  }
+
+  /** The out-of-moves countdown hides the monster while it runs. */
+  fail_hide_monster(): void {
+    this.p.display.fade_monster?.(false);
+  }
+
+  fail_show_monster(): void {
+    this.p.display.fade_monster?.(true);
   }
 
   // ---- completion ----
