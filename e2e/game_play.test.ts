@@ -4,46 +4,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { browser_for_file, open_game_page, shot, speed_up, tap_canvas, until } from './browser';
-import { follow_step } from './lesson_player';
+import { play_one, play_state, play_to_end, until_playing } from './play_page';
 
 const browser = browser_for_file();
 const TEST_MS = 300000;
-
-interface Pt {
-  x: number;
-  y: number;
-}
-interface PlayState {
-  level_id: number;
-  field: number;
-  total_fields: number;
-  field_appeared: boolean;
-  setting_next_field: boolean;
-  level_active: boolean;
-  overlay: boolean;
-  cards: { rank: number; clickable: boolean; pt: Pt }[];
-  move?: Pt[];
-  deck: { count: number; pt: Pt };
-  undo: number;
-  score: { score: number; shown: string; stars: number; sequence: string; max_score: number };
-  tasks: { key: string; text: string; done: boolean }[];
-  money: string;
-  moving: number;
-}
-
-async function play_state(page: Page): Promise<PlayState> {
-  return page.evaluate(() =>
-    (window.game_data.game_play as unknown as { play_state(): unknown }).play_state(),
-  ) as Promise<PlayState>;
-}
-
-/** Waits until the field is dealt and takes taps. */
-async function until_playing(page: Page): Promise<void> {
-  await until(
-    page,
-    `(() => { const s = window.game_data.game_play?.play_state?.(); return !!s && s.field_appeared && s.level_active && !s.overlay; })()`,
-  );
-}
 
 /** Game objects of the play screen by their place (child index and type), containers' children included. */
 async function display_census(page: Page): Promise<Record<string, number>> {
@@ -62,52 +26,6 @@ async function display_census(page: Page): Promise<Record<string, number>> {
     });
     return out;
   });
-}
-
-/** One tap of a simple player: the first playable move, else the draw pile. False when stuck. */
-async function play_one(page: Page): Promise<boolean> {
-  const s = await play_state(page);
-  const target = s.move?.[0] ?? (s.deck.count > 0 ? s.deck.pt : undefined);
-  if (!target) return false;
-  await tap_canvas(page, target);
-  await page.waitForTimeout(120);
-  return true;
-}
-
-/** The level-failed offer's 15 cards, as the window's purchase sends them. */
-async function buy_extra_moves(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const scene = window.game?.scene.getScene('MainGame') as unknown as {
-      handler_event(r: Record<string, unknown>): void;
-    };
-    scene.handler_event({ event: 'add_extra_moves', amount: 15 });
-  });
-  await page.waitForTimeout(1500);
-}
-
-/** Taps until the level's last field has ended (or `limit` taps); buys extra cards when stuck. */
-async function play_to_end(page: Page, limit = 300): Promise<number> {
-  let bought = 0;
-  for (let k = 0; k < limit; k++) {
-    const s = await play_state(page);
-    if (s.setting_next_field || !s.level_active) {
-      const done = await page.evaluate(() => (window.game_data.error_history ?? []).includes('gp8'));
-      if (done) return bought;
-      await page.waitForTimeout(300);
-      continue;
-    }
-    if (!s.field_appeared || s.overlay) {
-      await page.waitForTimeout(200);
-      continue;
-    }
-    // a lesson level: the player does what the lesson asks until it lets go
-    if ((await follow_step(page, 720, 1280)) === 'tapped') continue;
-    if (!(await play_one(page))) {
-      if (++bought > 3) throw new Error(`stuck on field ${s.field} with ${s.cards.length} cards left`);
-      await buy_extra_moves(page);
-    }
-  }
-  throw new Error('the level did not end');
 }
 
 describe('play screen', () => {

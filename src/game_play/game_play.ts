@@ -491,21 +491,23 @@ export class GamePlay extends Phaser.GameObjects.Container {
       'buttons_panel_over',
       'buttons_panel',
     );
-    this.user_money_coin = make_image(s, -40, 0, 'common1', 'coin').setScale(0.8);
+    // the coin overlaps the panel's left end, clear of the options button; the number sits left of the plus
+    // button, which overlaps the panel's lower right corner
+    this.user_money_coin = make_image(s, -36, 0, 'common1', 'coin').setScale(0.65);
     this.user_money_plus = new CustomButton(
       s,
-      30,
-      18,
+      46,
+      22,
       () => this.handler_buy_money(),
       'common1',
       'plus1',
       'plus2',
       'plus3',
     );
-    const num = make_image(s, 8, 0, 'common1', 'num_panel');
-    // the number sits left of and above the plus button, which overlaps the panel's lower right corner
+    this.user_money_plus.setScale(0.75);
+    const num = make_image(s, 10, 0, 'common1', 'num_panel').setScale(0.9, 0.85);
     this.user_money_txt = s.make
-      .text({ x: -2, y: -6, text: '0', style: { fontFamily: FONT, fontSize: '28px', color: '#ffffff' } }, false)
+      .text({ x: 6, y: -2, text: '0', style: { fontFamily: FONT, fontSize: '28px', color: '#ffffff' } }, false)
       .setOrigin(0.5)
       .setStroke('#5a2d0c', 3);
     c.add([this.user_money, num, this.user_money_coin, this.user_money_txt, this.user_money_plus]);
@@ -1024,6 +1026,7 @@ export class GamePlay extends Phaser.GameObjects.Container {
       undo: this.undo_manager.undo_history.length,
       score: this.score_panel.panel_state(),
       tasks: this.task_display.state(),
+      task_window: this.task_display.window_state(),
       money: this.user_money_txt.text,
       moving: this.moving_holder.length,
     };

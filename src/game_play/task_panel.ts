@@ -208,6 +208,18 @@ export class TaskPanel implements TaskDisplay {
     return [];
   }
 
+  /** What the tests read of the window and the monster. */
+  window_state(): { shown: boolean; rows: number; cancel: boolean; monster: boolean; monster_anim: boolean } {
+    const w = this.o.window;
+    return {
+      shown: this.o.holder.scene !== undefined && w.items.length > 0 && (w.items[0]?.parentContainer?.visible ?? false),
+      rows: w.items.length,
+      cancel: w.cancel_button.visible,
+      monster: this.o.monster.monster_cont.visible,
+      monster_anim: this.o.monster.monster_icon !== null,
+    };
+  }
+
   /** What the tests read: each slot's picture key, number and check mark. */
   state(): { key: string; text: string; done: boolean }[] {
     return this.slots

@@ -133,7 +133,7 @@ export class TaskWindow {
       .setOrigin(0.5)
       .setShadow(0, 2, '#2a1200', 8, false, true);
     const info = graphics(scene).get_text(
-      { x: ROW.x_info, y: 30, size: 42, color: 3, word_wrap: 680, line_spacing: -15, ...SHADOW },
+      { x: ROW.x_info, y: 30, size: 42, color: 3, word_wrap: 660, line_spacing: -8, ...SHADOW },
       'game_play',
       'task',
       task_phrase_id(kind, task),

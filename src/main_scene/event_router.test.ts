@@ -45,6 +45,7 @@ function fake_host(
     'destroy_level',
     'tutorial_finished',
     'game_mode_change',
+    'retry_level_complete',
   ]);
   play['load_bg'] = (id: number, done: () => void) => {
     log.push(`play.load_bg ${id}`);
@@ -101,6 +102,7 @@ describe('router table', () => {
     [{ event: 'update_hearts' }, ['map.init_hearts']],
     [{ event: 'set_unlimited_hearts' }, ['map.set_unlimited_hearts']],
     [{ event: 'add_extra_moves', amount: 15 }, ['play.add_extra_moves 15']],
+    [{ event: 'level_complete_retry' }, ['play.retry_level_complete']],
     [
       { event: 'update_language' },
       ['play.update_language', 'map.update_language', 'menu.update_language', 'notice.update_language'],

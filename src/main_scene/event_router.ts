@@ -61,6 +61,9 @@ export class EventRouter {
       case 'set_unlimited_hearts':
         h.map.set_unlimited_hearts();
         return;
+      case 'level_complete_retry':
+        h.play.retry_level_complete?.();
+        return;
       case 'add_extra_moves':
         h.play.add_extra_moves(Number(record['amount'] ?? 0));
         return;

@@ -45,6 +45,8 @@ export interface PlayScreen extends Showable {
   destroy_level(): void;
   tutorial_finished(record: Rec): void;
   game_mode_change(record: Rec): void;
+  /** The no-connection notice after a refused win asks for it again. */
+  retry_level_complete?(): void;
 }
 
 export interface HiddenScreen extends Showable {

@@ -612,7 +612,7 @@ function common1(): FrameSpec[] {
     );
   }
   add(
-    plate('task_window', 520, 100, 'cream', 20, 4),
+    plate('task_window', 700, 150, 'dark', 24, 5),
     frame('task_bg', 120, 120, (g, w, h) =>
       panel(g, 0, 0, w, h, 24, ['rgba(255,251,240,0.92)', 'rgba(248,232,200,0.92)'] as Body, P.brown, 4),
     ),
