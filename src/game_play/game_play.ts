@@ -8,6 +8,7 @@ import Phaser from 'phaser';
 import type { Clock, TimerHandle } from '../core/clock';
 import { type BusEvent, Emitter } from '../core/emitter';
 import { fresh_seed, type RandomSource, SeededRandom } from '../core/random';
+import { TimerGroup } from '../core/timer_group';
 import { make_image } from '../game_utilities/art';
 import { CustomButton } from '../game_utilities/custom_button';
 import { make_dark_overlay } from '../game_utilities/game_effects';
@@ -128,11 +129,12 @@ export class GamePlay extends Phaser.GameObjects.Container {
   private readonly fx_rng: RandomSource;
   private readonly env: LayoutEnv;
   /** Delayed calls of the level (field change, win, the tutorial's hint): cancelled when it is cleared. */
-  private readonly level_timers = new Set<TimerHandle>();
+  private readonly level_timers: TimerGroup;
 
   constructor(scene: Phaser.Scene, options: GamePlayOptions = {}) {
     super(scene, 0, 0);
     this.clock = scene_clock(scene);
+    this.level_timers = new TimerGroup(this.clock);
     const seed = options.seed ?? fresh_seed();
     this.rng = new SeededRandom(seed);
     this.fx_rng = new SeededRandom(seed + 1);
@@ -207,12 +209,7 @@ export class GamePlay extends Phaser.GameObjects.Container {
     this.emitter.emit('EVENT', record);
   }
   private later(ms: number, fn: () => void): TimerHandle {
-    const h = this.clock.delayed_call(ms, () => {
-      this.level_timers.delete(h);
-      fn();
-    });
-    this.level_timers.add(h);
-    return h;
+    return this.level_timers.later(ms, fn);
   }
 
   // ---- building (once) ----
@@ -962,8 +959,7 @@ export class GamePlay extends Phaser.GameObjects.Container {
     this.hide_overlay();
     this.handler_no_moves_hide(true);
     this.cancel_hint();
-    for (const h of this.level_timers) h.remove();
-    this.level_timers.clear();
+    this.level_timers.cancel();
     this.sequence.clear();
     this.task_manager.clear_window();
   }

@@ -4,8 +4,9 @@
 // engine's and the task manager's events; the windows it opens go out as
 // "show_window" records. No display here: the screen's overlay, sounds and
 // hint are reached through `SequencePorts`.
-import type { Clock, TimerHandle } from '../../core/clock';
+import type { Clock } from '../../core/clock';
 import type { BusEvent } from '../../core/emitter';
+import { TimerGroup } from '../../core/timer_group';
 import { counted_draws } from './play_rules';
 
 type Rec = Record<string, unknown>;
@@ -122,16 +123,14 @@ export class LevelSequence {
   /** The win's request, kept for a retry after a refused answer. */
   private win_request: Rec | null = null;
   private win_window: Rec | null = null;
-  private readonly timers = new Set<TimerHandle>();
+  private readonly timers: TimerGroup;
 
-  constructor(private readonly p: SequencePorts) {}
+  constructor(private readonly p: SequencePorts) {
+    this.timers = new TimerGroup(p.clock);
+  }
 
   private later(ms: number, fn: () => void): void {
-    const h = this.p.clock.delayed_call(ms, () => {
-      this.timers.delete(h);
-      fn();
-    });
-    this.timers.add(h);
+    this.timers.later(ms, fn);
   }
 
   /** A new level: every count and flag back to its start. */
@@ -158,8 +157,7 @@ export class LevelSequence {
 
   /** The level is left: its pending waits go with it. */
   clear(): void {
-    for (const h of this.timers) h.remove();
-    this.timers.clear();
+    this.timers.cancel();
   }
 
   /** "FIELD_APPEARED": the field's cards are counted from here. */

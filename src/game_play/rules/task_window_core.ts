@@ -2,8 +2,9 @@
 // level's start fee; its close button gives the level up. One start per
 // window however often it is tapped, one cancel, and never both. The window
 // on screen is reached through `TaskWindowView`.
-import type { Clock, TimerHandle } from '../../core/clock';
+import type { Clock } from '../../core/clock';
 import type { BusEvent } from '../../core/emitter';
+import { TimerGroup } from '../../core/timer_group';
 
 type Rec = Record<string, unknown>;
 
@@ -46,16 +47,14 @@ export class TaskWindowCore {
   /** False once a cancel has been accepted, and once play has started. */
   allow_cancel = true;
   private on_start: (() => void) | null = null;
-  private readonly timers = new Set<TimerHandle>();
+  private readonly timers: TimerGroup;
 
-  constructor(private readonly p: TaskWindowPorts) {}
+  constructor(private readonly p: TaskWindowPorts) {
+    this.timers = new TimerGroup(p.clock);
+  }
 
   private later(ms: number, fn: () => void): void {
-    const h = this.p.clock.delayed_call(ms, () => {
-      this.timers.delete(h);
-      fn();
-    });
-    this.timers.add(h);
+    this.timers.later(ms, fn);
   }
 
   /** The window shows the field's tasks; `on_start` runs once play may begin. */
@@ -128,7 +127,6 @@ export class TaskWindowCore {
   }
 
   private cancel_timers(): void {
-    for (const h of this.timers) h.remove();
-    this.timers.clear();
+    this.timers.cancel();
   }
 }
