@@ -73,10 +73,16 @@ export async function open_window_id(page: Page): Promise<string | undefined> {
   );
 }
 
-/** Taps until the level's last field has ended (or `limit` taps); buys extra cards when stuck. */
-export async function play_to_end(page: Page, limit = 300): Promise<number> {
+/**
+ * Taps until the level's last field has ended (at most `limit` taps, and
+ * `ms` of real time, however slowly the field changes draw); buys extra
+ * cards when stuck.
+ */
+export async function play_to_end(page: Page, limit = 300, ms = 240000): Promise<number> {
   let bought = 0;
-  for (let k = 0; k < limit; k++) {
+  let taps = 0;
+  const deadline = Date.now() + ms;
+  while (taps < limit && Date.now() < deadline) {
     const s = await play_state(page);
     if (s.setting_next_field || !s.level_active) {
       const done = await page.evaluate(() => (window.game_data.error_history ?? []).includes('gp8'));
@@ -90,10 +96,15 @@ export async function play_to_end(page: Page, limit = 300): Promise<number> {
     }
     // a lesson level: the player does what the lesson asks until it lets go
     if ((await follow_step(page, 720, 1280)) === 'tapped') continue;
+    taps++;
     if (!(await play_one(page))) {
       if (++bought > 3) throw new Error(`stuck on field ${s.field} with ${s.cards.length} cards left`);
       await buy_extra_moves(page);
     }
   }
-  throw new Error('the level did not end');
+  const s = await play_state(page);
+  const win = await open_window_id(page);
+  throw new Error(
+    `the level did not end: ${taps} taps, field ${s.field}, active ${s.level_active}, changing ${s.setting_next_field}, window ${win}`,
+  );
 }

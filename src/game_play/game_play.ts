@@ -796,6 +796,7 @@ export class GamePlay extends Phaser.GameObjects.Container {
     return { x: pt.x - m.tx, y: pt.y - m.ty };
   }
 
+  /** The points of a removal rise from 50 to 150 units above the card and fade. */
   show_add_value(params: BusEvent): void {
     const pt = params['pt'] as { x: number; y: number } | undefined;
     if (!pt) return;
@@ -804,23 +805,17 @@ export class GamePlay extends Phaser.GameObjects.Container {
       .text(
         {
           x: p.x,
-          y: p.y,
+          y: p.y - 50,
           text: String(params['add_total'] ?? ''),
-          style: { fontFamily: FONT, fontSize: '40px', color: '#fff6a0' },
+          style: { fontFamily: FONT, fontSize: '50px', color: '#fff6a0' },
         },
         false,
       )
       .setOrigin(0.5)
       .setStroke('#8a3b00', 5);
     this.moving_holder.add(txt);
-    this.scene.tweens.add({
-      targets: txt,
-      y: p.y - 90,
-      alpha: 0,
-      duration: 900,
-      ease: 'Sine.easeOut',
-      onComplete: () => txt.destroy(),
-    });
+    this.scene.tweens.add({ targets: txt, y: p.y - 150, duration: 800, onComplete: () => txt.destroy() });
+    this.scene.tweens.add({ targets: txt, alpha: 0, delay: 650, duration: 100 });
   }
 
   handler_remove_artefact(params: BusEvent): void {
