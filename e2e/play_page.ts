@@ -105,6 +105,7 @@ export async function play_to_end(page: Page, limit = 300, ms = 240000): Promise
   const s = await play_state(page);
   const win = await open_window_id(page);
   throw new Error(
-    `the level did not end: ${taps} taps, field ${s.field}, active ${s.level_active}, changing ${s.setting_next_field}, window ${win}`,
+    `the level did not end: ${taps} taps, field ${s.field}, active ${s.level_active}, changing ${s.setting_next_field}, window ${win}, ` +
+      JSON.stringify({ move: s.move, deck: s.deck, cards: s.cards, tasks: s.tasks }),
   );
 }

@@ -753,7 +753,7 @@ export class GamePlay extends Phaser.GameObjects.Container {
       tasks: this.task_manager,
       score: this.score_panel,
       countdown: {
-        show: () => (this.fail_panel as { show?: () => void }).show?.(),
+        show: () => this.fail_panel.show(),
         hide: (quick) => this.handler_no_moves_hide(quick),
       },
       emit: (r) => this.emit_bus(r),
@@ -994,6 +994,9 @@ export class GamePlay extends Phaser.GameObjects.Container {
         clickable: m.clickable(),
         booster: m.is_field_booster,
         pt: engine.pos_of(m),
+        // what the screen shows of it: its face, and whether it takes taps
+        face: (engine.display(m) as unknown as { face_shown?: boolean } | undefined)?.face_shown === true,
+        input: engine.display(m)?.takes_input() === true,
       }));
     const moves = core.level_active ? engine.get_hint_cards(false) : [];
     const move = moves[0]?.map((m) => engine.pos_of(m));
