@@ -80,6 +80,10 @@ async function start_level(page: Page): Promise<void> {
     page,
     `(() => { const s = window.game_data.game_play?.play_state?.(); return !!s && s.field_appeared && s.level_active && !s.overlay && !window.game.scene.getScene('MainGame').loading_overlay?.visible; })()`,
   );
+  // the task window: a tap on it starts the field and takes the fee
+  await until(page, `window.game_data.game_play.play_state().task_window.cancel === true`);
+  await tap_canvas(page, await point_of(page, ['game_play', 'task_window_holder']));
+  await until(page, `window.game_data.game_play.play_state().task_window.shown === false`);
 }
 
 /** Draws the whole pile, then plays what is left, until the countdown shows. */

@@ -1,7 +1,7 @@
 // A three-field monster level in the built game, through the pointer: the
 // task window with its fee, the task panel and the monster, one undo, a
 // fireball per field, and the win opening the monster's reward first.
-import { describe, expect, test } from 'vitest';
+import { describe, expect, onTestFailed, test } from 'vitest';
 import { browser_for_file, shot, tap_canvas, until } from './browser';
 import { open_map_page } from './map_page';
 import { open_window_id, play_one, play_state, play_to_end, until_playing } from './play_page';
@@ -12,10 +12,32 @@ const TEST_MS = 300000;
 const LEVEL_ID = 16;
 
 describe('monster level', () => {
-  test('level 17 is played to its win: the fee once, the monster counts 3, 2, 1, one undo on the way', {
+  test('level 17 is played to its win: the fee once, the monster counts 3, 2, 1, one undo through the bar on the way', {
     timeout: TEST_MS,
   }, async () => {
     const { page, context, errors } = await open_map_page(browser(), { passed: LEVEL_ID, time_scale: 3 });
+    onTestFailed(async () => {
+      await shot(page, 'FAILED_monster_level');
+      const ghosts = await page.evaluate(() => {
+        const gp = window.game_data.game_play as unknown as {
+          moving_holder: { list: { type: string; x: number; y: number; visible: boolean; model?: unknown }[] };
+          game_engine: {
+            field_cards: {
+              cards_holder: { list: { x: number; y: number; model?: { is_removed: boolean; opened: boolean } }[] };
+            };
+          };
+        };
+        return {
+          moving: gp.moving_holder.list.map(
+            (o) => `${o.type} ${Math.round(o.x)},${Math.round(o.y)} ${o.visible} ${o.model ? 'card' : ''}`,
+          ),
+          field: gp.game_engine.field_cards.cards_holder.list.map(
+            (o) => `${Math.round(o.x)},${Math.round(o.y)} removed ${o.model?.is_removed} opened ${o.model?.opened}`,
+          ),
+        };
+      });
+      console.log('GHOSTS', JSON.stringify(ghosts));
+    });
     // the day bonus may come over the map first
     await page.waitForTimeout(1500);
     await page.evaluate(() =>
@@ -61,10 +83,15 @@ describe('monster level', () => {
     expect(before.undo).toBeGreaterThan(0);
     await page.waitForTimeout(500);
     const played = await play_state(page);
-    const undone = await page.evaluate(() =>
-      (window.game_data.undo_manager as unknown as { make_undo(): boolean }).make_undo(),
+    // the booster bar's undo button
+    const bar = await page.evaluate(
+      () =>
+        (
+          window.game_data.game_play as unknown as { booster_panel: { bar_state(): Record<string, unknown> } }
+        ).booster_panel.bar_state()['undo'] as { open: boolean; pt: { x: number; y: number } },
     );
-    expect(undone).toBe(true);
+    expect(bar.open).toBe(true);
+    await tap_canvas(page, bar.pt);
     await page.waitForTimeout(800);
     const after_undo = await play_state(page);
     expect(after_undo.undo).toBe(played.undo - 1);

@@ -43,10 +43,22 @@ export async function until_playing(page: Page): Promise<void> {
   );
 }
 
-/** One tap of a simple player: the first playable move, else the draw pile. False when stuck. */
+/** What a tap changed: the cards on the field, the draw pile and the undo history. */
+const footprint = (s: PlayState) => `${s.cards.length} ${s.deck.count} ${s.undo} ${s.field}`;
+let last_tap = { at: '', footprint: '', misses: 0 };
+
+/**
+ * One tap of a simple player: the first playable move, else the draw pile.
+ * A move whose taps change nothing three times running (a card the screen
+ * shows under another) gives way to the draw pile. False when stuck.
+ */
 export async function play_one(page: Page): Promise<boolean> {
   const s = await play_state(page);
-  const target = s.move?.[0] ?? (s.deck.count > 0 ? s.deck.pt : undefined);
+  let target = s.move?.[0] ?? (s.deck.count > 0 ? s.deck.pt : undefined);
+  const at = JSON.stringify(target);
+  const same = at === last_tap.at && footprint(s) === last_tap.footprint;
+  last_tap = { at, footprint: footprint(s), misses: same ? last_tap.misses + 1 : 0 };
+  if (last_tap.misses >= 3 && s.deck.count > 0) target = s.deck.pt;
   if (!target) return false;
   await tap_canvas(page, target);
   await page.waitForTimeout(120);
