@@ -37,6 +37,20 @@ async function start_level(page: Page, level_id: number): Promise<void> {
     page,
     `(() => { const s = window.game_data.game_play?.play_state?.(); return !!s && s.level_id === ${level_id} && s.field_appeared; })()`,
   );
+  // from the third level on the task window comes first: a tap on it starts the field (and its lesson)
+  if (level_id >= 2) {
+    await until(page, `window.game_data.game_play.play_state().task_window.cancel === true`);
+    const pt = await page.evaluate(() => {
+      const h = (
+        window.game_data.game_play as unknown as {
+          task_window_holder: { getWorldTransformMatrix(): { tx: number; ty: number } };
+        }
+      ).task_window_holder.getWorldTransformMatrix();
+      return { x: h.tx, y: h.ty };
+    });
+    await tap_canvas(page, pt);
+    await until(page, `window.game_data.game_play.play_state().task_window.shown === false`);
+  }
 }
 
 /** A free move during a hide step: the first playable card, else a draw. */
