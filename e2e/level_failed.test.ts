@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { browser_for_file, shot, tap_canvas, to_page } from './browser';
+import { follow_step } from './lesson_player';
 import { open_map_page } from './map_page';
 
 const browser = browser_for_file();
@@ -84,6 +85,9 @@ async function start_level(page: Page): Promise<void> {
   await until(page, `window.game_data.game_play.play_state().task_window.cancel === true`);
   await tap_canvas(page, await point_of(page, ['game_play', 'task_window_holder']));
   await until(page, `window.game_data.game_play.play_state().task_window.shown === false`);
+  // the level's lesson, which begins as the window goes, asks for its taps first
+  const size = await page.evaluate(() => ({ W: Number(window.loading_vars.W), H: Number(window.loading_vars.H) }));
+  for (let k = 0; k < 20; k++) if ((await follow_step(page, size.W, size.H)) !== 'tapped') break;
 }
 
 /** Draws the whole pile, then plays what is left, until the countdown shows. */
