@@ -6,7 +6,8 @@ import { read_texture_peak, TEXTURE_PROBE } from './run';
 
 export const table = true;
 
-const LEVELS = 20;
+/** Levels the bot plays before the heap is read (BENCH_HEAP_LEVELS, default 20). */
+const LEVELS = Number(process.env['BENCH_HEAP_LEVELS'] ?? 20);
 
 export async function run(ctx: BenchContext): Promise<void> {
   const context = await ctx.browser.newContext({ viewport: { width: 450, height: 800 } });

@@ -200,31 +200,44 @@ async function answer_window(page: Page, w: NonNullable<Seen['window']>, buy: bo
   return false;
 }
 
-/** Leaves the level as a player would: the options, their exit, and the exit confirmed. */
-async function quit_level(page: Page): Promise<void> {
+/** The class of the open window, once it is `cls` (false after `ms`). */
+async function until_window(page: Page, cls: string, ms: number): Promise<boolean> {
+  return page
+    .waitForFunction(
+      (c) =>
+        (window.game_data.game_windows as { game_window?: { class_name?: string } | null }).game_window?.class_name ===
+        c,
+      cls,
+      { timeout: ms, polling: 100 },
+    )
+    .then(
+      () => true,
+      () => false,
+    );
+}
+
+/** Leaves the level as a player would: the options, their exit, and the exit confirmed. False if it could not. */
+async function quit_level(page: Page): Promise<boolean> {
   const options = await world_point(page, ['game_play', 'button_options']);
   if (options) await tap(page, options);
-  await page.waitForFunction(
-    () =>
-      (window.game_data.game_windows as { game_window?: { class_name?: string } | null }).game_window?.class_name ===
-      'Options',
-    undefined,
-    { timeout: 60000, polling: 100 },
-  );
+  if (!(await until_window(page, 'Options', 20000))) {
+    // the button did not answer (a cover over it): its handler, as the tap would
+    await page.evaluate(() =>
+      (window.game_data.game_play as unknown as { handler_options?(): void }).handler_options?.(),
+    );
+    if (!(await until_window(page, 'Options', 20000))) return false;
+  }
   await page.waitForTimeout(800);
   await page.evaluate(() =>
-    (window.game_data.game_windows as unknown as { game_window: { handler_exit(): void } }).game_window.handler_exit(),
+    (
+      window.game_data.game_windows as unknown as { game_window: { handler_exit?(): void } }
+    ).game_window.handler_exit?.(),
   );
-  await page.waitForFunction(
-    () =>
-      (window.game_data.game_windows as { game_window?: { class_name?: string } | null }).game_window?.class_name ===
-      'GameExit',
-    undefined,
-    { timeout: 60000, polling: 100 },
-  );
+  if (!(await until_window(page, 'GameExit', 20000))) return false;
   await page.waitForTimeout(800);
   const exit = await world_point(page, ['game_windows', 'game_window', 'button_exit']);
   if (exit) await tap(page, exit);
+  return true;
 }
 
 /** Seconds of play without any change on the field after which the bot leaves the level. */
@@ -307,9 +320,10 @@ export async function play_level(page: Page, lose: boolean, limit_ms = 600000): 
     idle = sig === last ? idle + 1 : 0;
     if (sig !== last) changed = Date.now();
     last = sig;
-    if (!quit && Date.now() - changed > STUCK_S * 1000) {
+    if (Date.now() - changed > STUCK_S * 1000) {
       // nothing the bot taps changes the field, and the game does not end the level: leave it
       quit = true;
+      changed = Date.now(); // and try again later if that did not work
       await quit_level(page);
       continue;
     }

@@ -209,7 +209,20 @@ async function main(): Promise<void> {
       };
       if (!mod.run || (only.length === 0 && !mod.table)) continue;
       console.error(`running ${f.replace(/\.ts$/, '')}...`);
-      await mod.run(ctx);
+      try {
+        await mod.run(ctx);
+      } catch (e) {
+        // one bench that fails leaves the others' rows standing
+        const msg = String(e instanceof Error ? e.message : e).split('\n')[0] ?? '';
+        ctx.table.push({
+          measure: f.replace(/\.ts$/, ''),
+          game: `failed: ${msg}`,
+          empty: '',
+          median_ratio: '',
+          p95_ratio: '',
+        });
+      }
+      console.error(format_table(ctx.table)); // the rows so far, should a later bench never end
     }
   } finally {
     await browser.close();
