@@ -208,7 +208,16 @@ describe.each([
   test('a two-page map story: its character stands, one tap a page, the last tap ends it', {
     timeout: TEST_MS,
   }, async () => {
-    const { page, context, errors } = await open_map_page(browser(), { passed: 13, landscape, time_scale: 3 });
+    // level 14's map prize was handed out already, so only the day bonus opens over the map
+    const record = {
+      user_id: 'map_test',
+      session_id: 1,
+      money: 500,
+      levels_passed: Array.from({ length: 13 }, () => ({ stars: 2, score: 1000 })),
+      collected_map_prizes: [6, 14],
+      tutorial: {},
+    };
+    const { page, context, errors } = await open_map_page(browser(), { record, landscape, time_scale: 3 });
     onTestFailed(async () => {
       await shot(page, `FAILED_tutorial_story_${orientation}`);
     });
