@@ -116,6 +116,14 @@ describe('play screen', () => {
     expect(
       await page.evaluate(() => (window.game_data.game_map as { button_play: { alpha: number } }).button_play.alpha),
     ).toBe(1);
+    // One passed level starts the map lesson, which holds windows back: end it, as a player who has
+    // already had it would be.
+    await page.evaluate(() => {
+      const t = window.game_data.game_tutorial as unknown as
+        | { active_tutorial: boolean; finish_tutorial(): void }
+        | undefined;
+      if (t?.active_tutorial) t.finish_tutorial();
+    });
     await page.evaluate(() => {
       const scene = window.game?.scene.getScene('MainGame') as unknown as {
         handler_event(r: Record<string, unknown>): void;
