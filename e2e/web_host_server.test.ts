@@ -48,9 +48,23 @@ async function win_a_level(page: Page, n: number): Promise<void> {
   // Play answers once it is nearly opaque; the map may still be busy with the last win's star flight
   const started = `window.game_data.game_play.level_id === ${n} && window.game_data.game_play.visible === true`;
   await until(page, `window.game.scene.getScene('MainGame').game_map.button_play.alpha >= 0.9`, 30000);
-  await tap_canvas(page, PLAY);
-  // during an outage the level's start waits for the request's timeout first
-  await until(page, started, 90000);
+  // This test is about the saves: the player has had the map lesson, which after the first win would
+  // take taps only on the next level's button.
+  await page.evaluate(() => {
+    const u = window.game_data.user_data as unknown as Record<string, unknown>;
+    u['tutorial'] = { ...((u['tutorial'] ?? {}) as Record<string, unknown>), map1: 1 };
+  });
+  // A tap while the map is still busy after the last win (or as the game turns offline) is dropped, as
+  // for a player, who taps again. During an outage the level's start waits for the request's time-out.
+  for (let tries = 0; ; tries++) {
+    await tap_canvas(page, PLAY);
+    try {
+      await until(page, started, 25000);
+      break;
+    } catch (e) {
+      if (tries >= 3) throw e;
+    }
+  }
   // The loading cover takes every tap until it has gone.
   await until(page, `window.game.scene.getScene('MainGame').loading_overlay.visible === false`, 30000);
   // The win booked and its prize collected with the requests the play screen and the level-complete
