@@ -40,7 +40,20 @@ async function claim_day_bonus(page: Page): Promise<number> {
     const t = w.game_window.buttons[0]!.getWorldTransformMatrix();
     return { x: t.tx, y: t.ty };
   });
-  await tap_canvas(page, button);
+  // A tap the window does not take yet (its buttons still fading in) is tapped again, as a player would.
+  for (let tries = 0; ; tries++) {
+    await tap_canvas(page, button);
+    try {
+      await until(
+        page,
+        `Number(window.game_data.user_data.money) !== ${before} || window.game_data.game_windows.game_window?.class_name !== 'DayBonus'`,
+        10000,
+      );
+      break;
+    } catch (e) {
+      if (tries >= 3) throw e;
+    }
+  }
   return before;
 }
 
