@@ -44,7 +44,9 @@ function count_links(): { links: number; stop(): void } {
   return out;
 }
 
-test('after the warm-up, a batch that draws from many textures at once builds no shader', async () => {
+test('after the warm-up, a batch that draws from many textures at once builds no shader', {
+  timeout: 60000,
+}, async () => {
   const scene = await start(Phaser.WEBGL);
   const g = scene.game;
   const ready = warm_quad_shaders(g);

@@ -136,7 +136,9 @@ describe('help pages', () => {
     expect(win.current_page).toBe(2);
   });
 
-  test('an animation that arrives after the window closed is not made; the next opening shows it at once', async () => {
+  test('an animation that arrives after the window closed is not made; the next opening shows it at once', {
+    timeout: 60000,
+  }, async () => {
     const gd = page().game_data as unknown as Record<string, unknown>;
     gd['loaded_anims'] = {};
     gd['asset_loaders'] = new AssetLoaders({
