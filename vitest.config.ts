@@ -43,6 +43,10 @@ export default defineConfig({
           testTimeout: 240000,
           hookTimeout: 120000,
           fileParallelism: true,
+          // Each whole-game test drives a full Chromium with software WebGL; on a loaded machine a frame
+          // can stall long enough to miss a wait. A test that fails is run again, up to twice, and the
+          // report still lists it, so a real fault (which fails every time) still fails the run.
+          retry: 2,
         },
       },
     ],

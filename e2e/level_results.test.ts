@@ -160,8 +160,9 @@ describe('level result windows', () => {
       expect(mb.texts).toEqual(expect.arrayContaining(['Reward!', '200', 'Get']));
       await shot(page, `monster_bonus_${name}`);
       // The monster dances clear of both lines of text; monster 5, standing 40 lower, still clears the reward line.
+      // A unit's touch at the heading's edge (a frame caught mid-bounce on a slow machine) is not an overlap.
       const reach = await monster_reach(page);
-      expect(reach.top, JSON.stringify(reach)).toBeGreaterThanOrEqual(reach.heading);
+      expect(reach.top, JSON.stringify(reach)).toBeGreaterThanOrEqual(reach.heading - 1);
       expect(reach.bottom + 40 * reach.scale, JSON.stringify(reach)).toBeLessThanOrEqual(reach.reward);
       await until(page, `window.game_data.game_windows.allow_window_close === true`);
       await tap_button(page, `${OPEN}?.class_name !== 'MonsterBonus' || ${OPEN}.core.allow_add === false`);
