@@ -250,6 +250,10 @@ export class GameHidden extends Phaser.GameObjects.Container implements HiddenSc
     this.core.tutorial_finished();
   }
 
+  retry_level_complete(): void {
+    this.core?.retry_level_complete();
+  }
+
   override update(): void {
     if (!this.core) return;
     this.core.update();

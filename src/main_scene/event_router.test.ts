@@ -51,7 +51,14 @@ function fake_host(
     log.push(`play.load_bg ${id}`);
     done();
   };
-  const hidden = screen('hidden', ['init', 'update', 'update_content', 'destroy_level', 'tutorial_finished']);
+  const hidden = screen('hidden', [
+    'init',
+    'update',
+    'update_content',
+    'destroy_level',
+    'tutorial_finished',
+    'retry_level_complete',
+  ]);
   const tutorial = {
     ...screen('tutorial', ['init', 'start_tutorial', 'update_tutorial_story', 'window_shown', 'window_closed']),
     active_tutorial: !!over.tutorial,
@@ -102,7 +109,7 @@ describe('router table', () => {
     [{ event: 'update_hearts' }, ['map.init_hearts']],
     [{ event: 'set_unlimited_hearts' }, ['map.set_unlimited_hearts']],
     [{ event: 'add_extra_moves', amount: 15 }, ['play.add_extra_moves 15']],
-    [{ event: 'level_complete_retry' }, ['play.retry_level_complete']],
+    [{ event: 'level_complete_retry' }, ['play.retry_level_complete', 'hidden.retry_level_complete']],
     [
       { event: 'update_language' },
       ['play.update_language', 'map.update_language', 'menu.update_language', 'notice.update_language'],

@@ -63,6 +63,7 @@ export class EventRouter {
         return;
       case 'level_complete_retry':
         h.play.retry_level_complete?.();
+        h.hidden.retry_level_complete?.();
         return;
       case 'add_extra_moves':
         h.play.add_extra_moves(Number(record['amount'] ?? 0));

@@ -55,6 +55,8 @@ export interface HiddenScreen extends Showable {
   update_content(record: Rec): void;
   destroy_level(): void;
   tutorial_finished(record: Rec): void;
+  /** The no-connection notice after a refused win asks for it again. */
+  retry_level_complete?(): void;
 }
 
 export interface TutorialLayer extends Showable {

@@ -227,14 +227,54 @@ describe('the win', () => {
     expect(r.log.filter((l) => l.startsWith('request'))).toHaveLength(1);
   });
 
-  test('a refused level_complete leaves the level unpassed and tells the player', () => {
+  test('a refused level_complete leaves the level unpassed; the notice asks again and a booked answer wins once', () => {
+    const answers: Rec[] = [{ success: false }, { success: false }, { success: true }];
     const r = room({ answer: { success: false } });
-    r.core.open_room(4, 3, r.items);
+    const requests: Rec[] = [];
+    r.core['p'].services.game_request = (req, done) => {
+      requests.push(req);
+      done(answers.shift() ?? { success: true });
+    };
+    r.core.open_room(4, 1, r.items);
     for (let i = 0; i < 3; i++) r.core.check_incorrect_click(r.at(i));
     r.clock.advance(FLY_ARRIVAL + 200);
     expect(r.user['levels_passed']).toEqual([]);
-    expect(r.events.map((e) => e.window_id).filter(Boolean)).toEqual(['no_connection']);
+    expect(r.events.filter((e) => e.window_id)).toEqual([
+      { event: 'show_window', window_id: 'no_connection', prev_params: { event: 'level_complete_retry' } },
+    ]);
     expect(r.log.some((l) => l.startsWith('achievement'))).toBe(false);
+    r.core.retry_level_complete(); // refused again: a second notice
+    r.core.retry_level_complete(); // booked
+    r.core.retry_level_complete(); // nothing left to ask
+    expect(requests).toHaveLength(3);
+    expect(r.events.map((e) => e.window_id).filter(Boolean)).toEqual([
+      'no_connection',
+      'no_connection',
+      'hidden_complete',
+    ]);
+    expect((r.user['levels_passed'] as unknown[])[4]).toEqual({ stars: 0, score: 0 });
+    // the statistics and the daily task went out once, at the win
+    expect(r.log.filter((l) => l.startsWith('stat') || l.startsWith('level_result'))).toEqual([
+      'stat level_complete 5 1',
+      'level_result true',
+    ]);
+    expect(r.log.filter((l) => l.startsWith('achievement'))).toEqual(['achievement ACHIEVEMENT_HIDDEN']);
+  });
+
+  test('a refusal for a room already quit shows nothing, and its retry asks nothing', () => {
+    const pending: ((a: Rec) => void)[] = [];
+    const r = room();
+    r.core['p'].services.game_request = (_req, done) => {
+      pending.push(done);
+    };
+    r.core.open_room(4, 2, r.items);
+    for (let i = 0; i < 3; i++) r.core.check_incorrect_click(r.at(i));
+    r.clock.advance(FLY_ARRIVAL + 200);
+    r.core.destroy_level();
+    pending.shift()?.({ success: false });
+    r.core.retry_level_complete();
+    expect(pending).toHaveLength(0);
+    expect(r.events.filter((e) => e.window_id)).toEqual([]);
   });
 
   test('quitting during a flight stops it from landing, winning or touching the next room', () => {

@@ -3,6 +3,7 @@
 // the win with its request, the hint button's recharge and the automatic and
 // free hints. `GameHidden` holds the pictures and implements `HiddenView`.
 import type { Clock, TimerHandle } from '../../core/clock';
+import { RETRY_WIN_EVENT } from '../../game_play/rules/level_sequence';
 import {
   accept_drag,
   FLY,
@@ -90,6 +91,8 @@ export class HiddenCore {
   private room_timers: TimerHandle[] = [];
   /** Counts openings, so that a late answer never touches the next room. */
   private room_serial = 0;
+  /** The won room's `level_complete` was refused; the no-connection notice's button asks again. */
+  private win_refused = false;
 
   constructor(private readonly p: HiddenCorePorts) {}
 
@@ -119,6 +122,7 @@ export class HiddenCore {
     this.p.services.breadcrumb('gh1');
     this.cancel_room_timers();
     this.room_serial += 1;
+    this.win_refused = false;
     this.level_id = level_id;
     this.hidden_id = hidden_id;
     this.level_elems = items;
@@ -224,15 +228,34 @@ export class HiddenCore {
     if (!this.level_active) return;
     this.level_active = false;
     this.p.services.breadcrumb('gh7');
+    const s = this.p.services;
+    s.update_stat({ type: 'level_complete', level: this.level_id + 1, sub_action: 1 });
+    s.level_result(true);
+    this.ask_win();
+  }
+
+  /** The no-connection notice after a refused win: the win is asked for again, in the same room only. */
+  retry_level_complete(): void {
+    if (!this.win_refused) return;
+    this.win_refused = false;
+    this.ask_win();
+  }
+
+  private ask_win(): void {
     const level_id = this.level_id;
     const serial = this.room_serial;
     const s = this.p.services;
-    s.update_stat({ type: 'level_complete', level: level_id + 1, sub_action: 1 });
-    s.level_result(true);
     s.game_request({ level_complete: true, level_id, stars: 0, score: 0 }, (answer) => {
       if (answer['success'] !== true) {
-        // The level is not passed until the service says so: the won room stays and the player is told.
-        if (serial === this.room_serial) this.view.emit_event({ event: 'show_window', window_id: 'no_connection' });
+        // The level is not passed until the service says so: the won room stays, and the
+        // notice's button asks again (the statistics and the daily tasks are not sent twice).
+        if (serial !== this.room_serial) return;
+        this.win_refused = true;
+        this.view.emit_event({
+          event: 'show_window',
+          window_id: 'no_connection',
+          prev_params: { event: RETRY_WIN_EVENT },
+        });
         return;
       }
       const user = s.user_data();
@@ -309,6 +332,7 @@ export class HiddenCore {
     this.tid_auto_hint = null;
     this.cancel_room_timers();
     this.room_serial += 1;
+    this.win_refused = false;
     this.p.hints.destroy_level();
     this.level_active = false;
   }
