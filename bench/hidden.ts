@@ -1,14 +1,17 @@
 // Frame times of a hidden-object room with three hint sparkles circling their
 // items, against an empty game of the same canvas in the same browser.
-// Reports median and 95th percentile ratios and how many particle pictures
-// the pool made; never fails.
+// Reports median and 95th percentile ratios (a row of the table) and how many
+// particle pictures the pool made; never fails.
 import { FRAME_PROBE } from './frames';
 import type { BenchContext } from './run';
-import { report_frames } from './run';
+import { frame_row, read_texture_peak, report_frames, TEXTURE_PROBE } from './run';
+
+export const table = true;
 
 async function round(ctx: BenchContext): Promise<{ room: number[]; empty: number[]; made: number; live: number }> {
   const context = await ctx.browser.newContext({ viewport: { width: 450, height: 800 } });
   await context.addInitScript(FRAME_PROBE);
+  await context.addInitScript(TEXTURE_PROBE);
   await context.route('**/*.php*', (route) =>
     route.fulfill({ status: 200, contentType: 'application/json', body: '{}' }),
   );
@@ -42,6 +45,7 @@ async function round(ctx: BenchContext): Promise<{ room: number[]; empty: number
     const w = window as unknown as { __frames: number[] };
     return { room: w.__frames, made: h.particles.made, live: h.particles.live_count };
   });
+  await read_texture_peak(ctx, page);
   await page.goto(new URL('bench_empty.html', ctx.base_url).href);
   await page.waitForTimeout(3000);
   const empty = await page.evaluate(() => (window as unknown as { __frames: number[] }).__frames);
@@ -63,4 +67,5 @@ export async function run(ctx: BenchContext): Promise<void> {
   }
   report_frames([['hidden room, 3 sparkles', room]], empty);
   console.log(`particles: ${live} alive, ${made} pictures made in all`);
+  ctx.table.push(frame_row(`Frame time in a hidden-object room with 3 hint sparkles (${live} particles alive)`, room, empty));
 }

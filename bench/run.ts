@@ -250,7 +250,7 @@ async function main(): Promise<void> {
 }
 
 /** The order of the table's rows. */
-const TABLE_ORDER = ['startup.ts', 'map.ts', 'play_screen.ts', 'heap.ts'];
+const TABLE_ORDER = ['startup.ts', 'map.ts', 'play_screen.ts', 'hidden.ts', 'heap.ts'];
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   main().catch((e) => {
