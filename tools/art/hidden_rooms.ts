@@ -1,7 +1,9 @@
 // The eight hidden-object rooms: a 1366 x 768 back picture, an item atlas
 // (each item as it lies in the room, "_0000", and as it flies, "_0001") and a
-// position file. Each room hides several objects of its own kind among other
-// things; anchors are drawn from a seeded stream and kept well apart.
+// position file. Every item of a room is an object of the room's kind (the
+// one its story asks for and its counter shows), each turned and sized its
+// own way; other things drawn into the back picture are decoys that cannot
+// be taken. Anchors are drawn from a seeded stream and kept well apart.
 import { createCanvas } from '@napi-rs/canvas';
 import { MIN_ANCHOR_GAP } from '../../src/game_hidden/rules/hidden_rules';
 import { write_out } from '../steps';
@@ -34,13 +36,29 @@ export const ROOMS: RoomDef[] = [
   { kind: 'peacock', count: 13, wall: ['#D6E4F6', '#98B4DA'], floor: '#3E5A86', trim: '#22385C' },
 ];
 
-const OTHERS = ['coin', 'star', 'heart', 'gift', 'lock', 'cup', 'chest', 'bomb', 'gear', 'ornament', 'pig', 'tree'];
+/** Things drawn into the back pictures among the items: they look takeable and are not. */
+export const DECOYS = [
+  'coin',
+  'star',
+  'heart',
+  'gift',
+  'lock',
+  'cup',
+  'chest',
+  'bomb',
+  'gear',
+  'ornament',
+  'pig',
+  'tree',
+];
+/** Decoys drawn into each back picture, and how far they keep from every item's anchor (pixels). */
+export const DECOY_COUNT = 16;
+export const DECOY_CLEAR = 80;
 
-/** What item `id` (1-based) of room N shows: the room's kind for the first third, other things after. */
-export function item_kind(n: number, id: number): string {
-  const def = ROOMS[n - 1] as RoomDef;
-  const own = Math.ceil(def.count / 3);
-  return id <= own ? def.kind : (OTHERS[(id + n * 5) % OTHERS.length] as string);
+/** How item `id` of room N lies in the room: turned by `angle` radians, drawn at `size` of its frame. */
+export function item_pose(n: number, id: number): { angle: number; size: number } {
+  const next = rng(seed_of(`hidden${n}_item${id}`));
+  return { angle: (next() - 0.5) * 1.4, size: 0.72 + next() * 0.2 };
 }
 
 /** Anchors of room N's items: seeded, inside the picture's margins, no two closer than ROOM_GAP. */
@@ -68,13 +86,17 @@ export function room_positions(n: number): Record<string, { x: number; y: number
 export function room_frames(n: number): FrameSpec[] {
   const def = ROOMS[n - 1] as RoomDef;
   const out: FrameSpec[] = [];
+  const g = glyph(def.kind);
   for (let id = 1; id <= def.count; id++) {
-    const g = glyph(item_kind(n, id));
+    const pose = item_pose(n, id);
     out.push(
       frame(`item_${id}_0000`, 76, 76, (c, w, h) => {
+        c.save();
         c.globalAlpha = 0.92;
-        g(c, w / 2, h / 2, w * 0.92);
-        c.globalAlpha = 1;
+        c.translate(w / 2, h / 2);
+        c.rotate(pose.angle);
+        g(c, 0, 0, w * pose.size);
+        c.restore();
       }),
       frame(`item_${id}_0001`, 96, 96, (c, w, h) => {
         glow(c, w / 2, h / 2, w / 2, 'rgba(255,250,200,0.9)');
@@ -131,6 +153,30 @@ function room_back(n: number, c: Ctx, w: number, h: number): void {
     }
     c.globalAlpha = 1;
   }
+  for (const d of decoys(n)) {
+    c.save();
+    c.globalAlpha = 0.9;
+    c.translate(d.x, d.y);
+    c.rotate(d.angle);
+    glyph(d.kind)(c, 0, 0, d.size);
+    c.restore();
+  }
+}
+
+/** Room N's decoys: other things lying about, clear of every item's anchor so that none hides one. */
+export function decoys(n: number): { x: number; y: number; kind: string; angle: number; size: number }[] {
+  const next = rng(seed_of(`hidden${n}_decoys`));
+  const anchors = Object.values(room_positions(n));
+  const out: { x: number; y: number; kind: string; angle: number; size: number }[] = [];
+  for (let tries = 0; out.length < DECOY_COUNT && tries < 5000; tries++) {
+    const x = 60 + next() * (ROOM_W - 120);
+    const y = 100 + next() * (ROOM_H - 160);
+    const angle = (next() - 0.5) * 1.2;
+    const size = 50 + next() * 20;
+    if (anchors.some((a) => Math.hypot(a.x - x, a.y - y) < DECOY_CLEAR)) continue;
+    out.push({ x, y, kind: DECOYS[(out.length + n * 5) % DECOYS.length] as string, angle, size });
+  }
+  return out;
 }
 
 /** Back pictures and position files of every room. */
