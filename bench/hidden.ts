@@ -67,5 +67,7 @@ export async function run(ctx: BenchContext): Promise<void> {
   }
   report_frames([['hidden room, 3 sparkles', room]], empty);
   console.log(`particles: ${live} alive, ${made} pictures made in all`);
-  ctx.table.push(frame_row(`Frame time in a hidden-object room with 3 hint sparkles (${live} particles alive)`, room, empty));
+  ctx.table.push(
+    frame_row(`Frame time in a hidden-object room with 3 hint sparkles (${live} particles alive)`, room, empty),
+  );
 }
