@@ -586,7 +586,8 @@ function common1(): FrameSpec[] {
   }
   const rooms = ['banana', 'jug', 'snake', 'basket', 'hourglass', 'sabre', 'key', 'peacock'];
   rooms.forEach((k, i) => {
-    add(icon(`hidden${i + 1}_item`, 110, 110, glyph(k), 0.95));
+    // drawn with a margin, so that the count below it in the room's counter stays clear
+    add(icon(`hidden${i + 1}_item`, 110, 110, glyph(k), 0.8));
   });
   // task pictures
   add(
