@@ -166,6 +166,27 @@ describe('play screen', () => {
     });
     await speed_up(page);
     await until_playing(page);
+    // back to front: the booster bar over the task panel and the counters, the window holder over the bar
+    const order = await page.evaluate(() => {
+      const gp = window.game_data.game_play as unknown as Record<string, unknown> & { list: unknown[] };
+      return [
+        'bg_container',
+        'button_options',
+        'game_engine',
+        'task_panel',
+        'score_panel',
+        'container_user_money',
+        'fail_panel',
+        'booster_panel',
+        'container_money_box',
+        'container_event',
+        'task_window_holder',
+        'moving_holder',
+        'monster_holder',
+        'default_overlay',
+      ].map((k) => gp.list.indexOf(gp[k]));
+    });
+    expect(order.every((i, k) => i >= 0 && (k === 0 || i > (order[k - 1] ?? 0)))).toBe(true);
     await play_one(page);
     await page.waitForTimeout(800);
     await shot(page, 'game_play_landscape');

@@ -57,9 +57,7 @@ async function no_tip(page: Page): Promise<void> {
   await page.waitForTimeout(300);
 }
 
-// Skipped until it is mended: since the booster bar landed, a tap on the score bar brings the bar's
-// tip or none at all on a quiet machine, so the score tip is not reached (see the closing note).
-test.skip('the score tip comes in each chosen language, filled and on the canvas', { timeout: 300000 }, async () => {
+test('the score tip comes in each chosen language, filled and on the canvas', { timeout: 300000 }, async () => {
   const { page, context, errors } = await open_game_page(browser(), { name: 'play_languages' });
   try {
     await page.waitForFunction(() => (window.game_data.error_history ?? []).includes('loaded'), undefined, {
@@ -98,6 +96,29 @@ test.skip('the score tip comes in each chosen language, filled and on the canvas
       undefined,
       { timeout: 120000, polling: 200 },
     );
+    // level id 51 shows its tasks first: a tap on the window starts the field, as a player's would
+    await page.waitForFunction(
+      () =>
+        (window.game_data.game_play as unknown as { play_state(): { task_window: { cancel: boolean } } }).play_state()
+          .task_window.cancel === true,
+      undefined,
+      { timeout: 120000, polling: 200 },
+    );
+    for (let k = 0; k < 5; k++) {
+      await tap_canvas(page, { x: 360, y: 900 });
+      const open = await page
+        .waitForFunction(
+          () =>
+            (
+              window.game_data.game_play as unknown as { play_state(): { task_window: { shown: boolean } } }
+            ).play_state().task_window.shown === false,
+          undefined,
+          { timeout: 5000, polling: 200 },
+        )
+        .then(() => false)
+        .catch(() => true);
+      if (!open) break;
+    }
     const pt = await score_bar_pt(page);
     // the level's first-time booster tip comes on its own: it goes first
     await page.waitForTimeout(3000);

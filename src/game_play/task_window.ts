@@ -15,6 +15,12 @@ import { TaskWindowCore, type TaskWindowPorts } from './rules/task_window_core';
 const FONT = 'font1';
 const ROW = { x_img: -40, x_amount: 40, x_info: 0 };
 const SHADOW = { shadow_x: 0, shadow_y: 2, shadow_color: 0, shadow_blur: 8 };
+/**
+ * The shade starts all but clear and darkens in: a fully clear picture takes
+ * no taps in the framework, and a tap would then reach the field before play
+ * has begun.
+ */
+export const OVERLAY_START_ALPHA = 0.01;
 
 export interface TaskWindowOptions {
   holder: Phaser.GameObjects.Container;
@@ -88,7 +94,7 @@ export class TaskWindow {
     this.holder.bringToTop(this.cancel_button);
     this.core.open(level_id, on_start);
     this.holder.setAlpha(1).setVisible(true);
-    this.window_overlay.setAlpha(0);
+    this.window_overlay.setAlpha(OVERLAY_START_ALPHA);
     this.tweens.add({
       targets: this.window_overlay,
       alpha: 0.7,
