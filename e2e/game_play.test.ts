@@ -158,6 +158,59 @@ describe('play screen', () => {
     await context.close();
   });
 
+  test('in landscape a field of three tasks shows them in one row, off the booster bar', {
+    timeout: TEST_MS,
+  }, async () => {
+    const { page, context, errors } = await open_game_page(browser(), {
+      viewport: { width: 800, height: 600 },
+      vars: { seed: 5, orientation: 'landscape', W: 1024, H: 768 },
+      name: 'game_play_three_tasks',
+    });
+    await speed_up(page);
+    await until(page, `(window.game_data.error_history ?? []).includes('loaded')`);
+    // level id 87: gold, a target rank and a run without mistakes
+    await page.evaluate(() => {
+      const scene = window.game.scene.getScene('MainGame') as unknown as { handler_event(r: unknown): void };
+      scene.handler_event({ event: 'show_scene', scene_id: 'GAMEPLAY', level_id: 87 });
+    });
+    await until(page, `window.game_data.game_play?.play_state?.().task_window?.cancel === true`);
+    for (let k = 0; k < 5; k++) {
+      // a window the start may have opened (the day bonus) goes first, as its close button would take it
+      await page.evaluate(() =>
+        (
+          window.game_data.game_windows as unknown as { game_window?: { handler_close?(p: unknown): void } }
+        ).game_window?.handler_close?.({}),
+      );
+      await tap_canvas(page, { x: 512, y: 300 });
+      await page.waitForTimeout(500);
+      if (!(await play_state(page)).task_window.shown) break;
+    }
+    await until_playing(page);
+    await page.waitForTimeout(500);
+    const place = await page.evaluate(() => {
+      type Box = { x: number; y: number; right: number; bottom: number };
+      const gp = window.game_data.game_play as unknown as {
+        task_display: { slots: { bg: { getBounds(): Box } }[] };
+        booster_panel: { list: { visible: boolean; type: string; getBounds(): Box }[] };
+      };
+      const box = (b: Box) => ({ x: b.x, y: b.y, right: b.right, bottom: b.bottom });
+      return {
+        slots: gp.task_display.slots.slice(0, 3).map((s) => box(s.bg.getBounds())),
+        bar: gp.booster_panel.list.filter((o) => o.visible && o.type === 'Container').map((o) => box(o.getBounds())),
+      };
+    });
+    expect((await play_state(page)).tasks.map((t) => t.key)).toEqual(['task_gold', 'task_8', 'task_no_mistakes']);
+    const [a, b, c] = place.slots;
+    // one row, left to right, 150 units apart
+    expect([b?.y, c?.y]).toEqual([a?.y, a?.y]);
+    expect([(b?.x ?? 0) - (a?.x ?? 0), (c?.x ?? 0) - (b?.x ?? 0)]).toEqual([150, 150]);
+    const bar_right = Math.max(...place.bar.map((r) => r.right));
+    expect(b?.x ?? 0).toBeGreaterThan(bar_right);
+    await shot(page, 'game_play_landscape_three_tasks');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   test('the play screen in landscape', { timeout: TEST_MS }, async () => {
     const { page, context, errors } = await open_game_page(browser(), {
       viewport: { width: 800, height: 600 },

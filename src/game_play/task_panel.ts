@@ -110,9 +110,8 @@ export class TaskPanel implements TaskDisplay {
     if (monster) this.o.monster.create_monster_panel(Number(monster.key.replace('fireball', '')) || 0);
     this.slots.forEach((s, i) => {
       if (!s) return;
-      // in landscape the panel stands in the bottom-left corner and its slots stack upwards
-      if (this.o.landscape) s.cont.setPosition(0, -(xs[i] ?? 0));
-      else s.cont.setPosition(xs[i] ?? 0, 0);
+      // one row in both orientations: stacked upwards in landscape the slots would lie on the booster bar
+      s.cont.setPosition(xs[i] ?? 0, 0);
       s.cont.setVisible(i < tasks.size);
     });
     this.o.holder.setAlpha(0);

@@ -16,7 +16,7 @@ export function slot_text(kind: TaskKind, task: LevelTask): { txt: string; txt2?
   return WITH_GOAL.has(kind) ? { txt, txt2: `/${amount}` } : { txt };
 }
 
-/** Slot x positions on the panel by the number of tasks (in landscape the panel stacks them upwards). */
+/** Slot x positions on the panel by the number of tasks; the slots stand in one row. */
 export function slot_positions(count: number, landscape: boolean, skin = 'varlo'): number[] {
   const k = Math.max(1, Math.min(3, count)) - 1;
   if (!landscape) return [[0], [-80, 80], [-160, 0, 160]][k] ?? [0];
