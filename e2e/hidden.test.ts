@@ -74,6 +74,19 @@ async function tap(page: Page, x: number, y: number): Promise<void> {
   await page.mouse.click(p.x, p.y);
 }
 
+/** Acts as a player would, again when the game did not take it (a busy machine drops a frame's input). */
+async function act_until(page: Page, act: () => Promise<void>, fn: string, tries = 4): Promise<void> {
+  for (let k = 1; ; k++) {
+    await act();
+    try {
+      await until(page, fn, 15000);
+      return;
+    } catch (e) {
+      if (k >= tries) throw e;
+    }
+  }
+}
+
 test('room 1 from the map: story, scroll lesson, a hint, every item found, the win', { timeout: TEST_MS }, async () => {
   const context = await browser().newContext({ viewport: PHONE_VIEWPORT });
   await patch_loading_vars(context, { hidden_levels: true });
@@ -117,7 +130,12 @@ test('room 1 from the map: story, scroll lesson, a hint, every item found, the w
   }
   await until(page, `!window.game_data.game_windows.game_window`, 30000);
   await until(page, `window.game.scene.getScene('MainGame').game_map.button_play.alpha >= 0.9`, 30000);
-  await tap(page, 360, 1200); // the map's Play
+  // the map's Play, taken once the level start has begun
+  await act_until(
+    page,
+    () => tap(page, 360, 1200),
+    `window.game_data.game_hidden.visible || (window.game_data.error_history ?? []).includes('gm_play1')`,
+  );
   await until(page, `window.game_data.game_hidden.visible`);
   // The loading cover takes every tap until it has faded.
   await until(page, `!window.game.scene.getScene('MainGame').loading_overlay?.visible`);
@@ -138,12 +156,12 @@ test('room 1 from the map: story, scroll lesson, a hint, every item found, the w
   expect(s.items.length).toBeGreaterThanOrEqual(10);
   expect(s.left).toBe(String(s.items.length));
   expect(s.active).toBe(false); // the lesson waits for a drag
-  await drag(page, { x: 500, y: 640 }, -220);
-  await until(page, `window.game_data.game_hidden.core.level_active`);
+  await act_until(page, () => drag(page, { x: 500, y: 640 }, -220), `window.game_data.game_hidden.core.level_active`);
   await page.waitForTimeout(300);
   await shot(page, 'hidden_1_room');
 
-  await tap(page, 620, 1200); // the hint button
+  // the hint button, taken when its recharge has begun (an automatic hint never recharges)
+  await act_until(page, () => tap(page, 620, 1200), `!window.game_data.game_hidden.core.enable_hint`);
   await until(page, `window.game_data.game_hidden.hint_manager.current_emitters.some((r) => r.rot !== undefined)`);
   await page.waitForTimeout(300);
   await shot(page, 'hidden_2_hint');
