@@ -56,6 +56,24 @@ describe('play screen', () => {
     expect(s.score.shown).toBe(String(s.score.score));
     expect(s.undo).toBeGreaterThan(0);
     await shot(page, 'game_play_portrait_played');
+    // A lesson that ends as its level is left (quitting from the lesson): the hint it asked for goes with
+    // the level, and no hint timer runs on after it.
+    await page.evaluate(() => {
+      const gp = window.game_data.game_play as unknown as {
+        level_id: number;
+        is_tutorial: boolean;
+        tutorial_finished(p: unknown): void;
+        destroy_level(): void;
+      };
+      gp.level_id = 1; // the lessons' own hint comes on levels 1 to 3
+      gp.is_tutorial = true;
+      gp.tutorial_finished({});
+      gp.destroy_level();
+    });
+    await page.waitForTimeout(1000);
+    expect(await page.evaluate(() => (window.game_data.game_play as { tid_auto_hint: unknown }).tid_auto_hint)).toBe(
+      null,
+    );
     expect(errors).toEqual([]);
     await context.close();
   });
