@@ -22,7 +22,7 @@ import type { DailyTaskPort, EventManagerPort, TutorialGatePort } from './game_e
 import type { EngineLevelRecord } from './game_engine/rules/field_record';
 import { MonsterDisplay } from './monster_display';
 import { PlayEffects } from './play_effects';
-import { countdown_shows, make_play_panels } from './play_panels';
+import { make_play_panels } from './play_panels';
 import { type FailId, LevelSequence, type SequencePorts } from './rules/level_sequence';
 import {
   auto_hint_delay,
@@ -609,7 +609,7 @@ export class GamePlay extends Phaser.GameObjects.Container {
         this.set_next_field(params);
         return;
       case 'NO_MOVES_PREFAIL':
-        if (countdown_shows(this, this.task_manager.uncompleted_tasks())) this.fail_panel.show();
+        this.handler_no_moves_preafail(params);
         return;
       case 'NO_MOVES_HIDE':
         this.handler_no_moves_hide(false);

@@ -8,11 +8,6 @@ import { BoosterPanel } from './booster_panel';
 import { FailPanel } from './fail_panel';
 import type { GamePlay } from './game_play';
 
-/** The countdown shows only on a running level from level id 2 on, while a task of the field is open. */
-export function countdown_shows(play: { is_level_finished: boolean; level_id: number }, open_tasks: number): boolean {
-  return !play.is_level_finished && play.level_id >= 2 && open_tasks > 0;
-}
-
 export function make_play_panels(
   play: GamePlay,
   env: LayoutEnv,
