@@ -100,7 +100,10 @@ export class TaskWindow {
       alpha: 0.7,
       duration: 200,
       onComplete: () => {
-        this.o.ports.clock.delayed_call(500, () => this.o.play_sound('panel_woosh'));
+        // a window already started by a tap makes no sound as its rows would have come in
+        this.o.ports.clock.delayed_call(500, () => {
+          if (this.holder.visible) this.o.play_sound('panel_woosh');
+        });
         this.items.forEach((row, i) => {
           this.tweens.add({
             targets: row,
