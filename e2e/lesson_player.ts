@@ -53,7 +53,10 @@ export async function follow_step(page: Page, W: number, H: number): Promise<'ta
   if (!t.active || t.type !== 'learning') return 'done';
   if (t.step === 'hide') return 'free';
   if (t.catcher) await tap_canvas(page, { x: W / 2, y: H * 0.8 });
-  else {
+  else if (t.step === 'level_click') {
+    // the map lesson's hole stands over the button and the road above it: the player taps the button
+    await tap_canvas(page, await level_button_pt(page, 1));
+  } else {
     const hole = t.holes[0];
     if (!hole) throw new Error(`the ${t.step} step of ${t.id} shows no hole`);
     await tap_canvas(page, hole.tap);
@@ -71,4 +74,16 @@ export async function point_of(page: Page, path: string[]): Promise<Pt> {
     const m = (o as { getWorldTransformMatrix(): { tx: number; ty: number } }).getWorldTransformMatrix();
     return { x: m.tx, y: m.ty };
   }, path);
+}
+
+/** The canvas point of a level button of the map (0-based id). */
+export async function level_button_pt(page: Page, level_id: number): Promise<Pt> {
+  return page.evaluate((id) => {
+    const map = window.game_data.game_map as unknown as {
+      map_manager: { level_items: { getWorldTransformMatrix(): { tx: number; ty: number } }[] };
+    };
+    const m = map.map_manager.level_items[id]?.getWorldTransformMatrix();
+    if (!m) throw new Error(`no level button ${id}`);
+    return { x: m.tx, y: m.ty };
+  }, level_id);
 }

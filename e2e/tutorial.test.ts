@@ -37,8 +37,13 @@ async function start_level(page: Page, level_id: number): Promise<void> {
     page,
     `(() => { const s = window.game_data.game_play?.play_state?.(); return !!s && s.level_id === ${level_id} && s.field_appeared; })()`,
   );
+  // level 3's lesson starts over its task window and its first step asks for the tap on it
+  if (level_id === 2) {
+    await until(page, `window.game_data.game_tutorial.tutorial_state().active`);
+    return;
+  }
   // from the third level on the task window comes first: a tap on it starts the field (and its lesson)
-  if (level_id >= 2) {
+  if (level_id > 2) {
     await until(page, `window.game_data.game_play.play_state().task_window.cancel === true`);
     const pt = await page.evaluate(() => {
       const h = (
@@ -71,6 +76,8 @@ async function play_lesson(page: Page, name: string): Promise<string[]> {
   expect(first.active, `${name} started`).toBe(true);
   await page.waitForTimeout(300);
   await shot(page, name);
+  // no tip of another screen (the map's star chest) stands over the lesson
+  expect(await page.evaluate(() => (window.game_data.game_tips as { tip_showing?: boolean }).tip_showing)).toBe(false);
   const steps: string[] = [];
   for (let k = 0; k < 60; k++) {
     const t = await until_step(page);
@@ -102,6 +109,7 @@ async function leave_level(page: Page): Promise<void> {
 const LESSONS: [number, string][] = [
   [0, 'level_1'],
   [1, 'level_2'],
+  [2, 'level_3'],
   [5, 'level_6'],
   [6, 'level_7'],
 ];
@@ -133,6 +141,8 @@ describe.each([
       await start_level(page, level_id);
       const steps = await play_lesson(page, `tutorial_${id}_${orientation}`);
       expect(steps.length, id).toBeGreaterThan(0);
+      if (id === 'level_3')
+        expect(steps).toEqual(['task_window', 'task_panel', 'score_panel', 'card_click', 'info', 'info']);
       const done = await page.evaluate(
         (key) => (window.game_data.user_data as { tutorial?: Record<string, unknown> }).tutorial?.[key],
         id,
@@ -147,6 +157,56 @@ describe.each([
     for (const [, id] of LESSONS) expect(stored).toContain(`"${id}":true`);
     // every step had its part on screen (the joker slot of the booster bar included)
     expect(skipped).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe.each([
+  ['portrait', false],
+  ['landscape', true],
+])('the map lesson in %s', (orientation, landscape) => {
+  test('after the first win the map asks for the second level; its tap ends the lesson and starts the level', {
+    timeout: TEST_MS,
+  }, async () => {
+    const { page, context, errors } = await open_map_page(browser(), { passed: 1, landscape, time_scale: 3 });
+    onTestFailed(async () => {
+      await shot(page, `FAILED_tutorial_map_${orientation}`);
+    });
+    await until(page, `!!window.game_data.game_windows?.game_window`);
+    await page.evaluate(() =>
+      (
+        window.game_data.game_windows as unknown as { game_window: { handler_close(): void } }
+      ).game_window.handler_close(),
+    );
+    await until(page, `!window.game_data.game_windows.game_window`);
+    await until(page, `window.game_data.game_map.visible && window.game_data.game_map.button_play.alpha >= 0.9`);
+    // back on the map as the level-complete window sends the player after the first win of level 1
+    await page.evaluate(() => {
+      const scene = window.game.scene.getScene('MainGame') as unknown as {
+        handler_event(r: Record<string, unknown>): void;
+      };
+      scene.handler_event({
+        event: 'show_scene',
+        scene_id: 'MAP',
+        level_id: 0,
+        level_complete: true,
+        first_complete: true,
+      });
+    });
+    await until(page, `window.game_data.game_tutorial.tutorial_state().active`);
+    const steps = await play_lesson(page, `tutorial_map1_${orientation}`);
+    expect(steps).toEqual(['level_click']);
+    const t = await tutorial_state(page);
+    expect([t.catcher, t.holes]).toEqual([false, []]);
+    await until(page, `window.game_data.user_data.tutorial?.map1 === true`, 30000);
+    // the tap that passed the step starts level 2 (and its own lesson)
+    await until(
+      page,
+      `(() => { const s = window.game_data.game_play?.play_state?.(); return !!s && s.level_id === 1 && s.field_appeared; })()`,
+    );
+    const stored = await page.evaluate(() => localStorage.getItem('varlo_solitaire_html5') ?? '');
+    expect(stored).toContain('"map1":true');
     expect(errors).toEqual([]);
     await context.close();
   });

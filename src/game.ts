@@ -811,6 +811,7 @@ export class mainGame extends Phaser.Scene {
       level_record: (level_id) => (data().levels as unknown[] | undefined)?.[level_id],
       server_notice_update_language: () => this.server_request_loader?.update_language(),
       resume_tip: () => this.tips?.resume_tip(),
+      take_down_tip: (hold_again) => this.tips?.take_down_tip(hold_again),
       user_data: () => data().user_data as unknown as Rec,
       game_request: (r, done) => this.utils.game_request(r, done),
       day_bonus_amount: (day) =>

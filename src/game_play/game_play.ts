@@ -753,7 +753,11 @@ export class GamePlay extends Phaser.GameObjects.Container {
       tasks: this.task_manager,
       score: this.score_panel,
       countdown: {
-        show: () => this.fail_panel.show(),
+        show: () => {
+          // the countdown's taps count: a tip's shade would take the first of them
+          (this.reg['game_tips'] as { take_down_tip?: () => void } | undefined)?.take_down_tip?.();
+          this.fail_panel.show();
+        },
         hide: (quick) => this.handler_no_moves_hide(quick),
       },
       emit: (r) => this.emit_bus(r),

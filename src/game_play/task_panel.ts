@@ -201,7 +201,16 @@ export class TaskPanel implements TaskDisplay {
       const bg = this.slots[0]?.bg;
       const m = this.o.holder.getWorldTransformMatrix();
       return bg
-        ? [panel_hole({ x: m.tx, y: m.ty }, this.count, bg.displayWidth, bg.displayHeight, this.o.landscape)]
+        ? [
+            panel_hole(
+              { x: m.tx, y: m.ty },
+              this.count,
+              bg.displayWidth,
+              bg.displayHeight,
+              this.o.landscape,
+              this.o.skin,
+            ),
+          ]
         : [];
     }
     return [];

@@ -105,6 +105,11 @@ export class GameTips {
     this.logic.resume_tip();
   }
 
+  /** Takes the tip down without a press: dropped, or held again to come back later. */
+  take_down_tip(hold_again = false): void {
+    this.logic.take_down(hold_again);
+  }
+
   private text(scene_id: string, item_id: string, phrase_id: string, values: PhraseValue[], x: number, y: number) {
     const p = this.phrase({ scene_id, item_id, phrase_id, values, base_size: BASE_SIZE });
     return this.scene.make

@@ -258,6 +258,25 @@ describe('show_scene', () => {
   });
 });
 
+describe('tips across screens and lessons', () => {
+  test.each([
+    [{ event: 'show_scene', scene_id: 'GAMEPLAY', level_id: 4 }, 'take_down_tip false'],
+    [{ event: 'show_scene', scene_id: 'MAP' }, 'take_down_tip false'],
+    [{ event: 'show_scene', scene_id: 'HIDDEN', level_id: 7, hidden_id: 1 }, 'take_down_tip false'],
+    [{ event: 'show_scene', scene_id: 'SHOP' }, undefined],
+    [{ event: 'START_TUTORIAL', tutorial_type: 'learning' }, 'take_down_tip true'],
+  ])('%j', (record, want) => {
+    const { router, log, host } = fake_host({ room: true });
+    (host as { take_down_tip?: (h: boolean) => void }).take_down_tip = (h) => log.push(`take_down_tip ${h}`);
+    router.handler_event(record);
+    const at = log.findIndex((l) => l.startsWith('take_down_tip'));
+    expect(log[at]).toBe(want);
+    // before the screen or the lesson is shown
+    if (want)
+      expect(at).toBeLessThan(log.findIndex((l) => /^(play|map|hidden|tutorial)\./.test(l) || l === 'load_hidden 1'));
+  });
+});
+
 describe('day bonus step', () => {
   test('no bonus available: the map refreshes its chest and tasks', () => {
     const { router, log } = fake_host({ user: { user_day_bonus: { available: false } } });

@@ -21,6 +21,8 @@ export interface RouterHost {
   level_record(level_id: number): unknown;
   server_notice_update_language(): void;
   resume_tip(): void;
+  /** The tip on show goes at once: dropped with any held one, or held again. */
+  take_down_tip?(hold_again: boolean): void;
   user_data(): Rec;
   game_request(request: Rec, on_complete: (result: Rec) => void): void;
   day_bonus_amount(day: number): number | undefined;
@@ -82,6 +84,8 @@ export class EventRouter {
         h.map.update_lock();
         return;
       case 'START_TUTORIAL':
+        // the lesson's shade and plate stand below the tip layer: the tip waits for the lesson's end
+        h.take_down_tip?.(true);
         h.tutorial.start_tutorial(record);
         return;
       case 'UPDATE_TUTORIAL_STORY':
@@ -118,6 +122,8 @@ export class EventRouter {
     const id = String(record['scene_id']);
     this.host.breadcrumb(`ss_${id}`);
     this.host.update_stat({ type: 'scene_shown', description: id });
+    // a tip points at the screen it was asked on: it never shows over another
+    if (id === 'GAMEPLAY' || id === 'HIDDEN' || id === 'MAP') this.host.take_down_tip?.(false);
     if (id === 'GAMEPLAY') this.show_gameplay(record);
     else if (id === 'HIDDEN') this.show_hidden(record);
     else if (id === 'MAP') this.show_map(record);

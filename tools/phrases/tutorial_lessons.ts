@@ -159,7 +159,7 @@ export const LESSONS: readonly TutorialEntry[] = [
     pages: {
       EN: [
         'Every level has tasks. Here they are! Tap the window to start playing.',
-        'Your tasks wait up here. Finish them all to win the level.',
+        'Your tasks wait here. Finish them all to win the level.',
         'This bar counts your points. Long chains of cards bring more points and stars.',
         'This card carries a bomb! Tap it and the bomb clears the cards in its row.',
         'Boom! The bomb swept those cards away for you.',
@@ -167,7 +167,7 @@ export const LESSONS: readonly TutorialEntry[] = [
       ],
       RU: [
         'На каждом уровне есть задания. Вот они! Нажми на окно, чтобы начать.',
-        'Задания ждут тебя здесь, наверху. Выполни их все, чтобы пройти уровень.',
+        'Задания ждут тебя здесь. Выполни их все, чтобы пройти уровень.',
         'Эта полоска считает очки. Длинные цепочки карт приносят больше очков и звёзд.',
         'На этой карте бомба! Нажми на неё, и бомба уберёт карты в своём ряду.',
         'Бабах! Бомба смела эти карты за тебя.',
@@ -183,7 +183,7 @@ export const LESSONS: readonly TutorialEntry[] = [
       ],
       DE: [
         'Jedes Level hat Aufgaben. Hier sind sie! Tippe auf das Fenster, um loszulegen.',
-        'Hier oben warten deine Aufgaben. Erfülle alle, um das Level zu gewinnen.',
+        'Hier warten deine Aufgaben. Erfülle alle, um das Level zu gewinnen.',
         'Dieser Balken zählt deine Punkte. Lange Kartenreihen bringen mehr Punkte und Sterne.',
         'Auf dieser Karte liegt eine Bombe! Tippe darauf, dann räumt sie Karten in ihrer Reihe ab.',
         'Bumm! Die Bombe hat diese Karten für dich weggefegt.',
@@ -191,7 +191,7 @@ export const LESSONS: readonly TutorialEntry[] = [
       ],
       ES: [
         'Cada nivel tiene tareas. ¡Aquí están! Toca la ventana para empezar.',
-        'Tus tareas te esperan aquí arriba. Cúmplelas todas para ganar el nivel.',
+        'Tus tareas te esperan aquí. Cúmplelas todas para ganar el nivel.',
         'Esta barra cuenta tus puntos. Las cadenas largas de cartas dan más puntos y estrellas.',
         '¡Esta carta lleva una bomba! Tócala y la bomba quitará las cartas de su fila.',
         '¡Bum! La bomba ha barrido esas cartas por ti.',
@@ -199,7 +199,7 @@ export const LESSONS: readonly TutorialEntry[] = [
       ],
       PT: [
         'Todo nível tem tarefas. Aqui estão! Toque na janela para começar.',
-        'Suas tarefas ficam aqui em cima. Cumpra todas para vencer o nível.',
+        'Suas tarefas ficam aqui. Cumpra todas para vencer o nível.',
         'Esta barra conta seus pontos. Sequências longas de cartas dão mais pontos e estrelas.',
         'Esta carta tem uma bomba! Toque nela e a bomba tira as cartas da fileira.',
         'Bum! A bomba varreu essas cartas para você.',

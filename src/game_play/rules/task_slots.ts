@@ -45,7 +45,7 @@ export interface TutorialHole {
   w: number;
   h: number;
   arrow: true;
-  arrow_orientation: 'up' | 'down';
+  arrow_orientation: 'up' | 'down' | 'left';
 }
 
 /** The hole around the task window's rows. */
@@ -53,16 +53,30 @@ export function window_hole(pt: { x: number; y: number }, rows: number, row_w: n
   return { pt, w: row_w + 10, h: rows * (row_h + 40), arrow: true, arrow_orientation: 'up' };
 }
 
-/** The hole around the task panel's slots. */
+/**
+ * The hole around the task panel's slots, 10 units clear of them. In
+ * portrait the slots stand in a row centred on the panel's origin. In
+ * landscape the panel stands in the bottom-left corner and its slots stack
+ * upwards from the origin (`slot_positions`), so the hole spans the stack and
+ * its arrow stands on the right pointing left: below or left of the corner
+ * it would leave the screen.
+ */
 export function panel_hole(
   origin: { x: number; y: number },
   tasks: number,
   slot_w: number,
   slot_h: number,
   landscape: boolean,
+  skin = 'varlo',
 ): TutorialHole {
-  const w = tasks * (slot_w + 20);
-  const h = slot_h + 10;
-  if (!landscape) return { pt: origin, w, h, arrow: true, arrow_orientation: 'up' };
-  return { pt: { x: origin.x + slot_w / 2 + 10, y: origin.y }, w: w - 20, h, arrow: true, arrow_orientation: 'down' };
+  const at = slot_positions(tasks, landscape, skin);
+  const span = (at.at(-1) ?? 0) - (at[0] ?? 0);
+  if (!landscape) return { pt: origin, w: span + slot_w + 20, h: slot_h + 20, arrow: true, arrow_orientation: 'up' };
+  return {
+    pt: { x: origin.x, y: origin.y - span / 2 },
+    w: slot_w + 20,
+    h: span + slot_h + 20,
+    arrow: true,
+    arrow_orientation: 'left',
+  };
 }

@@ -108,3 +108,56 @@ describe('admission and hold', () => {
     expect(log).toEqual([]);
   });
 });
+
+describe('a tip taken down without a press', () => {
+  test('a screen change drops the tip shown and the held one; both callbacks run once, nothing comes back', () => {
+    const { clock, log, world, tips, tip } = setup();
+    tips.show_tip(tip('star_chest'), () => log.push('chest done'));
+    tips.show_tip(tip('tasks'), () => log.push('tasks done')); // held behind the first
+    clock.advance(150);
+    tips.hide_tip(); // the player's press starts the fade...
+    tips.take_down(false); // ...and the level starts before it ends
+    expect(log).toEqual(['show star_chest', 'clear', 'chest done', 'tasks done']);
+    expect([tips.tip_showing, tips.paused_tip]).toEqual([false, null]);
+    clock.advance(1000); // the stale fade neither clears again nor runs a callback
+    world.tutorial = false;
+    tips.resume_tip();
+    expect(log).toHaveLength(4);
+  });
+
+  test('a lesson that starts under a tip holds it; it shows again after the lesson, its callback once', () => {
+    const { clock, log, world, tips, tip } = setup();
+    tips.show_tip(tip('star_chest'), () => log.push('chest done'));
+    world.tutorial = true;
+    tips.take_down(true);
+    expect(log).toEqual(['show star_chest', 'clear']);
+    expect(tips.tip_showing).toBe(false);
+    world.tutorial = false;
+    tips.resume_tip();
+    clock.advance(150);
+    tips.hide_tip();
+    clock.advance(150);
+    expect(log).toEqual(['show star_chest', 'clear', 'show star_chest', 'clear', 'chest done']);
+  });
+
+  test.each([
+    ['a tip already closing is not held again', true, ['show money', 'clear', 'money done']],
+    ['a later request held meanwhile wins over the tip shown', false, ['show money', 'clear', 'money done']],
+  ])('%s', (_name, closing, want) => {
+    const { clock, log, tips, tip } = setup();
+    tips.show_tip(tip('money'), () => log.push('money done'));
+    clock.advance(150);
+    if (closing) tips.hide_tip();
+    else tips.show_tip(tip('tasks'));
+    tips.take_down(true);
+    expect(log).toEqual(want);
+    expect(tips.paused_tip?.params.phrase_id).toBe(closing ? undefined : 'tasks');
+  });
+
+  test('with no tip at all it does nothing', () => {
+    const { log, tips } = setup();
+    tips.take_down(false);
+    tips.take_down(true);
+    expect([log, tips.paused_tip]).toEqual([[], null]);
+  });
+});

@@ -77,6 +77,10 @@ export class TipLogic {
   tip_hidable = false;
   paused_tip: HeldTip | null = null;
   on_hide: (() => void) | null = null;
+  /** The tip on show, as it was asked for. */
+  private shown: HeldTip | null = null;
+  /** The tip on show has been closed and is fading out. */
+  private closing = false;
   /** Rises with every show, so a stale timer or fade knows it is stale. */
   private generation = 0;
 
@@ -97,6 +101,8 @@ export class TipLogic {
     const gen = ++this.generation;
     this.tip_showing = true;
     this.on_hide = on_hide;
+    this.closing = false;
+    this.shown = { params, on_hide };
     this.tip_hidable = false;
     const local = this.view.to_local(params.pt);
     const b = this.bubble();
@@ -111,6 +117,7 @@ export class TipLogic {
   hide_tip(): void {
     if (!this.tip_hidable) return;
     this.tip_hidable = false;
+    this.closing = true;
     const gen = this.generation;
     this.view.fade(0, TIP_FADE_MS, () => {
       if (gen !== this.generation) return; // a forced tip took the layer meanwhile
@@ -119,6 +126,8 @@ export class TipLogic {
       this.on_hide = null;
       cb?.();
       this.tip_showing = false;
+      this.closing = false;
+      this.shown = null;
       this.resume_tip();
     });
   }
@@ -126,5 +135,33 @@ export class TipLogic {
   resume_tip(): void {
     const held = this.paused_tip;
     if (held) this.show_tip(held.params, held.on_hide);
+  }
+
+  /**
+   * Takes a tip down at once, without a press. A tip belongs to the screen
+   * it points at: when the screen changes the tip shown and a held one are
+   * dropped, and their callbacks run, so what waits on them goes on. When a
+   * lesson starts the tip shown is held again, to come back after the lesson
+   * (a tip asked for meanwhile still wins, as in `show_tip`).
+   */
+  take_down(hold_again: boolean): void {
+    // a tip the player has already closed (fading out) is not brought back
+    const shown = this.tip_showing ? this.shown : null;
+    const closing = this.closing;
+    const held = this.paused_tip;
+    this.paused_tip = null;
+    if (shown) {
+      this.generation++; // a fade or timer still under way is stale now
+      this.tip_showing = false;
+      this.tip_hidable = false;
+      this.closing = false;
+      this.on_hide = null;
+      this.shown = null;
+      this.view.clear();
+    }
+    const keep = hold_again ? (held ?? (shown && !closing ? shown : null)) : null;
+    this.paused_tip = keep;
+    if (shown && shown !== keep) shown.on_hide?.();
+    if (held && held !== keep) held.on_hide?.();
   }
 }
