@@ -21,6 +21,17 @@ async function until(page: Page, fn: string, timeout = 120000): Promise<void> {
   await page.waitForFunction(fn, undefined, { timeout, polling: 100 });
 }
 
+/** The day bonus opens over the map 3 s after the start; it is not what these tests are about. */
+async function close_day_bonus(page: Page): Promise<void> {
+  await until(page, `!!window.game_data.game_windows?.game_window`);
+  await page.evaluate(() =>
+    (
+      window.game_data.game_windows as unknown as { game_window: { handler_close(): void } }
+    ).game_window.handler_close(),
+  );
+  await until(page, `!window.game_data.game_windows.game_window`);
+}
+
 async function screen_size(page: Page): Promise<{ W: number; H: number }> {
   return page.evaluate(() => ({ W: window.loading_vars.W, H: window.loading_vars.H }));
 }
@@ -129,14 +140,7 @@ describe.each([
     onTestFailed(async () => {
       await shot(page, `FAILED_tutorial_${orientation}`);
     });
-    // the day bonus opens over the map 3 s after the start; it is not what this test is about
-    await until(page, `!!window.game_data.game_windows?.game_window`);
-    await page.evaluate(() =>
-      (
-        window.game_data.game_windows as unknown as { game_window: { handler_close(): void } }
-      ).game_window.handler_close(),
-    );
-    await until(page, `!window.game_data.game_windows.game_window`);
+    await close_day_bonus(page);
     for (const [level_id, id] of LESSONS) {
       await start_level(page, level_id);
       const steps = await play_lesson(page, `tutorial_${id}_${orientation}`);
@@ -173,13 +177,7 @@ describe.each([
     onTestFailed(async () => {
       await shot(page, `FAILED_tutorial_map_${orientation}`);
     });
-    await until(page, `!!window.game_data.game_windows?.game_window`);
-    await page.evaluate(() =>
-      (
-        window.game_data.game_windows as unknown as { game_window: { handler_close(): void } }
-      ).game_window.handler_close(),
-    );
-    await until(page, `!window.game_data.game_windows.game_window`);
+    await close_day_bonus(page);
     await until(page, `window.game_data.game_map.visible && window.game_data.game_map.button_play.alpha >= 0.9`);
     // back on the map as the level-complete window sends the player after the first win of level 1
     await page.evaluate(() => {
@@ -281,13 +279,7 @@ describe.each([
     onTestFailed(async () => {
       await shot(page, `FAILED_tutorial_story_${orientation}`);
     });
-    await until(page, `!!window.game_data.game_windows?.game_window`);
-    await page.evaluate(() =>
-      (
-        window.game_data.game_windows as unknown as { game_window: { handler_close(): void } }
-      ).game_window.handler_close(),
-    );
-    await until(page, `!window.game_data.game_windows.game_window`);
+    await close_day_bonus(page);
     // as the map asks for it when level 14 has just become the next one
     await page.evaluate(() => {
       const scene = window.game.scene.getScene('MainGame') as unknown as {
