@@ -31,6 +31,8 @@ interface SlotView {
   task_id: TaskKind;
   task: LevelTask;
   completed: boolean;
+  /** The number the slot is on its way to show (its text changes halfway through the pulse). */
+  target: string;
 }
 
 export interface TaskPanelOptions {
@@ -98,7 +100,7 @@ export class TaskPanel implements TaskDisplay {
       this.o.show_tip({ x: m.tx, y: m.ty }, task_phrase_id(v.task_id, v.task));
     });
     this.o.holder.add(cont);
-    s = { cont, bg, pic, txt, txt2, check, key: task.key, task_id: kind, task, completed: false };
+    s = { cont, bg, pic, txt, txt2, check, key: task.key, task_id: kind, task, completed: false, target: '' };
     this.slots[i] = s;
     return s;
   }
@@ -136,7 +138,10 @@ export class TaskPanel implements TaskDisplay {
   refresh_slot(i: number, kind: TaskKind, task: LevelTask): void {
     const s = this.slot(i, kind, task);
     const text = slot_text(kind, task).txt;
-    if (s.txt.text === text || s.completed) return;
+    // judged against the number on its way, not the one still shown: a change back within the pulse
+    // would otherwise leave the pulse's number standing
+    if (s.target === text || s.completed) return;
+    s.target = text;
     if (s.txt.text === '') {
       s.txt.setText(text);
       return;
@@ -145,7 +150,7 @@ export class TaskPanel implements TaskDisplay {
     this.scene.tweens.chain({
       targets: s.cont,
       tweens: [
-        { scale: 1.1, duration: 150, onComplete: () => s.txt.setText(text) },
+        { scale: 1.1, duration: 150, onComplete: () => s.txt.setText(s.target) },
         { scale: 1, duration: 150 },
       ],
     });
