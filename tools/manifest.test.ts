@@ -6,8 +6,10 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { beforeAll, describe, expect, test } from 'vitest';
+import { BURST } from '../src/game_play/game_engine/rules/end_show';
 import { parse_atlas, parse_skeleton } from '../src/game_utilities/rules/skeleton_data';
-import type { FrameTable } from './art/atlas';
+import { CENTRED_TRIM, type FrameTable } from './art/atlas';
+import { ATLASES } from './art/frames';
 import { level_point, MAP, PRELOAD } from './art/pictures';
 import { SILENT_SOUNDS } from './audio/build_audio';
 import { ATLAS_LIMITS, image_size, wanted_files, wanted_frames, wanted_skeletons, wanted_sounds } from './manifest';
@@ -49,8 +51,8 @@ describe('frame atlases', () => {
     for (const f of wanted_frames()) {
       const got = table(f.atlas).frames[f.name];
       if (!got) missing.push(`${f.atlas}/${f.name}`);
-      else if ((f.w !== undefined && got.frame.w !== f.w) || (f.h !== undefined && got.frame.h !== f.h)) {
-        wrong.push(`${f.atlas}/${f.name}: ${got.frame.w} x ${got.frame.h}, want ${f.w} x ${f.h}`);
+      else if ((f.w !== undefined && got.sourceSize.w !== f.w) || (f.h !== undefined && got.sourceSize.h !== f.h)) {
+        wrong.push(`${f.atlas}/${f.name}: ${got.sourceSize.w} x ${got.sourceSize.h}, want ${f.w} x ${f.h}`);
       }
     }
     expect(missing).toEqual([]);
@@ -101,6 +103,45 @@ describe('frame atlases', () => {
       }
     }
     expect(blank).toEqual([]);
+  });
+
+  test('a trimmed frame keeps its size and its cut box lies inside it', () => {
+    const bad: string[] = [];
+    let trimmed = 0;
+    for (const a of ATLASES) {
+      for (const [name, f] of Object.entries(table(a.file).frames)) {
+        const ss = f.spriteSourceSize;
+        if (f.trimmed) trimmed++;
+        const inside = ss.x >= 0 && ss.y >= 0 && ss.x + ss.w <= f.sourceSize.w && ss.y + ss.h <= f.sourceSize.h;
+        const same = ss.w === f.frame.w && ss.h === f.frame.h;
+        const flagged = f.trimmed === (ss.w !== f.sourceSize.w || ss.h !== f.sourceSize.h);
+        if (!inside || !same || !flagged) bad.push(`${a.file}/${name}`);
+      }
+    }
+    expect(bad).toEqual([]);
+    expect(trimmed).toBeGreaterThan(100);
+  });
+
+  test('frames drawn by particle emitters are cut evenly, so they keep their centre', () => {
+    // an emitter centres a frame's cut box on the particle and ignores the trim offset
+    const names = new Set<string>([BURST.frame]);
+    for (const [, text] of SRC()) {
+      // the picture an emitter is made with is looked up just before it
+      for (const m of text.matchAll(/'common1',\s*'([A-Za-z0-9_]+)'\);(?:[^;]{0,120};){0,2}[^;]{0,120}\.particles\(/g))
+        if (m[1]) names.add(m[1]);
+    }
+    expect(names.size).toBeGreaterThanOrEqual(3);
+    const off: string[] = [];
+    for (const n of names) {
+      const f = table('common1').frames[n];
+      if (!CENTRED_TRIM.has(n) || !f) off.push(`${n}: not cut evenly`);
+      else if (
+        f.spriteSourceSize.x * 2 + f.frame.w !== f.sourceSize.w ||
+        f.spriteSourceSize.y * 2 + f.frame.h !== f.sourceSize.h
+      )
+        off.push(`${n}: centre moved`);
+    }
+    expect(off).toEqual([]);
   });
 
   test("frames the game's code names literally exist", () => {

@@ -18,7 +18,19 @@ const COLS = 28;
 interface Sheet {
   title: string;
   image: Image;
-  frames: [string, { x: number; y: number; w: number; h: number }][];
+  frames: [string, Cut][];
+}
+
+/** A frame's box on its page, with where that box sits in the whole frame (`ox`, `oy`, of `sw` x `sh`). */
+interface Cut {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+  ox: number;
+  oy: number;
+  sw: number;
+  sh: number;
 }
 
 async function read_frame_atlas(file: string): Promise<Sheet | null> {
@@ -26,7 +38,14 @@ async function read_frame_atlas(file: string): Promise<Sheet | null> {
   if (!existsSync(json)) return null;
   const table = JSON.parse(readFileSync(json, 'utf8')) as FrameTable;
   const image = await loadImage(readFileSync(join(OUT, `${file}.png`)));
-  return { title: file, image, frames: Object.entries(table.frames).map(([n, f]) => [n, f.frame]) };
+  const cut = (f: FrameTable['frames'][string]): Cut => ({
+    ...f.frame,
+    ox: f.spriteSourceSize.x,
+    oy: f.spriteSourceSize.y,
+    sw: f.sourceSize.w,
+    sh: f.sourceSize.h,
+  });
+  return { title: file, image, frames: Object.entries(table.frames).map(([n, f]) => [n, cut(f)]) };
 }
 
 /** Reads a text atlas (the skeletons' format): page name, then regions with xy and size. */
@@ -47,26 +66,19 @@ async function read_text_atlas(file: string): Promise<Sheet | null> {
     else if (l.trim().startsWith('xy:')) xy = l.split(':')[1]?.split(',').map(Number) ?? [];
     else if (l.trim().startsWith('size:') && name && l.startsWith(' ')) {
       const [w, h] = l.split(':')[1]?.split(',').map(Number) ?? [];
-      frames.push([name, { x: xy[0] ?? 0, y: xy[1] ?? 0, w: w ?? 1, h: h ?? 1 }]);
+      frames.push([name, { x: xy[0] ?? 0, y: xy[1] ?? 0, w: w ?? 1, h: h ?? 1, ox: 0, oy: 0, sw: w ?? 1, sh: h ?? 1 }]);
     }
   }
   return { title: file, image, frames };
 }
 
-function cell(
-  g: Ctx,
-  sheet: Sheet,
-  name: string,
-  f: { x: number; y: number; w: number; h: number },
-  x: number,
-  y: number,
-): void {
+function cell(g: Ctx, sheet: Sheet, name: string, f: Cut, x: number, y: number): void {
   g.fillStyle = '#E8E0D0';
   g.fillRect(x + 2, y + 2, CELL - 4, CELL - 4);
-  const k = Math.min(1, THUMB / f.w, THUMB / f.h);
-  const w = f.w * k;
-  const h = f.h * k;
-  g.drawImage(sheet.image, f.x, f.y, f.w, f.h, x + (CELL - w) / 2, y + 4 + (THUMB - h) / 2, w, h);
+  const k = Math.min(1, THUMB / f.sw, THUMB / f.sh);
+  const left = x + (CELL - f.sw * k) / 2 + f.ox * k;
+  const top = y + 4 + (THUMB - f.sh * k) / 2 + f.oy * k;
+  g.drawImage(sheet.image, f.x, f.y, f.w, f.h, left, top, f.w * k, f.h * k);
   fit_text(g, name, x + CELL / 2, y + CELL - 14, 13, CELL - 6, '#222222');
 }
 
@@ -167,11 +179,22 @@ export async function build_sheet(frame_atlases: string[], text_atlases: string[
     const fr = new Map(common1.frames);
     const put = (name: string, cx: number, cy: number) => {
       const f = fr.get(name);
-      if (f) g.drawImage(common1.image, f.x, f.y, f.w, f.h, cx - f.w / 2, cy - f.h / 2, f.w, f.h);
+      if (f) g.drawImage(common1.image, f.x, f.y, f.w, f.h, cx - f.sw / 2 + f.ox, cy - f.sh / 2 + f.oy, f.w, f.h);
     };
     const put_scaled = (name: string, cx: number, cy: number, s: number) => {
       const f = fr.get(name);
-      if (f) g.drawImage(common1.image, f.x, f.y, f.w, f.h, cx - (f.w * s) / 2, cy - (f.h * s) / 2, f.w * s, f.h * s);
+      if (f)
+        g.drawImage(
+          common1.image,
+          f.x,
+          f.y,
+          f.w,
+          f.h,
+          cx + (f.ox - f.sw / 2) * s,
+          cy + (f.oy - f.sh / 2) * s,
+          f.w * s,
+          f.h * s,
+        );
     };
     for (let id = 0; id < 56; id++) {
       const cx = 60 + (id % 28) * 124;
