@@ -2,9 +2,10 @@
 // canvas in the same run: the card engine's deal and play, the start page's
 // idle map and the kit demo, each also under 4x CPU throttling. For every
 // scene it reports the frame interval (median, p95) and the rendering cost
-// of a frame: from the frame's render start until the GPU has finished it
-// (a `finish` on the game's WebGL context after each render), so changes
-// below one vsync show. Never fails on a number.
+// of a frame: from the frame's render start until the GPU has drawn it (one
+// pixel read back from the game's WebGL canvas after each render, which waits
+// for the rasteriser; `finish` does not, it returns at once under software
+// WebGL), so changes below one vsync show. Never fails on a number.
 import type { BrowserContext, Page } from 'playwright-core';
 import type { BenchContext } from './run';
 import { median, percentile } from './run';
@@ -25,7 +26,8 @@ export const FRAME_PROBE = `
 
 /**
  * The rendering cost per frame: the game's render from its start until the
- * GPU is done with it. Hooked once the page's game exists.
+ * GPU has drawn it, read back as one pixel (a read waits for every draw before
+ * it). Hooked once the page's game exists.
  */
 const RENDER_PROBE = `
   (() => {
@@ -35,10 +37,11 @@ const RENDER_PROBE = `
       const gl = g && g.renderer && g.renderer.gl;
       if (!g || !g.events || !gl) { setTimeout(hook, 50); return; }
       let t0 = 0;
+      const pixel = new Uint8Array(4);
       g.events.on('prerender', () => { t0 = performance.now(); });
       g.events.on('postrender', () => {
         if (!window.__measure_render) return;
-        gl.finish();
+        gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, pixel);
         window.__render.push(performance.now() - t0);
       });
     };
