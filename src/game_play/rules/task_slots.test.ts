@@ -21,8 +21,8 @@ describe('the task panel lesson hole', () => {
       const left = hole.pt.x - hole.w / 2;
       const top = hole.pt.y - hole.h / 2;
       for (const at of slot_positions(n, landscape)) {
-        // portrait slots stand in a row, landscape ones stack upwards
-        const c = landscape ? { x: origin.x, y: origin.y - at } : { x: origin.x + at, y: origin.y };
+        // the slots stand in one row in both orientations
+        const c = { x: origin.x + at, y: origin.y };
         expect(c.x - SLOT / 2).toBeGreaterThanOrEqual(left);
         expect(c.x + SLOT / 2).toBeLessThanOrEqual(left + hole.w);
         expect(c.y - SLOT / 2).toBeGreaterThanOrEqual(top);

@@ -54,12 +54,10 @@ export function window_hole(pt: { x: number; y: number }, rows: number, row_w: n
 }
 
 /**
- * The hole around the task panel's slots, 10 units clear of them. In
- * portrait the slots stand in a row centred on the panel's origin. In
- * landscape the panel stands in the bottom-left corner and its slots stack
- * upwards from the origin (`slot_positions`), so the hole spans the stack and
- * its arrow stands on the right pointing left: below or left of the corner
- * it would leave the screen.
+ * The hole around the task panel's slots, 10 units clear of them: the slots
+ * stand in one row from the panel's origin (`slot_positions`), centred on it
+ * in portrait and running right from it in landscape, where the panel stands
+ * at the bottom and the arrow comes from above, pointing down.
  */
 export function panel_hole(
   origin: { x: number; y: number },
@@ -70,13 +68,13 @@ export function panel_hole(
   skin = 'varlo',
 ): TutorialHole {
   const at = slot_positions(tasks, landscape, skin);
-  const span = (at.at(-1) ?? 0) - (at[0] ?? 0);
-  if (!landscape) return { pt: origin, w: span + slot_w + 20, h: slot_h + 20, arrow: true, arrow_orientation: 'up' };
+  const first = at[0] ?? 0;
+  const last = at.at(-1) ?? 0;
   return {
-    pt: { x: origin.x, y: origin.y - span / 2 },
-    w: slot_w + 20,
-    h: span + slot_h + 20,
+    pt: { x: origin.x + (first + last) / 2, y: origin.y },
+    w: last - first + slot_w + 20,
+    h: slot_h + 20,
     arrow: true,
-    arrow_orientation: 'left',
+    arrow_orientation: landscape ? 'down' : 'up',
   };
 }
