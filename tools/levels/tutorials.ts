@@ -175,7 +175,7 @@ const LESSONS: readonly Lesson[] = [
     ],
     deck: [7, 11, 2, 3],
     steps: [
-      { type: 'card_click', ind: 0, pos_x: 1, pos_y: 4, mult_x: 4.5 },
+      { type: 'card_click', ind: 0, pos_x: 1, pos_y: 4, mult_x: 5 },
       { type: 'hide' },
       { type: 'hide' },
       { type: 'hide' },

@@ -3,6 +3,7 @@ import { DOMParser } from '@xmldom/xmldom';
 import { describe, expect, test } from 'vitest';
 import { CARD_DIM, FieldGeometry } from '../../game_play/game_engine/rules/field_geometry';
 import { parse_level, read_levels } from '../../game_utilities/level_reader';
+import { NO_CARD } from '../../game_utilities/level_types';
 import type { TutorialHole, TutorialRecord } from './tutorial_gate';
 import {
   arrow_place,
@@ -87,7 +88,7 @@ describe('holes and arrows', () => {
     expect(arrow_place(hole(o), { x: 300, y: 500 })).toEqual(want);
   });
 
-  test('a widened card hole (level 2, mult_x 4.5) and a reversed one (level 7) in both orientations', () => {
+  test('a widened card hole (mult_x 4.5) and a reversed one in both orientations', () => {
     for (const [name, dim] of Object.entries(CARD_DIM)) {
       const geo = new FieldGeometry(5, 12, dim.card_width, dim.card_height);
       const card = geo.cell_centre(4, 1);
@@ -112,6 +113,34 @@ describe('holes and arrows', () => {
       if (!r.circle) expect(r.x + r.w, name).toBeCloseTo(card.x + dim.card_width / 2);
     }
   });
+
+  test.each(['portrait', 'landscape'] as const)(
+    'a widened hole of a shipped %s lesson covers whole cards, each one on the field',
+    (orientation) => {
+      // cards two columns apart touch, so a hole of mult_x card widths from a card's edge ends on a card's
+      // edge only for a whole mult_x, and covers the cards mult_x steps of two columns along the row
+      const doc = new DOMParser().parseFromString(readFileSync('content/xml/levels.xml', 'utf8'), 'text/xml');
+      const book = read_levels(doc, { orientation, report: () => {} });
+      let widened = 0;
+      for (const n of [1, 2, 3, 6, 7]) {
+        parse_level(book, n - 1, { orientation, report: () => {} });
+        const field = book.levels[n - 1]?.fields?.[0];
+        for (const step of (field?.tutorial as unknown as TutorialRecord).steps) {
+          if (step.type !== 'card_click' || step.mult_x === undefined) continue;
+          widened++;
+          const m = Number(step.mult_x);
+          expect(Number.isInteger(m), `level ${n}: mult_x ${m}`).toBe(true);
+          const dir = step.reverse_x ? -1 : 1;
+          for (let k = 0; k < m; k++) {
+            const col = Number(step.pos_x) + dir * 2 * k;
+            const cell = field?.layer[Number(step.pos_y)]?.[col];
+            expect(cell !== undefined && cell !== NO_CARD, `level ${n}: a card at column ${col}`).toBe(true);
+          }
+        }
+      }
+      expect(widened).toBe(2);
+    },
+  );
 
   test('a circular hole has the radius w; a hand starts 70 left and 70 below unless given', () => {
     expect(hole_shape({ pt: { x: 0, y: 0 }, w: 40, h: 0, type: 'circle' }, { x: 5, y: 6 })).toEqual({
