@@ -125,7 +125,7 @@ describe('holes and arrows', () => {
       for (const n of [1, 2, 3, 6, 7]) {
         parse_level(book, n - 1, { orientation, report: () => {} });
         const field = book.levels[n - 1]?.fields?.[0];
-        for (const step of (field?.tutorial as unknown as TutorialRecord).steps) {
+        for (const step of (field?.tutorial as unknown as TutorialRecord | undefined)?.steps ?? []) {
           if (step.type !== 'card_click' || step.mult_x === undefined) continue;
           widened++;
           const m = Number(step.mult_x);
