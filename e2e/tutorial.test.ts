@@ -299,6 +299,16 @@ describe.each([
     await until(page, `!window.game_data.game_tutorial.active_tutorial`, 30000);
     const after = await tutorial_state(page);
     expect([after.catcher, after.character]).toEqual([false, false]);
+    // the story's text plate is gone with it, not left standing over the map
+    const plate_left = await page.evaluate(() => {
+      const plate = (
+        window.game_data.game_tutorial as unknown as {
+          story_text?: { parentContainer: unknown; displayList: unknown; visible: boolean };
+        }
+      ).story_text;
+      return !!plate && !plate.parentContainer && !!plate.displayList && plate.visible;
+    });
+    expect(plate_left).toBe(false);
     // nothing of a story is recorded
     const tutorial = await page.evaluate(
       () => (window.game_data.user_data as { tutorial?: Record<string, unknown> }).tutorial ?? {},

@@ -285,7 +285,12 @@ export class GameTutorial extends Phaser.GameObjects.Container implements Tutori
   }
 
   private empty_holders(): void {
-    if (this.story_text?.parentContainer === this.text_holder) this.text_holder.remove(this.story_text);
+    // The plate is kept for the next story. A container hands a removed child back to the scene's own
+    // display list, where it would stand above everything: take it off that too.
+    if (this.story_text?.parentContainer === this.text_holder) {
+      this.text_holder.remove(this.story_text);
+      this.story_text.removeFromDisplayList();
+    }
     for (const h of [this.overlay_holder, this.text_holder, this.moving_holder]) {
       for (const child of [...h.list]) {
         this.scene.tweens.killTweensOf(child);
