@@ -8,6 +8,29 @@ import { CHROMIUM_ARGS, find_chromium } from '../scripts/chromium.mjs';
 
 export const SCREENSHOTS = join(import.meta.dirname, 'screenshots');
 
+/** Where the phone pages keep the player record. */
+export const RECORD_KEY = 'varlo_solitaire_html5';
+
+/**
+ * Whether a new player sees the opening story: "seen" (the default) stores a
+ * record that has seen it to its end, so a first-run map comes up bare;
+ * "follow" leaves the first run as it is, story and all.
+ */
+export type OpeningStory = 'seen' | 'follow';
+
+/**
+ * A new player who has seen the opening story: a record with only that flag
+ * (the game fills in the rest), written before the first load only, so a
+ * reload finds what the game saved.
+ */
+export async function seed_story_seen(context: BrowserContext): Promise<void> {
+  await context.addInitScript((key) => {
+    if (!sessionStorage.getItem('story_seeded') && localStorage.getItem(key) === null)
+      localStorage.setItem(key, JSON.stringify({ tutorial: { opening_story: true } }));
+    sessionStorage.setItem('story_seeded', '1');
+  }, RECORD_KEY);
+}
+
 /** A phone-shaped window: 9:16, so the phone page's canvas is 720 x 1280. */
 export const PHONE_VIEWPORT = { width: 450, height: 800 };
 
@@ -60,14 +83,20 @@ export interface GamePage {
   failed_requests: string[];
 }
 
-/** Opens a start page; page errors and failed requests are collected for assertions. */
+/**
+ * Opens a start page; page errors and failed requests are collected for
+ * assertions. A new player on the plain phone page has seen the opening story
+ * unless `story` is "follow".
+ */
 export async function open_page(
   browser: Browser,
   path: string,
   viewport = PHONE_VIEWPORT,
   name = path.replace(/[^a-z0-9_]+/gi, '_'),
+  story: OpeningStory = 'seen',
 ): Promise<GamePage> {
   const context = await browser.newContext({ viewport });
+  if (story === 'seen' && /^index_android\.html(\?|$)/.test(path)) await seed_story_seen(context);
   const opened = await new_watched_page(context, name);
   await opened.page.goto(new URL(path, inject('base_url')).href);
   return opened;
@@ -186,7 +215,11 @@ export interface GamePageOptions {
   offline?: boolean;
   /** Written to local storage under its key before the page's scripts run. */
   stored?: { key: string; record: unknown };
+  /** A new player has seen the opening story (the default) or meets it. */
+  story?: OpeningStory;
 }
+
+const DESKTOP_NETS = new Set(['standalone', 'steam']);
 
 /**
  * Opens the default phone page with the game servers answered by stubs (the
@@ -201,6 +234,9 @@ export async function open_game_page(browser: Browser, options: GamePageOptions 
     });
   }
   const stored = options.stored;
+  // desktop builds keep their players in the profile store, not under the phone key
+  const desktop = DESKTOP_NETS.has(String(options.vars?.['net_id'] ?? ''));
+  if (!stored && !desktop && (options.story ?? 'seen') === 'seen') await seed_story_seen(context);
   if (stored) {
     await context.addInitScript(([key, rec]) => localStorage.setItem(key, rec), [
       stored.key,

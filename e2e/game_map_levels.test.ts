@@ -1,9 +1,10 @@
 // Level buttons on the real map, through the pointer: a drag that begins on
 // a button scrolls the map and starts nothing; a tap on level 1's button
 // starts it. With 500 passed levels only the buttons near the view are drawn.
+// A first start tells the opening story; its end starts level 1 by itself.
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { browser_for_file, shot, to_page } from './browser';
+import { browser_for_file, RECORD_KEY, shot, tap_canvas, to_page, until } from './browser';
 import { map_state, open_map_page } from './map_page';
 
 const browser = browser_for_file();
@@ -96,6 +97,55 @@ describe('level buttons on the map', () => {
     expect(b.drawn).toBeGreaterThan(10);
     expect(b.drawn).toBeLessThan(80);
     await shot(page, 'game_map_levels_3_passed_500');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('a first start tells the opening story page by page; its end starts level 1; the next start shows the map', {
+    timeout: TEST_MS,
+  }, async () => {
+    const { page, context, errors } = await open_map_page(browser(), { story: 'follow', time_scale: 2 });
+    const STORY = `window.game_data.game_tutorial.tutorial_state()`;
+    await until(page, `${STORY}.active && ${STORY}.type === 'game_map' && ${STORY}.character`, 60000);
+    await page.waitForTimeout(500);
+    await shot(page, 'game_map_levels_3_opening_story');
+    const pages = (await page.evaluate(`${STORY}.pages`)) as number;
+    expect(pages).toBeGreaterThan(0);
+    // one tap a page (tapped again when a tap lands during a page's fade)
+    for (let turned = 0; (await page.evaluate(`${STORY}.active`)) === true; turned++) {
+      if (turned > pages + 4) throw new Error('the opening story did not end');
+      const at = await page.evaluate(`${STORY}.page`);
+      await tap_canvas(page, { x: 360, y: 640 });
+      await until(page, `!${STORY}.active || ${STORY}.page !== ${at}`, 10000).catch(() => {});
+    }
+    // Level 1 starts by itself, with nothing of the story left on screen.
+    await until(page, `window.game_data.game_play?.visible === true && window.game_data.game_play.level_id === 0`);
+    await until(page, `window.game.scene.getScene('MainGame').loading_overlay.visible === false`);
+    const left = await page.evaluate(() => {
+      const t = window.game_data['game_tutorial'] as unknown as {
+        story_text: { visible: boolean; parentContainer: unknown; displayList: unknown };
+      };
+      return { plate_drawn: t.story_text.displayList !== null || t.story_text.parentContainer !== null };
+    });
+    await shot(page, 'game_map_levels_4_after_story');
+    expect(left.plate_drawn).toBe(false);
+    const seen = await page.evaluate(
+      (k) => JSON.parse(localStorage.getItem(k) ?? '{}').tutorial?.opening_story,
+      RECORD_KEY,
+    );
+    expect(seen).toBe(true);
+
+    // The next start, with level 1 still to win: the map, no story, nothing started.
+    await page.reload();
+    await until(page, `(window.game_data.error_history ?? []).includes('loaded')`);
+    await page.waitForTimeout(1500);
+    const again = await page.evaluate(() => ({
+      story: (window.game_data['game_tutorial'] as unknown as { active_tutorial: boolean }).active_tutorial,
+      map: (window.game_data['game_map'] as unknown as { visible: boolean }).visible,
+    }));
+    await shot(page, 'game_map_levels_5_next_start');
+    expect(again).toEqual({ story: false, map: true });
+    expect(await history(page)).not.toContain('ss_GAMEPLAY');
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -3,7 +3,15 @@
 // a hint from the button, every item found, and the win.
 import type { Page } from 'playwright-core';
 import { expect, inject, onTestFailed, test } from 'vitest';
-import { browser_for_file, PHONE_VIEWPORT, patch_loading_vars, shot, stub_game_servers, to_page } from './browser';
+import {
+  browser_for_file,
+  PHONE_VIEWPORT,
+  patch_loading_vars,
+  seed_story_seen,
+  shot,
+  stub_game_servers,
+  to_page,
+} from './browser';
 import { tutorial_state } from './lesson_player';
 
 const browser = browser_for_file();
@@ -90,6 +98,7 @@ async function act_until(page: Page, act: () => Promise<void>, fn: string, tries
 test('room 1 from the map: story, scroll lesson, a hint, every item found, the win', { timeout: TEST_MS }, async () => {
   const context = await browser().newContext({ viewport: PHONE_VIEWPORT });
   await patch_loading_vars(context, { hidden_levels: true });
+  await seed_story_seen(context);
   await stub_game_servers(context);
   const page = await context.newPage();
   const errors: string[] = [];

@@ -2,9 +2,17 @@
 // game servers answered by stubs, and the map's state read from the scene.
 import type { Browser, Page } from 'playwright-core';
 import { inject } from 'vitest';
-import { type GamePage, PHONE_VIEWPORT, patch_loading_vars, to_page } from './browser';
+import {
+  type GamePage,
+  type OpeningStory,
+  PHONE_VIEWPORT,
+  patch_loading_vars,
+  RECORD_KEY,
+  seed_story_seen,
+  to_page,
+} from './browser';
 
-export const RECORD_KEY = 'varlo_solitaire_html5';
+export { RECORD_KEY };
 export const LANDSCAPE_VIEWPORT = { width: 800, height: 600 };
 
 export interface MapPageOptions {
@@ -15,23 +23,28 @@ export interface MapPageOptions {
   landscape?: boolean;
   /** Game time runs this much faster (tweens and timers). */
   time_scale?: number;
+  /** A player with no level passed has seen the opening story (the default) or meets it. */
+  story?: OpeningStory;
+  /** Laid over the page's own settings (start settings such as `hearts_panel`). */
+  vars?: Record<string, unknown>;
 }
 
 /** A stored record with `passed` levels passed, two stars each. */
-function seeded_record(passed: number): Record<string, unknown> {
+function seeded_record(passed: number, story: OpeningStory): Record<string, unknown> {
   return {
     user_id: 'map_test',
     session_id: 1,
     money: 500,
     levels_passed: Array.from({ length: passed }, () => ({ stars: 2, score: 1000 })),
-    tutorial: {},
+    tutorial: story === 'seen' ? { opening_story: true } : {},
   };
 }
 
 export async function open_map_page(browser: Browser, opts: MapPageOptions = {}): Promise<GamePage> {
   const viewport = opts.landscape ? LANDSCAPE_VIEWPORT : PHONE_VIEWPORT;
   const context = await browser.newContext({ viewport });
-  const record = opts.record ?? (opts.passed !== undefined ? seeded_record(opts.passed) : undefined);
+  const story = opts.story ?? 'seen';
+  const record = opts.record ?? (opts.passed !== undefined ? seeded_record(opts.passed, story) : undefined);
   if (record) {
     // Only before the first load: a reload must find what the game saved.
     await context.addInitScript(
@@ -41,8 +54,9 @@ export async function open_map_page(browser: Browser, opts: MapPageOptions = {})
       },
       [RECORD_KEY, JSON.stringify(record)] as const,
     );
-  }
-  if (opts.landscape) await patch_loading_vars(context, { orientation: 'landscape' });
+  } else if (story === 'seen') await seed_story_seen(context);
+  const vars = { ...(opts.landscape ? { orientation: 'landscape' } : {}), ...(opts.vars ?? {}) };
+  if (Object.keys(vars).length > 0) await patch_loading_vars(context, vars);
   await context.route('**/*.php*', (route) => {
     const body = route.request().url().includes('get_game_info')
       ? '{"session_id": 7, "statistics_active": false, "day_id": 20000}'

@@ -6,6 +6,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
 import { type LoopbackServer, start_loopback_server } from '../scripts/loopback_server';
+import { new_user_data } from '../src/user_record';
 import { browser_for_file, PHONE_VIEWPORT, patch_loading_vars, shot, tap_canvas } from './browser';
 
 const browser = browser_for_file();
@@ -101,6 +102,10 @@ async function win_a_level(page: Page, n: number): Promise<void> {
 test('a web host: online, through an outage and back, nothing the player did is lost', {
   timeout: TEST_MS,
 }, async () => {
+  // a new player who has seen the opening story, so the first start comes up on the bare map
+  const fresh = new_user_data();
+  fresh.tutorial = { ...fresh.tutorial, opening_story: true };
+  server.set_record(USER, fresh);
   const context = await browser().newContext({ viewport: PHONE_VIEWPORT });
   await patch_loading_vars(context, { net_id: 'vk', php_url: server.php_url, user_id: USER, statistics_active: false });
   // The host's adapter stand-in knows no player; this test's host does, and signs who it is.

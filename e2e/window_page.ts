@@ -2,7 +2,7 @@
 // windows over the map by hand, read their texts and photograph them.
 import type { Browser, Page } from 'playwright-core';
 import { inject, onTestFailed } from 'vitest';
-import { patch_loading_vars, shot, stub_game_servers } from './browser';
+import { patch_loading_vars, seed_story_seen, shot, stub_game_servers } from './browser';
 
 export const START_MS = 120000;
 
@@ -25,6 +25,8 @@ export function window_page(browser: () => Browser, name: string) {
     const context = await browser().newContext({ viewport });
     // The page computes its canvas size from `orientation` right after setting it.
     if (landscape) await patch_loading_vars(context, { orientation: 'landscape' });
+    // a new player who has seen the opening story: the windows open over a bare map
+    await seed_story_seen(context);
     await stub_game_servers(context);
     const page = await context.newPage();
     const errors: string[] = [];

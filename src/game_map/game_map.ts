@@ -973,8 +973,14 @@ export class GameMap extends Phaser.GameObjects.Container implements MapScreen {
       passed: () => this.passed(),
       is_shown: () => this.visible,
       has_story: (n) => Object.hasOwn(stories(), String(n)),
-      // Not yet told at a first start: the whole-game tests that open a first-run map do not follow it yet.
-      opening_story: () => false,
+      // told at every start with no level passed until the player has seen it to its end once
+      opening_story: () => (this.user['tutorial'] as Rec | undefined)?.['opening_story'] !== true,
+      opening_story_told: () => {
+        const tutorial = (this.user['tutorial'] ?? {}) as Rec;
+        tutorial['opening_story'] = true;
+        this.user['tutorial'] = tutorial;
+        this.utils?.game_request({ update_tutorial: true, tutorial }, () => {});
+      },
       passed_at_start: () => this.passed_at_start,
       locks: () => {
         const l = this.reg['locks'];

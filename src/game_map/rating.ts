@@ -81,8 +81,11 @@ export class RatingItem extends Phaser.GameObjects.Container {
     this.badge = make_image(scene, 80, 15, 'common1', 'rating_coins').setVisible(false);
     this.add(this.badge);
     this.gift = new FriendGift(this.user_id, {
-      make_challenge: (id, done) =>
-        (reg()['socialApi'] as Api | undefined)?.make_challenge(id, done) ?? done({ success: false }),
+      make_challenge: (id, done) => {
+        const api = reg()['socialApi'] as Api | undefined;
+        if (api) api.make_challenge(id, done);
+        else done({ success: false });
+      },
       game_request: (r, done) => {
         const u = utils();
         if (u) u.game_request(r, done);

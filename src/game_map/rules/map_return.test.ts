@@ -6,7 +6,10 @@ type Rec = Record<string, unknown>;
 
 const STORIES = new Set([1, 4, 5, 6, 8]);
 
-function rig(passed: number, opts: { at_start?: number | null; net_id?: string; shown?: boolean } = {}) {
+function rig(
+  passed: number,
+  opts: { at_start?: number | null; net_id?: string; shown?: boolean; story_seen?: boolean } = {},
+) {
   const clock = new ManualClock();
   const log: string[] = [];
   const at = (s: string) => log.push(`${clock.now()} ${s}`);
@@ -16,7 +19,8 @@ function rig(passed: number, opts: { at_start?: number | null; net_id?: string; 
     passed: () => state.passed,
     is_shown: () => opts.shown ?? true,
     has_story: (n) => STORIES.has(n),
-    opening_story: () => true,
+    opening_story: () => !opts.story_seen,
+    opening_story_told: () => at('story kept'),
     passed_at_start: () => (opts.at_start === undefined ? null : opts.at_start),
     locks: () => ({}),
     net_id: () => opts.net_id ?? 'android',
@@ -95,13 +99,20 @@ describe('coming back after a win', () => {
 });
 
 describe('start and tutorials', () => {
-  test('a first run shows the opening story; its end starts level 1 once', () => {
+  test('a first run shows the opening story; its end is kept and starts level 1 once', () => {
     const r = rig(0);
     r.ret.show_map({ start_game: true });
     expect(r.log).toEqual(['0 music', '0 emit START_TUTORIAL 1']);
     r.ret.tutorial_finished({});
     r.ret.tutorial_finished({});
-    expect(r.log.filter((l) => l.includes('start'))).toEqual(['0 start 0']);
+    expect(r.log.slice(2)).toEqual(['0 story kept', '0 start 0']);
+  });
+
+  test('a start with the story seen and no level passed tells nothing and starts nothing', () => {
+    const r = rig(0, { story_seen: true });
+    r.ret.show_map({ start_game: true });
+    r.clock.advance(1000);
+    expect(r.log).toEqual(['0 music']);
   });
 
   test('a lost level brings nothing to start and leaves the map as it was', () => {

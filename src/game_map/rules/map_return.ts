@@ -35,8 +35,10 @@ export interface MapReturnPorts {
   passed(): number;
   is_shown(): boolean;
   has_story(n: number): boolean;
-  /** The opening story is told at a first start. */
+  /** The opening story is still to be told (the player record has not seen it to its end). */
   opening_story(): boolean;
+  /** The opening story was told to its end: the player record keeps that. */
+  opening_story_told(): void;
   /** The levels passed when the last level was started from the map, if one was. */
   passed_at_start(): number | null;
   locks(): Record<string, unknown>;
@@ -74,6 +76,8 @@ export class MapReturn {
   delayed_update_map_obj: Rec | null = null;
   allow_auto_start = true;
   total_stars = 0;
+  /** The opening story is on screen; its end is kept in the record. */
+  private telling_opening = false;
 
   constructor(private readonly p: MapReturnPorts) {}
 
@@ -87,8 +91,10 @@ export class MapReturn {
     if (record['update_user_data']) p.refresh_all_buttons();
     const passed = p.passed();
     if (passed === 0) {
-      if (record['start_game'] && p.opening_story())
+      if (record['start_game'] && p.opening_story()) {
+        this.telling_opening = true;
         p.emit({ event: 'START_TUTORIAL', tutorial_type: 'game_map', tutorial_id: 1 });
+      }
     } else {
       if (record['level_complete']) this.after_win(record, passed);
       if (!record['start_game']) {
@@ -146,6 +152,10 @@ export class MapReturn {
     p.breadcrumb('gm12');
     const passed = p.passed();
     if (passed === 0) {
+      if (this.telling_opening) {
+        this.telling_opening = false;
+        p.opening_story_told();
+      }
       if (this.allow_auto_start && p.is_shown()) {
         this.allow_auto_start = false;
         p.start_level(0);

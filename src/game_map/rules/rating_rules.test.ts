@@ -42,13 +42,17 @@ describe('the rating strip', () => {
 });
 
 describe('a friend gift', () => {
-  function rig(challenge: boolean, request: boolean) {
+  function rig(challenge: boolean, request: boolean, answers = 1) {
     const log: string[] = [];
     const user: Rec = { money: 10 };
     let finish_challenge: (() => void) | null = null;
     const gift = new FriendGift('u1', {
       make_challenge: (_id, done) => {
-        finish_challenge = () => done({ success: challenge });
+        finish_challenge = () => {
+          done({ success: challenge });
+          // a later answer says the opposite
+          for (let i = 1; i < answers; i++) done({ success: !challenge });
+        };
       },
       game_request: (r, done) => {
         log.push(`request ${Object.keys(r)[0]}`);
@@ -71,6 +75,14 @@ describe('a friend gift', () => {
     r.finish();
     expect(r.log).toEqual(['hide', 'request collect_gift_friend', 'stat gift_friend', 'coins']);
     expect(r.user).toEqual({ money: 20, gift_users: { u1: 20000 } });
+  });
+
+  test('a challenge answered twice is heard once: one gift, the badge stays hidden', () => {
+    const r = rig(true, true, 2);
+    r.gift.tap(true);
+    r.finish();
+    expect(r.log).toEqual(['hide', 'request collect_gift_friend', 'stat gift_friend', 'coins']);
+    expect(r.gift.tap(false)).toBe(false);
   });
 
   test.each([

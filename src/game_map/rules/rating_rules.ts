@@ -75,7 +75,11 @@ export class FriendGift {
       this.taking = false;
       p.show_badge();
     };
+    let answered = false;
     p.make_challenge(this.user_id, (res) => {
+      // a host that answers twice (or a caller that adds its own answer) is heard once
+      if (answered) return;
+      answered = true;
       if (res['success'] !== true) {
         fail();
         return;
