@@ -27,8 +27,9 @@ const PLATES: Readonly<Record<Plate, Readonly<Record<Orientation, { x: number; y
   info: { portrait: { x: 0, y: 0 }, landscape: { x: 0, y: 0 } },
   // Above the task window.
   window: { portrait: { x: 0, y: -450 }, landscape: { x: 0, y: -305 } },
-  // Below the task panel and the score bar at the top of the screen.
-  panel: { portrait: { x: 0, y: -150 }, landscape: { x: 0, y: 200 } },
+  // Below the task panel and the score bar at the top of the screen; in landscape the panel stands
+  // bottom left, and the plate keeps clear of its arrow.
+  panel: { portrait: { x: 0, y: -150 }, landscape: { x: 100, y: 180 } },
 };
 
 interface StepDraft {
