@@ -307,34 +307,3 @@ export class DefaultApi extends SocialApi {
     return super.get_game_config();
   }
 }
-
-/**
- * Web hosts whose own adapters come later. Without the host's login there is
- * no player identity to send, so the game server is never asked (requests are
- * answered on the device, as offline) and the record's own user id stays. The
- * start flags are those of the host (`flags`).
- */
-export class HostStandInApi extends DefaultApi {
-  override readonly kind: string = 'host';
-  override host_identity = false;
-
-  /** The host keeps the design height; the canvas is the base one unless the host says otherwise. */
-  override get_game_config(): Phaser.Types.Core.GameConfig {
-    return SocialApi.prototype.get_game_config.call(this);
-  }
-
-  /** local storage, rewarded videos, interstitials, offers. */
-  protected flags(): [boolean, boolean, boolean, boolean] {
-    return [false, false, false, false];
-  }
-
-  override start_game(on_complete: () => void): void {
-    const [local, rewarded, inter, offers] = this.flags();
-    this.local_storage = local;
-    this.allow_rewarded_ads = rewarded;
-    this.allow_intersitial_ads = inter;
-    if (offers) this.env.game_data['in_app_items'] = true;
-    this.env.game_data['users_info'] = {};
-    on_complete();
-  }
-}

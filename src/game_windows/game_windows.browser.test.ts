@@ -9,6 +9,8 @@ import { page } from '../globals';
 import { GameExit } from './game_exit';
 import { GameWindows } from './game_windows';
 import type { MonsterBonus } from './monster_bonus';
+import { WINDOW_CLASSES } from './rules/window_rules';
+import { build_window } from './window_classes';
 
 let tg: TestGame;
 beforeAll(async () => {
@@ -23,6 +25,16 @@ beforeAll(async () => {
 afterAll(() => tg.destroy());
 
 describe('window manager', () => {
+  test('every class a window id can build has its own window; an unknown class builds nothing', () => {
+    const without = WINDOW_CLASSES.filter((cls) => {
+      const win = build_window(cls, tg.scene);
+      win?.destroy();
+      return win === null;
+    });
+    expect(without).toEqual([]);
+    expect(build_window('NoSuchWindow', tg.scene)).toBeNull();
+  });
+
   test('a window slides in over the dim overlay, and an overlay tap closes it (twice is safe)', () => {
     const gw = new GameWindows(tg.scene);
     tg.scene.add.existing(gw);

@@ -1,4 +1,4 @@
-// The windows that end a level, by class name, in place of their stand-ins.
+// The windows that end a level, by class name.
 import { HiddenComplete } from './hidden_complete';
 import { LevelComplete } from './level_complete';
 import { LevelComplete3Stars } from './level_complete_3stars';

@@ -1,4 +1,4 @@
-// The shop and reward windows, by class name, in place of their stand-ins.
+// The shop and reward windows, by class name.
 import { AdsFree } from './ads_free';
 import { BuyHearts } from './buy_hearts';
 import { BuyMoney } from './buy_money';

@@ -1,6 +1,5 @@
-// What the main scene's router and start-up need of each screen. The real
-// screens (map, play screen, hidden-object scene, tutorial, windows) and the
-// stand-ins that hold their place both answer these calls.
+// What the main scene's router and start-up need of each screen (map, play
+// screen, hidden-object scene, tutorial, windows).
 
 export type Rec = Record<string, unknown>;
 

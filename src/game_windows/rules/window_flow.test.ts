@@ -37,7 +37,13 @@ class FakeWindow implements WindowLike {
 }
 
 function setup(
-  opts: { mode?: string; landscape?: boolean; on_close?: (w: FakeWindow, p: { overlay?: boolean }) => void } = {},
+  opts: {
+    mode?: string;
+    landscape?: boolean;
+    on_close?: (w: FakeWindow, p: { overlay?: boolean }) => void;
+    /** Class names with no window class: building one answers null. */
+    missing?: string[];
+  } = {},
 ) {
   const clock = new ManualClock();
   const log: string[] = [];
@@ -57,6 +63,7 @@ function setup(
       destroy_window: (w) => log.push(`destroy ${(w as FakeWindow).params?.window_id}`),
     },
     build: (cls) => {
+      if (opts.missing?.includes(cls)) return null;
       const w = new FakeWindow(cls, on_close);
       windows.push(w);
       return w;
@@ -271,6 +278,26 @@ describe('displays that build nothing', () => {
     clock.advance(0);
     expect(log.indexOf('emit window_closed')).toBeGreaterThan(log.indexOf('router: map.window_shown'));
     expect(shown()).toEqual(['options']);
+  });
+
+  test('a known id whose class has no window: no overlay, "window_closed" once, and the queue goes on', () => {
+    const { clock, flow, req, log, shown } = setup({ missing: ['DayBonus'] });
+    flow.show_window(req('day_bonus'));
+    flow.show_window(req('options'));
+    expect(flow.game_window).toBeNull();
+    expect(log).not.toContain('overlay on');
+    clock.advance(0);
+    expect(log.filter((l) => l === 'emit window_closed')).toHaveLength(1);
+    expect(shown()).toEqual(['options']);
+    // Coming out of the queue behind an open window, it is passed over the same way.
+    flow.show_window(req('day_bonus'));
+    flow.show_window(req('level_help'));
+    clock.advance(400);
+    flow.game_window?.handler_close();
+    clock.advance(SLIDE_OUT_MS);
+    clock.advance(0);
+    expect(shown()).toEqual(['options', 'level_help']);
+    expect(log.filter((l) => l === 'emit window_closed')).toHaveLength(3);
   });
 
   test('a sale offer outside its modes coming out of the queue: "window_closed" follows and the game goes on', () => {
