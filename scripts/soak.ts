@@ -29,6 +29,15 @@ import { grows_without_bound, soak_options } from './soak_rules';
 const START_PASSED = 30;
 const TIME_SCALE = 4;
 
+interface RunState {
+  samples: Sample[];
+  won: number;
+  lost: number;
+  quit: number;
+  stuck: number[];
+  errors: string[];
+}
+
 interface Sample {
   level: number;
   heap_mb: number;
@@ -47,13 +56,9 @@ async function main(): Promise<void> {
   const executablePath: string | null = find_chromium();
   if (!executablePath) throw new Error('no Chromium found');
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
-  const errors: string[] = [];
-  const samples: Sample[] = [];
   const t0 = Date.now();
-  let won = 0;
-  let lost = 0;
-  let quit = 0;
-  const stuck: number[] = [];
+  const run: RunState = { samples: [], won: 0, lost: 0, quit: 0, stuck: [], errors: [] };
+  const { errors, samples, stuck } = run;
   try {
     const context = await browser.newContext({ viewport: { width: 450, height: 800 } });
     await bot_context(context, bot_record(START_PASSED));
@@ -71,24 +76,24 @@ async function main(): Promise<void> {
         level,
         heap_mb: (await heap_after_gc(cdp)) / 2 ** 20,
         ...c,
-        won,
-        lost,
+        won: run.won,
+        lost: run.lost,
         minutes: (Date.now() - t0) / 60000,
       };
       samples.push(s);
       console.log(
         `level ${level}: heap ${s.heap_mb.toFixed(1)} MB, ${s.objects} display objects, ${s.textures} textures ` +
-          `(${won} won, ${lost} lost, ${s.minutes.toFixed(1)} min)`,
+          `(${run.won} won, ${run.lost} lost, ${s.minutes.toFixed(1)} min)`,
       );
     };
     await take(0);
     for (let k = 1; k <= opts.levels; k++) {
       // one level in four is played into no moves
       const r = await play_level(page, k % 4 === 0);
-      if (r.won) won++;
-      else lost++;
+      if (r.won) run.won++;
+      else run.lost++;
       if (r.quit) {
-        quit++;
+        run.quit++;
         if (!stuck.includes(r.level_id)) stuck.push(r.level_id);
       }
       console.error(
@@ -98,13 +103,26 @@ async function main(): Promise<void> {
       if (k % 5 === 0) await open_and_close(page, 'handler_buy_money');
       if (k % 7 === 0) await open_and_close(page, 'handler_options');
       if (errors.length > 0) break;
-      if (k % opts.every === 0 || k === opts.levels) await take(k);
+      if (k % opts.every === 0 || k === opts.levels) {
+        await take(k);
+        // the report so far, so that a run cut short still leaves its figures
+        if (opts.out) writeFileSync(opts.out, `${soak_report(run, opts.levels, t0).report}\n`);
+      }
     }
     await context.close();
   } finally {
     await browser.close();
     server.httpServer.close();
   }
+  const { report, ok } = soak_report(run, opts.levels, t0);
+  console.log(`\n${report}`);
+  if (opts.out) writeFileSync(opts.out, `${report}\n`);
+  if (!ok) process.exitCode = 1;
+}
+
+/** The report over the samples so far, and whether it passes. */
+function soak_report(r: RunState, levels: number, t0: number): { report: string; ok: boolean } {
+  const { samples, won, lost, quit, stuck, errors } = r;
   // The first sample is the fresh start; growth is judged from the first one taken after levels were played.
   const played = samples.slice(1);
   const verdicts = {
@@ -126,7 +144,7 @@ async function main(): Promise<void> {
     .map(([k]) => k);
   const ok = growing.length === 0 && errors.length === 0;
   const lines = [
-    `Soak run: ${samples.at(-1)?.level ?? 0} of ${opts.levels} levels (${won} won, ${lost} lost), ` +
+    `Soak run: ${samples.at(-1)?.level ?? 0} of ${levels} levels (${won} won, ${lost} lost), ` +
       `${((Date.now() - t0) / 60000).toFixed(1)} min, game time x${TIME_SCALE}, from ${START_PASSED} passed levels. ` +
       `Levels left through the options after ${STUCK_S} s without any change on the field: ${quit}` +
       (stuck.length ? ` (level ids ${stuck.join(', ')}).` : '.'),
@@ -144,10 +162,7 @@ async function main(): Promise<void> {
     '',
     ok ? 'Verdict: passed.' : 'Verdict: FAILED.',
   ];
-  const report = lines.join('\n');
-  console.log(`\n${report}`);
-  if (opts.out) writeFileSync(opts.out, `${report}\n`);
-  if (!ok) process.exitCode = 1;
+  return { report: lines.join('\n'), ok };
 }
 
 main().catch((e) => {
