@@ -285,6 +285,8 @@ export async function play_level(page: Page, lose: boolean, limit_ms = 600000): 
       await page.waitForTimeout(200);
       continue;
     }
+    // a Play tap that seemed not taken can still start the level a moment later
+    if (!started && s.playing) started = true;
     if (!started) {
       if (s.play_ready && s.pending === 0) {
         const pt = await world_point(page, ['game_map', 'button_play']);

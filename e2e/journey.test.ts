@@ -87,7 +87,7 @@ async function buy_coins(page: Page, met: string[]): Promise<number> {
     type Node = {
       list?: Node[];
       params?: { core?: { handler_buy?: unknown; is_free?: boolean } };
-      input?: { enabled: boolean } | null;
+      type?: string;
       getWorldTransformMatrix(): { tx: number; ty: number };
     };
     const w = (window.game_data.game_windows as unknown as { game_window: Node }).game_window;
@@ -98,8 +98,8 @@ async function buy_coins(page: Page, met: string[]): Promise<number> {
       for (const c of n.list ?? []) walk(c);
     };
     walk(w);
-    // the price button under the pack (the pack's panel is a button too)
-    const button = cells[0]?.list?.filter((c) => c.input?.enabled).at(-1);
+    // the price button under the pack, its last part (the pack's panel is a button too)
+    const button = cells[0]?.list?.filter((c) => c.type === 'Container').at(-1);
     const m = button?.getWorldTransformMatrix();
     return m ? { x: m.tx, y: m.ty } : null;
   });
