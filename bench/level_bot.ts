@@ -179,6 +179,31 @@ async function answer_window(page: Page, w: NonNullable<Seen['window']>, buy: bo
     if (pt) await tap(page, pt);
     return false;
   }
+  if (w.cls === 'ChestOpen') {
+    // the star chest: three of its cards turned, then its take button (it refuses a close before)
+    const pts = async (): Promise<{ cards: Pt[]; take: Pt | null }> =>
+      page.evaluate(() => {
+        type Obj = { visible: boolean; getWorldTransformMatrix(): { tx: number; ty: number } };
+        const c = (
+          window.game_data.game_windows as unknown as { game_window: { cards?: Obj[]; buttons?: Obj[] } | null }
+        ).game_window;
+        const at = (o: Obj): Pt => {
+          const m = o.getWorldTransformMatrix();
+          return { x: m.tx, y: m.ty };
+        };
+        const take = c?.buttons?.find((b) => b.visible);
+        return { cards: (c?.cards ?? []).map(at), take: take ? at(take) : null };
+      });
+    const first = await pts();
+    for (const pt of first.cards.slice(0, 3)) {
+      await tap(page, pt);
+      await page.waitForTimeout(500);
+    }
+    await page.waitForTimeout(1500);
+    const then = await pts();
+    if (then.take) await tap(page, then.take);
+    return false;
+  }
   await page.evaluate(
     ([id, cls]) => {
       const gw = window.game_data.game_windows as unknown as { game_window: { handler_close?(p?: unknown): void } };

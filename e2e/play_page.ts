@@ -94,6 +94,8 @@ export async function play_to_end(page: Page, limit = 300, ms = 240000): Promise
   let bought = 0;
   let taps = 0;
   const deadline = Date.now() + ms;
+  // the canvas size of the orientation, for the lessons' tap-anywhere steps
+  const { W, H } = await page.evaluate(() => ({ W: Number(window.loading_vars.W), H: Number(window.loading_vars.H) }));
   while (taps < limit && Date.now() < deadline) {
     const s = await play_state(page);
     if (s.setting_next_field || !s.level_active) {
@@ -107,7 +109,7 @@ export async function play_to_end(page: Page, limit = 300, ms = 240000): Promise
       continue;
     }
     // a lesson level: the player does what the lesson asks until it lets go
-    if ((await follow_step(page, 720, 1280)) === 'tapped') continue;
+    if ((await follow_step(page, W, H)) === 'tapped') continue;
     taps++;
     if (!(await play_one(page))) {
       if (++bought > 3) throw new Error(`stuck on field ${s.field} with ${s.cards.length} cards left`);
