@@ -33,13 +33,22 @@ async function win_next_level(page: Page, met: string[]): Promise<number> {
   return id;
 }
 
-/** Plays into no moves, gives up in the level-failed window and opens the consolation box. */
-async function lose_next_level(page: Page, met: string[]): Promise<void> {
+/**
+ * Plays into no moves, gives up in the level-failed window and opens the
+ * consolation box. A deal can still come out: then the level is won, and
+ * "won" is answered.
+ */
+async function lose_next_level(page: Page, met: string[]): Promise<'lost' | 'won'> {
   await tap_play(page);
   await pass_task_window(page);
   const { W, H } = await page.evaluate(() => ({ W: Number(window.loading_vars.W), H: Number(window.loading_vars.H) }));
   for (let k = 0; k < 400; k++) {
-    if ((await window_class(page)) === 'LevelFailed') break;
+    const cls = await window_class(page);
+    if (cls === 'LevelFailed') break;
+    if (cls === 'LevelComplete') {
+      await settle_map(page, met);
+      return 'won';
+    }
     const s = await play_state(page);
     if (!s.field_appeared || s.overlay || s.setting_next_field || !s.level_active) {
       await page.waitForTimeout(200);
@@ -74,6 +83,7 @@ async function lose_next_level(page: Page, met: string[]): Promise<void> {
     await page.waitForTimeout(2000);
   }
   await settle_map(page, met);
+  return 'lost';
 }
 
 /** The coin shop from the map's coin counter; its first paid coin pack bought; the shop closed. */
@@ -139,11 +149,12 @@ describe('a player sessions', () => {
     expect(await story_plate_left(page)).toBe(false);
     await shot(page, 'journey_2_after_three');
 
-    // the fourth level lost: the consolation box pays a little
-    const before_loss = await owned(page);
-    await lose_next_level(page, met);
+    // the next level lost (a deal that comes out anyway is won, and the one after is tried): the
+    // consolation box pays a little, and the level stays to play
+    let before_loss = await owned(page);
+    for (let k = 0; k < 3 && (await lose_next_level(page, met)) === 'won'; k++) before_loss = await owned(page);
     const after_loss = await owned(page);
-    expect(after_loss.passed).toBe(3);
+    expect(after_loss.passed).toBe(before_loss.passed);
     expect(after_loss.money).toBeGreaterThan(before_loss.money);
 
     // the coin shop: a pack bought
@@ -151,7 +162,7 @@ describe('a player sessions', () => {
     expect(bought).toBeGreaterThan(0);
     const kept = await owned(page);
     expect(kept.stars.every((s) => s >= 1)).toBe(true);
-    expect(kept.current_level).toBe(3);
+    expect(kept.current_level).toBe(kept.passed);
 
     // a reload the same day: the same coins, boosters, stars and map position
     await page.reload();
