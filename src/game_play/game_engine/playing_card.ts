@@ -96,9 +96,12 @@ export class PlayingCard extends Phaser.GameObjects.Container {
     this.add([this.dust_layer, this.content_layer, this.selection, this.ice_layer]);
     this.refresh();
     this.content_layer.setSize(this.cw, this.ch);
+    // a face-down card takes no tap (it does nothing with one): a tap on the
+    // part of it that lies over a face-up card's edge reaches that card
     this.content_layer.setInteractive(
       new Phaser.Geom.Rectangle(0, 0, this.cw, this.ch),
-      Phaser.Geom.Rectangle.Contains,
+      (area: Phaser.Geom.Rectangle, x: number, y: number) =>
+        this.model.opened && Phaser.Geom.Rectangle.Contains(area, x, y),
     );
     if (this.content_layer.input) this.content_layer.input.cursor = 'pointer';
     this.content_layer.on('pointerdown', () => this.handler_click());

@@ -81,6 +81,21 @@ describe('aimed boosters', () => {
     expect(t.at(0, 0).is_removed).toBe(false);
   });
 
+  test('a card the remove-card booster took, back by an undo within the 300 ms, lies at its own depth again', () => {
+    // it once went back to the place it had at the deal, above a card that had lain over it
+    const t = booster_engine('0 . 0 . 0 . 0');
+    set_ids(t.core, [id(9), id(9), id(9), id(5)]);
+    (t.core.stacks.pile(0)?.get_top_card() as CardModel).card_id = id(4);
+    expect(t.core.field?.holder.map(cell_of)).toEqual(['0,6', '0,4', '0,2', '0,0']);
+    t.core.handler_card_clicked({ playing_card: t.at(0, 6), manual: true });
+    t.clock.advance(1000);
+    expect(t.core.bar.booster_apply(AT(0, 2), 'remove_card')).toBe(true);
+    t.clock.advance(100);
+    t.undo.make_undo(t.core);
+    t.clock.advance(1000);
+    expect(t.core.field?.holder.map(cell_of)).toEqual(['0,4', '0,2', '0,0']);
+  });
+
   test('the dropped bomb takes its area at once, field bombs included without setting them off', () => {
     const t = booster_engine('0 0b2 0 . . . . . 0');
     expect(t.core.bar.booster_apply(AT(0, 1), 'bomb')).toBe(true);

@@ -2,8 +2,9 @@
 // engine and the fake clock: taps, draws, spare decks, extra cards, the bar
 // boosters, bomb creation, the remix and undo, some in quick succession.
 // After every step no card is lost or doubled; once the clock has settled an
-// undo gives back exactly the state before the action, the move list agrees
-// with the rules, and a dead end has brought the no-moves countdown.
+// undo gives back exactly the state before the action (the stacking order
+// too), no face-down card lies over a face-up card, the move list agrees with
+// the rules, and a dead end has brought the no-moves countdown.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { DOMParser } from '@xmldom/xmldom';
@@ -16,6 +17,8 @@ import { NullBoosterView } from './booster_view';
 import type { CardModel } from './card_model';
 import { check_remove_card_sunny, choose_pile } from './click_rules';
 import { deal, id, level_of, RecordingView, type TestEngine, test_engine } from './engine_fixture';
+import { cells_overlap } from './field_geometry';
+import { stacking_order } from './field_model';
 import { remix } from './field_queries';
 import type { EngineLevelRecord } from './field_record';
 import { get_hint_cards } from './possible_moves';
@@ -113,6 +116,10 @@ function snapshot(p: Player): string {
       .sort((a, b) => a - b)
       .join(','),
     `decks ${core.secret.decks_count}`,
+    `stacking ${(core.field?.holder ?? [])
+      .filter((c) => !spent(c))
+      .map((c) => c.uid)
+      .join(',')}`,
     core.out_of_play
       .filter((c) => !spent(c))
       .map((c) => c.uid)
@@ -132,6 +139,28 @@ function check_covers(p: Player): void {
   });
   const n = changes.opened.length + changes.closed.length;
   if (n > 0) throw new Error(`${p.log.join(' ')}: ${n} faces are stale`);
+}
+
+/**
+ * The stacking order is the deal's, and so no face-down card lies over a
+ * face-up card it overlaps (it would take the taps meant for it).
+ */
+function check_depth(p: Player): void {
+  const field = p.core.field;
+  if (!field) return;
+  const live = field.holder.filter((c) => c.live());
+  live.forEach((upper, k) => {
+    const lower = live[k - 1];
+    if (lower && stacking_order(lower, upper) > 0)
+      throw new Error(`${p.log.join(' ')}: card ${upper.uid} lies out of the stacking order`);
+    if (upper.opened) return;
+    const i = upper.card_info.pos_y ?? 0;
+    const j = upper.card_info.pos_x ?? 0;
+    const under = live
+      .slice(0, k)
+      .find((c) => c.opened && cells_overlap(i, j, c.card_info.pos_y ?? 0, c.card_info.pos_x ?? 0));
+    if (under) throw new Error(`${p.log.join(' ')}: face-down card ${upper.uid} lies over face-up card ${under.uid}`);
+  });
 }
 
 /** Every listed move is one the rules take, and every card the rules take is listed. */
@@ -165,6 +194,7 @@ function check_moves(p: Player): void {
     if (m.length === 1 && !(m[0] as CardModel).is_field_booster) fail('a single non-bomb move in pairs');
     if (m.length === 2 && !check_remove_card_sunny((m[0] as CardModel).get_rank(), (m[1] as CardModel).get_rank()))
       fail('a listed pair does not pair');
+    for (const c of m) if (!c.clickable() && !tops.includes(c)) fail(`listed card ${c.uid} cannot be tapped`);
   }
   const all = [...live, ...tops];
   for (const a of live)
@@ -351,6 +381,7 @@ function play(p: Player, steps: number): void {
     settled = true;
     check_places(p, true);
     check_covers(p);
+    check_depth(p);
     check_moves(p);
     // an undo starts no check, nor does an action that changed nothing
     if (did && !undo_now && name !== 'remix' && dead_end(p)) {

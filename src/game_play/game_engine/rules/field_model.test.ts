@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { SeededRandom } from '../../../core/random';
 import { full_pool, rank_of } from './card_id';
+import type { CardModel } from './card_model';
 import { parse_field } from './field_fixture';
 import { FieldGeometry } from './field_geometry';
 import { FieldModel } from './field_model';
@@ -172,19 +173,30 @@ describe('building', () => {
 });
 
 describe('stacking order', () => {
-  test('a card removed and put back returns to its own depth', () => {
-    const { field } = build('0 0 0\n1 1 1');
-    const cards = [...field.holder];
+  /** Cells bottom first, as "row,col". */
+  const order = (field: FieldModel) => field.holder.map((c) => `${c.card_info.pos_y},${c.card_info.pos_x}`).join(' ');
+
+  test('the deal order: lower layers first, within a layer the lower rows and then the cells further right', () => {
+    const { field } = build('0 0 0\n1 . 1\n0 0 .');
+    expect(order(field)).toBe('2,1 2,0 0,2 0,1 0,0 1,2 1,0');
+  });
+
+  // Cards leave and come back in any order, as quick taps, delayed flights
+  // and undos interleave; a landing seen twice (the model's and the display's) counts too.
+  test.each([
+    ['undone in reverse', [1, 4], [4, 1]],
+    ['undone in the order taken', [1, 4], [1, 4]],
+    ['the lower card first', [4, 1, 5], [1, 5, 4]],
+    ['a card that never left lands again', [], [3]],
+    ['one card lands twice', [0, 2, 6], [2, 0, 0, 6, 2]],
+  ])('%s: every card back at its depth', (_name, taken, returned) => {
+    const { field } = build('0 0 0\n1 1 1\n. 2 .');
+    const dealt = [...field.holder];
     field.clear_holder();
-    for (const c of cards) field.add_child_card(c);
-    const before = [...field.holder];
-    const a = before[1];
-    const b = before[4];
-    if (!a || !b) throw new Error('fixture');
-    field.take_from_holder(a);
-    field.take_from_holder(b);
-    field.add_child_card(b);
-    field.add_child_card(a);
-    expect(field.holder).toEqual(before);
+    for (const c of [...dealt].reverse()) field.add_child_card(c);
+    expect(field.holder).toEqual(dealt);
+    for (const k of taken) field.take_from_holder(dealt[k] as CardModel);
+    for (const k of returned) field.add_child_card(dealt[k] as CardModel);
+    expect(order(field)).toBe(dealt.map((c) => `${c.card_info.pos_y},${c.card_info.pos_x}`).join(' '));
   });
 });

@@ -112,8 +112,8 @@ export class FieldModel {
         card.assign_card(0, pool, rng);
     });
 
-    const sorted = m.cards_to_appear.map((c, k) => ({ c, k })).sort((a, b) => a.c.layer() - b.c.layer() || a.k - b.k);
-    for (const { c } of sorted) m.holder.push(c);
+    // the order the deal will give them (see `stacking_order`)
+    m.holder.push(...[...m.cards_to_appear].sort(stacking_order));
     return m;
   }
 
@@ -229,24 +229,24 @@ export class FieldModel {
     return changes;
   }
 
-  /** A card lands in its cell: back at its recorded place, or on top with its place recorded. */
+  /**
+   * A card lands in its cell and takes the depth of its cell (see
+   * `stacking_order`), wherever it was before: a card that comes back by an
+   * undo lies where it lay, however many cards left or came back meanwhile and
+   * in whatever order, and a second landing of the same card changes nothing.
+   * Answers its place, which it records.
+   */
   add_child_card(card: CardModel): number {
     const at = this.holder.indexOf(card);
     if (at >= 0) this.holder.splice(at, 1);
-    if (card.cont_index >= 0) {
-      const idx = Math.min(card.cont_index, this.holder.length);
-      this.holder.splice(idx, 0, card);
-      return idx;
-    }
-    this.holder.push(card);
-    card.cont_index = this.holder.length - 1;
-    return card.cont_index;
+    let idx = this.holder.findIndex((c) => stacking_order(card, c) < 0);
+    if (idx < 0) idx = this.holder.length;
+    this.holder.splice(idx, 0, card);
+    card.cont_index = idx;
+    return idx;
   }
 
-  /**
-   * A card leaves the holder (a flight, the draw pile). Its place is taken as
-   * it stands now, so an undo in reverse order always puts it back right.
-   */
+  /** A card leaves the holder (a flight, the draw pile); it notes the place it had. */
   take_from_holder(card: CardModel): void {
     const at = this.holder.indexOf(card);
     if (at < 0) return;
@@ -258,4 +258,18 @@ export class FieldModel {
   clear_holder(): void {
     this.holder.length = 0;
   }
+}
+
+/**
+ * The field's stacking order, bottom first, as the deal lays it: a higher
+ * layer above a lower one; within a layer a card of an upper row above the
+ * rows below it, and within a row a card further left above those to its
+ * right. The cover rule agrees with it, so a face-down card never lies over a
+ * face-up card it covers. The remix swaps cells and layers together with the
+ * cards' places, which keeps the order.
+ */
+export function stacking_order(a: CardModel, b: CardModel): number {
+  const ia = a.card_info;
+  const ib = b.card_info;
+  return a.layer() - b.layer() || (ib.pos_y ?? 0) - (ia.pos_y ?? 0) || (ib.pos_x ?? 0) - (ia.pos_x ?? 0);
 }
