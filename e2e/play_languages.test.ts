@@ -46,15 +46,28 @@ async function shown_tip(page: Page): Promise<Tip | null> {
   });
 }
 
-/** Hides the shown tip and waits until it has gone. */
-async function no_tip(page: Page): Promise<void> {
-  await page.evaluate(() => (window.game_data.game_tips as unknown as { hide_tip(): void }).hide_tip());
-  await page.waitForFunction(
-    () => !(window.game_data.game_tips as unknown as { tip_text: { visible: boolean } | null }).tip_text?.visible,
-    undefined,
-    { timeout: 20000, polling: 100 },
+async function tip_visible(page: Page): Promise<boolean> {
+  return page.evaluate(
+    () => !!(window.game_data.game_tips as unknown as { tip_text: { visible: boolean } | null }).tip_text?.visible,
   );
-  await page.waitForTimeout(300);
+}
+
+/** Hides the shown tip, and any tip held behind it, and waits until none shows. */
+async function no_tip(page: Page): Promise<void> {
+  for (let k = 0; k < 10; k++) {
+    const left = await page.evaluate(() => {
+      const tips = window.game_data.game_tips as unknown as {
+        hide_tip(): void;
+        tip_showing: boolean;
+        paused_tip: unknown;
+      };
+      tips.hide_tip();
+      return tips.tip_showing || tips.paused_tip !== null;
+    });
+    if (!left && !(await tip_visible(page))) return;
+    await page.waitForTimeout(400);
+  }
+  throw new Error('a tip stays on screen');
 }
 
 test('the score tip comes in each chosen language, filled and on the canvas', { timeout: 300000 }, async () => {
@@ -128,12 +141,18 @@ test('the score tip comes in each chosen language, filled and on the canvas', { 
         (window.game_data.user_data as { lang: string }).lang = l;
       }, lang);
       await no_tip(page);
-      await tap_canvas(page, pt);
-      await page.waitForFunction(
-        () => !!(window.game_data.game_tips as unknown as { tip_text: { visible: boolean } | null }).tip_text?.visible,
-        undefined,
-        { timeout: 20000, polling: 100 },
-      );
+      // a tap the screen does not take is tapped again
+      for (let k = 0; k < 5 && !(await tip_visible(page)); k++) {
+        await tap_canvas(page, pt);
+        await page
+          .waitForFunction(
+            () =>
+              !!(window.game_data.game_tips as unknown as { tip_text: { visible: boolean } | null }).tip_text?.visible,
+            undefined,
+            { timeout: 5000, polling: 100 },
+          )
+          .catch(() => {});
+      }
       await page.waitForTimeout(500);
       const tip = (await shown_tip(page)) as Tip;
       await shot(page, `play_language_${lang}`);
