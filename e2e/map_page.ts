@@ -27,6 +27,8 @@ export interface MapPageOptions {
   story?: OpeningStory;
   /** Laid over the page's own settings (start settings such as `hearts_panel`). */
   vars?: Record<string, unknown>;
+  /** The start page (the phone page by default). */
+  start_page?: string;
 }
 
 /** A stored record with `passed` levels passed, two stars each. */
@@ -74,7 +76,7 @@ export async function open_map_page(browser: Browser, opts: MapPageOptions = {})
   page.on('response', (r) => {
     if (r.status() >= 400) failed_requests.push(`${r.status()} ${r.url()}`);
   });
-  await page.goto(new URL('index_android.html', inject('base_url')).href, { timeout: 120000 });
+  await page.goto(new URL(opts.start_page ?? 'index_android.html', inject('base_url')).href, { timeout: 120000 });
   // a start on a loaded machine can take minutes: the software renderer draws few frames
   await page.waitForFunction(() => (window.game_data?.error_history ?? []).includes('loaded'), undefined, {
     timeout: 240000,

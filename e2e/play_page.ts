@@ -21,6 +21,7 @@ export interface PlayState {
   cards: { rank: number; clickable: boolean; pt: Pt }[];
   move?: Pt[];
   deck: { count: number; pt: Pt };
+  piles: { available: boolean; count: number; rank: number }[];
   undo: number;
   score: { score: number; shown: string; stars: number; sequence: string; max_score: number };
   tasks: { key: string; text: string; done: boolean }[];

@@ -84,7 +84,7 @@ export class GameTips {
     const scene = this.scene;
     this.tip_overlay = scene.add.container(0, 0).setVisible(false);
     this.tip_dark = make_dark_overlay(scene, 0.4).setInteractive();
-    this.tip_dark.on(Phaser.Input.Events.GAMEOBJECT_POINTER_DOWN, () => this.hide_tip());
+    this.tip_dark.on(Phaser.Input.Events.GAMEOBJECT_POINTER_DOWN, () => this.logic.press_shade());
     this.tip_bg = make_image(scene, 0, 0, 'common1', 'tip_bg').setOrigin(TIP_BG_ORIGIN, 0);
     this.tip_bg_w = this.tip_bg.displayWidth;
     this.tip_bg_h = this.tip_bg.displayHeight;

@@ -101,6 +101,34 @@ describe('admission and hold', () => {
     expect(log).toEqual(['show money', 'clear', 'on_hide', 'show tasks']);
   });
 
+  test.each([
+    ['fading in: it closes once it may', 40, ['show money'], 110, ['show money', 'clear', 'on_hide']],
+    ['shown: it closes at once', 400, ['show money', 'clear', 'on_hide'], 0, ['show money', 'clear', 'on_hide']],
+  ])('a press on the shade while the tip is %s', (_name, at, at_press, more, after) => {
+    const { clock, log, tips, tip } = setup();
+    tips.show_tip(tip('money'), () => log.push('on_hide'));
+    clock.advance(at);
+    tips.press_shade();
+    clock.advance(150);
+    expect(log).toEqual(at_press);
+    clock.advance(more + 1000);
+    expect(log).toEqual(after);
+    expect(tips.tip_showing).toBe(false);
+  });
+
+  test('a press on the shade of one tip does not close the next one', () => {
+    const { clock, log, tips, tip } = setup();
+    tips.show_tip(tip('money'));
+    clock.advance(200);
+    tips.press_shade();
+    clock.advance(150); // faded out
+    tips.press_shade(); // no tip: nothing is kept for later
+    tips.show_tip(tip('tasks'));
+    clock.advance(1000);
+    expect(log).toEqual(['show money', 'clear', 'show tasks']);
+    expect(tips.tip_showing).toBe(true);
+  });
+
   test('hide_tip without a tip on show does nothing', () => {
     const { clock, log, tips } = setup();
     tips.hide_tip();

@@ -81,6 +81,8 @@ export class TipLogic {
   private shown: HeldTip | null = null;
   /** The tip on show has been closed and is fading out. */
   private closing = false;
+  /** The shade was pressed while the tip could not yet be closed: it closes once it can. */
+  private close_asked = false;
   /** Rises with every show, so a stale timer or fade knows it is stale. */
   private generation = 0;
 
@@ -104,20 +106,34 @@ export class TipLogic {
     this.closing = false;
     this.shown = { params, on_hide };
     this.tip_hidable = false;
+    this.close_asked = false;
     const local = this.view.to_local(params.pt);
     const b = this.bubble();
     this.view.show_content(params, tip_placement(local, b.w, b.h, { W: b.W, H: b.H }), local);
     this.paused_tip = null;
     this.view.fade(1, TIP_FADE_MS);
     this.clock.delayed_call(TIP_HIDABLE_MS, () => {
-      if (gen === this.generation && this.tip_showing) this.tip_hidable = true;
+      if (gen !== this.generation || !this.tip_showing) return;
+      this.tip_hidable = true;
+      if (this.close_asked) this.hide_tip();
     });
+  }
+
+  /**
+   * A press on the shade. It always closes the tip: a press while the tip is
+   * still fading in (on a slow frame rate that can last a while) closes it as
+   * soon as it may close, instead of being lost with the tip left on screen.
+   */
+  press_shade(): void {
+    if (this.tip_hidable) this.hide_tip();
+    else if (this.tip_showing) this.close_asked = true;
   }
 
   hide_tip(): void {
     if (!this.tip_hidable) return;
     this.tip_hidable = false;
     this.closing = true;
+    this.close_asked = false;
     const gen = this.generation;
     this.view.fade(0, TIP_FADE_MS, () => {
       if (gen !== this.generation) return; // a forced tip took the layer meanwhile
@@ -155,6 +171,7 @@ export class TipLogic {
       this.tip_showing = false;
       this.tip_hidable = false;
       this.closing = false;
+      this.close_asked = false;
       this.on_hide = null;
       this.shown = null;
       this.view.clear();
