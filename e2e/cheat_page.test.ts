@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, onTestFailed, test } from 'vitest';
 import { browser_for_file, shot, tap_canvas, to_page, until } from './browser';
 import { open_map_page } from './map_page';
-import { play_state, until_playing } from './play_page';
+import { bar_pt, map_ready, play_state, start_from_map } from './play_page';
 
 const browser = browser_for_file();
 const TEST_MS = 300000;
@@ -102,16 +102,6 @@ async function progress(page: Page): Promise<{ cards: number; pos: number }> {
   });
 }
 
-async function bar_pt(page: Page, id: string): Promise<Pt> {
-  return page.evaluate(
-    (i) =>
-      (
-        window.game_data.game_play as unknown as { booster_panel: { bar_state(): Record<string, { pt: Pt }> } }
-      ).booster_panel.bar_state()[i]?.pt as Pt,
-    id,
-  );
-}
-
 describe('cheat start page', () => {
   test('level 16: the remix tip closes at a tap on its shade; a tapped task card counts, a booster-removed one does not', {
     timeout: TEST_MS,
@@ -125,35 +115,9 @@ describe('cheat start page', () => {
       await shot(page, 'FAILED_cheat_page');
     });
     try {
-      // the day bonus may come over the map first: it is closed as its button would
-      await page.waitForTimeout(1500);
-      await page.evaluate(() =>
-        (
-          window.game_data.game_windows as unknown as { game_window?: { handler_close(): void } }
-        )?.game_window?.handler_close(),
-      );
-      await until(
-        page,
-        `!window.game_data.game_windows.game_window && window.game.scene.getScene('MainGame').game_map.button_play.alpha >= 0.9`,
-      );
-      // Play, then the field's task window, each tapped again should a tap be dropped
-      for (let k = 0; k < 5; k++) {
-        await tap_canvas(page, { x: 360, y: 1200 });
-        const started = await page
-          .waitForFunction('window.game_data.game_play?.play_state?.().task_window?.cancel === true', undefined, {
-            timeout: 15000,
-            polling: 200,
-          })
-          .then(() => true)
-          .catch(() => false);
-        if (started) break;
-      }
+      await map_ready(page);
+      await start_from_map(page);
       expect((await play_state(page)).level_id).toBe(PASSED);
-      for (let k = 0; k < 10 && (await play_state(page)).task_window.shown; k++) {
-        await tap_canvas(page, { x: 360, y: 1000 });
-        await page.waitForTimeout(500);
-      }
-      await until_playing(page);
 
       // the remix's first-time tip, over the bar; one tap on its shade closes it, even a
       // tap as soon as it shows (while it still fades in)

@@ -8,7 +8,7 @@ import { describe, expect, onTestFailed, test } from 'vitest';
 import { browser_for_file, shot, tap_canvas, to_page, until } from './browser';
 import { follow_step } from './lesson_player';
 import { open_map_page } from './map_page';
-import { play_state, until_playing } from './play_page';
+import { bar_pt, map_ready, play_state, start_from_map } from './play_page';
 
 const browser = browser_for_file();
 const TEST_MS = 300000;
@@ -131,16 +131,6 @@ async function depth(page: Page): Promise<Depth> {
   });
 }
 
-async function bar_pt(page: Page, id: string): Promise<Pt> {
-  return page.evaluate(
-    (i) =>
-      (
-        window.game_data.game_play as unknown as { booster_panel: { bar_state(): Record<string, { pt: Pt }> } }
-      ).booster_panel.bar_state()[i]?.pt as Pt,
-    id,
-  );
-}
-
 /** Waits until nothing flies and no flip or flight tween of a card runs. */
 async function settled(page: Page): Promise<void> {
   await until(
@@ -208,31 +198,9 @@ describe('field depth and taps in the built game', () => {
         await shot(page, `FAILED_engine_depth_${name}`);
       });
       try {
-        await page.waitForTimeout(1500);
-        await page.evaluate(() =>
-          (
-            window.game_data.game_windows as unknown as { game_window?: { handler_close(): void } }
-          )?.game_window?.handler_close(),
-        );
-        await until(
-          page,
-          `!window.game_data.game_windows.game_window && window.game.scene.getScene('MainGame').game_map.button_play.alpha >= 0.9`,
-        );
-        for (
-          let k = 0;
-          k < 5 && !(await page.evaluate('!!window.game_data.game_play?.play_state?.().field_appeared'));
-          k++
-        ) {
-          await tap_canvas(page, { x: 360, y: 1200 });
-          await page.waitForTimeout(3000);
-          // a field with tasks starts at a tap on its task window
-          for (let n = 0; n < 10 && (await play_state(page).catch(() => null))?.task_window?.shown; n++) {
-            await tap_canvas(page, { x: 360, y: 1000 });
-            await page.waitForTimeout(500);
-          }
-        }
+        await map_ready(page);
+        await start_from_map(page);
         expect((await play_state(page)).level_id).toBe(level_id);
-        await until_playing(page);
         // a lesson on the level is followed to its end
         for (let k = 0; k < 30 && (await follow_step(page, 720, 1280)) === 'tapped'; k++)
           await page.waitForTimeout(300);

@@ -4,7 +4,7 @@
 import { describe, expect, onTestFailed, test } from 'vitest';
 import { browser_for_file, shot, tap_canvas, until } from './browser';
 import { open_map_page } from './map_page';
-import { open_window_id, play_one, play_state, play_to_end, until_playing } from './play_page';
+import { map_ready, open_window_id, play_one, play_state, play_to_end, until_playing } from './play_page';
 
 const browser = browser_for_file();
 const TEST_MS = 300000;
@@ -39,16 +39,7 @@ describe('monster level', () => {
       console.log('GHOSTS', JSON.stringify(ghosts));
     });
     // the day bonus may come over the map first
-    await page.waitForTimeout(1500);
-    await page.evaluate(() =>
-      (
-        window.game_data.game_windows as unknown as { game_window?: { handler_close(): void } }
-      )?.game_window?.handler_close(),
-    );
-    await until(
-      page,
-      `!window.game_data.game_windows.game_window && window.game.scene.getScene('MainGame').game_map.button_play.alpha >= 0.9`,
-    );
+    await map_ready(page);
     await tap_canvas(page, { x: 360, y: 1200 }); // the map's Play
     await until(page, `window.game_data.game_play?.play_state?.().task_window?.cancel === true`);
     const shown = await play_state(page);

@@ -124,3 +124,50 @@ export async function play_to_end(page: Page, limit = 300, ms = 240000): Promise
       JSON.stringify({ move: s.move, deck: s.deck, cards: s.cards, tasks: s.tasks }),
   );
 }
+
+/** Closes a window over the map (the day bonus, as its button would) and waits until Play takes taps. */
+export async function map_ready(page: Page): Promise<void> {
+  await page.waitForTimeout(1500);
+  await page.evaluate(() =>
+    (
+      window.game_data.game_windows as unknown as { game_window?: { handler_close(): void } }
+    )?.game_window?.handler_close(),
+  );
+  await until(
+    page,
+    `!window.game_data.game_windows.game_window && window.game.scene.getScene('MainGame').game_map.button_play.alpha >= 0.9`,
+  );
+}
+
+const PLAY_SHOWN = 'window.game_data.game_play?.visible === true';
+const TASKS_SHOWN = 'window.game_data.game_play.play_state().task_window.shown === true';
+
+/**
+ * The map's Play (tapped again should the tap be dropped), then the field's
+ * task window when it has one (the same), until the field takes taps.
+ */
+export async function start_from_map(page: Page): Promise<void> {
+  for (let k = 0; k < 5 && !(await page.evaluate(PLAY_SHOWN)); k++) {
+    await tap_canvas(page, { x: 360, y: 1200 });
+    await page.waitForFunction(PLAY_SHOWN, undefined, { timeout: 15000, polling: 200 }).catch(() => {});
+  }
+  await until(page, 'window.game_data.game_play.play_state().field_appeared === true');
+  // the task window comes with the dealt field
+  await page.waitForFunction(TASKS_SHOWN, undefined, { timeout: 2000, polling: 100 }).catch(() => {});
+  for (let k = 0; k < 10 && (await play_state(page)).task_window.shown; k++) {
+    await tap_canvas(page, { x: 360, y: 1000 });
+    await page.waitForTimeout(500);
+  }
+  await until_playing(page);
+}
+
+/** The canvas point of a booster bar slot. */
+export async function bar_pt(page: Page, id: string): Promise<Pt> {
+  return page.evaluate(
+    (i) =>
+      (
+        window.game_data.game_play as unknown as { booster_panel: { bar_state(): Record<string, { pt: Pt }> } }
+      ).booster_panel.bar_state()[i]?.pt as Pt,
+    id,
+  );
+}

@@ -32,6 +32,8 @@ function registry_blocked(): boolean {
 }
 
 const BASE_SIZE = 30;
+/** The layer's alpha when it starts to fade in. */
+const MIN_ALPHA = 0.002;
 
 export class GameTips {
   tip_overlay!: Phaser.GameObjects.Container & { on_hide?: (() => void) | null };
@@ -164,7 +166,9 @@ export class GameTips {
   private fade(alpha: number, ms: number, done?: () => void): void {
     const layer = this.tip_overlay;
     this.scene.tweens.killTweensOf(layer);
-    if (alpha > 0) layer.setAlpha(0).setVisible(true);
+    // not quite 0: a layer at alpha 0 takes no input, and a press in the first
+    // frames of the fade would go through the shade to the screen beneath it
+    if (alpha > 0) layer.setAlpha(MIN_ALPHA).setVisible(true);
     this.scene.tweens.add({ targets: layer, alpha, duration: ms, onComplete: () => done?.() });
   }
 }

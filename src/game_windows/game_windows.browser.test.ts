@@ -119,7 +119,7 @@ describe('loading cover and tips', () => {
     lo.destroy();
   });
 
-  test('a tip points at a spot and closes at the first press after 150 ms', () => {
+  test('a tip points at a spot; its shade takes presses from the first frame, and a press before 150 ms closes it then', () => {
     const tips = new GameTips(tg.scene, {
       phrase: (r) => ({ text: `tip ${r.phrase_id}`, size: r.base_size ?? 0 }),
       blocked: () => false,
@@ -133,11 +133,14 @@ describe('loading cover and tips', () => {
     expect([tips.tip_bg.x, tips.tip_bg.y, tips.tip_bg.scaleX, tips.tip_bg.scaleY]).toEqual([600, 1200, -1, -1]);
     const text = tips.tip_text as Phaser.GameObjects.Text;
     expect([text.x, text.y, text.text]).toEqual([454.5, 1074.5, 'tip money']);
+    // a layer at alpha 0 would let the press go through to the screen beneath
+    const input = tg.scene.input as unknown as { manager: { inputCandidate(o: unknown, cam: unknown): boolean } };
+    expect(input.manager.inputCandidate(tips.tip_dark, tg.scene.cameras.main)).toBe(true);
     tg.step(100);
     tips.tip_dark.emit('pointerdown');
     expect(tips.tip_showing).toBe(true);
     tg.step(60);
-    tips.tip_dark.emit('pointerdown');
+    expect(tips.tip_hidable).toBe(false); // the press closes it at 150 ms: it is fading out
     tg.step(160);
     expect([tips.tip_showing, tips.tip_overlay.visible, hidden]).toEqual([false, false, 1]);
     tips.tip_overlay.destroy();
