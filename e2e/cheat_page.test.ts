@@ -4,10 +4,10 @@
 // task's rank removed by a tap moves the task, one removed by the remove-card
 // booster does not.
 import type { Page } from 'playwright-core';
-import { describe, expect, onTestFailed, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { browser_for_file, shot, tap_canvas, to_page, until } from './browser';
 import { open_map_page } from './map_page';
-import { bar_pt, map_ready, play_state, start_from_map } from './play_page';
+import { bar_pt, map_ready, play_one, play_state, start_from_map } from './play_page';
 
 const browser = browser_for_file();
 const TEST_MS = 300000;
@@ -32,8 +32,9 @@ const record = {
   money: 1000,
   levels_passed: Array.from({ length: PASSED }, () => ({ stars: 2, score: 1000 })),
   boosters: { joker: 3, remove_card: 3 },
-  // the map lesson came after the first win, long ago
+  // the map lesson came after the first win, long ago; so did the undo tip of a first draw
   tutorial: { map1: 1 },
+  hints_shown: { hint_undo: true },
 };
 
 async function tip_up(page: Page): Promise<boolean> {
@@ -111,9 +112,6 @@ describe('cheat start page', () => {
       start_page: 'index_android_cheat.html',
       time_scale: 2,
     });
-    onTestFailed(async () => {
-      await shot(page, 'FAILED_cheat_page');
-    });
     try {
       await map_ready(page);
       await start_from_map(page);
@@ -137,8 +135,14 @@ describe('cheat start page', () => {
       await shot(page, 'cheat_page_remix_tip_closed');
       expect(await tip_up(page)).toBe(false);
 
-      // today's set is the one with a "cards" task for a rank on this deal
-      const targets = await find_targets(page);
+      // deals differ from run to run: the player plays on until a rank the tasks name shows a
+      // face-up card and has a second card the booster can hit; today's set is then that rank's
+      let targets = await find_targets(page);
+      for (let k = 0; k < 30 && !targets; k++) {
+        await play_one(page);
+        await page.waitForTimeout(400);
+        targets = await find_targets(page);
+      }
       expect(targets, 'no task rank with a tappable card and a second card on the field').not.toBeNull();
       const t = targets as Targets;
       await page.evaluate((day) => {
@@ -189,6 +193,9 @@ describe('cheat start page', () => {
       expect((await progress(page)).cards).toBe(before.cards + 1);
       await shot(page, 'cheat_page_task_booster');
       expect(errors).toEqual([]);
+    } catch (e) {
+      await shot(page, 'FAILED_cheat_page');
+      throw e;
     } finally {
       await context.close();
     }

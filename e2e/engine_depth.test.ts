@@ -4,7 +4,7 @@
 // the model's stacking order on screen, a face-down card takes no tap, and a
 // tap at every card the hint may offer reaches that card (and is taken).
 import type { Page } from 'playwright-core';
-import { describe, expect, onTestFailed, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { browser_for_file, shot, tap_canvas, to_page, until } from './browser';
 import { follow_step } from './lesson_player';
 import { open_map_page } from './map_page';
@@ -194,9 +194,6 @@ describe('field depth and taps in the built game', () => {
         ),
       };
       const { page, context, errors } = await open_map_page(browser(), { record, time_scale: 2 });
-      onTestFailed(async () => {
-        await shot(page, `FAILED_engine_depth_${name}`);
-      });
       try {
         await map_ready(page);
         await start_from_map(page);
@@ -260,6 +257,9 @@ describe('field depth and taps in the built game', () => {
         }
         await shot(page, `engine_depth_${name}`);
         expect(errors).toEqual([]);
+      } catch (e) {
+        await shot(page, `FAILED_engine_depth_${name}`);
+        throw e;
       } finally {
         await context.close();
       }
