@@ -9,7 +9,9 @@ import {
   patch_loading_vars,
   RECORD_KEY,
   seed_story_seen,
+  tap_canvas,
   to_page,
+  until,
 } from './browser';
 
 export { RECORD_KEY };
@@ -186,4 +188,59 @@ export async function until_settled(page: Page, timeout = 60000): Promise<void> 
     undefined,
     { timeout, polling: 100 },
   );
+}
+
+/** The window on screen, as the window manager holds it (a page expression). */
+export const WINDOW_ID = `window.game_data.game_windows?.game_window?.window_params?.window_id`;
+
+/** Taps the open window's first button once it takes taps; again while the window stays. */
+export async function tap_window_button(page: Page, id: string): Promise<void> {
+  await until(
+    page,
+    `(() => { const w = window.game_data.game_windows?.game_window; const b = w?.buttons?.[0];
+      return ${WINDOW_ID} === ${JSON.stringify(id)} && window.game_data.game_windows.allow_window_close === true
+        && !!b && b.visible && b.alpha >= 1; })()`,
+  );
+  for (let tries = 0; (await page.evaluate(`${WINDOW_ID} ?? null`)) === id; tries++) {
+    if (tries >= 4) throw new Error(`the ${id} window does not take its button`);
+    const pt = await page.evaluate(() => {
+      const w = window.game_data.game_windows as unknown as {
+        game_window: { buttons: { getWorldTransformMatrix(): { tx: number; ty: number } }[] };
+      };
+      const m = w.game_window.buttons[0]?.getWorldTransformMatrix();
+      return { x: m?.tx ?? 0, y: m?.ty ?? 0 };
+    });
+    await tap_canvas(page, pt);
+    await until(page, `${WINDOW_ID} !== ${JSON.stringify(id)}`, 10000).catch(() => {});
+  }
+}
+
+/** A story on screen: one tap a page until it ends. */
+export async function follow_story(page: Page): Promise<void> {
+  const STORY = `window.game_data.game_tutorial.tutorial_state()`;
+  await until(page, `!${STORY}.active || ${STORY}.type !== 'game_map' || ${STORY}.character`, 60000);
+  for (let turned = 0; (await page.evaluate(`${STORY}.active && ${STORY}.type === 'game_map'`)) === true; turned++) {
+    if (turned > 12) throw new Error('the story did not end');
+    const at = await page.evaluate(`${STORY}.page`);
+    await tap_canvas(page, { x: 360, y: 640 });
+    await until(page, `!${STORY}.active || ${STORY}.page !== ${at}`, 10000).catch(() => {});
+  }
+}
+
+/** The map's Play, tapped again while the map is still busy, until the level deals. */
+export async function start_from_play(page: Page, level_id: number): Promise<void> {
+  const play = await page.evaluate(() => {
+    const m = (
+      window.game_data['game_map'] as unknown as {
+        button_play: { getWorldTransformMatrix(): { tx: number; ty: number } };
+      }
+    ).button_play.getWorldTransformMatrix();
+    return { x: m.tx, y: m.ty };
+  });
+  const started = `window.game_data.game_play?.visible === true && window.game_data.game_play.level_id === ${level_id}`;
+  for (let tries = 0; !(await page.evaluate(started)); tries++) {
+    if (tries >= 4) throw new Error(`level id ${level_id} did not start from Play`);
+    await tap_canvas(page, play);
+    await until(page, started, 20000).catch(() => {});
+  }
 }

@@ -7,14 +7,13 @@
 // and reveal the next block. A reload shows the same map.
 import type { Page } from 'playwright-core';
 import { describe, expect, onTestFailed, test } from 'vitest';
-import { browser_for_file, RECORD_KEY, shot, tap_canvas, until } from './browser';
+import { browser_for_file, RECORD_KEY, shot, until } from './browser';
 import { follow_step, tutorial_state } from './lesson_player';
-import { open_map_page } from './map_page';
+import { follow_story, open_map_page, start_from_play, tap_window_button, WINDOW_ID } from './map_page';
 import { play_to_end, until_playing } from './play_page';
 
 const browser = browser_for_file();
 const TEST_MS = 1500000;
-const WINDOW = `window.game_data.game_windows?.game_window?.window_params?.window_id`;
 
 interface MapNow {
   passed: number;
@@ -58,40 +57,6 @@ async function map_now(page: Page): Promise<MapNow> {
   });
 }
 
-/** Taps the open window's first button once it takes taps; again while the window stays. */
-async function tap_window_button(page: Page, id: string): Promise<void> {
-  await until(
-    page,
-    `(() => { const w = window.game_data.game_windows?.game_window; const b = w?.buttons?.[0];
-      return ${WINDOW} === ${JSON.stringify(id)} && window.game_data.game_windows.allow_window_close === true
-        && !!b && b.visible && b.alpha >= 1; })()`,
-  );
-  for (let tries = 0; (await page.evaluate(`${WINDOW} ?? null`)) === id; tries++) {
-    if (tries >= 4) throw new Error(`the ${id} window does not take its button`);
-    const pt = await page.evaluate(() => {
-      const w = window.game_data.game_windows as unknown as {
-        game_window: { buttons: { getWorldTransformMatrix(): { tx: number; ty: number } }[] };
-      };
-      const m = w.game_window.buttons[0]?.getWorldTransformMatrix();
-      return { x: m?.tx ?? 0, y: m?.ty ?? 0 };
-    });
-    await tap_canvas(page, pt);
-    await until(page, `${WINDOW} !== ${JSON.stringify(id)}`, 10000).catch(() => {});
-  }
-}
-
-/** A story on screen: one tap a page until it ends. */
-async function follow_story(page: Page): Promise<void> {
-  const STORY = `window.game_data.game_tutorial.tutorial_state()`;
-  await until(page, `!${STORY}.active || ${STORY}.type !== 'game_map' || ${STORY}.character`, 60000);
-  for (let turned = 0; (await page.evaluate(`${STORY}.active && ${STORY}.type === 'game_map'`)) === true; turned++) {
-    if (turned > 12) throw new Error('the story did not end');
-    const at = await page.evaluate(`${STORY}.page`);
-    await tap_canvas(page, { x: 360, y: 640 });
-    await until(page, `!${STORY}.active || ${STORY}.page !== ${at}`, 10000).catch(() => {});
-  }
-}
-
 /**
  * Back on the map after a win: answers what comes, as a player would (a
  * story page by page, the gift's "Thanks"), until the after-win sequence is
@@ -111,7 +76,7 @@ async function settle_after_win(page: Page): Promise<string[]> {
       met.push(`lesson ${t.id}`);
       return met;
     }
-    const win = (await page.evaluate(`${WINDOW} ?? null`)) as string | null;
+    const win = (await page.evaluate(`${WINDOW_ID} ?? null`)) as string | null;
     if (win === 'map_prize') {
       met.push('gift');
       await tap_window_button(page, 'map_prize');
@@ -125,24 +90,6 @@ async function settle_after_win(page: Page): Promise<string[]> {
     await page.waitForTimeout(300);
   }
   throw new Error(`the map did not settle after the win (${met.join(', ')})`);
-}
-
-/** The map's Play, tapped again while the map is still busy, until the level deals. */
-async function start_from_play(page: Page, level_id: number): Promise<void> {
-  const play = await page.evaluate(() => {
-    const m = (
-      window.game_data['game_map'] as unknown as {
-        button_play: { getWorldTransformMatrix(): { tx: number; ty: number } };
-      }
-    ).button_play.getWorldTransformMatrix();
-    return { x: m.tx, y: m.ty };
-  });
-  const started = `window.game_data.game_play?.visible === true && window.game_data.game_play.level_id === ${level_id}`;
-  for (let tries = 0; !(await page.evaluate(started)); tries++) {
-    if (tries >= 4) throw new Error(`level id ${level_id} did not start from Play`);
-    await tap_canvas(page, play);
-    await until(page, started, 20000).catch(() => {});
-  }
 }
 
 describe('return to the map', () => {

@@ -6,7 +6,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, onTestFailed, test } from 'vitest';
 import { browser_for_file, shot, tap_canvas, until } from './browser';
-import { open_map_page } from './map_page';
+import { follow_story, open_map_page, start_from_play, tap_window_button, WINDOW_ID } from './map_page';
 import { until_playing } from './play_page';
 
 const browser = browser_for_file();
@@ -25,30 +25,6 @@ function record(passed: number, extra: Record<string, unknown> = {}): Record<str
   };
 }
 
-const WINDOW = `window.game_data.game_windows?.game_window?.window_params?.window_id`;
-
-const window_id = (page: Page) => page.evaluate(`${WINDOW} ?? null`) as Promise<string | null>;
-
-/** The map's Play, tapped again while the map is still busy, until the level deals. */
-async function start_from_play(page: Page, level_id: number): Promise<void> {
-  await until(page, `window.game_data.game_map.visible && window.game_data.game_map.button_play.alpha >= 0.9`);
-  const play = await page.evaluate(() => {
-    const m = (
-      window.game_data['game_map'] as unknown as {
-        button_play: { getWorldTransformMatrix(): { tx: number; ty: number } };
-      }
-    ).button_play.getWorldTransformMatrix();
-    return { x: m.tx, y: m.ty };
-  });
-  const started = `window.game_data.game_play?.visible === true && window.game_data.game_play.level_id === ${level_id}`;
-  for (let tries = 0; !(await page.evaluate(started)); tries++) {
-    if (tries >= 4) throw new Error(`level id ${level_id} did not start from Play`);
-    await tap_canvas(page, play);
-    await until(page, started, 20000).catch(() => {});
-  }
-  await until_playing(page);
-}
-
 /** The field sequence's win with two stars earned, then the level-complete window's button by the pointer. */
 async function win_and_continue(page: Page): Promise<void> {
   await page.evaluate(() => {
@@ -61,39 +37,6 @@ async function win_and_continue(page: Page): Promise<void> {
   });
   await tap_window_button(page, 'level_complete');
   await until(page, `window.game_data.game_map.visible === true`);
-}
-
-/** A map story that comes after the win: one tap a page until it ends (again when a tap lands in a fade). */
-async function follow_story(page: Page): Promise<boolean> {
-  const STORY = `window.game_data.game_tutorial.tutorial_state()`;
-  await until(page, `${STORY}.active && ${STORY}.type === 'game_map' && ${STORY}.character`, 60000);
-  for (let turned = 0; (await page.evaluate(`${STORY}.active`)) === true; turned++) {
-    if (turned > 12) throw new Error('the map story did not end');
-    const at = await page.evaluate(`${STORY}.page`);
-    await tap_canvas(page, { x: 360, y: 640 });
-    await until(page, `!${STORY}.active || ${STORY}.page !== ${at}`, 10000).catch(() => {});
-  }
-  return true;
-}
-
-/** Taps the open window's first button once it takes taps; again while the window stays. */
-async function tap_window_button(page: Page, id: string): Promise<void> {
-  const ready = `(() => { const w = window.game_data.game_windows?.game_window; const b = w?.buttons?.[0];
-    return ${WINDOW} === ${JSON.stringify(id)} && window.game_data.game_windows.allow_window_close === true
-      && !!b && b.visible && b.alpha >= 1; })()`;
-  await until(page, ready);
-  for (let tries = 0; (await window_id(page)) === id; tries++) {
-    if (tries >= 4) throw new Error(`the ${id} window does not take its button`);
-    const pt = await page.evaluate(() => {
-      const w = window.game_data.game_windows as unknown as {
-        game_window: { buttons: { getWorldTransformMatrix(): { tx: number; ty: number } }[] };
-      };
-      const m = w.game_window.buttons[0]?.getWorldTransformMatrix();
-      return { x: m?.tx ?? 0, y: m?.ty ?? 0 };
-    });
-    await tap_canvas(page, pt);
-    await until(page, `${WINDOW} !== ${JSON.stringify(id)}`, 10000).catch(() => {});
-  }
 }
 
 describe('rewards on the way back to the map', () => {
@@ -118,12 +61,13 @@ describe('rewards on the way back to the map', () => {
     await until(page, `${CHEST}.visible === true`);
     expect(await chest_text()).toBe('9/10');
     await start_from_play(page, 7);
+    await until_playing(page);
     // the counts the chest shows, frame by frame
     await page.evaluate(
       `(() => { const seen = (window.__chest_seen = []); window.game.events.on('postrender', () => { const t = ${CHEST}.visible ? ${CHEST}.list.find((o) => typeof o.text === 'string' && o.text.includes('/'))?.text : ''; if (t && seen.at(-1) !== t) seen.push(t); }); })()`,
     );
     await win_and_continue(page);
-    await until(page, `${WINDOW} === 'chest_open'`, 60000);
+    await until(page, `${WINDOW_ID} === 'chest_open'`, 60000);
     expect(await chest_text()).toBe('10/10');
     // climbing to 10/10 and stopping there
     const seen = (await page.evaluate(`window.__chest_seen`)) as string[];
@@ -177,11 +121,17 @@ describe('rewards on the way back to the map', () => {
       await shot(page, 'FAILED_map_rewards_gift');
     });
     await start_from_play(page, 4);
+    await until_playing(page);
     const money = await page.evaluate(() => Number(window.game_data.user_data.money));
     await win_and_continue(page);
     // the next level's story comes first (the sixth: about the star chest); the map's update waits for its end
+    await until(
+      page,
+      `window.game_data.game_tutorial.tutorial_state().active && window.game_data.game_tutorial.tutorial_state().type === 'game_map'`,
+      60000,
+    );
     await follow_story(page);
-    await until(page, `${WINDOW} === 'map_prize'`, 60000);
+    await until(page, `${WINDOW_ID} === 'map_prize'`, 60000);
     const marker = await page.evaluate(() => {
       const m = (
         window.game_data['game_map'] as unknown as {
