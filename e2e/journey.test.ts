@@ -136,6 +136,11 @@ describe('a player sessions', () => {
     await shot(page, 'journey_1_first_map');
     const first = await owned(page);
     expect(first.passed).toBe(0);
+    // the opening story was told and followed to its end
+    const story = await page.evaluate(
+      () => (window.game_data.user_data as { tutorial?: Record<string, unknown> }).tutorial?.['opening_story'],
+    );
+    expect(story).toBe(true);
 
     // levels 1 to 3 from the map, each won; the lessons of the first two followed on the way
     const played: number[] = [];
