@@ -166,7 +166,8 @@ describe('a player sessions', () => {
     const bought = await buy_coins(page, met);
     expect(bought).toBeGreaterThan(0);
     const kept = await owned(page);
-    expect(kept.stars.every((s) => s >= 1)).toBe(true);
+    // the three levels won by play have their stars; a deal meant to be lost that came out may have none
+    expect(kept.stars.slice(0, 3).every((s) => s >= 1 && s <= 3)).toBe(true);
     expect(kept.current_level).toBe(kept.passed);
 
     // a reload the same day: the same coins, boosters, stars and map position
