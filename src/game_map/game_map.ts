@@ -268,11 +268,14 @@ export class GameMap extends Phaser.GameObjects.Container implements MapScreen {
     this.add(s);
   }
 
-  /** A top-bar element: the panel button, an icon and the number plate below it. */
+  /**
+   * A top-bar element: the panel button, an icon and the number plate below it,
+   * at its layout point inside the bar, so the portrait bar's scale spreads the
+   * row as well (the coins then clear the options button).
+   */
   private element(pos_key: string, handler: () => void): Container {
     const p = this.pos(pos_key);
-    const scale = this.landscape ? 1 : TOP_BAR_SCALE;
-    const c = this.scene.add.container(p.x / scale, p.y / scale);
+    const c = this.scene.add.container(p.x, p.y);
     c.add(
       new CustomButton(
         this.scene,
@@ -326,9 +329,8 @@ export class GameMap extends Phaser.GameObjects.Container implements MapScreen {
     this.container_user_money = money;
 
     // The hearts panel stays hidden in this build; its place is the piggy bank's.
-    const bar_scale = this.landscape ? 1 : TOP_BAR_SCALE;
     const hp = this.pos('button_hearts');
-    this.container_user_hearts = scene.add.container(hp.x / bar_scale, hp.y / bar_scale);
+    this.container_user_hearts = scene.add.container(hp.x, hp.y);
     this.container_user_hearts.setVisible(false);
     this.top_panel.add(this.container_user_hearts);
 
