@@ -224,6 +224,9 @@ describe('play screen', () => {
     expect([(b?.x ?? 0) - (a?.x ?? 0), (c?.x ?? 0) - (b?.x ?? 0)]).toEqual([150, 150]);
     const bar_right = Math.max(...place.bar.map((r) => r.right));
     expect(b?.x ?? 0).toBeGreaterThan(bar_right);
+    // the first slot stands below the bar's bottom slot, and the row ends above the bottom edge (768)
+    expect(a?.y ?? 0).toBeGreaterThanOrEqual(Math.max(...place.bar.map((r) => r.bottom)) - 1);
+    expect(Math.max(...place.slots.map((r) => r.bottom))).toBeLessThanOrEqual(768);
     await shot(page, 'game_play_landscape_three_tasks');
     expect(errors).toEqual([]);
     await context.close();

@@ -19,6 +19,11 @@ import type { TaskWindow } from './task_window';
 
 const FONT = 'font1';
 const INFO = { img_x: -37, txt_x: 32, txt2_x: 32, txt2_y: 4 };
+/**
+ * Landscape slots are drawn smaller: at the layout point of the panel a full-size
+ * slot would lie on the booster bar's bottom slot and run past the bottom edge.
+ */
+const LANDSCAPE_SLOT_SCALE = 0.75;
 
 interface SlotView {
   cont: Phaser.GameObjects.Container;
@@ -113,7 +118,7 @@ export class TaskPanel implements TaskDisplay {
     this.slots.forEach((s, i) => {
       if (!s) return;
       // one row in both orientations: stacked upwards in landscape the slots would lie on the booster bar
-      s.cont.setPosition(xs[i] ?? 0, 0);
+      s.cont.setPosition(xs[i] ?? 0, 0).setScale(this.o.landscape ? LANDSCAPE_SLOT_SCALE : 1);
       s.cont.setVisible(i < tasks.size);
     });
     this.o.holder.setAlpha(0);
@@ -204,14 +209,15 @@ export class TaskPanel implements TaskDisplay {
     }
     if (step.type === 'task_panel') {
       const bg = this.slots[0]?.bg;
+      const k = this.slots[0]?.cont.scaleX ?? 1;
       const m = this.o.holder.getWorldTransformMatrix();
       return bg
         ? [
             panel_hole(
               { x: m.tx, y: m.ty },
               this.count,
-              bg.displayWidth,
-              bg.displayHeight,
+              bg.displayWidth * k,
+              bg.displayHeight * k,
               this.o.landscape,
               this.o.skin,
             ),
