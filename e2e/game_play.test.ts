@@ -192,6 +192,16 @@ describe('play screen', () => {
       scene.handler_event({ event: 'show_scene', scene_id: 'GAMEPLAY', level_id: 87 });
     });
     await until(page, `window.game_data.game_play?.play_state?.().task_window?.cancel === true`);
+    // the task window's close button stands clear of the options button it covers
+    const [close_right, options_left] = await page.evaluate(() => {
+      type Bounds = { getBounds(): { left: number; right: number } };
+      const gp = window.game_data.game_play as unknown as {
+        task_display: { o: { window: { cancel_button: Bounds } } };
+        button_options: Bounds;
+      };
+      return [gp.task_display.o.window.cancel_button.getBounds().right, gp.button_options.getBounds().left];
+    });
+    expect(close_right).toBeLessThanOrEqual(options_left);
     for (let k = 0; k < 5; k++) {
       // a window the start may have opened (the day bonus) goes first, as its close button would take it
       await page.evaluate(() =>

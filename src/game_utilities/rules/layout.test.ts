@@ -43,7 +43,7 @@ describe('get_pos', () => {
     ['landscape', landscape(), 'game_engine', [230, 0]],
     ['landscape', landscape(), 'secret_cards', [300, 693]],
     ['landscape, tembrel skin', landscape({ skin: 'tembrel' }), 'secret_cards', [320, 693]],
-    ['landscape', landscape(), 'cancel_button', [440, -330]],
+    ['landscape', landscape(), 'cancel_button', [340, -330]],
     ['landscape: tasks below the star chest, not on it', landscape(), 'button_tasks', [50, 180]],
     ['portrait', portrait(), 'no_such_key', [0, 0]],
     ['landscape', landscape(), 'no_such_key', [0, 0]],

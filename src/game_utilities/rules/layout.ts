@@ -146,7 +146,7 @@ const LANDSCAPE_POS: Record<string, [number, number]> = {
   task_panel: [80, 715],
   fail_panel: [805, 612],
   monster: [930, 640],
-  cancel_button: [440, -330],
+  cancel_button: [340, -330], // left of the options button (950, 50), which the open task window covers
   button_options: [950, 50],
   button_money_map: [950, 155],
   button_hearts: [950, 285],
