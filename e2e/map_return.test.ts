@@ -84,7 +84,13 @@ async function settle_after_win(page: Page): Promise<string[]> {
     }
     if (win) throw new Error(`an unexpected window over the map: ${win}`);
     const quiet = await page.evaluate(
-      `(() => { const m = window.game_data.game_map; return m.visible && !m.map_manager.events.busy() && !m.wnd_overlay.visible && m.button_play.alpha >= 0.9; })()`,
+      // the return itself has run (the map is shown a moment before it, as the window slides out):
+      // the next level is current and the marker has arrived on it
+      `(() => { const m = window.game_data.game_map; const mm = m.map_manager; const a = mm.user_avatar;
+        const at = mm.level_pt(mm.current_level ?? 0);
+        return m.visible && !mm.events.busy() && !m.wnd_overlay.visible && m.button_play.alpha >= 0.9
+          && mm.current_level === window.game_data.user_data.levels_passed.length
+          && !!a && Math.abs(a.x - at.x) < 2 && Math.abs(a.y - at.y) < 200; })()`,
     );
     if (quiet) return met;
     await page.waitForTimeout(300);
