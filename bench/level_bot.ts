@@ -22,6 +22,8 @@ interface Seen {
   playing: boolean;
   /** The cards of each move the engine's hint offers (two in a pairs level), to be tapped in order. */
   moves: Pt[][];
+  /** Artefacts popped out of their cards and waiting for a tap (the hint points at them when no card moves). */
+  artefacts: Pt[];
   /** Cards left on the field. */
   left: number;
   deck: { count: number; pt: Pt } | null;
@@ -98,11 +100,21 @@ async function seen(page: Page): Promise<Seen> {
       .loading_overlay;
     const playing = !!s['field_appeared'] && !!s['level_active'] && !s['overlay'] && !s['setting_next_field'];
     const gp_engine = (
-      gp as unknown as { game_engine?: { get_hint_cards(w: boolean): unknown[][]; pos_of(m: unknown): Pt } }
+      gp as unknown as {
+        game_engine?: {
+          get_hint_cards(w: boolean): unknown[][];
+          pos_of(m: unknown): Pt;
+          core?: { hints?: { get_active_artefacts?(): readonly { pt: Pt }[] } };
+        };
+      }
     ).game_engine;
     const moves =
       gp.visible && s['level_active'] && gp_engine
         ? gp_engine.get_hint_cards(false).map((m) => m.map((c) => gp_engine.pos_of(c)))
+        : [];
+    const artefacts =
+      gp.visible && s['level_active'] && gp_engine
+        ? (gp_engine.core?.hints?.get_active_artefacts?.() ?? []).map((a) => ({ x: a.pt.x, y: a.pt.y }))
         : [];
     const w = gw.game_window;
     return {
@@ -114,6 +126,7 @@ async function seen(page: Page): Promise<Seen> {
       pending: gw.pending_windows?.length ?? 0,
       playing: gp.visible && playing,
       moves,
+      artefacts,
       left: ((s['cards'] as unknown[] | undefined) ?? []).length,
       deck: (s['deck'] as Seen['deck']) ?? null,
       countdown: gp.fail_panel?.panel_state().active ?? false,
@@ -343,7 +356,7 @@ export async function play_level(page: Page, lose: boolean, limit_ms = 600000): 
       await page.waitForTimeout(100);
       continue;
     }
-    const sig = `${s.left}:${s.deck?.count}:${s.moves.length}`;
+    const sig = `${s.left}:${s.deck?.count}:${s.moves.length}:${s.artefacts.length}`;
     idle = sig === last ? idle + 1 : 0;
     if (sig !== last) changed = Date.now();
     last = sig;
@@ -355,7 +368,12 @@ export async function play_level(page: Page, lose: boolean, limit_ms = 600000): 
       continue;
     }
     const deck = s.deck && s.deck.count > 0 ? s.deck.pt : null;
-    const options = lose ? (deck ? [[deck]] : []) : [...s.moves.filter((m) => m.length > 0), ...(deck ? [[deck]] : [])];
+    // a waiting artefact is collected first, as a player does: a level whose tasks ask for them
+    // does not end while one waits, even on an empty field
+    const artefacts = s.artefacts.map((a) => [a]);
+    const options = lose
+      ? [...artefacts, ...(deck ? [[deck]] : [])]
+      : [...artefacts, ...s.moves.filter((m) => m.length > 0), ...(deck ? [[deck]] : [])];
     // after a move that changed nothing, the next choice, round and round
     // (the draw pile may refuse a tap while cards fly: a repeated try waits a little longer)
     const target = options.length > 0 ? options[Math.floor(idle / 2) % options.length] : null;
