@@ -9,7 +9,10 @@ import { DayBonusCore, type DayPanel, type PanelPoint } from './rules/day_bonus_
 import type { ShopServices } from './rules/shop_services';
 import type { WindowParams } from './rules/window_rules';
 import { shop_services } from './shop_env';
-import { fly_coins, graphics, label, phrase_text } from './window_parts';
+import { fit_height, fly_coins, graphics, label, phrase_text } from './window_parts';
+
+/** The notes' texts keep this far inside their 84-unit plates. */
+const NOTE_TEXT_H = 72;
 
 export class DayBonus extends CoreWindow<DayBonusCore> {
   readonly class_name = 'DayBonus';
@@ -51,11 +54,15 @@ export class DayBonus extends CoreWindow<DayBonusCore> {
       this.add(c);
       return c;
     };
-    const left = landscape ? note(-415, 0, 'daily_bonus_panel3') : note(-130, 367, 'daily_bonus_panel3');
-    left.add(
-      phrase_text(scene, { x: 0, y: 0, size: 28, word_wrap: 230, color: 1 }, ['game_windows', 'day_bonus', '5']),
-    );
-    const right = landscape ? note(415, 0, 'daily_bonus_panel4') : note(130, 367, 'daily_bonus_panel4');
+    // 357 below the centre the notes end just above the Claim button
+    const left = landscape ? note(-415, 0, 'daily_bonus_panel3') : note(-130, 357, 'daily_bonus_panel3');
+    const missed = phrase_text(scene, { x: 0, y: 0, size: 28, word_wrap: 230, color: 1 }, [
+      'game_windows',
+      'day_bonus',
+      '5',
+    ]);
+    left.add(fit_height(missed, NOTE_TEXT_H));
+    const right = landscape ? note(415, 0, 'daily_bonus_panel4') : note(130, 357, 'daily_bonus_panel4');
     right.add(
       phrase_text(scene, { x: 0, y: -15, size: 28, word_wrap: 280, color: 1 }, ['game_windows', 'day_bonus', '7']),
     );

@@ -146,6 +146,15 @@ export function fit_width<T extends Phaser.GameObjects.Components.Transform & { 
   return obj;
 }
 
+/** Scales a text (or any object) down, never up, to `max` units high. */
+export function fit_height<T extends Phaser.GameObjects.Components.Transform & { displayHeight: number }>(
+  obj: T,
+  max: number,
+): T {
+  if (obj.displayHeight > max) obj.setScale((obj.scaleX * max) / obj.displayHeight);
+  return obj;
+}
+
 /** Calls `fn` once when the display object is destroyed. */
 export function on_destroy(obj: Phaser.GameObjects.GameObject, fn: () => void): void {
   obj.once(Phaser.GameObjects.Events.DESTROY, fn);

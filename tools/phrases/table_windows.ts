@@ -504,12 +504,12 @@ export const WINDOW_PHRASES: readonly PhraseEntry[] = [
     PT: 'Receber',
   }),
   p(W, 'day_bonus', '5', {
-    EN: 'Miss a day and your progress starts again from DAY 1',
-    RU: 'Пропустите день, и всё начнётся заново с 1-го дня',
-    FR: 'Un jour manqué et tout repart du JOUR 1',
-    DE: 'Verpasst du einen Tag, geht es wieder bei TAG 1 los',
-    ES: 'Si faltas un día, todo vuelve a empezar en el DÍA 1',
-    PT: 'Se faltar um dia, tudo recomeça no DIA 1',
+    EN: 'Miss a day: back to DAY 1',
+    RU: 'Пропуск дня: снова с ДНЯ 1',
+    FR: 'Jour manqué : retour au JOUR 1',
+    DE: 'Tag verpasst: zurück zu TAG 1',
+    ES: 'Día perdido: vuelta al DÍA 1',
+    PT: 'Dia perdido: volta ao DIA 1',
   }),
   p(W, 'day_bonus', '6', {
     EN: '%val [Day,Days]',
