@@ -774,7 +774,7 @@ function common2(): FrameSpec[] {
       glow(g, w / 2, h / 2, w * 0.3, 'rgba(255,255,220,0.9)');
     }),
     frame('star_icon', 150, 150, (g, w, h) => star(g, w / 2, h / 2, w * 0.46)),
-    frame('lent1', 520, 90, (g, w, h) => {
+    frame('lent1', 280, 90, (g, w, h) => {
       g.beginPath();
       g.moveTo(0, 10);
       g.lineTo(w, 10);
