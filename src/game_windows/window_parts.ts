@@ -137,22 +137,22 @@ export function fly_five_coins(
   );
 }
 
-/** Shrinks a display object (never grows it) so that it is at most `max` units wide. */
-export function fit_width<T extends Phaser.GameObjects.Components.Transform & { displayWidth: number }>(
-  obj: T,
-  max: number,
-): T {
-  if (obj.displayWidth > max) obj.setScale((obj.scaleX * max) / obj.displayWidth);
+type Sized = Phaser.GameObjects.Components.Transform & { displayWidth: number; displayHeight: number };
+
+/** Shrinks a display object (never grows it) so that its `side` is at most `max` units. */
+function fit_side<T extends Sized>(obj: T, side: 'displayWidth' | 'displayHeight', max: number): T {
+  if (obj[side] > max) obj.setScale((obj.scaleX * max) / obj[side]);
   return obj;
 }
 
-/** Scales a text (or any object) down, never up, to `max` units high. */
-export function fit_height<T extends Phaser.GameObjects.Components.Transform & { displayHeight: number }>(
-  obj: T,
-  max: number,
-): T {
-  if (obj.displayHeight > max) obj.setScale((obj.scaleX * max) / obj.displayHeight);
-  return obj;
+/** Shrinks a display object (never grows it) so that it is at most `max` units wide. */
+export function fit_width<T extends Sized>(obj: T, max: number): T {
+  return fit_side(obj, 'displayWidth', max);
+}
+
+/** Shrinks a display object (never grows it) so that it is at most `max` units high. */
+export function fit_height<T extends Sized>(obj: T, max: number): T {
+  return fit_side(obj, 'displayHeight', max);
 }
 
 /** Calls `fn` once when the display object is destroyed. */
