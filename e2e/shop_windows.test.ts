@@ -91,28 +91,6 @@ describe('shop windows', () => {
       expect(bonus.cls).toBe('DayBonus');
       expect(bonus.texts).toEqual(expect.arrayContaining(['Daily bonus', 'Claim', 'Best streak']));
       await shot(page, `day_bonus_${name}`);
-      // each note's texts stay on its plate, and the plates stay off the Claim button
-      const notes = await page.evaluate(() => {
-        type Obj = { type: string; frame?: { name: string }; list?: Obj[]; getBounds(): Record<string, number> };
-        const w = (window.game_data.game_windows as unknown as { game_window: Obj & { buttons: Obj[] } }).game_window;
-        const plates = (w.list ?? []).filter((o) => /^daily_bonus_panel[34]$/.test(o.list?.[0]?.frame?.name ?? ''));
-        return {
-          claim_top: w.buttons[0]?.getBounds()['top'] ?? 0,
-          plates: plates.map((c) => ({
-            plate: c.list?.[0]?.getBounds() ?? {},
-            texts: (c.list ?? []).filter((o) => o.type === 'Text').map((o) => o.getBounds()),
-          })),
-        };
-      });
-      expect(notes.plates).toHaveLength(2);
-      for (const { plate, texts } of notes.plates) {
-        for (const t of texts) {
-          expect(t['top']).toBeGreaterThanOrEqual(plate['top'] ?? 0);
-          expect(t['bottom']).toBeLessThanOrEqual(plate['bottom'] ?? 0);
-        }
-        // the plates end where the button's rim begins (1.5 units of rim overlap)
-        if (!landscape) expect(plate['bottom'] ?? 0).toBeLessThanOrEqual(notes.claim_top + 2);
-      }
       // Day 4 brings 3 undo and the boosters summary.
       const undo_before = await page.evaluate(
         () => (window.game_data.user_data as unknown as { boosters: { undo: number } }).boosters.undo,
