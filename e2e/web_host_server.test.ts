@@ -4,7 +4,7 @@
 // once the server is back the next request uploads it, and the server holds
 // the device's levels and coins.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, inject, test } from 'vitest';
+import { expect, inject, test } from 'vitest';
 import { type LoopbackServer, start_loopback_server } from '../scripts/loopback_server';
 import { new_user_data } from '../src/user_record';
 import { browser_for_file, PHONE_VIEWPORT, patch_loading_vars, shot, tap_canvas } from './browser';
@@ -15,13 +15,9 @@ let USER = 'vk_e2e_1';
 /** The map's Play button, 80 units above the bottom. */
 const PLAY = { x: 360, y: 1200 };
 
+// A server of its own for each run of the test: a run that fails during the outage leaves its server
+// stopped, and a second run must not start against it.
 let server: LoopbackServer;
-beforeAll(async () => {
-  server = await start_loopback_server({ verify_auth: ({ user_id, auth }) => auth === `signed:${user_id}` });
-});
-afterAll(async () => {
-  await server.stop();
-});
 
 async function until(page: Page, fn: string, timeout = 90000): Promise<void> {
   await page.waitForFunction(fn, undefined, { timeout, polling: 100 });
@@ -48,7 +44,8 @@ async function device(page: Page) {
 async function win_a_level(page: Page, n: number): Promise<void> {
   // Play answers once it is nearly opaque; the map may still be busy with the last win's star flight
   const started = `window.game_data.game_play.level_id === ${n} && window.game_data.game_play.visible === true`;
-  await until(page, `window.game.scene.getScene('MainGame').game_map.button_play.alpha >= 0.9`, 30000);
+  // During the outage the map's return waits on requests that only time out: give it the longer wait.
+  await until(page, `window.game.scene.getScene('MainGame').game_map.button_play.alpha >= 0.9`);
   // This test is about the saves: the player has had the map lesson, which after the first win would
   // take taps only on the next level's button.
   await page.evaluate(() => {
@@ -102,6 +99,7 @@ async function win_a_level(page: Page, n: number): Promise<void> {
 test('a web host: online, through an outage and back, nothing the player did is lost', {
   timeout: TEST_MS,
 }, async () => {
+  server = await start_loopback_server({ verify_auth: ({ user_id, auth }) => auth === `signed:${user_id}` });
   // a new player who has seen the opening story, so the first start comes up on the bare map
   const fresh = new_user_data();
   fresh.tutorial = { ...fresh.tutorial, opening_story: true };
@@ -205,7 +203,11 @@ test('a web host: online, through an outage and back, nothing the player did is 
     expect(server.record(USER)?.levels_passed).toEqual(back.levels_passed);
     expect(server.record(USER)?.money).toBe(back.money);
     expect(errors).toEqual([]);
+  } catch (e) {
+    await shot(page, 'FAILED_web_host');
+    throw e;
   } finally {
     await context.close();
+    await server.stop();
   }
 });
