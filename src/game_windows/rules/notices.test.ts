@@ -3,6 +3,7 @@ import { describe, expect, test } from 'vitest';
 import { NOTICES } from './notice_rules';
 import type { PurchaseCompleteCore } from './purchase_complete_rules';
 import { booster_counts } from './purchase_complete_rules';
+import { WindowCore } from './window_core';
 import { SLIDE_OUT_MS, WindowHarness } from './window_harness.fixture';
 
 const OPENER = { event: 'show_window', window_id: 'ask_unlock', level_id: 40 };
@@ -15,6 +16,8 @@ describe('notices', () => {
     ['buy_money', { mode: 'offline' }, ['no_money', 'ask_unlock']],
   ] as const)('%s closed with an opener given: %j', (id, opts, shown) => {
     const h = new WindowHarness(opts);
+    // the star gate's unlock window is a screen of the map's; here it only has to open again
+    h.builders['AskUnlock'] = () => new WindowCore(h.services);
     h.open(id, { prev_params: OPENER });
     h.settle();
     h.tap_overlay();

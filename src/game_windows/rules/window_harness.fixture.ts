@@ -34,7 +34,7 @@ import type { Answer, AnswerDone, Point, ShopServices } from './shop_services';
 import type { TaskItemCore, TaskRowView } from './task_item_core';
 import { TasksDailyCore } from './tasks_daily_core';
 import { VideoRewardCore } from './video_reward_core';
-import { WindowCore } from './window_core';
+import type { WindowCore } from './window_core';
 import { WindowFlow, type WindowLike } from './window_flow';
 import type { WindowParams } from './window_rules';
 
@@ -50,16 +50,6 @@ export const COIN_PT: Point = { x: 130, y: 40 };
 export const HEART_PT: Point = { x: 60, y: 40 };
 /** The wall clock of the game-state service in `use_service`. */
 export const SERVICE_NOW_MS = Date.UTC(2026, 11, 28, 12);
-
-/** A window without rules of its own yet: hands back its opener and closes. */
-class StandInCore extends WindowCore {
-  override close_window(): void {
-    if (!this.begin_close()) return;
-    const prev = this.window_params.prev_params;
-    if (prev) this.emit(prev);
-    this.emit({ event: 'window_close' });
-  }
-}
 
 type Grant = (record: { item_info: Record<string, unknown>; day?: number }, user: Record<string, unknown>) => Answer;
 
@@ -291,7 +281,8 @@ export class WindowHarness {
   /** Windows a test builds itself, by class name (ahead of the ones below). */
   builders: Record<string, () => WindowLike> = {};
 
-  private build(cls: string): WindowLike {
+  /** As the game's window classes: a class the harness does not know builds nothing. */
+  private build(cls: string): WindowLike | null {
     const own = this.builders[cls];
     if (own) return own();
     const s = this.services;
@@ -495,7 +486,7 @@ export class WindowHarness {
     if (cls === 'PurchaseComplete') return new PurchaseCompleteCore(s);
     const notice = Object.values(NOTICES).find((n) => n.cls === cls);
     if (notice) return new NoticeCore(notice, s);
-    return new StandInCore(s);
+    return null;
   }
 
   /**
