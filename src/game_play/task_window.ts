@@ -6,7 +6,7 @@ import Phaser from 'phaser';
 import type { BusEvent } from '../core/emitter';
 import { make_image } from '../game_utilities/art';
 import { CustomButton } from '../game_utilities/custom_button';
-import { make_dark_overlay } from '../game_utilities/game_effects';
+import { make_dark_overlay, SHADE_START_ALPHA } from '../game_utilities/game_effects';
 import { graphics } from '../game_windows/window_parts';
 import type { LevelTask, TaskKind } from './rules/task_manager';
 import { row_delay_ms, row_positions, task_phrase_id } from './rules/task_slots';
@@ -15,12 +15,6 @@ import { TaskWindowCore, type TaskWindowPorts } from './rules/task_window_core';
 const FONT = 'font1';
 const ROW = { x_img: -40, x_amount: 40, x_info: 0 };
 const SHADOW = { shadow_x: 0, shadow_y: 2, shadow_color: 0, shadow_blur: 8 };
-/**
- * The shade starts all but clear and darkens in: a fully clear picture takes
- * no taps in the framework, and a tap would then reach the field before play
- * has begun.
- */
-export const OVERLAY_START_ALPHA = 0.01;
 
 export interface TaskWindowOptions {
   holder: Phaser.GameObjects.Container;
@@ -94,7 +88,7 @@ export class TaskWindow {
     this.holder.bringToTop(this.cancel_button);
     this.core.open(level_id, on_start);
     this.holder.setAlpha(1).setVisible(true);
-    this.window_overlay.setAlpha(OVERLAY_START_ALPHA);
+    this.window_overlay.setAlpha(SHADE_START_ALPHA);
     this.tweens.add({
       targets: this.window_overlay,
       alpha: 0.7,

@@ -67,6 +67,13 @@ export function ensure_dark_overlay(scene: Phaser.Scene): void {
   canvas.refresh();
 }
 
+/**
+ * Where a shade that fades in starts: all but clear. The framework gives a fully
+ * clear picture no input, so a press in the first frames of the fade would go
+ * through the shade to whatever is beneath it.
+ */
+export const SHADE_START_ALPHA = 0.01;
+
 /** A full-screen shade at (-2, -2), scaled 1.006 so it overhangs the canvas; not yet added anywhere. */
 export function make_dark_overlay(scene: Phaser.Scene, alpha: number): Phaser.GameObjects.Image {
   ensure_dark_overlay(scene);

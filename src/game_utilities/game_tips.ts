@@ -4,7 +4,7 @@ import Phaser from 'phaser';
 import type { Clock } from '../core/clock';
 import { page } from '../globals';
 import { make_image } from './art';
-import { make_dark_overlay } from './game_effects';
+import { make_dark_overlay, SHADE_START_ALPHA } from './game_effects';
 import { type PhraseLookup, registry, registry_phrase, scene_clock } from './kit_env';
 import type { PhraseValue } from './phrase_reader';
 import { to_local } from './rules/effects_rules';
@@ -32,8 +32,6 @@ function registry_blocked(): boolean {
 }
 
 const BASE_SIZE = 30;
-/** The layer's alpha when it starts to fade in. */
-const MIN_ALPHA = 0.002;
 
 export class GameTips {
   tip_overlay!: Phaser.GameObjects.Container & { on_hide?: (() => void) | null };
@@ -166,9 +164,7 @@ export class GameTips {
   private fade(alpha: number, ms: number, done?: () => void): void {
     const layer = this.tip_overlay;
     this.scene.tweens.killTweensOf(layer);
-    // not quite 0: a layer at alpha 0 takes no input, and a press in the first
-    // frames of the fade would go through the shade to the screen beneath it
-    if (alpha > 0) layer.setAlpha(MIN_ALPHA).setVisible(true);
+    if (alpha > 0) layer.setAlpha(SHADE_START_ALPHA).setVisible(true);
     this.scene.tweens.add({ targets: layer, alpha, duration: ms, onComplete: () => done?.() });
   }
 }
