@@ -1,7 +1,8 @@
 // A player's sessions end to end in the built game, through the pointer: the
 // first start with its story and lessons, levels started from the map and
 // won, a level lost with its consolation box, the coin shop, a reload that
-// keeps everything, and the next day's bonus. The first part in landscape too.
+// keeps everything, and the next day's bonus (the landscape part is
+// journey_landscape.test.ts).
 import type { Page } from 'playwright-core';
 import { describe, expect, onTestFailed, test } from 'vitest';
 import { browser_for_file, shot, speed_up, tap_canvas, until } from './browser';
@@ -12,26 +13,17 @@ import {
   settle_map,
   story_plate_left,
   tap_play,
+  win_next_level,
   window_class,
 } from './journey_player';
 import { follow_step, type Pt, point_of, tutorial_state } from './lesson_player';
 import { open_map_page } from './map_page';
-import { play_state, play_to_end } from './play_page';
+import { play_state } from './play_page';
 
 const browser = browser_for_file();
 const TEST_MS = 900000;
 const TIME_SCALE = 3;
 const DAY_MS = 24 * 3600 * 1000;
-
-/** From the map's Play to the map again after a won level, every window on the way answered. */
-async function win_next_level(page: Page, met: string[]): Promise<number> {
-  const id = await tap_play(page);
-  await pass_task_window(page);
-  await play_to_end(page);
-  await until(page, `window.game_data.game_windows?.game_window?.class_name === 'LevelComplete'`, 120000);
-  await settle_map(page, met);
-  return id;
-}
 
 /**
  * Plays into no moves, gives up in the level-failed window and opens the
@@ -195,32 +187,6 @@ describe('a player sessions', () => {
     expect(next_day.money).toBeGreaterThan(kept.money);
     expect({ ...next_day, money: 0, boosters: {} }).toEqual({ ...kept, money: 0, boosters: {} });
     expect(met).toContain('DayBonus');
-    expect(errors).toEqual([]);
-    await context.close();
-  });
-
-  test('landscape: the first start, the first two levels with their lessons, and a reload that keeps them', {
-    timeout: TEST_MS,
-  }, async () => {
-    const { page, context, errors } = await open_map_page(browser(), { time_scale: TIME_SCALE, landscape: true });
-    const met: string[] = [];
-    onTestFailed(async () => {
-      await shot(page, 'FAILED_journey_landscape');
-      console.log('windows met:', met.join(', '), 'state:', JSON.stringify(await owned(page).catch(() => null)));
-    });
-    await settle_map(page, met);
-    await shot(page, 'journey_landscape_1_first_map');
-    const played = [await win_next_level(page, met), await win_next_level(page, met)];
-    expect(played).toEqual([0, 1]);
-    const kept = await owned(page);
-    expect(kept.passed).toBe(2);
-    expect(kept.current_level).toBe(2);
-    await shot(page, 'journey_landscape_2_after_two');
-    await page.reload();
-    await until(page, `(window.game_data?.error_history ?? []).includes('loaded')`, 240000);
-    await speed_up(page, TIME_SCALE);
-    await settle_map(page, met);
-    expect(await owned(page)).toEqual(kept);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -5,6 +5,7 @@
 import type { Page } from 'playwright-core';
 import { tap_canvas, until } from './browser';
 import { follow_step, type Pt, point_of, tutorial_state } from './lesson_player';
+import { play_to_end } from './play_page';
 
 /** What the player owns and where the map stands, as the record and the map hold it. */
 export interface Owned {
@@ -207,4 +208,14 @@ export async function story_plate_left(page: Page): Promise<boolean> {
     const plate = t.story_text;
     return !t.core.active_tutorial && !!plate && plate.visible && (!!plate.parentContainer || !!plate.displayList);
   });
+}
+
+/** From the map's Play to the map again after a won level, every window on the way answered. */
+export async function win_next_level(page: Page, met: string[]): Promise<number> {
+  const id = await tap_play(page);
+  await pass_task_window(page);
+  await play_to_end(page);
+  await until(page, `window.game_data.game_windows?.game_window?.class_name === 'LevelComplete'`, 120000);
+  await settle_map(page, met);
+  return id;
 }
