@@ -293,7 +293,7 @@ export interface LevelResult {
 
 /**
  * Plays one level from the map and returns once the map shows again with
- * Play taking taps. `lose` plays the draw pile only, into no moves.
+ * Play taking taps. `lose` draws the whole pile before it plays a card of the field, and buys no more cards.
  */
 export async function play_level(page: Page, lose: boolean, limit_ms = 600000): Promise<LevelResult> {
   const t0 = Date.now();
@@ -371,9 +371,10 @@ export async function play_level(page: Page, lose: boolean, limit_ms = 600000): 
     // a waiting artefact is collected first, as a player does: a level whose tasks ask for them
     // does not end while one waits, even on an empty field
     const artefacts = s.artefacts.map((a) => [a]);
-    const options = lose
-      ? [...artefacts, ...(deck ? [[deck]] : [])]
-      : [...artefacts, ...s.moves.filter((m) => m.length > 0), ...(deck ? [[deck]] : [])];
+    // a level played to be lost draws its whole pile first; once the pile is empty it plays the field's moves
+    // as a player would, since the game rightly does not end a level while a move is left
+    const moves = s.moves.filter((m) => m.length > 0);
+    const options = lose && deck ? [...artefacts, [deck]] : [...artefacts, ...moves, ...(deck ? [[deck]] : [])];
     // after a move that changed nothing, the next choice, round and round
     // (the draw pile may refuse a tap while cards fly: a repeated try waits a little longer)
     const target = options.length > 0 ? options[Math.floor(idle / 2) % options.length] : null;
@@ -411,7 +412,35 @@ export async function open_and_close(page: Page, handler: string): Promise<void>
     )
     .catch(() => undefined);
   await page.waitForTimeout(300);
-  for (let k = 0; k < 20; k++) {
+  await close_windows(page);
+}
+
+/** The JS heap after a full collection, in bytes. */
+export async function heap_after_gc(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const u = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return u.usedSize;
+}
+
+/** Display objects under the main scene (containers' children included) and the keys of the textures held. */
+export async function census(page: Page): Promise<{ objects: number; textures: string[] }> {
+  return page.evaluate(() => {
+    const scene = window.game.scene.getScene('MainGame') as unknown as { children: { list: unknown[] } };
+    let objects = 0;
+    const walk = (list: unknown[]): void => {
+      for (const o of list) {
+        objects++;
+        walk(((o as { list?: unknown[] }).list ?? []) as unknown[]);
+      }
+    };
+    walk(scene.children.list);
+    return { objects, textures: window.game.textures.getTextureKeys() };
+  });
+}
+
+/** Closes whatever window is open or waiting (the day bonus at a start, an offer), as its close would. */
+export async function close_windows(page: Page, tries = 20): Promise<void> {
+  for (let k = 0; k < tries; k++) {
     const open = await page.evaluate(() => {
       const gw = window.game_data.game_windows as unknown as {
         game_window: { handler_close?(p?: unknown): void } | null;
@@ -426,25 +455,8 @@ export async function open_and_close(page: Page, handler: string): Promise<void>
   }
 }
 
-/** The JS heap after a full collection, in bytes. */
-export async function heap_after_gc(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  const u = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-  return u.usedSize;
-}
-
-/** Display objects under the main scene (containers' children included) and textures held. */
-export async function census(page: Page): Promise<{ objects: number; textures: number }> {
-  return page.evaluate(() => {
-    const scene = window.game.scene.getScene('MainGame') as unknown as { children: { list: unknown[] } };
-    let objects = 0;
-    const walk = (list: unknown[]): void => {
-      for (const o of list) {
-        objects++;
-        walk(((o as { list?: unknown[] }).list ?? []) as unknown[]);
-      }
-    };
-    walk(scene.children.list);
-    return { objects, textures: window.game.textures.getTextureKeys().length };
-  });
+/** The stored record of the page, as the game last saved it. */
+export async function stored_record(page: Page): Promise<Record<string, unknown>> {
+  const raw = await page.evaluate((key) => localStorage.getItem(key), RECORD_KEY);
+  return JSON.parse(raw ?? '{}') as Record<string, unknown>;
 }

@@ -1,92 +1,179 @@
 // The soak run: a bot plays levels of the built game (dist/) in Chromium,
 // winning and losing, with the shop and the options opened and closed now and
-// then; every `--every` levels it notes the JS heap (after a collection), the
-// display objects under the main scene and the textures held. It fails when
-// any of those keeps growing or the page reports an error.
-//   npm run soak                 300 levels
-//   npm run soak -- --levels 50  a shorter run
-//   npm run soak -- --out docs/soak_report.md
-import { writeFileSync } from 'node:fs';
+// then. Every `--every` levels it counts the JS heap (after a collection), the
+// display objects under the main scene and the textures held, on its own page
+// and on a fresh page loaded with the record the game has saved by then (the
+// same passed levels, so the same map). It fails when the soak's excess over
+// the fresh page keeps growing or any page reports an error.
+//   npm run soak                          300 levels
+//   npm run soak -- --levels 50           a shorter run
+//   npm run soak -- --out docs/soak_report.md   the report, and its samples in docs/soak_report.json
+//   npm run soak -- --from docs/soak_report.json --out x.md   judge the samples of an earlier run again
+import { readFileSync, writeFileSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
+import { type Browser, type CDPSession, chromium, type Page } from 'playwright-core';
 import { preview } from 'vite';
 import {
   bot_context,
   bot_record,
   census,
+  close_windows,
   heap_after_gc,
   open_and_close,
   play_level,
   STUCK_S,
+  stored_record,
   top_up_hearts,
   until_started,
 } from '../bench/level_bot';
 // @ts-expect-error plain JavaScript helper shared with the scripts
 import { CHROMIUM_ARGS, find_chromium } from './chromium.mjs';
-import { grows_without_bound, soak_options } from './soak_rules';
+import { type Census, excess, kept_textures, leaking, type SoakSample, samples_file, soak_options } from './soak_rules';
 
 /** Passed levels of the bot's record at the start: past the lessons and stories. */
 const START_PASSED = 30;
-const TIME_SCALE = 4;
+const VIEWPORT = { width: 450, height: 800 };
 
-interface RunState {
-  samples: Sample[];
+interface Sample extends SoakSample {
+  /** Levels passed in the record at the sample. */
+  passed: number;
+  won: number;
+  lost: number;
+  minutes: number;
+  /** The machine's one-minute load average. */
+  load: number;
+}
+
+interface RunData {
+  levels: number;
+  time_scale: number;
+  start_passed: number;
+  cores: number;
   won: number;
   lost: number;
   quit: number;
   stuck: number[];
   errors: string[];
+  minutes: number;
+  samples: Sample[];
 }
 
-interface Sample {
-  level: number;
-  heap_mb: number;
-  objects: number;
-  textures: number;
-  won: number;
-  lost: number;
-  minutes: number;
+/** Waits until the page's display objects and textures have held still for 8 s (2 min at most), then counts. */
+async function settled_census(page: Page, cdp: CDPSession): Promise<Census> {
+  const t0 = Date.now();
+  let prev = await census(page);
+  let since = Date.now();
+  while (Date.now() - t0 < 120000 && Date.now() - since < 8000) {
+    await page.waitForTimeout(1000);
+    // a window that shows at a start (the day bonus, an offer) is closed, as the soak's own page has none open
+    await close_windows(page, 3);
+    const c = await census(page);
+    if (c.objects !== prev.objects || c.textures.length !== prev.textures.length) {
+      prev = c;
+      since = Date.now();
+    }
+  }
+  return { heap_mb: (await heap_after_gc(cdp)) / 2 ** 20, objects: prev.objects, textures: prev.textures };
+}
+
+/** The census of a fresh page started with `record`. */
+async function fresh_census(
+  browser: Browser,
+  url: string,
+  record: Record<string, unknown>,
+  time_scale: number,
+  errors: string[],
+): Promise<Census> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    await bot_context(context, record);
+    const page = await context.newPage();
+    watch_errors(page, errors, 'fresh page');
+    const cdp = await context.newCDPSession(page);
+    await page.goto(url, { timeout: 300000 });
+    await until_started(page, time_scale);
+    return await settled_census(page, cdp);
+  } finally {
+    await context.close();
+  }
+}
+
+function watch_errors(page: Page, errors: string[], where: string): void {
+  page.on('pageerror', (e) => errors.push(`${where}: pageerror: ${String(e)}`));
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(`${where}: console: ${m.text()}`);
+  });
 }
 
 async function main(): Promise<void> {
   const opts = soak_options(process.argv.slice(2));
+  if (opts.from) {
+    const data = JSON.parse(readFileSync(opts.from, 'utf8')) as RunData;
+    const { report, ok } = soak_report(data);
+    console.log(report);
+    if (opts.out) writeFileSync(opts.out, `${report}\n`);
+    if (!ok) process.exitCode = 1;
+    return;
+  }
   const root = join(import.meta.dirname, '..');
   const server = await preview({ root, preview: { port: 0, host: '127.0.0.1' }, logLevel: 'warn' });
-  const base_url = server.resolvedUrls?.local[0] ?? '';
+  const url = new URL('index_android.html', server.resolvedUrls?.local[0] ?? '').href;
   const executablePath: string | null = find_chromium();
   if (!executablePath) throw new Error('no Chromium found');
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
   const t0 = Date.now();
-  const run: RunState = { samples: [], won: 0, lost: 0, quit: 0, stuck: [], errors: [] };
+  const run: RunData = {
+    levels: opts.levels,
+    time_scale: opts.time_scale,
+    start_passed: START_PASSED,
+    cores: cpus().length,
+    won: 0,
+    lost: 0,
+    quit: 0,
+    stuck: [],
+    errors: [],
+    minutes: 0,
+    samples: [],
+  };
   const { errors, samples, stuck } = run;
+  const save = (): void => {
+    run.minutes = (Date.now() - t0) / 60000;
+    if (!opts.out) return;
+    writeFileSync(samples_file(opts.out), `${JSON.stringify(run)}\n`);
+    writeFileSync(opts.out, `${soak_report(run).report}\n`);
+  };
   try {
-    const context = await browser.newContext({ viewport: { width: 450, height: 800 } });
+    const context = await browser.newContext({ viewport: VIEWPORT });
     await bot_context(context, bot_record(START_PASSED));
     const page = await context.newPage();
-    page.on('pageerror', (e) => errors.push(`pageerror: ${String(e)}`));
-    page.on('console', (m) => {
-      if (m.type() === 'error') errors.push(`console: ${m.text()}`);
-    });
+    watch_errors(page, errors, 'soak');
     const cdp = await context.newCDPSession(page);
-    await page.goto(new URL('index_android.html', base_url).href, { timeout: 300000 });
-    await until_started(page, TIME_SCALE);
+    await page.goto(url, { timeout: 300000 });
+    await until_started(page, opts.time_scale);
     const take = async (level: number): Promise<void> => {
-      const c = await census(page);
+      const soak = await settled_census(page, cdp);
+      const record = await stored_record(page);
+      const fresh = await fresh_census(browser, url, record, opts.time_scale, errors);
       const s: Sample = {
         level,
-        heap_mb: (await heap_after_gc(cdp)) / 2 ** 20,
-        ...c,
+        passed: ((record['levels_passed'] as unknown[] | undefined) ?? []).length,
+        soak,
+        fresh,
         won: run.won,
         lost: run.lost,
         minutes: (Date.now() - t0) / 60000,
+        load: loadavg()[0] ?? 0,
       };
       samples.push(s);
       console.log(
-        `level ${level}: heap ${s.heap_mb.toFixed(1)} MB, ${s.objects} display objects, ${s.textures} textures ` +
-          `(${run.won} won, ${run.lost} lost, ${s.minutes.toFixed(1)} min)`,
+        `level ${level} (${s.passed} passed): heap ${soak.heap_mb.toFixed(1)} MB (fresh ${fresh.heap_mb.toFixed(1)}), ` +
+          `${soak.objects} display objects (fresh ${fresh.objects}), ${soak.textures.length} textures (fresh ${fresh.textures.length}) ` +
+          `(${run.won} won, ${run.lost} lost, ${s.minutes.toFixed(1)} min, load ${s.load.toFixed(0)})`,
       );
     };
     await take(0);
+    save();
     for (let k = 1; k <= opts.levels; k++) {
       // one level in four is played into no moves
       const r = await play_level(page, k % 4 === 0);
@@ -106,7 +193,7 @@ async function main(): Promise<void> {
       if (k % opts.every === 0 || k === opts.levels) {
         await take(k);
         // the report so far, so that a run cut short still leaves its figures
-        if (opts.out) writeFileSync(opts.out, `${soak_report(run, opts.levels, t0).report}\n`);
+        save();
       }
     }
     await context.close();
@@ -114,55 +201,56 @@ async function main(): Promise<void> {
     await browser.close();
     server.httpServer.close();
   }
-  const { report, ok } = soak_report(run, opts.levels, t0);
+  save();
+  const { report, ok } = soak_report(run);
   console.log(`\n${report}`);
-  if (opts.out) writeFileSync(opts.out, `${report}\n`);
   if (!ok) process.exitCode = 1;
 }
 
 /** The report over the samples so far, and whether it passes. */
-function soak_report(r: RunState, levels: number, t0: number): { report: string; ok: boolean } {
+function soak_report(r: RunData): { report: string; ok: boolean } {
   const { samples, won, lost, quit, stuck, errors } = r;
-  // The first sample is the fresh start; growth is judged from the first one taken after levels were played.
+  // The first sample is the start; growth is judged from the first one taken after levels were played.
   const played = samples.slice(1);
-  const verdicts = {
-    heap: grows_without_bound(
-      played.map((s) => s.heap_mb),
-      { tolerance: 0.15, slack: 2 },
-    ),
-    objects: grows_without_bound(
-      played.map((s) => s.objects),
-      { tolerance: 0.05, slack: 20 },
-    ),
-    textures: grows_without_bound(
-      played.map((s) => s.textures),
-      { tolerance: 0.05, slack: 5 },
-    ),
-  };
-  const growing = Object.entries(verdicts)
-    .filter(([, v]) => v)
-    .map(([k]) => k);
-  const ok = growing.length === 0 && errors.length === 0;
+  const growing = leaking(played);
+  const ex = excess(samples);
+  const last = samples.at(-1);
+  const kept = last ? kept_textures(last) : { named: [], generated: 0 };
+  const ok = growing.length === 0 && errors.length === 0 && played.length > 0;
   const lines = [
-    `Soak run: ${samples.at(-1)?.level ?? 0} of ${levels} levels (${won} won, ${lost} lost), ` +
-      `${((Date.now() - t0) / 60000).toFixed(1)} min, game time x${TIME_SCALE}, from ${START_PASSED} passed levels. ` +
+    `Soak run: ${last?.level ?? 0} of ${r.levels} levels (${won} won, ${lost} lost), ` +
+      `${r.minutes.toFixed(1)} min, game time x${r.time_scale}, from ${r.start_passed} passed levels, ${r.cores} cores. ` +
       `Levels left through the options after ${STUCK_S} s without any change on the field: ${quit}` +
       (stuck.length ? ` (level ids ${stuck.join(', ')}).` : '.'),
     '',
-    '| Levels played | JS heap (MB, after GC) | Display objects | Textures | Won | Lost | Minutes |',
-    '|---:|---:|---:|---:|---:|---:|---:|',
+    'Each sample counts the soak page and a fresh page loaded with the record saved at that moment; "+" is the',
+    "soak's excess over the fresh page (textures: those the game made at run time, i.e. text canvases; pictures",
+    'from files are one key each and counted in the total only).',
+    '',
+    '| Levels played | Passed | JS heap MB (fresh, +) | Display objects (fresh, +) | Textures (fresh) | Generated textures + | Won | Lost | Minutes | Load |',
+    '|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|',
     ...samples.map(
-      (s) =>
-        `| ${s.level} | ${s.heap_mb.toFixed(1)} | ${s.objects} | ${s.textures} | ${s.won} | ${s.lost} | ${s.minutes.toFixed(1)} |`,
+      (s, i) =>
+        `| ${s.level} | ${s.passed} | ${s.soak.heap_mb.toFixed(1)} (${s.fresh.heap_mb.toFixed(1)}, ${signed(ex.heap[i] ?? 0, 1)}) ` +
+        `| ${s.soak.objects} (${s.fresh.objects}, ${signed(ex.objects[i] ?? 0, 0)}) ` +
+        `| ${s.soak.textures.length} (${s.fresh.textures.length}) | ${signed(ex.textures[i] ?? 0, 0)} ` +
+        `| ${s.won} | ${s.lost} | ${s.minutes.toFixed(1)} | ${s.load.toFixed(0)} |`,
     ),
     '',
-    `Growing without bound: ${growing.length ? growing.join(', ') : 'none'}.`,
+    `Pictures the soak holds beyond the fresh page at its last sample (loaded on demand during play and kept): ` +
+      `${kept.named.length ? kept.named.join(', ') : 'none'}.`,
+    `Growing without bound beyond the fresh page: ${growing.length ? growing.join(', ') : 'none'}.`,
     `Page errors: ${errors.length ? '' : 'none.'}`,
     ...errors.slice(0, 20).map((e) => `- ${e}`),
     '',
     ok ? 'Verdict: passed.' : 'Verdict: FAILED.',
   ];
   return { report: lines.join('\n'), ok };
+}
+
+function signed(v: number, digits: number): string {
+  const t = v.toFixed(digits);
+  return v >= 0 ? `+${t}` : t;
 }
 
 main().catch((e) => {

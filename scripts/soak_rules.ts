@@ -1,6 +1,9 @@
-// The soak run's verdict on a series of samples (heap, display objects,
-// textures taken every so many levels): a series that keeps rising grows
-// without bound; one that settles, or wobbles around a level, does not.
+// The soak run's verdict on its samples. At every sample the run also counts a
+// fresh page loaded with the same stored record, so the map's own growth (more
+// passed levels drawn as the player goes up) is counted on both sides; what the
+// soak holds beyond the fresh page is what the levels, windows and stories
+// played left behind. A series of that excess that keeps rising grows without
+// bound; one that settles, or wobbles around a level, does not.
 
 export interface GrowthRule {
   /** Growth over the first sample allowed, as a fraction (0.2: 20 %). */
@@ -11,37 +14,128 @@ export interface GrowthRule {
 
 /**
  * True when the series rises at every one of its last steps (up to three) and
- * its last sample lies beyond the first by more than the rule allows. With
- * two samples only, the allowance is doubled: one step says little.
+ * its last sample lies beyond the first by more than the rule allows: the
+ * tolerance taken of `base` (the first sample unless told, e.g. the fresh
+ * page's count when the series is an excess over it) plus the slack. With two
+ * samples only, the allowance is doubled: one step says little.
  */
-export function grows_without_bound(series: readonly number[], rule: GrowthRule): boolean {
+export function grows_without_bound(series: readonly number[], rule: GrowthRule, base?: number): boolean {
   if (series.length < 2) return false;
   const first = series[0] as number;
   const last = series[series.length - 1] as number;
-  if (series.length === 2) return last > first * (1 + 2 * rule.tolerance) + 2 * rule.slack;
+  const allowance = rule.tolerance * Math.abs(base ?? first) + rule.slack;
+  if (series.length === 2) return last > first + 2 * allowance;
   const steps = Math.min(3, series.length - 1);
   for (let i = series.length - steps; i < series.length; i++) {
     if ((series[i] as number) <= (series[i - 1] as number)) return false;
   }
-  return last > first * (1 + rule.tolerance) + rule.slack;
+  return last > first + allowance;
 }
 
-/** The parsed command line of the soak run: `--levels N`, `--every N`, `--out FILE`. */
-export function soak_options(argv: readonly string[]): { levels: number; every: number; out: string | null } {
-  const opts = { levels: 300, every: 25, out: null as string | null };
+/** What one page holds: the JS heap after a collection, the display objects under the main scene, the texture keys. */
+export interface Census {
+  heap_mb: number;
+  objects: number;
+  textures: readonly string[];
+}
+
+/** One sample of the soak: its own page and a fresh page loaded with the same record. */
+export interface SoakSample {
+  level: number;
+  soak: Census;
+  fresh: Census;
+}
+
+/**
+ * A texture the game made at run time (a text's canvas, a render target): the
+ * framework keys those by a generated id. A picture loaded from a file is kept
+ * under its own name, one key per file, so pictures kept once loaded (play
+ * backgrounds, monsters) are bounded by the content and cannot pile up.
+ */
+export function generated_texture(key: string): boolean {
+  return /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i.test(key);
+}
+
+const generated = (c: Census): number => c.textures.filter(generated_texture).length;
+
+export const SOAK_RULES = {
+  heap: { tolerance: 0.15, slack: 2 },
+  objects: { tolerance: 0.05, slack: 20 },
+  textures: { tolerance: 0.05, slack: 5 },
+} as const satisfies Record<string, GrowthRule>;
+
+export type Measure = keyof typeof SOAK_RULES;
+
+/** The soak's excess over the fresh page at each sample: heap (MB), display objects, generated textures. */
+export function excess(samples: readonly SoakSample[]): Record<Measure, number[]> {
+  return {
+    heap: samples.map((s) => s.soak.heap_mb - s.fresh.heap_mb),
+    objects: samples.map((s) => s.soak.objects - s.fresh.objects),
+    textures: samples.map((s) => generated(s.soak) - generated(s.fresh)),
+  };
+}
+
+/**
+ * The measures whose excess over the fresh page grows without bound. The
+ * samples are those taken after play began (the start is no baseline: the
+ * first levels load what every later level shares). Each allowance is taken of
+ * the fresh page's own figure at the first of them.
+ */
+export function leaking(samples: readonly SoakSample[]): Measure[] {
+  const first = samples[0];
+  if (!first) return [];
+  const base: Record<Measure, number> = {
+    heap: first.fresh.heap_mb,
+    objects: first.fresh.objects,
+    textures: generated(first.fresh),
+  };
+  const ex = excess(samples);
+  return (Object.keys(SOAK_RULES) as Measure[]).filter((m) => grows_without_bound(ex[m], SOAK_RULES[m], base[m]));
+}
+
+/** Texture keys the soak holds that the fresh page does not, generated ones counted apart (they have no name to show). */
+export function kept_textures(sample: SoakSample): { named: string[]; generated: number } {
+  const fresh = new Set(sample.fresh.textures);
+  const named = sample.soak.textures.filter((k) => !generated_texture(k) && !fresh.has(k));
+  return { named: [...named].sort(), generated: generated(sample.soak) - generated(sample.fresh) };
+}
+
+export interface SoakOptions {
+  levels: number;
+  every: number;
+  time_scale: number;
+  /** The report (Markdown); its samples go beside it, in the same name with `.json`. */
+  out: string | null;
+  /** Samples of an earlier run to judge again, with no play. */
+  from: string | null;
+}
+
+/**
+ * The parsed command line of the soak run: `--levels N`, `--every N`,
+ * `--time-scale N`, `--out FILE`, `--from FILE.json`.
+ */
+export function soak_options(argv: readonly string[]): SoakOptions {
+  const opts: SoakOptions = { levels: 300, every: 25, time_scale: 4, out: null, from: null };
+  const counts = { '--levels': 'levels', '--every': 'every', '--time-scale': 'time_scale' } as const;
+  const files = { '--out': 'out', '--from': 'from' } as const;
   for (let i = 0; i < argv.length; i++) {
-    const a = argv[i];
+    const a = argv[i] as string;
     const v = argv[i + 1];
-    if (a === '--levels' || a === '--every') {
+    if (a in counts) {
       const n = Number(v);
       if (!Number.isInteger(n) || n < 1) throw new Error(`${a} needs a whole number above 0, not ${v}`);
-      opts[a === '--levels' ? 'levels' : 'every'] = n;
+      opts[counts[a as keyof typeof counts]] = n;
       i++;
-    } else if (a === '--out') {
-      if (!v) throw new Error('--out needs a file name');
-      opts.out = v;
+    } else if (a in files) {
+      if (!v || v.startsWith('--')) throw new Error(`${a} needs a file name`);
+      opts[files[a as keyof typeof files]] = v;
       i++;
     } else if (a !== '--') throw new Error(`unknown option ${a}`);
   }
   return opts;
+}
+
+/** Where the samples of a report are kept: its own name with `.json` in place of `.md`. */
+export function samples_file(out: string): string {
+  return out.endsWith('.md') ? `${out.slice(0, -3)}.json` : `${out}.json`;
 }
