@@ -151,29 +151,31 @@ async function main(): Promise<void> {
     const cdp = await context.newCDPSession(page);
     await page.goto(url, { timeout: 300000 });
     await until_started(page, opts.time_scale);
+    // the fresh page is counted while the bot plays on: a sample joins the report once both counts are in
+    const pending: Promise<void>[] = [];
     const take = async (level: number): Promise<void> => {
       const soak = await settled_census(page, cdp);
       const record = await stored_record(page);
-      const fresh = await fresh_census(browser, url, record, opts.time_scale, errors);
-      const s: Sample = {
-        level,
-        passed: ((record['levels_passed'] as unknown[] | undefined) ?? []).length,
-        soak,
-        fresh,
-        won: run.won,
-        lost: run.lost,
-        minutes: (Date.now() - t0) / 60000,
-        load: loadavg()[0] ?? 0,
-      };
-      samples.push(s);
-      console.log(
-        `level ${level} (${s.passed} passed): heap ${soak.heap_mb.toFixed(1)} MB (fresh ${fresh.heap_mb.toFixed(1)}), ` +
-          `${soak.objects} display objects (fresh ${fresh.objects}), ${soak.textures.length} textures (fresh ${fresh.textures.length}) ` +
-          `(${run.won} won, ${run.lost} lost, ${s.minutes.toFixed(1)} min, load ${s.load.toFixed(0)})`,
+      const at = { won: run.won, lost: run.lost, minutes: (Date.now() - t0) / 60000, load: loadavg()[0] ?? 0 };
+      const passed = ((record['levels_passed'] as unknown[] | undefined) ?? []).length;
+      const counted = fresh_census(browser, url, record, opts.time_scale, errors).then((fresh) => {
+        const s: Sample = { level, passed, soak, fresh, ...at };
+        samples.push(s);
+        samples.sort((a, b) => a.level - b.level);
+        console.log(
+          `level ${level} (${passed} passed): heap ${soak.heap_mb.toFixed(1)} MB (fresh ${fresh.heap_mb.toFixed(1)}), ` +
+            `${soak.objects} display objects (fresh ${fresh.objects}), ${soak.textures.length} textures (fresh ${fresh.textures.length}) ` +
+            `(${at.won} won, ${at.lost} lost, ${at.minutes.toFixed(1)} min, load ${at.load.toFixed(0)})`,
+        );
+        // the report so far, so that a run cut short still leaves its figures
+        save();
+      });
+      // a fresh page that could not be counted (it did not start under load) leaves that sample out, said so
+      pending.push(
+        counted.catch((e: unknown) => console.error(`the fresh page at level ${level} was not counted: ${e}`)),
       );
     };
     await take(0);
-    save();
     for (let k = 1; k <= opts.levels; k++) {
       // one level in four is played into no moves
       const r = await play_level(page, k % 4 === 0);
@@ -190,12 +192,9 @@ async function main(): Promise<void> {
       if (k % 5 === 0) await open_and_close(page, 'handler_buy_money');
       if (k % 7 === 0) await open_and_close(page, 'handler_options');
       if (errors.length > 0) break;
-      if (k % opts.every === 0 || k === opts.levels) {
-        await take(k);
-        // the report so far, so that a run cut short still leaves its figures
-        save();
-      }
+      if (k % opts.every === 0 || k === opts.levels) await take(k);
     }
+    await Promise.all(pending);
     await context.close();
   } finally {
     await browser.close();
