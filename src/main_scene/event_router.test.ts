@@ -4,7 +4,17 @@ import type { Rec } from './screens';
 
 /** A host whose screens write every call into one log. */
 function fake_host(
-  over: { tutorial?: boolean; pending?: number; user?: Rec; room?: boolean; standalone?: boolean } = {},
+  over: {
+    tutorial?: boolean;
+    pending?: number;
+    /** A window is up (default: when something is queued). */
+    up?: boolean;
+    /** A request builds its window (default true). */
+    built?: boolean;
+    user?: Rec;
+    room?: boolean;
+    standalone?: boolean;
+  } = {},
 ) {
   const log: string[] = [];
   const rec = (name: string) => (arg?: unknown) => {
@@ -64,7 +74,15 @@ function fake_host(
     active_tutorial: !!over.tutorial,
   };
   const pending: unknown[] = new Array(over.pending ?? 0).fill({});
-  const windows = { ...screen('windows', ['init']), pending_windows: pending, show_window: rec('windows.show_window') };
+  const windows = {
+    ...screen('windows', ['init']),
+    pending_windows: pending,
+    game_window: (over.up ?? pending.length > 0) ? {} : null,
+    show_window: (r: Rec) => {
+      log.push(`windows.show_window ${JSON.stringify(r)}`);
+      if (windows.game_window === null && pending.length === 0 && over.built !== false) windows.game_window = {};
+    },
+  };
   const menu = { ...screen('menu', ['update_language']), visible: true };
   const user: Rec = over.user ?? {};
   const requests: Rec[] = [];
@@ -151,6 +169,9 @@ describe('show_window', () => {
   test.each([
     ['no tutorial, nothing queued', {}, 'shop', true, true],
     ['queued behind another window: the map is not told again', { pending: 1 }, 'shop', true, false],
+    // a sale offer asked for just as the game turned offline: Play must stay up and take the next tap
+    ['nothing built for it: the map is not told, so Play stays up', { built: false }, 'sale', true, false],
+    ['queued while the manager settles a request that built nothing: it opens next', { pending: 1, up: false }, 'shop', true, true],
     ['during a tutorial: dropped without a trace', { tutorial: true }, 'shop', false, false],
     ['during a tutorial the options window passes', { tutorial: true }, 'options', true, true],
     [

@@ -28,6 +28,18 @@ export interface RouterHost {
   day_bonus_amount(day: number): number | undefined;
 }
 
+/**
+ * Whether a request just handed over brings a window the map has not heard
+ * of: one went up with nothing queued, or one was queued while no window is
+ * up (it opens as the manager settles a request that built nothing). A request
+ * that built nothing (a sale offer once the game has turned offline) says
+ * nothing to the map, so its Play button stays up and takes the next tap.
+ */
+function window_coming(windows: WindowLayer): boolean {
+  const up = windows.game_window !== null && windows.game_window !== undefined;
+  return windows.pending_windows.length === 0 ? up : !up;
+}
+
 /** The windows that open while a tutorial runs. */
 const TUTORIAL_WINDOWS = new Set(['options', 'game_exit']);
 
@@ -115,7 +127,7 @@ export class EventRouter {
     if (h.tutorial.active_tutorial) h.tutorial.window_shown?.();
     if (!record['coins_pt']) record['coins_pt'] = h.map.get_coin_pt();
     h.windows.show_window(record);
-    if (h.windows.pending_windows.length === 0) h.map.window_shown(record);
+    if (window_coming(h.windows)) h.map.window_shown(record);
   }
 
   show_scene(record: Rec): void {

@@ -70,6 +70,8 @@ export interface TutorialLayer extends Showable {
 
 export interface WindowLayer extends Showable {
   pending_windows: unknown[];
+  /** The window on screen (also while it closes); null when none is. */
+  readonly game_window: unknown;
   init(record: Rec): void;
   show_window(record: Rec): void;
 }
