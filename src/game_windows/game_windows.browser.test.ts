@@ -11,6 +11,7 @@ import { GameWindows } from './game_windows';
 import type { MonsterBonus } from './monster_bonus';
 import { WINDOW_CLASSES } from './rules/window_rules';
 import { build_window } from './window_classes';
+import { fly_five_coins } from './window_parts';
 
 let tg: TestGame;
 beforeAll(async () => {
@@ -94,6 +95,25 @@ describe('window manager', () => {
     tg.step(400);
     expect(gw.moving_holder.list).toHaveLength(0);
     gw.destroy();
+  });
+});
+
+describe('coin offers', () => {
+  test("five coins land on the counter in the flight layer; with no layer the offer's end comes at once", () => {
+    const cell = tg.scene.add.container(200, 300);
+    const icon = tg.scene.make.image({ key: 'common1', frame: 'coin', x: 0, y: -40 }, false);
+    cell.add(icon);
+    const layer = tg.scene.add.container(0, 0);
+    const landed: string[] = [];
+    fly_five_coins(icon, layer, { x: 130, y: 40 }, () => landed.push('layer'));
+    expect(layer.list).toHaveLength(5);
+    fly_five_coins(icon, undefined, { x: 130, y: 40 }, () => landed.push('no layer'));
+    expect(landed).toEqual(['no layer']);
+    tg.step(2000);
+    expect(landed).toEqual(['no layer', 'layer']);
+    expect(layer.list).toHaveLength(0);
+    cell.destroy();
+    layer.destroy();
   });
 });
 

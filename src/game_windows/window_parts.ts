@@ -121,18 +121,25 @@ export function fly_coins(scene: Phaser.Scene, f: CoinFlight, done: () => void):
   );
 }
 
-/** Five coins from a display object's place to the coin counter, with the arrival sound. */
+/**
+ * Five coins from a display object's place to the coin counter, with the
+ * arrival sound. Without a flight layer nothing flies and `done` runs at once,
+ * so the purchase that waits on it still ends.
+ */
 export function fly_five_coins(
   from: Phaser.GameObjects.Components.Transform & Phaser.GameObjects.GameObject,
   holder: unknown,
   coins_pt: Point | undefined,
   done: () => void,
 ): void {
+  if (!(holder instanceof Phaser.GameObjects.Container)) {
+    done();
+    return;
+  }
   const at = { x: (from as { x: number }).x, y: (from as { y: number }).y };
-  const layer = holder instanceof Phaser.GameObjects.Container ? holder : null;
   fly_coins(
     from.scene,
-    { amount: 5, from: from.parentContainer, at, holder: layer, to: coins_pt, sound: 'coin_fly_add' },
+    { amount: 5, from: from.parentContainer, at, holder, to: coins_pt, sound: 'coin_fly_add' },
     done,
   );
 }
