@@ -1,19 +1,22 @@
 import { describe, expect, test } from 'vitest';
 import { ManualClock } from '../core/manual_clock';
 import type { LoadingVars } from '../loading_vars';
-import { AD_AGAIN_MS, AD_RETRY_MS, type IgAd, IgApi, type InstantGamesPort } from './ig_api';
+import { AD_AGAIN_MS, AD_LOAD_TIMEOUT_MS, AD_RETRY_MS, type IgAd, IgApi, type InstantGamesPort } from './ig_api';
 
 function make(platform = 'IOS', init_after_ms = 0) {
   const clock = new ManualClock();
   const calls: string[] = [];
   let pause: (() => void) | null = null;
   let show_ok = true;
+  /** A silent host keeps the loads' answers here instead of giving them. */
+  let held_loads: ((ok: boolean) => void)[] | null = null;
   const volumes: number[] = [];
   const stats: unknown[] = [];
   const ad = (kind: string): IgAd => ({
     load: (done) => {
       calls.push(`load ${kind}`);
-      done(true);
+      if (held_loads) held_loads.push(done);
+      else done(true);
     },
     show: (done) => {
       calls.push(`show ${kind}`);
@@ -77,6 +80,10 @@ function make(platform = 'IOS', init_after_ms = 0) {
     fail_shows: () => {
       show_ok = false;
     },
+    hold_loads: () => {
+      held_loads = [];
+      return held_loads;
+    },
   };
 }
 
@@ -139,6 +146,30 @@ describe('instant-games adapter', () => {
     expect(t.calls.filter((c) => c.startsWith('get interstitial'))).toHaveLength(1);
     t.clock.advance(AD_RETRY_MS - AD_AGAIN_MS);
     expect(t.calls.filter((c) => c.startsWith('get interstitial'))).toHaveLength(2);
+  });
+
+  test('a load the host never settles is given up after its time-out, ignored when it answers late, and tried again', () => {
+    const t = make();
+    const held = t.hold_loads();
+    const gets = () => t.calls.filter((c) => c.startsWith('get rewarded')).length;
+    t.api.preload_rewarded_ad();
+    t.api.preload_rewarded_ad(); // one preparation at a time
+    t.clock.advance(AD_LOAD_TIMEOUT_MS - 1);
+    expect(gets()).toBe(1);
+    t.clock.advance(1);
+    // Given up: the kind is free again, and the late answer of the first load changes nothing.
+    held[0]?.(true);
+    expect(ads(t)['rewarded']?.preloaded).toBeNull();
+    t.clock.advance(AD_RETRY_MS);
+    expect(gets()).toBe(2);
+    held[1]?.(true);
+    expect(ads(t)['rewarded']?.preloaded).not.toBeNull();
+    // A load that settles in time arms no retry.
+    t.clock.advance(AD_LOAD_TIMEOUT_MS + AD_RETRY_MS);
+    expect(gets()).toBe(2);
+    const answers: unknown[] = [];
+    t.api.show_rewarded_ad((r) => answers.push(r));
+    expect(answers).toEqual([{ success: true }]);
   });
 
   test("the host's pause notice silences the game until the first tap", () => {

@@ -16,6 +16,8 @@ export const INIT_RETRY_MS = 5000;
 /** After an ad was shown, the next of its kind is prepared this long after; after a failed show, the longer wait. */
 export const AD_AGAIN_MS = 5000;
 export const AD_RETRY_MS = 60000;
+/** A preparation the host has not settled by then is given up, and tried again after the longer wait. */
+export const AD_LOAD_TIMEOUT_MS = 30000;
 
 interface AdSlot {
   code?: string;
@@ -224,20 +226,40 @@ export class IgApi extends SocialApi {
     return ads[kind] as AdSlot;
   }
 
+  /**
+   * Prepares an ad of a kind. A host that never settles the request or the
+   * loading would keep the kind busy for the run (and its ad button away): after
+   * `AD_LOAD_TIMEOUT_MS` the preparation is given up, its late answer ignored,
+   * and a new one starts `AD_RETRY_MS` later.
+   */
   private preload(kind: IgAdKind): void {
     const host = this.host;
     if (!host || this.loading[kind]) return;
     this.loading[kind] = true;
     const slot = this.slot(kind);
     slot.preloaded = null;
+    let open = true;
+    const settle = (): boolean => {
+      if (!open) return false;
+      open = false;
+      this.loading[kind] = false;
+      timer.remove();
+      return true;
+    };
+    const timer = this.env.clock.delayed_call(AD_LOAD_TIMEOUT_MS, () => {
+      if (!settle()) return;
+      this.env.log(`ig: the ${kind} ad did not answer in time`);
+      this.env.clock.delayed_call(AD_RETRY_MS, () => this.preload(kind));
+    });
     host.get_ad(kind, String(slot.code ?? ''), (ad) => {
+      if (!open) return;
       if (!ad) {
-        this.loading[kind] = false;
+        settle();
         this.env.log(`ig: no ${kind} ad`);
         return;
       }
       ad.load((ok) => {
-        this.loading[kind] = false;
+        if (!settle()) return;
         if (ok) slot.preloaded = ad;
         else this.env.log(`ig: the ${kind} ad did not load`);
       });
