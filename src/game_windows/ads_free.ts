@@ -2,14 +2,13 @@
 // button with the price. Its rules are `AdsFreeCore`.
 import type Phaser from 'phaser';
 import { make_image } from '../game_utilities/art';
-import type { DressedWindow } from '../game_utilities/graphics_manager';
 import { CoreWindow } from './core_window';
 import { AdsFreeCore } from './rules/ads_free_core';
 import { price_label } from './rules/shop_rules';
 import type { ShopServices } from './rules/shop_services';
 import type { WindowParams } from './rules/window_rules';
 import { shop_services } from './shop_env';
-import { graphics, phrase_text } from './window_parts';
+import { phrase_text } from './window_parts';
 
 export class AdsFree extends CoreWindow<AdsFreeCore> {
   readonly class_name = 'AdsFree';
@@ -26,14 +25,14 @@ export class AdsFree extends CoreWindow<AdsFreeCore> {
     const core = this.core;
     core.init(params);
     const scene = this.scene;
-    const dressed = this as unknown as DressedWindow;
-    graphics(scene).get_window(
-      'info',
-      () => this.handler_close(),
-      [{ color: 'green', handler: () => this.handler_break() }],
-      dressed,
-      { scene_id: 'game_windows', item_id: 'ads_free', phrase_id: '1', base_size: 40 },
-    );
+    this.frame('info', () => this.handler_close(), 'ads_free/1', [
+      {
+        color: 'green',
+        handler: () => this.handler_break(),
+        label: 'ads_free/3',
+        label_values: [price_label(core.price)],
+      },
+    ]);
     this.add(
       phrase_text(scene, { x: 0, y: 170, size: 40, word_wrap: 550, color: 2, stroke: undefined }, [
         'game_windows',
@@ -42,14 +41,6 @@ export class AdsFree extends CoreWindow<AdsFreeCore> {
       ]),
     );
     this.add(make_image(scene, 0, -20, 'common2', 'no_video_icon'));
-    dressed.buttons?.[0]?.addText(
-      phrase_text(
-        scene,
-        { x: 0, y: 0, size: 40, color: 1 },
-        ['game_windows', 'ads_free', '3'],
-        [price_label(core.price)],
-      ),
-    );
   }
 
   handler_break(): void {

@@ -52,7 +52,7 @@ export abstract class CoreWindow<C extends WindowCore> extends Phaser.GameObject
     type: 'info' | 'big',
     close: () => void,
     title: WindowPhrase,
-    buttons: (BtnInfo & { label: WindowPhrase })[],
+    buttons: (BtnInfo & { label: WindowPhrase; label_values?: (number | string)[] })[],
     title_values: (number | string)[] = [],
   ): CustomButton[] {
     const scene = this.scene;
@@ -67,7 +67,7 @@ export abstract class CoreWindow<C extends WindowCore> extends Phaser.GameObject
     });
     const made = dressed.buttons ?? [];
     buttons.forEach((b, i) => {
-      made[i]?.addText(phrase_text(scene, { x: 0, y: 0, size: 40, color: 1 }, phrase_ids(b.label)));
+      made[i]?.addText(phrase_text(scene, { x: 0, y: 0, size: 40, color: 1 }, phrase_ids(b.label), b.label_values));
     });
     return made;
   }

@@ -1,32 +1,25 @@
 // The quit confirmation of a running level: "Exit" (red) books the loss and
 // returns to the map, "Cancel" (blue) lets the level go on. Its rules are
 // `GameExitCore`.
-import Phaser from 'phaser';
+import type Phaser from 'phaser';
 import { make_image } from '../game_utilities/art';
 import type { CustomButton } from '../game_utilities/custom_button';
 import type { DressedWindow } from '../game_utilities/graphics_manager';
 import { scene_clock } from '../game_utilities/kit_env';
+import { CoreWindow } from './core_window';
 import { level_end_services } from './level_end_env';
 import { GameExitCore } from './rules/game_exit_core';
 import type { LevelEndServices } from './rules/level_end_services';
-import type { WindowLike } from './rules/window_flow';
 import type { WindowParams } from './rules/window_rules';
-import { graphics, on_destroy, phrase_text } from './window_parts';
+import { graphics, phrase_text } from './window_parts';
 
-export class GameExit extends Phaser.GameObjects.Container implements WindowLike {
+export class GameExit extends CoreWindow<GameExitCore> {
   readonly class_name = 'GameExit';
-  readonly core: GameExitCore;
   button_exit: CustomButton | null = null;
   button_cancel: CustomButton | null = null;
 
   constructor(scene: Phaser.Scene, services: LevelEndServices = level_end_services()) {
-    super(scene, 0, 0);
-    this.core = new GameExitCore(services, scene_clock(scene));
-    on_destroy(this, () => this.core.dispose());
-  }
-
-  get emitter() {
-    return this.core.emitter;
+    super(scene, new GameExitCore(services, scene_clock(scene)));
   }
 
   init(params: WindowParams): void {
@@ -67,13 +60,5 @@ export class GameExit extends Phaser.GameObjects.Container implements WindowLike
 
   handler_cancel(): void {
     this.core.handler_cancel();
-  }
-
-  handler_close(params: { overlay?: boolean } = {}): void {
-    this.core.handler_close(params);
-  }
-
-  close_window(): void {
-    this.core.close_window();
   }
 }

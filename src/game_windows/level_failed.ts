@@ -6,13 +6,13 @@ import { make_image } from '../game_utilities/art';
 import { CustomButton } from '../game_utilities/custom_button';
 import type { DressedWindow } from '../game_utilities/graphics_manager';
 import { play_sound, scene_clock } from '../game_utilities/kit_env';
+import { CoreWindow } from './core_window';
 import { level_end_services } from './level_end_env';
 import type { LevelEndServices } from './rules/level_end_services';
 import { LevelFailedCore } from './rules/level_failed_core';
 import type { Point } from './rules/shop_services';
-import type { WindowLike } from './rules/window_flow';
 import type { WindowParams } from './rules/window_rules';
-import { effects, graphics, label, on_destroy, phrase_text } from './window_parts';
+import { effects, graphics, label, phrase_text } from './window_parts';
 
 type Shown = Phaser.GameObjects.Components.AlphaSingle &
   Phaser.GameObjects.Components.Visible &
@@ -23,9 +23,8 @@ const TASK_Y = 38;
 const BOX = { x: 20, y: 50 };
 const FADE_MS = 300;
 
-export class LevelFailed extends Phaser.GameObjects.Container implements WindowLike {
+export class LevelFailed extends CoreWindow<LevelFailedCore> {
   readonly class_name = 'LevelFailed';
-  readonly core: LevelFailedCore;
   alpha_hide: Shown[] = [];
   alpha_show: Shown[] = [];
   button_add: CustomButton | null = null;
@@ -39,19 +38,13 @@ export class LevelFailed extends Phaser.GameObjects.Container implements WindowL
     scene: Phaser.Scene,
     private readonly services: LevelEndServices = level_end_services(),
   ) {
-    super(scene, 0, 0);
-    this.core = new LevelFailedCore(services, scene_clock(scene));
+    super(scene, new LevelFailedCore(services, scene_clock(scene)));
     this.core.view = {
       fly_coins_in: (done) => this.fly_coins_in(done),
       fade_offer: () => this.fade_offer(),
       show_reward: () => this.show_reward(),
       open_box: (done) => this.open_box(done),
     };
-    on_destroy(this, () => this.core.dispose());
-  }
-
-  get emitter() {
-    return this.core.emitter;
   }
 
   get coins_pt(): Point {
@@ -186,16 +179,8 @@ export class LevelFailed extends Phaser.GameObjects.Container implements WindowL
     this.core.handler_add();
   }
 
-  handler_close(params: { overlay?: boolean } = {}): void {
-    this.core.handler_close(params);
-  }
-
   handler_exit(): void {
     this.core.handler_exit();
-  }
-
-  close_window(): void {
-    this.core.close_window();
   }
 
   private fly_coins_in(done: () => void): void {

@@ -2,7 +2,6 @@
 // the pig breaking and its coins. Its rules are `MoneyBoxCore`.
 import Phaser from 'phaser';
 import { make_image } from '../game_utilities/art';
-import type { DressedWindow } from '../game_utilities/graphics_manager';
 import { play_sound, registry } from '../game_utilities/kit_env';
 import { PIG_ANIM } from '../game_utilities/rules/loader_rules';
 import { CoreWindow } from './core_window';
@@ -11,7 +10,7 @@ import { price_label } from './rules/shop_rules';
 import type { ShopServices } from './rules/shop_services';
 import type { WindowParams } from './rules/window_rules';
 import { shop_services } from './shop_env';
-import { fly_coins, graphics, phrase_text } from './window_parts';
+import { fly_coins, phrase_text } from './window_parts';
 
 const PIG_Y = 30;
 const BREAK_AT = { x: 66, y: -46 };
@@ -43,22 +42,11 @@ export class MoneyBox extends CoreWindow<MoneyBoxCore> {
     core.init(params);
     this.coins_pt = params.coins_pt;
     const scene = this.scene;
-    const dressed = this as unknown as DressedWindow;
-    graphics(scene).get_window(
-      'info',
-      () => this.handler_close(),
-      [{ color: 'green', handler: () => this.handler_break() }],
-      dressed,
-      { scene_id: 'game_windows', item_id: 'money_box', phrase_id: '1', base_size: 40 },
-    );
-    const button = dressed.buttons?.[0];
-    if (button) {
-      const price = price_label(Number(core.shop_item.price ?? 0));
-      button.addText(
-        phrase_text(scene, { x: 0, y: 0, size: 40, color: 1 }, ['game_windows', 'money_box', '3'], [price]),
-      );
-      button.setVisible(core.can_break);
-    }
+    const price = price_label(Number(core.shop_item.price ?? 0));
+    const [button] = this.frame('info', () => this.handler_close(), 'money_box/1', [
+      { color: 'green', handler: () => this.handler_break(), label: 'money_box/3', label_values: [price] },
+    ]);
+    button?.setVisible(core.can_break);
     this.pig = make_image(scene, 0, PIG_Y, 'common2', 'pig_big');
     this.add(this.pig);
     this.add_with_coin(

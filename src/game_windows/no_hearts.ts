@@ -2,14 +2,12 @@
 // can be had) earns a heart for a video. Its rules are `NoHeartsCore`.
 import type Phaser from 'phaser';
 import { make_image } from '../game_utilities/art';
-import type { DressedWindow } from '../game_utilities/graphics_manager';
 import { CoreWindow } from './core_window';
 import { NoHeartsCore } from './rules/no_hearts_core';
-import { NOTICE_TITLE } from './rules/notice_rules';
 import type { ShopServices } from './rules/shop_services';
 import type { WindowParams } from './rules/window_rules';
 import { shop_services } from './shop_env';
-import { flight_layer, fly_coins, graphics, phrase_text } from './window_parts';
+import { flight_layer, fly_coins, phrase_text } from './window_parts';
 
 export class NoHearts extends CoreWindow<NoHeartsCore> {
   readonly class_name = 'NoHearts';
@@ -44,20 +42,11 @@ export class NoHearts extends CoreWindow<NoHeartsCore> {
     const core = this.core;
     core.init(params);
     const scene = this.scene;
-    const dressed = this as unknown as DressedWindow;
-    graphics(scene).get_window(
-      'info',
-      () => this.handler_close(),
-      [
-        { color: 'green', handler: () => this.handler_add() },
-        { color: 'blue', handler: () => this.handler_add_free() },
-      ],
-      dressed,
-      NOTICE_TITLE,
-    );
-    const [add, free] = dressed.buttons ?? [];
-    add?.addText(phrase_text(scene, { x: 0, y: 0, size: 40, color: 1 }, ['game_windows', 'no_hearts', '2']));
-    free?.addText(phrase_text(scene, { x: 0, y: 0, size: 40, color: 1 }, ['game_windows', 'no_hearts', '3']));
+    // under the notices' shared title
+    const [add, free] = this.frame('info', () => this.handler_close(), 'level_failed2/1', [
+      { color: 'green', handler: () => this.handler_add(), label: 'no_hearts/2' },
+      { color: 'blue', handler: () => this.handler_add_free(), label: 'no_hearts/3' },
+    ]);
     free?.add(make_image(scene, 100, -40, 'common2', 'video_icon'));
     if (core.free) {
       add?.setX(-150);

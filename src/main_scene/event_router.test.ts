@@ -171,7 +171,13 @@ describe('show_window', () => {
     ['queued behind another window: the map is not told again', { pending: 1 }, 'shop', true, false],
     // a sale offer asked for just as the game turned offline: Play must stay up and take the next tap
     ['nothing built for it: the map is not told, so Play stays up', { built: false }, 'sale', true, false],
-    ['queued while the manager settles a request that built nothing: it opens next', { pending: 1, up: false }, 'shop', true, true],
+    [
+      'queued while the manager settles a request that built nothing: it opens next',
+      { pending: 1, up: false },
+      'shop',
+      true,
+      true,
+    ],
     ['during a tutorial: dropped without a trace', { tutorial: true }, 'shop', false, false],
     ['during a tutorial the options window passes', { tutorial: true }, 'options', true, true],
     [

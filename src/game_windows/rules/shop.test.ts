@@ -70,7 +70,8 @@ describe('taking an offer', () => {
     cell?.handler_buy();
     cell?.handler_buy(); // a second tap on a taken cell does nothing
     expect(h.user['money']).toBe(500);
-    expect(h.user['payments']).toEqual({ has_purchase: 1, total: 1 });
+    // the service's own record of a coin purchase: no more first-purchase offers, the day counters restart
+    expect(h.user['payments']).toEqual({ has_purchase: true, total: 1, purchase_day: 0, money_day: 0 });
     expect(h.actions).toEqual(['update_payment money_1', 'fly 5 coins from money_1', 'reset_shop_mult', 'save']);
     expect(h.events()).toEqual([]); // the counters wait for the coins
     h.clock.advance(FLIGHT_MS);

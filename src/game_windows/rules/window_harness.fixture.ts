@@ -53,26 +53,6 @@ export const SERVICE_NOW_MS = Date.UTC(2026, 11, 28, 12);
 
 type Grant = (record: { item_info: Record<string, unknown>; day?: number }, user: Record<string, unknown>) => Answer;
 
-/** The grant as the game-state service applies it, reduced to what the windows read back. */
-const local_grant: Grant = ({ item_info, day }, user) => {
-  const payments = { ...((user['payments'] ?? {}) as Record<string, number>) };
-  payments['has_purchase'] = 1;
-  payments['total'] = Number(payments['total'] ?? 0) + 1;
-  const listed = item_info['amount'];
-  const amount = Array.isArray(listed) ? listed[day ?? 0] : listed;
-  if (item_info['type'] === 'money_box') {
-    const box = Number((user['money_box'] as { amount?: number } | undefined)?.amount ?? 0);
-    return { success: true, money: Number(user['money']) + box, money_box: { amount: 0 }, payments };
-  }
-  if (item_info['type'] === 'money') {
-    return { success: true, money: Number(user['money']) + Number(amount), payments };
-  }
-  const goods = amount as Record<string, number>;
-  const boosters = { ...((user['boosters'] ?? {}) as Record<string, number>) };
-  for (const [k, v] of Object.entries(goods)) if (k !== 'money') boosters[k] = Number(boosters[k] ?? 0) + v;
-  return { success: true, money: Number(user['money']) + Number(goods['money'] ?? 0), boosters, payments };
-};
-
 export interface HarnessOptions {
   mode?: string;
   landscape?: boolean;
@@ -101,7 +81,12 @@ export class WindowHarness {
   readonly services: ShopServices;
   /** Outcomes of the next rewarded videos; success once they run out. */
   videos: boolean[] = [];
-  grant: Grant = local_grant;
+  /** The grant of a taken offer: the game-state service's own, on the harness's record and tables. */
+  grant: Grant = (record) =>
+    update_payment(
+      record,
+      this.service_context(() => SERVICE_NOW_MS + this.clock.now()),
+    ) as Answer;
   /** Answers of `game_request` by its first key. */
   answers: Record<string, (record: Record<string, unknown>) => Answer> = {};
   shop_mult: number;
@@ -494,7 +479,16 @@ export class WindowHarness {
    * the windows send, on the harness's player record and tables.
    */
   use_service(now_ms: () => number = () => SERVICE_NOW_MS + this.clock.now()): this {
-    const ctx = (): StateContext => ({
+    const ctx = (): StateContext => this.service_context(now_ms);
+    this.grant = (record) => update_payment(record, ctx()) as Answer;
+    for (const key of ['buy_hearts', 'collect_video_bonus', 'collect_event_prize'] as const)
+      this.answers[key] = (record) => (STATE_HANDLERS[key]?.(record, ctx()) ?? { success: false }) as Answer;
+    return this;
+  }
+
+  /** What the game-state service's handlers see: the harness's record and tables at a wall-clock moment. */
+  private service_context(now_ms: () => number): StateContext {
+    return {
       user: this.user as unknown as UserData,
       data: this.tables as unknown as GameData,
       now_ms: now_ms(),
@@ -502,11 +496,7 @@ export class WindowHarness {
       random: new SeededRandom(3),
       host: { net_id: 'android', is_localhost: false, is_standalone: false, user_id: 'u1' },
       session: {},
-    });
-    this.grant = (record) => update_payment(record, ctx()) as Answer;
-    for (const key of ['buy_hearts', 'collect_video_bonus', 'collect_event_prize'] as const)
-      this.answers[key] = (record) => (STATE_HANDLERS[key]?.(record, ctx()) ?? { success: false }) as Answer;
-    return this;
+    };
   }
 
   /** The main scene's router, as far as windows go. */
