@@ -319,6 +319,12 @@ export class mainGame extends Phaser.Scene {
         body.classList.remove('hidden', 'visible');
         body.classList.add(name);
       },
+      hold_game: (held) => {
+        this.time.paused = held;
+        if (held) this.tweens.pauseAll();
+        else this.tweens.resumeAll();
+      },
+      wall: new SystemWallClock(),
     });
   }
 
@@ -748,8 +754,8 @@ export class mainGame extends Phaser.Scene {
       doc.addEventListener('visibilitychange', () => this.pause.set_visible(!doc.hidden));
       this.pause.set_visible(!doc.hidden);
     } else {
-      window.addEventListener('blur', () => this.pause.set_visible(false));
-      window.addEventListener('focus', () => this.pause.set_visible(true));
+      window.addEventListener('blur', () => this.pause.set_visible(false, false));
+      window.addEventListener('focus', () => this.pause.set_visible(true, false));
     }
   }
 

@@ -1,15 +1,19 @@
 import { describe, expect, test } from 'vitest';
 import { ManualClock } from '../core/manual_clock';
+import { FixedWallClock } from '../core/wall_clock';
 import { make_loading_vars } from '../game_utilities/game_utils.fixture';
 import { PublisherSplash } from './publisher_splash';
 import { PauseControl } from './start_step';
 
 function pause_harness(hearts_answer: Record<string, unknown>) {
   const log: string[] = [];
-  const data: { unpaused?: number; user_data?: Record<string, unknown> } = {
+  const data: { unpaused?: number; user_data?: Record<string, unknown>; day_end_time?: number } = {
     user_data: { hearts_info: { hearts: 3 } },
   };
+  const wall = FixedWallClock.at('2026-12-28T22:00:00Z');
   const pause = new PauseControl({
+    wall,
+    hold_game: (held) => log.push(`hold ${held}`),
     data,
     update_volume: () => log.push(`volume ${data.unpaused}`),
     breadcrumb: (t) => log.push(`crumb ${t}`),
@@ -20,7 +24,7 @@ function pause_harness(hearts_answer: Record<string, unknown>) {
     init_hearts: () => log.push('init_hearts'),
     set_body_class: (c) => log.push(`body ${c}`),
   });
-  return { log, data, pause };
+  return { log, data, pause, wall };
 }
 
 describe('pause and resume', () => {
@@ -30,6 +34,27 @@ describe('pause and resume', () => {
     expect(h.data.unpaused).toBe(0);
     h.pause.set_visible(true);
     expect(h.data.unpaused).toBe(1);
+    expect(h.log).toEqual(['body hidden', 'volume 0', 'hold true', 'body visible', 'volume 1', 'hold false']);
+  });
+
+  test("a hidden page holds the game clock; the day's countdown loses the time away; a lost focus only silences", () => {
+    const h = pause_harness({ success: true });
+    h.data.day_end_time = 7200;
+    h.pause.set_visible(false);
+    h.pause.set_visible(false); // a second notice changes nothing
+    h.wall.advance(3_600_500);
+    h.pause.set_visible(true);
+    h.pause.set_visible(true);
+    expect(h.data.day_end_time).toBe(3600);
+    expect(h.log.filter((l) => l.startsWith('hold'))).toEqual(['hold true', 'hold false']);
+    // Away past midnight: the countdown stops at 0 and does not go below.
+    h.pause.set_visible(false);
+    h.wall.advance(5_000_000);
+    h.pause.set_visible(true);
+    expect(h.data.day_end_time).toBe(0);
+    h.log.length = 0;
+    h.pause.set_visible(false, false);
+    h.pause.set_visible(true, false);
     expect(h.log).toEqual(['body hidden', 'volume 0', 'body visible', 'volume 1']);
   });
 

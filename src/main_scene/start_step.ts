@@ -5,6 +5,7 @@
 // tap that brings it back.
 import type { Clock } from '../core/clock';
 import type { BusEvent } from '../core/emitter';
+import type { WallClock } from '../core/wall_clock';
 import type { RequestDone, RequestRecord } from '../game_utilities/game_utils';
 import type { BusSource, Rec, Showable } from './screens';
 
@@ -65,29 +66,56 @@ export class StartStep {
   }
 }
 
-/** What the pause needs: the registry flag, the volumes, the hearts refresh. */
+/** What the pause needs: the registry flag, the volumes, the hearts refresh, the game clock's hold. */
 export interface PausePorts {
-  data: { unpaused?: number; user_data?: unknown };
+  data: { unpaused?: number; user_data?: unknown; day_end_time?: unknown };
   update_volume(): void;
   breadcrumb(text: string): void;
   game_request(request: RequestRecord, on_complete: RequestDone): void;
   init_hearts(): void;
   /** Writes the page body's class ("hidden" or "visible"). */
   set_body_class(name: 'hidden' | 'visible'): void;
+  /** Holds the game clock and its animations (true) or lets them run on (false). */
+  hold_game(held: boolean): void;
+  wall: WallClock;
 }
 
 /**
  * Sound is silenced while the page is hidden (or an ad plays) and comes back
  * when it shows again; a host's pause notice only lowers the flag, and then
- * the first tap raises it.
+ * the first tap raises it. A hidden page also holds the game clock, so no
+ * countdown, flight or timer runs on unseen where the browser keeps drawing
+ * frames; the seconds left in the day, which the game clock's tick counts,
+ * lose the wall-clock time the page was hidden when it shows again.
  */
 export class PauseControl {
+  /** When the page was hidden (wall clock, ms); null while it shows. */
+  private hidden_at: number | null = null;
+
   constructor(private readonly p: PausePorts) {}
 
-  set_visible(visible: boolean): void {
-    this.p.data.unpaused = visible ? 1 : 0;
-    this.p.set_body_class(visible ? 'visible' : 'hidden');
-    this.p.update_volume();
+  /**
+   * The page hidden or shown. `hold` false (a window that lost its focus, where
+   * the page gives no visibility notice) only silences: the game stays in view.
+   */
+  set_visible(visible: boolean, hold = true): void {
+    const { p } = this;
+    p.data.unpaused = visible ? 1 : 0;
+    p.set_body_class(visible ? 'visible' : 'hidden');
+    p.update_volume();
+    if (!hold) return;
+    if (!visible) {
+      if (this.hidden_at !== null) return;
+      this.hidden_at = p.wall.now_ms();
+      p.hold_game(true);
+      return;
+    }
+    if (this.hidden_at === null) return;
+    const away_s = Math.floor(Math.max(0, p.wall.now_ms() - this.hidden_at) / 1000);
+    this.hidden_at = null;
+    const left = p.data.day_end_time;
+    if (typeof left === 'number' && left > 0) p.data.day_end_time = Math.max(0, left - away_s);
+    p.hold_game(false);
   }
 
   /** Every pointer-down on the scene. */
