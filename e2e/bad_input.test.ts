@@ -140,9 +140,11 @@ describe('bad input at the edges', () => {
     const gained = (await money_now(page)) - before;
     expect(gained).toBeGreaterThan(0);
     expect(Number((await stored(page))['money'])).toBe(before + gained);
-    // Hidden for a while: on a quiet machine the flight may end meanwhile, or wait for the page to show.
+    // Hidden for a while: the game's clock holds, so the coins wait for the page to show (the browser
+    // here keeps drawing frames for a page that only says it is hidden).
     await page.waitForTimeout(1500);
     expect(await page.evaluate(() => document.body.className)).toContain('hidden');
+    expect(await page.evaluate(() => window.game_data.game_windows?.game_window?.class_name)).toBe('DayBonus');
     await set_page_hidden(page, false);
     await until(page, `!window.game_data.game_windows.game_window`, 60000);
     await page.waitForTimeout(800);
