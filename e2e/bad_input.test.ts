@@ -144,7 +144,12 @@ describe('bad input at the edges', () => {
     // here keeps drawing frames for a page that only says it is hidden).
     await page.waitForTimeout(1500);
     expect(await page.evaluate(() => document.body.className)).toContain('hidden');
-    expect(await page.evaluate(() => window.game_data.game_windows?.game_window?.class_name)).toBe('DayBonus');
+    const open = await page.evaluate(
+      () =>
+        (window.game_data as unknown as { game_windows?: { game_window?: { class_name?: string } } }).game_windows
+          ?.game_window?.class_name,
+    );
+    expect(open).toBe('DayBonus');
     await set_page_hidden(page, false);
     await until(page, `!window.game_data.game_windows.game_window`, 60000);
     await page.waitForTimeout(800);
