@@ -14,6 +14,7 @@ import type { GraphicsManager } from '../game_utilities/graphics_manager';
 import { breadcrumb, registry, registry_phrase, scene_clock, sound_event } from '../game_utilities/kit_env';
 import type { PhraseRequest } from '../game_utilities/phrase_reader';
 import { page } from '../globals';
+import { dev_window_requested } from '../game_windows/rules/dev_windows';
 import type { MapScreen, Point, Rec } from '../main_scene/screens';
 import { HeartsPanel } from './hearts_panel';
 import { MapManager } from './map_manager';
@@ -975,8 +976,11 @@ export class GameMap extends Phaser.GameObjects.Container implements MapScreen {
       passed: () => this.passed(),
       is_shown: () => this.visible,
       has_story: (n) => Object.hasOwn(stories(), String(n)),
-      // told at every start with no level passed until the player has seen it to its end once
-      opening_story: () => (this.user['tutorial'] as Rec | undefined)?.['opening_story'] !== true,
+      // told at every start with no level passed until the player has seen it to its end once;
+      // not over a window the developer route opens
+      opening_story: () =>
+        (this.user['tutorial'] as Rec | undefined)?.['opening_story'] !== true &&
+        !dev_window_requested(page().loading_vars),
       opening_story_told: () => {
         const tutorial = (this.user['tutorial'] ?? {}) as Rec;
         tutorial['opening_story'] = true;

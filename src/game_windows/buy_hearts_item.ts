@@ -44,8 +44,10 @@ export class BuyHeartsItem extends Phaser.GameObjects.Container {
     if (kind === 'video') {
       text = phrase_text(scene, { x: 0, y: 0, size: 35, color: 1 }, ['game_windows', 'no_hearts', '3']);
     } else if (kind === 'unlimit') {
-      this.add(phrase_text(scene, { x: 0, y: 25, size: 30 }, ['game_windows', 'buy_hearts', '3']));
-      this.add(phrase_text(scene, { x: 0, y: 50, size: 35 }, ['game_windows', 'buy_hearts', '4']));
+      // Two lines between the picture (its foot at 10) and the button (its top at 66): at 25
+      // and 50, sizes 30 and 35, "Unlimited" and "24h" touched and "24h" met the button.
+      this.add(phrase_text(scene, { x: 0, y: 20, size: 26 }, ['game_windows', 'buy_hearts', '3']));
+      this.add(phrase_text(scene, { x: 0, y: 47, size: 30 }, ['game_windows', 'buy_hearts', '4']));
       text = label(scene, 0, 0, price_label(Number(core.shop_item?.['price'] ?? 0)), 35, 1);
     } else {
       text = label(scene, 0, 0, String(core.plan.row.price ?? 0), 35, 1);

@@ -885,8 +885,10 @@ function common3(): FrameSpec[] {
     icon('tree_mini', 60, 60, glyph('tree')),
     // the goods panel of the offer windows; the task window row of common1 looks the same
     plate('task_window', 520, 100, 'cream', 20, 4),
-    plate('complete_panel_1', 160, 150, 'cream', 22),
-    plate('complete_panel_2', 340, 90, 'cream', 30),
+    // the level-complete results stand 95 apart (200 and 295 below the centre): 120 and 70 high
+    // so that the prize panel clears the result panels above it
+    plate('complete_panel_1', 160, 120, 'cream', 22),
+    plate('complete_panel_2', 340, 70, 'cream', 26),
     icon('new_star', 70, 70, glyph('star')),
     icon('deck_left', 60, 60, glyph('add_card')),
     icon('removed_cards', 60, 60, glyph('cards')),

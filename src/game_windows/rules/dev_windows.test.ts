@@ -1,7 +1,7 @@
 // The cheat page's developer route: any window by id, with a named fixture.
 import { describe, expect, test } from 'vitest';
 import type { BusEvent } from '../../core/emitter';
-import { dev_window, open_dev_window } from './dev_windows';
+import { dev_window, dev_window_requested, open_dev_window } from './dev_windows';
 import { choose_window, WINDOW_TABLE } from './window_rules';
 
 describe('developer window route', () => {
@@ -29,6 +29,8 @@ describe('developer window route', () => {
   ])('%j opens %s', (vars, id, params) => {
     const registry: Record<string, unknown> = { user_data: { money: 5 } };
     const routed: BusEvent[] = [];
+    // the opening story stays away exactly when a window is opened
+    expect(dev_window_requested(vars)).toBe(id !== null);
     expect(open_dev_window(vars, registry, (r) => routed.push(r))).toBe(id !== null);
     if (id === null) return expect(routed).toEqual([]);
     expect(routed).toEqual([expect.objectContaining({ event: 'show_window', window_id: id, ...params })]);

@@ -47,6 +47,19 @@ export const DEV_FIXTURES: Readonly<Record<string, Readonly<Record<string, DevFi
   money_box: { default: { user: { money_box: { amount: 120 } } } },
   buy_money: { default: { params: { with_alert: true } } },
   purchase_complete: { default: { params: { boosters: true } } },
+  // a first three-star win of level 12: the trophy, the lit stars and the results with numbers
+  level_complete: {
+    default: {
+      params: {
+        level_id: 11,
+        stars: 3,
+        new_stars: 3,
+        first_complete: true,
+        total_deck_left: 7,
+        total_removed_cards: 28,
+      },
+    },
+  },
   map_prize: {
     default: { params: { info: { success: true, prize: { type: 'money', amount: 100 }, collected_map_prizes: [6] } } },
   },
@@ -74,14 +87,28 @@ function lay(into: Record<string, unknown>, values: Record<string, unknown> | un
   }
 }
 
+type DevVars = { allow_cheats?: unknown; dev_window?: unknown; dev_fixture?: unknown };
+
+function dev_plan(vars: DevVars): ReturnType<typeof dev_window> {
+  if (vars.allow_cheats !== true || typeof vars.dev_window !== 'string') return null;
+  return dev_window(vars.dev_window, typeof vars.dev_fixture === 'string' ? vars.dev_fixture : null);
+}
+
+/**
+ * Whether the page opens a window by the developer route: the window is then
+ * shown alone, so a first run does not tell the opening story over it.
+ */
+export function dev_window_requested(vars: DevVars): boolean {
+  return dev_plan(vars) !== null;
+}
+
 /** Lays a fixture's values and asks the router for the window; false when nothing was opened. */
 export function open_dev_window(
-  vars: { allow_cheats?: unknown; dev_window?: unknown; dev_fixture?: unknown },
+  vars: DevVars,
   registry: Record<string, unknown>,
   route: (record: BusEvent) => void,
 ): boolean {
-  if (vars.allow_cheats !== true || typeof vars.dev_window !== 'string') return false;
-  const plan = dev_window(vars.dev_window, typeof vars.dev_fixture === 'string' ? vars.dev_fixture : null);
+  const plan = dev_plan(vars);
   if (!plan) return false;
   if (!is_record(registry['user_data'])) registry['user_data'] = {};
   lay(registry['user_data'] as Record<string, unknown>, plan.user);
