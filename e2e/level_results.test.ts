@@ -5,6 +5,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { browser_for_file, open_game_page, shot, speed_up, tap_canvas, until } from './browser';
+import { window_clashes } from './window_page';
 
 const browser = browser_for_file();
 const TEST_MS = 300000;
@@ -141,6 +142,8 @@ describe('level result windows', () => {
       expect(lc.cls).toBe('LevelComplete');
       expect(lc.texts).toEqual(expect.arrayContaining(['Level 5', 'Victory!', '+2', '10', '28', '25', 'Claim']));
       await shot(page, `level_complete_${name}`);
+      // The prize panel once covered the foot of the three result panels.
+      expect(await window_clashes(page, ['complete_panel_1', 'complete_panel_2', 'but_blue_out'])).toEqual([]);
       await tap_button(page, `${OPEN}?.core?.has_prize === false`);
       await tap_canvas(page, await button_pt(page)); // a second tap during the flight closes at once
       await closed(page);
@@ -191,6 +194,7 @@ describe('level result windows', () => {
       expect(prompt.cls).toBe('LevelComplete3Stars');
       expect(prompt.texts).toEqual(expect.arrayContaining(['Level 1', 'Cancel', 'Continue']));
       await shot(page, `level_complete_3stars_${name}`);
+      expect(await window_clashes(page, ['but_red_out', 'but_green_out'])).toEqual([]);
       await tap_button(page, `!${OPEN} || ${OPEN}.core.closing === true`, 0);
       await closed(page);
       expect(await page.evaluate(() => (window.game_data.game_play as { visible: boolean }).visible)).toBe(false);

@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { browser_for_file, shot } from './browser';
-import { window_page } from './window_page';
+import { window_clashes, window_page } from './window_page';
 
 type Bounds = { top: number; bottom: number; left: number; right: number };
 
@@ -232,6 +232,8 @@ describe('windows nothing opens in the shipped game, through the developer route
       expect(seen.cls).toBe(cls);
       expect(seen.texts).toEqual(expect.arrayContaining(texts));
       await shot(page, `dev_${cls}_portrait`);
+      // The hearts shop's two lines of the unlimited day once touched; the no-hearts text stood on its buttons.
+      expect(await window_clashes(page, ['but_blue_out', 'but_green_out'])).toEqual([]);
       expect(errors).toEqual([]);
       await close();
     });

@@ -3,7 +3,7 @@
 // map, checked and photographed; the Packs tab is reached through the pointer.
 import { describe, expect, test } from 'vitest';
 import { browser_for_file, shot, tap_canvas } from './browser';
-import { START_MS, window_page } from './window_page';
+import { START_MS, window_clashes, window_page } from './window_page';
 
 const browser = browser_for_file();
 const { open_game, show, close_now } = window_page(browser, 'shop_windows');
@@ -14,6 +14,9 @@ const NOTICES: [string, string, string][] = [
   ['no_sales', 'NoSales', 'no promotional offers'],
   ['no_video', 'NoVideo', 'no videos available'],
 ];
+
+/** The seven-day calendar's panels, its notes and the Claim button. */
+const DAY_PLATES = [1, 2, 3, 4].map((i) => `daily_bonus_panel${i}`).concat('but_blue_out');
 
 describe('shop windows', () => {
   for (const landscape of [false, true]) {
@@ -91,6 +94,8 @@ describe('shop windows', () => {
       expect(bonus.cls).toBe('DayBonus');
       expect(bonus.texts).toEqual(expect.arrayContaining(['Daily bonus', 'Claim', 'Best streak']));
       await shot(page, `day_bonus_${name}`);
+      // The notes under the calendar once covered the seventh day and Claim's rim.
+      expect(await window_clashes(page, DAY_PLATES)).toEqual([]);
       // Day 4 brings 3 undo and the boosters summary.
       const undo_before = await page.evaluate(
         () => (window.game_data.user_data as unknown as { boosters: { undo: number } }).boosters.undo,

@@ -17,6 +17,90 @@ export interface WindowPage {
   close(): Promise<void>;
 }
 
+/**
+ * What overlaps in the open window, in canvas units: any two texts whose ink
+ * (the drawn pixels of their own canvases, outline included) meet, any two
+ * pictures of the listed frames (plates, buttons) that cover each other, and
+ * a text on such a picture that is not its own (a text drawn with a plate or a
+ * button, in one container, is its label). Each clash reads "a / b: width x
+ * height"; a touch under half a unit is not counted.
+ */
+export async function window_clashes(page: Page, plates: readonly string[] = []): Promise<string[]> {
+  return page.evaluate((frames) => {
+    type Node = {
+      type?: string;
+      text?: string;
+      visible?: boolean;
+      alpha?: number;
+      list?: Node[];
+      parentContainer?: Node | null;
+      canvas?: HTMLCanvasElement;
+      frame?: { name: string };
+      getBounds?: () => { x: number; y: number; width: number; height: number };
+    };
+    type Box = { name: string; x0: number; x1: number; y0: number; y1: number; parent: unknown };
+    const win = (window.game_data.game_windows as { game_window: Node | null }).game_window;
+    const texts: Box[] = [];
+    const pics: Box[] = [];
+    const shown = (o: Node): boolean => {
+      for (let p: Node | null | undefined = o; p; p = p.parentContainer) if (p.visible === false || p.alpha === 0) return false;
+      return true;
+    };
+    const walk = (o: Node): void => {
+      if (o.visible === false) return;
+      if (o.list) {
+        for (const c of o.list) walk(c);
+        return;
+      }
+      if (!o.getBounds || !shown(o)) return;
+      const b = o.getBounds();
+      if (o.type === 'Image' && o.frame && frames.includes(o.frame.name)) {
+        pics.push({
+          name: o.frame.name,
+          x0: b.x,
+          x1: b.x + b.width,
+          y0: b.y,
+          y1: b.y + b.height,
+          parent: o.parentContainer,
+        });
+      }
+      if (o.type !== 'Text' || !o.text || !o.canvas) return;
+      const c = o.canvas;
+      const d = (c.getContext('2d') as CanvasRenderingContext2D).getImageData(0, 0, c.width, c.height).data;
+      let [x0, y0, x1, y1] = [c.width, c.height, -1, -1];
+      for (let y = 0; y < c.height; y++)
+        for (let x = 0; x < c.width; x++)
+          if ((d[(y * c.width + x) * 4 + 3] as number) > 60) {
+            x0 = Math.min(x0, x);
+            x1 = Math.max(x1, x);
+            y0 = Math.min(y0, y);
+            y1 = Math.max(y1, y);
+          }
+      if (x1 < 0) return;
+      const fx = b.width / c.width;
+      const fy = b.height / c.height;
+      texts.push({
+        name: o.text.replace(/\n/g, ' '),
+        x0: b.x + x0 * fx,
+        x1: b.x + (x1 + 1) * fx,
+        y0: b.y + y0 * fy,
+        y1: b.y + (y1 + 1) * fy,
+        parent: o.parentContainer,
+      });
+    };
+    if (win) walk(win);
+    const clashes: string[] = [];
+    const clash = (a: Box, b: Box): void => {
+      const w = Math.min(a.x1, b.x1) - Math.max(a.x0, b.x0);
+      const h = Math.min(a.y1, b.y1) - Math.max(a.y0, b.y0);
+      if (w > 0.5 && h > 0.5) clashes.push(`${a.name} / ${b.name}: ${w.toFixed(1)} x ${h.toFixed(1)}`);
+    };
+    for (const set of [texts, pics]) set.forEach((a, i) => set.slice(i + 1).forEach((b) => clash(a, b)));
+    for (const t of texts) for (const p of pics) if (t.parent !== p.parent) clash(t, p);
+    return clashes;
+  }, plates);
+}
+
 /** The page helpers of a test file; `name` marks its failure screenshots. */
 export function window_page(browser: () => Browser, name: string) {
   /** The cheat page; `query` adds its developer settings ("window=buy_hearts"). */

@@ -23,6 +23,7 @@ import {
   plate_texts,
   type Screen,
   story_plate,
+  story_text_fit,
   text_size,
 } from './rules/tutorial_layout';
 
@@ -481,6 +482,8 @@ export class GameTutorial extends Phaser.GameObjects.Container implements Tutori
       duration: 200,
       onComplete: () => {
         if (text !== '') t.setText(text);
+        const fit = story_text_fit(story_plate(this.scr), t.height);
+        t.setY(fit.y).setScale(fit.scale);
         s.tweens.add({ targets: t, alpha: 1, duration: 200 });
       },
     });

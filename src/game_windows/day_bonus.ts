@@ -13,6 +13,13 @@ import { fit_height, fly_coins, graphics, label, phrase_text } from './window_pa
 
 /** The notes' texts keep this far inside their 84-unit plates. */
 const NOTE_TEXT_H = 72;
+/**
+ * Portrait: the notes between the seventh day's panel (its foot 326 below the centre) and
+ * the Claim button (its top at 398). Full size at 357 they covered both; at three quarters
+ * and 363 they stand 63 high from 331.5 to 394.5, clear of both.
+ */
+const NOTE_Y = 363;
+const NOTE_SCALE = 0.75;
 
 export class DayBonus extends CoreWindow<DayBonusCore> {
   readonly class_name = 'DayBonus';
@@ -47,22 +54,21 @@ export class DayBonus extends CoreWindow<DayBonusCore> {
       phrase_text(scene, { x: 0, y: 0, size: 40, color: 1 }, ['game_windows', 'day_bonus', '4']),
     );
     for (const panel of this.core.panels) this.add(this.panel(panel, landscape));
-    // The notes sit under the calendar in portrait, beside the frame (smaller) in landscape.
+    // The notes sit under the calendar in portrait, beside the frame in landscape, both smaller.
     const note = (x: number, y: number, frame: string): Phaser.GameObjects.Container => {
-      const c = scene.make.container({ x, y }, false).setScale(landscape ? 0.7 : 1);
+      const c = scene.make.container({ x, y }, false).setScale(landscape ? 0.7 : NOTE_SCALE);
       c.add(make_image(scene, 0, 0, 'common3', frame));
       this.add(c);
       return c;
     };
-    // 357 below the centre the notes end just above the Claim button
-    const left = landscape ? note(-415, 0, 'daily_bonus_panel3') : note(-130, 357, 'daily_bonus_panel3');
+    const left = landscape ? note(-415, 0, 'daily_bonus_panel3') : note(-130, NOTE_Y, 'daily_bonus_panel3');
     const missed = phrase_text(scene, { x: 0, y: 0, size: 28, word_wrap: 230, color: 1 }, [
       'game_windows',
       'day_bonus',
       '5',
     ]);
     left.add(fit_height(missed, NOTE_TEXT_H));
-    const right = landscape ? note(415, 0, 'daily_bonus_panel4') : note(130, 357, 'daily_bonus_panel4');
+    const right = landscape ? note(415, 0, 'daily_bonus_panel4') : note(130, NOTE_Y, 'daily_bonus_panel4');
     right.add(
       phrase_text(scene, { x: 0, y: -15, size: 28, word_wrap: 280, color: 1 }, ['game_windows', 'day_bonus', '7']),
     );

@@ -12,7 +12,10 @@ import type { ResultServices } from './rules/result_services';
 import { PROMPT_STAR_MS, PROMPT_STARS, PROMPT_TROPHY_GONE_MS, ThreeStarsCore } from './rules/three_stars_core';
 import type { WindowParams } from './rules/window_rules';
 import { StarSlots } from './star_slots';
-import { graphics, phrase_text } from './window_parts';
+import { fit_height, graphics, phrase_text } from './window_parts';
+
+/** The question's height over the buttons, centred 300 below the window's centre. */
+const QUESTION_MAX_H = 170;
 
 type Pt = { x: number; y: number };
 
@@ -51,7 +54,9 @@ export class LevelComplete3Stars extends CoreWindow<ThreeStarsCore> {
     this.add(this.cup);
     const gm = graphics(scene);
     const question = gm.get_window_data('level_complete', '3stars') as TextLayout;
-    this.add(phrase_text(scene, question, ['game_windows', 'level_complete', '3']));
+    // Four lines at the layout's size reached the buttons (their tops 397 below the centre in
+    // portrait): the question shrinks into the height it has over them.
+    this.add(fit_height(phrase_text(scene, question, ['game_windows', 'level_complete', '3']), QUESTION_MAX_H));
     const pos = (gm.get_window_data('level_complete', 'pos') as Pt[]).map((p) => ({ x: p.x, y: p.y - 30 }));
     const slots = new StarSlots(scene, this, pos, landscape ? 0.6 : 1);
     this.star_slots = slots;

@@ -7,7 +7,10 @@ import { NoHeartsCore } from './rules/no_hearts_core';
 import type { ShopServices } from './rules/shop_services';
 import type { WindowParams } from './rules/window_rules';
 import { shop_services } from './shop_env';
-import { flight_layer, fly_coins, phrase_text } from './window_parts';
+import { fit_height, flight_layer, fly_coins, phrase_text } from './window_parts';
+
+/** The text's height between the picture and the buttons. */
+const INFO_MAX_H = 160;
 
 export class NoHearts extends CoreWindow<NoHeartsCore> {
   readonly class_name = 'NoHearts';
@@ -59,13 +62,14 @@ export class NoHearts extends CoreWindow<NoHeartsCore> {
     this.button_free = free ?? null;
     this.icon = make_image(scene, 0, -30, 'common2', 'no_life_ico');
     this.add(this.icon);
-    this.add(
-      phrase_text(scene, { x: 0, y: 150, size: 40, word_wrap: 400, color: 2, stroke: undefined }, [
-        'game_windows',
-        'no_hearts',
-        '1',
-      ]),
-    );
+    // Wrapped at 400 the text took four lines and its last stood on the buttons (their tops at
+    // 243): at 480 it takes three, and a longer translation shrinks into the space over them.
+    const info = phrase_text(scene, { x: 0, y: 150, size: 40, word_wrap: 480, color: 2, stroke: undefined }, [
+      'game_windows',
+      'no_hearts',
+      '1',
+    ]);
+    this.add(fit_height(info, INFO_MAX_H));
   }
 
   handler_add(): void {

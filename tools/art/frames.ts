@@ -380,10 +380,10 @@ function common1(): FrameSpec[] {
   add(
     plate('rating_panel_mini_bg', 527, 180, 'dark', 24),
     plate('rating_panel_mini_bg_landscape', 823, 140, 'dark', 24),
+    // The strip's cards stand 40 to 172 from its top, their names at 131 and scores at 153: the
+    // rim along the bottom keeps below them (a shade over their lower half and a 28-unit rim hid both).
     frame('rating_panel_mini_top', 720, 180, (g, w, h) => {
-      g.fillStyle = vgrad(g, 0, h, ['rgba(0,0,0,0)', 'rgba(0,0,0,0)', '#C9782E']);
-      g.fillRect(0, 0, w, h);
-      panel(g, 0, h - 28, w, 28, 8, ['#F3B865', '#C9782E'], P.brown_dark, 4);
+      panel(g, 0, h - 8, w, 8, 3, ['#F3B865', '#C9782E'], P.brown_dark, 2);
     }),
     frame('rating_panel_mini_top_landscape', 1024, 140, (g, w, h) => {
       panel(g, 0, h - 26, w, 26, 8, ['#F3B865', '#C9782E'], P.brown_dark, 4);

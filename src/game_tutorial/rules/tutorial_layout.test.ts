@@ -14,6 +14,7 @@ import {
   plate_texts,
   type Screen,
   story_plate,
+  story_text_fit,
 } from './tutorial_layout';
 
 const PORTRAIT: Screen = { W: 720, H: 1280, landscape: false, fringe_down: 0 };
@@ -162,6 +163,20 @@ describe('story plate and character', () => {
     expect(story_plate(scr)).toMatchObject(plate);
     expect(character_place(scr, 3)).toMatchObject({ x: scr.W / 2, ...pers });
     expect(character_place(scr, 6).scale).toBe(1);
+  });
+  test.each([
+    // plate, page height: where it stands and its scale
+    ['one line, landscape', LANDSCAPE, 45, { y: 72, scale: 1 }],
+    ['three lines, landscape: centred over the continue line and shrunk', LANDSCAPE, 131, { y: 62.5, scale: 109 / 131 }],
+    ['three lines, portrait: centred over the line, full size', PORTRAIT, 140, { y: 84.5, scale: 1 }],
+    ['five lines, portrait', PORTRAIT, 230, { y: 84.5, scale: 153 / 230 }],
+  ] as const)('a story page: %s', (_name, scr, h, want) => {
+    const plate = story_plate(scr);
+    const fit = story_text_fit(plate, h);
+    expect(fit).toEqual({ y: want.y, scale: expect.closeTo(want.scale, 6) });
+    // the page stays on its plate and clear of the continue line (centred at line_y, 20 up)
+    expect(fit.y - (h * fit.scale) / 2).toBeGreaterThanOrEqual(8);
+    expect(fit.y + (h * fit.scale) / 2).toBeLessThanOrEqual(plate.line_y - 20 + 1e-9);
   });
   test('the character 2 stands 50 lower in landscape; the bottom inset lifts both', () => {
     expect(character_place(LANDSCAPE, 2).y).toBe(394);

@@ -89,6 +89,24 @@ export function story_plate(scr: Screen, pic_w = 722, pic_h = 214) {
   return { x: 0, y, w, h, text_y: h / 2 - 13, line_y: h - 33 };
 }
 
+/** A story page's text keeps this far inside the plate's top and above the continue line's centre. */
+const STORY_TEXT_TOP = 8;
+const STORY_LINE_CLEAR = 20;
+
+/**
+ * Where a story page of a given height stands on its plate (plate units) and
+ * at what scale: at the plate's text point while it fits around it, else
+ * centred between the plate's top and the continue line, shrunk to fit there.
+ * Three lines in landscape stood on the continue line.
+ */
+export function story_text_fit(plate: { text_y: number; line_y: number }, text_h: number): { y: number; scale: number } {
+  const bottom = plate.line_y - STORY_LINE_CLEAR;
+  const room = 2 * Math.min(plate.text_y - STORY_TEXT_TOP, bottom - plate.text_y);
+  if (text_h <= room) return { y: plate.text_y, scale: 1 };
+  const space = bottom - STORY_TEXT_TOP;
+  return { y: (STORY_TEXT_TOP + bottom) / 2, scale: Math.min(1, space / text_h) };
+}
+
 /** Where a story's character stands and its scale. */
 export function character_place(scr: Screen, pers_id: number) {
   let y = scr.H / 2 - scr.fringe_down - (scr.landscape ? 40 : 0);
