@@ -193,6 +193,29 @@ describe.each([
       });
     });
     await until(page, `window.game_data.game_tutorial.tutorial_state().active`);
+    // The arrow, over its whole bounce, keeps off the Play button.
+    await until_step(page);
+    const clear = await page.evaluate(() => {
+      type Box = { x: number; y: number; width: number; height: number };
+      type Node = { list?: Node[]; frame?: { name: string }; getBounds?: () => Box };
+      const arrows: Box[] = [];
+      const walk = (o: Node): void => {
+        if (o.frame?.name === 'arrow_hint' && o.getBounds) arrows.push(o.getBounds());
+        for (const c of o.list ?? []) walk(c);
+      };
+      walk(window.game_data.game_tutorial as unknown as Node);
+      const play = (
+        window.game_data.game_map as unknown as { button_play: { getBounds(): Box } }
+      ).button_play.getBounds();
+      const bounce = 35;
+      const meets = (a: Box) =>
+        a.x < play.x + play.width &&
+        play.x < a.x + a.width &&
+        a.y - bounce < play.y + play.height &&
+        play.y < a.y + a.height + bounce;
+      return { arrows: arrows.length, on_play: arrows.filter(meets).length };
+    });
+    expect(clear).toEqual({ arrows: 1, on_play: 0 });
     const steps = await play_lesson(page, `tutorial_map1_${orientation}`);
     expect(steps).toEqual(['level_click']);
     const t = await tutorial_state(page);

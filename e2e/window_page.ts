@@ -43,7 +43,8 @@ export async function window_clashes(page: Page, plates: readonly string[] = [])
     const texts: Box[] = [];
     const pics: Box[] = [];
     const shown = (o: Node): boolean => {
-      for (let p: Node | null | undefined = o; p; p = p.parentContainer) if (p.visible === false || p.alpha === 0) return false;
+      for (let p: Node | null | undefined = o; p; p = p.parentContainer)
+        if (p.visible === false || p.alpha === 0) return false;
       return true;
     };
     const walk = (o: Node): void => {
@@ -95,7 +96,8 @@ export async function window_clashes(page: Page, plates: readonly string[] = [])
       const h = Math.min(a.y1, b.y1) - Math.max(a.y0, b.y0);
       if (w > 0.5 && h > 0.5) clashes.push(`${a.name} / ${b.name}: ${w.toFixed(1)} x ${h.toFixed(1)}`);
     };
-    for (const set of [texts, pics]) set.forEach((a, i) => set.slice(i + 1).forEach((b) => clash(a, b)));
+    for (const set of [texts, pics])
+      for (let i = 0; i < set.length; i++) for (const b of set.slice(i + 1)) clash(set[i] as Box, b);
     for (const t of texts) for (const p of pics) if (t.parent !== p.parent) clash(t, p);
     return clashes;
   }, plates);

@@ -773,7 +773,9 @@ export class MapManager {
         w: 1.5 * top.displayWidth * s,
         h: 3.5 * top.displayHeight * s,
         arrow: true,
-        arrow_orientation: 'up',
+        // The hole stands on the button and over the road above it: an arrow under it stood on
+        // Play in landscape and bounced onto its top in portrait, so it points down from above.
+        arrow_orientation: 'down',
       },
     ];
   }

@@ -123,7 +123,8 @@ export class RatingItem extends Phaser.GameObjects.Container {
         fontSize: '22px',
         color: '#ffffff',
         align: 'center',
-        wordWrap: { width: 100 },
+        // a name of one long word is broken too, so the one line kept never runs onto the next card
+        wordWrap: { width: 100, useAdvancedWrap: true },
         maxLines: 1,
       } as Phaser.Types.GameObjects.Text.TextStyle)
       .setOrigin(0.5)

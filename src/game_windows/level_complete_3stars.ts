@@ -14,8 +14,11 @@ import type { WindowParams } from './rules/window_rules';
 import { StarSlots } from './star_slots';
 import { fit_height, graphics, phrase_text } from './window_parts';
 
-/** The question's height over the buttons, centred 300 below the window's centre. */
-const QUESTION_MAX_H = 170;
+/**
+ * The question's height between the stars and the buttons: portrait centred 300 below the
+ * window's centre (the buttons' tops at 397), landscape at 180 (the stars' feet at 100).
+ */
+const QUESTION_MAX_H = { portrait: 170, landscape: 140 };
 
 type Pt = { x: number; y: number };
 
@@ -54,9 +57,10 @@ export class LevelComplete3Stars extends CoreWindow<ThreeStarsCore> {
     this.add(this.cup);
     const gm = graphics(scene);
     const question = gm.get_window_data('level_complete', '3stars') as TextLayout;
-    // Four lines at the layout's size reached the buttons (their tops 397 below the centre in
-    // portrait): the question shrinks into the height it has over them.
-    this.add(fit_height(phrase_text(scene, question, ['game_windows', 'level_complete', '3']), QUESTION_MAX_H));
+    // Four lines at the layout's size reached the buttons in portrait and the stars in
+    // landscape: the question shrinks into the height it has between them.
+    const max_h = landscape ? QUESTION_MAX_H.landscape : QUESTION_MAX_H.portrait;
+    this.add(fit_height(phrase_text(scene, question, ['game_windows', 'level_complete', '3']), max_h));
     const pos = (gm.get_window_data('level_complete', 'pos') as Pt[]).map((p) => ({ x: p.x, y: p.y - 30 }));
     const slots = new StarSlots(scene, this, pos, landscape ? 0.6 : 1);
     this.star_slots = slots;

@@ -167,7 +167,12 @@ describe('story plate and character', () => {
   test.each([
     // plate, page height: where it stands and its scale
     ['one line, landscape', LANDSCAPE, 45, { y: 72, scale: 1 }],
-    ['three lines, landscape: centred over the continue line and shrunk', LANDSCAPE, 131, { y: 62.5, scale: 109 / 131 }],
+    [
+      'three lines, landscape: centred over the continue line and shrunk',
+      LANDSCAPE,
+      131,
+      { y: 62.5, scale: 109 / 131 },
+    ],
     ['three lines, portrait: centred over the line, full size', PORTRAIT, 140, { y: 84.5, scale: 1 }],
     ['five lines, portrait', PORTRAIT, 230, { y: 84.5, scale: 153 / 230 }],
   ] as const)('a story page: %s', (_name, scr, h, want) => {

@@ -99,7 +99,10 @@ const STORY_LINE_CLEAR = 20;
  * centred between the plate's top and the continue line, shrunk to fit there.
  * Three lines in landscape stood on the continue line.
  */
-export function story_text_fit(plate: { text_y: number; line_y: number }, text_h: number): { y: number; scale: number } {
+export function story_text_fit(
+  plate: { text_y: number; line_y: number },
+  text_h: number,
+): { y: number; scale: number } {
   const bottom = plate.line_y - STORY_LINE_CLEAR;
   const room = 2 * Math.min(plate.text_y - STORY_TEXT_TOP, bottom - plate.text_y);
   if (text_h <= room) return { y: plate.text_y, scale: 1 };
