@@ -193,29 +193,50 @@ describe.each([
       });
     });
     await until(page, `window.game_data.game_tutorial.tutorial_state().active`);
-    // The arrow, over its whole bounce, keeps off the Play button.
+    // The arrow, over its whole bounce, keeps off the Play button and the lesson's text plate.
     await until_step(page);
     const clear = await page.evaluate(() => {
       type Box = { x: number; y: number; width: number; height: number };
-      type Node = { list?: Node[]; frame?: { name: string }; getBounds?: () => Box };
+      type Node = {
+        list?: Node[];
+        y?: number;
+        frame?: { name: string };
+        texture?: { key: string };
+        getBounds?: () => Box;
+      };
+      const scene = window.game.scene.getScene('MainGame') as unknown as {
+        tweens: { getTweensOf(o: unknown): { data: { key: string; start: number; end: number }[] }[] };
+      };
       const arrows: Box[] = [];
+      const plates: Box[] = [];
       const walk = (o: Node): void => {
-        if (o.frame?.name === 'arrow_hint' && o.getBounds) arrows.push(o.getBounds());
+        if (o.getBounds && o.texture?.key.startsWith('tut_text_')) plates.push(o.getBounds());
+        if (o.frame?.name === 'arrow_hint' && o.getBounds) {
+          // the box swept between the bounce's two ends
+          const b = o.getBounds();
+          const ys = scene.tweens
+            .getTweensOf(o)
+            .flatMap((t) => t.data.filter((d) => d.key === 'y').flatMap((d) => [d.start, d.end]));
+          const dy = ys.map((y) => y - Number(o.y));
+          const top = b.y + Math.min(0, ...dy);
+          arrows.push({ x: b.x, y: top, width: b.width, height: b.y + b.height + Math.max(0, ...dy) - top });
+        }
         for (const c of o.list ?? []) walk(c);
       };
       walk(window.game_data.game_tutorial as unknown as Node);
       const play = (
         window.game_data.game_map as unknown as { button_play: { getBounds(): Box } }
       ).button_play.getBounds();
-      const bounce = 35;
-      const meets = (a: Box) =>
-        a.x < play.x + play.width &&
-        play.x < a.x + a.width &&
-        a.y - bounce < play.y + play.height &&
-        play.y < a.y + a.height + bounce;
-      return { arrows: arrows.length, on_play: arrows.filter(meets).length };
+      const meets = (a: Box, b: Box) =>
+        a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+      return {
+        arrows: arrows.length,
+        plates: plates.length,
+        on_play: arrows.filter((a) => meets(a, play)).length,
+        on_plate: arrows.filter((a) => plates.some((p) => meets(a, p))).length,
+      };
     });
-    expect(clear).toEqual({ arrows: 1, on_play: 0 });
+    expect(clear).toEqual({ arrows: 1, plates: 1, on_play: 0, on_plate: 0 });
     const steps = await play_lesson(page, `tutorial_map1_${orientation}`);
     expect(steps).toEqual(['level_click']);
     const t = await tutorial_state(page);

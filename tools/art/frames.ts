@@ -385,12 +385,23 @@ function common1(): FrameSpec[] {
     frame('rating_panel_mini_top', 720, 180, (g, w, h) => {
       panel(g, 0, h - 8, w, 8, 3, ['#F3B865', '#C9782E'], P.brown_dark, 2);
     }),
+    // landscape cards stand 5 to 137: the rim keeps to the strip's last 8 units
     frame('rating_panel_mini_top_landscape', 1024, 140, (g, w, h) => {
-      panel(g, 0, h - 26, w, 26, 8, ['#F3B865', '#C9782E'], P.brown_dark, 4);
+      panel(g, 0, h - 8, w, 8, 3, ['#F3B865', '#C9782E'], P.brown_dark, 2);
     }),
     button('but_invite', 120, 120, 'green', 'out', glyph('group')),
+    // The card's frame lies over the friend's photo (at 9, 6, 80 wide): a window is cut for it.
     frame('rating_avatar1', 99, 132, (g, w, h) => {
       panel(g, 0, 0, w, h, 14, C.cream.out, C.cream.rim, 4);
+      g.save();
+      g.globalCompositeOperation = 'destination-out';
+      rrect(g, 10, 8, 78, 74, 8);
+      g.fill();
+      g.restore();
+      rrect(g, 9, 7, 80, 76, 9);
+      g.lineWidth = 2;
+      g.strokeStyle = C.cream.rim;
+      g.stroke();
     }),
     frame('rating_avatar2', 84, 80, (g, w, h) => {
       rrect(g, 2, 2, w - 4, h - 4, 10);
@@ -398,7 +409,8 @@ function common1(): FrameSpec[] {
       g.fill();
       glyph('avatar')(g, w / 2, h / 2, h * 0.9);
     }),
-    icon('rating_cup', 50, 50, glyph('cup')),
+    // under the card's name (at 91) with its centre at 113: 26 high, so the two do not meet
+    icon('rating_cup', 26, 26, glyph('cup')),
     icon('rating_coins', 50, 50, glyph('coins')),
   );
   add(
