@@ -193,12 +193,13 @@ describe.each([
       });
     });
     await until(page, `window.game_data.game_tutorial.tutorial_state().active`);
-    // The arrow, over its whole bounce, keeps off the Play button and the lesson's text plate.
+    // The arrow, over its whole bounce, keeps off Play, the lesson's text plate and the other levels.
     await until_step(page);
     const clear = await page.evaluate(() => {
       type Box = { x: number; y: number; width: number; height: number };
       type Node = {
         list?: Node[];
+        x?: number;
         y?: number;
         frame?: { name: string };
         texture?: { key: string };
@@ -207,6 +208,10 @@ describe.each([
       const scene = window.game.scene.getScene('MainGame') as unknown as {
         tweens: { getTweensOf(o: unknown): { data: { key: string; start: number; end: number }[] }[] };
       };
+      const map = window.game_data.game_map as unknown as {
+        button_play: { getBounds(): Box };
+        map_manager: { level_items: { getBounds(): Box }[] };
+      };
       const arrows: Box[] = [];
       const plates: Box[] = [];
       const walk = (o: Node): void => {
@@ -214,19 +219,27 @@ describe.each([
         if (o.frame?.name === 'arrow_hint' && o.getBounds) {
           // the box swept between the bounce's two ends
           const b = o.getBounds();
-          const ys = scene.tweens
-            .getTweensOf(o)
-            .flatMap((t) => t.data.filter((d) => d.key === 'y').flatMap((d) => [d.start, d.end]));
-          const dy = ys.map((y) => y - Number(o.y));
-          const top = b.y + Math.min(0, ...dy);
-          arrows.push({ x: b.x, y: top, width: b.width, height: b.y + b.height + Math.max(0, ...dy) - top });
+          const ends = (key: 'x' | 'y') =>
+            scene.tweens
+              .getTweensOf(o)
+              .flatMap((t) =>
+                t.data.filter((d) => d.key === key).flatMap((d) => [d.start - Number(o[key]), d.end - Number(o[key])]),
+              );
+          const [dx, dy] = [ends('x'), ends('y')];
+          const [x0, y0] = [b.x + Math.min(0, ...dx), b.y + Math.min(0, ...dy)];
+          arrows.push({
+            x: x0,
+            y: y0,
+            width: b.x + b.width + Math.max(0, ...dx) - x0,
+            height: b.y + b.height + Math.max(0, ...dy) - y0,
+          });
         }
         for (const c of o.list ?? []) walk(c);
       };
       walk(window.game_data.game_tutorial as unknown as Node);
-      const play = (
-        window.game_data.game_map as unknown as { button_play: { getBounds(): Box } }
-      ).button_play.getBounds();
+      const play = map.button_play.getBounds();
+      // the buttons beside the one the lesson asks for
+      const others = [0, 2].flatMap((i) => map.map_manager.level_items[i]?.getBounds() ?? []);
       const meets = (a: Box, b: Box) =>
         a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
       return {
@@ -234,9 +247,10 @@ describe.each([
         plates: plates.length,
         on_play: arrows.filter((a) => meets(a, play)).length,
         on_plate: arrows.filter((a) => plates.some((p) => meets(a, p))).length,
+        on_other_level: arrows.filter((a) => others.some((o) => meets(a, o))).length,
       };
     });
-    expect(clear).toEqual({ arrows: 1, plates: 1, on_play: 0, on_plate: 0 });
+    expect(clear).toEqual({ arrows: 1, plates: 1, on_play: 0, on_plate: 0, on_other_level: 0 });
     const steps = await play_lesson(page, `tutorial_map1_${orientation}`);
     expect(steps).toEqual(['level_click']);
     const t = await tutorial_state(page);

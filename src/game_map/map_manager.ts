@@ -774,8 +774,10 @@ export class MapManager {
         h: 3.5 * top.displayHeight * s,
         arrow: true,
         // The hole stands on the button and over the road above it: an arrow under it stood on
-        // Play in landscape and bounced onto its top in portrait, so it points down from above.
-        arrow_orientation: 'down',
+        // Play in landscape and bounced onto its top in portrait. It points down from above in
+        // portrait; in landscape the lesson's text leaves no room above, and the arrow points
+        // in from the right, clear of the first level's button below it.
+        arrow_orientation: this.landscape ? 'left' : 'down',
       },
     ];
   }
