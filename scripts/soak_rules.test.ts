@@ -127,11 +127,11 @@ describe('leaks judged against a fresh page with the same record', () => {
 
 describe('the soak command line', () => {
   test('defaults, a shorter run, and what is refused', () => {
-    expect(soak_options([])).toEqual({ levels: 300, every: 25, time_scale: 4, out: null, from: null });
-    expect(soak_options(['--', '--levels', '50', '--out', 'x.md', '--time-scale', '8'])).toEqual({
+    expect(soak_options([])).toEqual({ levels: 300, every: 25, time_scale: 8, out: null, from: null });
+    expect(soak_options(['--', '--levels', '50', '--out', 'x.md', '--time-scale', '4'])).toEqual({
       levels: 50,
       every: 25,
-      time_scale: 8,
+      time_scale: 4,
       out: 'x.md',
       from: null,
     });

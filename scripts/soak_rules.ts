@@ -115,7 +115,7 @@ export interface SoakOptions {
  * `--time-scale N`, `--out FILE`, `--from FILE.json`.
  */
 export function soak_options(argv: readonly string[]): SoakOptions {
-  const opts: SoakOptions = { levels: 300, every: 25, time_scale: 4, out: null, from: null };
+  const opts: SoakOptions = { levels: 300, every: 25, time_scale: 8, out: null, from: null };
   const counts = { '--levels': 'levels', '--every': 'every', '--time-scale': 'time_scale' } as const;
   const files = { '--out': 'out', '--from': 'from' } as const;
   for (let i = 0; i < argv.length; i++) {
