@@ -168,7 +168,14 @@ async function world_point(page: Page, path: string[]): Promise<Pt | null> {
 async function answer_window(page: Page, w: NonNullable<Seen['window']>, buy: boolean): Promise<boolean> {
   if (!w.closable) return false;
   if (w.cls === 'LevelFailed') {
-    type Failed = { reward?: boolean; offer?: boolean; add_pt?: Pt; box_pt?: Pt; close_pt?: Pt };
+    type Failed = {
+      reward?: boolean;
+      offer?: boolean;
+      add_pt?: Pt;
+      box_pt?: Pt;
+      close_pt?: Pt;
+      moves_flying?: boolean;
+    };
     const read = async (): Promise<Failed> =>
       (await page.evaluate(
         () =>
@@ -178,15 +185,22 @@ async function answer_window(page: Page, w: NonNullable<Seen['window']>, buy: bo
             }
           ).game_window?.window_state?.() ?? {},
       )) as Failed;
-    // its offer and its box show a moment after the window does
+    // its offer and its box show a moment after the window does (seconds on a loaded machine)
     let st = await read();
-    for (let k = 0; k < 20 && !st.offer && !st.reward; k++) {
+    for (let k = 0; k < 80 && !st.offer && !st.reward; k++) {
       await page.waitForTimeout(150);
       st = await read();
     }
+    // the cards bought are still flying to the pile: the window is going, nothing to answer
+    if (st.moves_flying) return false;
     if (buy && st.offer && !st.reward && st.add_pt) {
       await tap(page, st.add_pt); // 15 more cards for coins
-      return true;
+      // a purchase counts once its cards fly; a tap the window did not take is tried again
+      for (let k = 0; k < 20; k++) {
+        await page.waitForTimeout(150);
+        if ((await read()).moves_flying !== false) return true;
+      }
+      return false;
     }
     const pt = st.reward ? st.box_pt : st.close_pt;
     if (pt) await tap(page, pt);
