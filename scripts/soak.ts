@@ -100,7 +100,7 @@ async function fresh_census(
 }
 
 function watch_errors(page: Page, errors: string[], where: string): void {
-  page.on('pageerror', (e) => errors.push(`${where}: pageerror: ${String(e)}`));
+  page.on('pageerror', (e) => errors.push(`${where}: pageerror: ${e.stack ?? String(e)}`));
   page.on('console', (m) => {
     if (m.type() === 'error') errors.push(`${where}: console: ${m.text()}`);
   });
@@ -191,7 +191,8 @@ async function main(): Promise<void> {
       await top_up_hearts(page);
       if (k % 5 === 0) await open_and_close(page, 'handler_buy_money');
       if (k % 7 === 0) await open_and_close(page, 'handler_options');
-      if (errors.length > 0) break;
+      // an error fails the run, but the run goes on (it may not be the only one): it stops at the tenth
+      if (errors.length >= 10) break;
       if (k % opts.every === 0 || k === opts.levels) await take(k);
     }
     await Promise.all(pending);
