@@ -140,6 +140,8 @@ describe('the soak command line', () => {
     expect(() => soak_options(['--levels', 'many'])).toThrow(/whole number/);
     expect(() => soak_options(['--out', '--levels'])).toThrow(/file name/);
     expect(() => soak_options(['--fast'])).toThrow(/unknown option/);
+    // a name every object inherits is no option either
+    expect(() => soak_options(['toString', '5'])).toThrow(/unknown option/);
     expect(samples_file('docs/soak_report.md')).toBe('docs/soak_report.json');
     expect(samples_file('run')).toBe('run.json');
   });

@@ -121,12 +121,12 @@ export function soak_options(argv: readonly string[]): SoakOptions {
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i] as string;
     const v = argv[i + 1];
-    if (a in counts) {
+    if (Object.hasOwn(counts, a)) {
       const n = Number(v);
       if (!Number.isInteger(n) || n < 1) throw new Error(`${a} needs a whole number above 0, not ${v}`);
       opts[counts[a as keyof typeof counts]] = n;
       i++;
-    } else if (a in files) {
+    } else if (Object.hasOwn(files, a)) {
       if (!v || v.startsWith('--')) throw new Error(`${a} needs a file name`);
       opts[files[a as keyof typeof files]] = v;
       i++;
