@@ -4,8 +4,8 @@
 // In each case the game goes on and what was saved stays saved.
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { browser_for_file, set_page_hidden, shot, tap_canvas, until } from './browser';
-import { map_state, open_map_page, RECORD_KEY } from './map_page';
+import { browser_for_file, set_page_hidden, shot, until } from './browser';
+import { map_state, open_map_page, RECORD_KEY, tap_window_button } from './map_page';
 
 const browser = browser_for_file();
 const TEST_MS = 420000;
@@ -15,6 +15,8 @@ async function stored(page: Page): Promise<Record<string, unknown>> {
 }
 
 const PASSED = 5000;
+
+const money_now = (page: Page) => page.evaluate(() => Number((window.game_data.user_data as { money: number }).money));
 
 /** A record no version of the game wrote: what a hand-edited or damaged save looks like. */
 const ABSURD = {
@@ -31,29 +33,9 @@ const ABSURD = {
 /** Waits for the day bonus over the map and taps its Claim button; answers the coins before the tap. */
 async function claim_day_bonus(page: Page): Promise<number> {
   await until(page, `window.game_data.game_windows?.game_window?.class_name === 'DayBonus'`);
-  await until(page, `window.game_data.game_windows.allow_window_close === true`);
-  const before = await page.evaluate(() => Number((window.game_data.user_data as { money: number }).money));
-  const button = await page.evaluate(() => {
-    const w = window.game_data.game_windows as unknown as {
-      game_window: { buttons: { getWorldTransformMatrix(): { tx: number; ty: number } }[] };
-    };
-    const t = w.game_window.buttons[0]!.getWorldTransformMatrix();
-    return { x: t.tx, y: t.ty };
-  });
-  // A tap the window does not take yet (its buttons still fading in) is tapped again, as a player would.
-  for (let tries = 0; ; tries++) {
-    await tap_canvas(page, button);
-    try {
-      await until(
-        page,
-        `Number(window.game_data.user_data.money) !== ${before} || window.game_data.game_windows.game_window?.class_name !== 'DayBonus'`,
-        10000,
-      );
-      break;
-    } catch (e) {
-      if (tries >= 3) throw e;
-    }
-  }
+  const before = await money_now(page);
+  // the claim is taken once the coins change (the window stays while they fly)
+  await tap_window_button(page, 'DayBonus', { taken: `Number(window.game_data.user_data.money) !== ${before}` });
   return before;
 }
 
@@ -71,8 +53,6 @@ async function map_texts(page: Page): Promise<string[]> {
     return texts;
   });
 }
-
-const money_now = (page: Page) => page.evaluate(() => Number((window.game_data.user_data as { money: number }).money));
 
 describe('bad input at the edges', () => {
   test('an absurd stored record: the game starts on the last level, the day bonus adds to it, nothing saved is lost', {

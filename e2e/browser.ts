@@ -2,7 +2,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { afterAll, beforeAll, inject, onTestFailed } from 'vitest';
+import { afterAll, beforeAll, inject, onTestFailed, onTestFinished } from 'vitest';
 // @ts-expect-error plain JavaScript helper shared with the scripts
 import { CHROMIUM_ARGS, find_chromium } from '../scripts/chromium.mjs';
 
@@ -103,7 +103,7 @@ export async function open_page(
 }
 
 /** A new page whose errors and failed requests are collected, with a screenshot if the test fails. */
-async function new_watched_page(context: BrowserContext, name: string | undefined): Promise<GamePage> {
+export async function new_watched_page(context: BrowserContext, name: string | undefined): Promise<GamePage> {
   const page = await context.newPage();
   const errors: string[] = [];
   const failed_requests: string[] = [];
@@ -118,14 +118,33 @@ async function new_watched_page(context: BrowserContext, name: string | undefine
       failed_requests.push(`${r.status()} ${r.url()}`);
     }
   });
-  if (name !== undefined)
-    onTestFailed(async () => {
-      await shot(page, `FAILED_${name}`);
-    });
+  close_after_test(page, context, name);
   // Software WebGL on a busy machine can take a while to open a page.
   page.setDefaultNavigationTimeout(120000);
   page.setDefaultTimeout(60000);
   return { context, page, errors, failed_requests };
+}
+
+/**
+ * The end of a test for a page opened in it: a failed test's screenshot
+ * (`FAILED_<name>`, else named after the file and the test) is taken while
+ * the page is still open, then its context is closed. So a test closes its
+ * context at the end of its passing path and never in a `finally`, and a
+ * failed page does not stay open, drawing, while the test runs again.
+ * Failure handlers a test registers later run before this one.
+ */
+export function close_after_test(page: Page, context: BrowserContext, name?: string): void {
+  onTestFinished(async ({ task }) => {
+    if (task.result?.state !== 'fail') await context.close().catch(() => {});
+  });
+  onTestFailed(async ({ task }) => {
+    const label = name ?? `${task.file.name.replace(/^.*\//, '').replace(/\.test\.ts$/, '')}_${task.name}`;
+    if (!page.isClosed())
+      await shot(page, `FAILED_${label.replace(/[^a-z0-9_]+/gi, '_').slice(0, 100)}`).catch((e) => {
+        console.error(`no failure screenshot: ${String(e)}`);
+      });
+    await context.close().catch(() => {});
+  });
 }
 
 export async function shot(page: Page, name: string): Promise<string> {

@@ -6,8 +6,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { browser_for_file, shot, tap_canvas, to_page, until } from './browser';
-import { open_map_page } from './map_page';
-import { bar_pt, map_ready, play_one, play_state, start_from_map } from './play_page';
+import { open_map_page, start_from_play } from './map_page';
+import { bar_pt, map_ready, play_one, play_state } from './play_page';
 
 const browser = browser_for_file();
 const TEST_MS = 300000;
@@ -111,93 +111,88 @@ describe('cheat start page', () => {
       record,
       start_page: 'index_android_cheat.html',
       time_scale: 2,
+      name: 'cheat_page',
     });
-    try {
-      await map_ready(page);
-      await start_from_map(page);
-      expect((await play_state(page)).level_id).toBe(PASSED);
+    await map_ready(page);
+    await start_from_play(page, undefined, { playing: true });
+    expect((await play_state(page)).level_id).toBe(PASSED);
 
-      // the remix's first-time tip, over the bar; one tap on its shade closes it, even a
-      // tap as soon as it shows (while it still fades in)
-      await until(
-        page,
-        `window.game_data.game_tips.tip_showing === true && window.game_data.user_data.hints_shown?.remix === true`,
-      );
-      await tap_canvas(page, { x: 600, y: 560 });
-      await page.waitForFunction(
-        () => {
-          const tips = window.game_data.game_tips as unknown as { tip_overlay: { visible: boolean } };
-          return !tips.tip_overlay.visible;
-        },
-        undefined,
-        { timeout: 10000, polling: 100 },
-      );
-      await shot(page, 'cheat_page_remix_tip_closed');
-      expect(await tip_up(page)).toBe(false);
+    // the remix's first-time tip, over the bar; one tap on its shade closes it, even a
+    // tap as soon as it shows (while it still fades in)
+    await until(
+      page,
+      `window.game_data.game_tips.tip_showing === true && window.game_data.user_data.hints_shown?.remix === true`,
+    );
+    await tap_canvas(page, { x: 600, y: 560 });
+    await page.waitForFunction(
+      () => {
+        const tips = window.game_data.game_tips as unknown as { tip_overlay: { visible: boolean } };
+        return !tips.tip_overlay.visible;
+      },
+      undefined,
+      { timeout: 10000, polling: 100 },
+    );
+    await shot(page, 'cheat_page_remix_tip_closed');
+    expect(await tip_up(page)).toBe(false);
 
-      // deals differ from run to run: the player plays on until a rank the tasks name shows a
-      // face-up card and has a second card the booster can hit; today's set is then that rank's
-      let targets = await find_targets(page);
-      for (let k = 0; k < 30 && !targets; k++) {
-        await play_one(page);
-        await page.waitForTimeout(400);
-        targets = await find_targets(page);
-      }
-      expect(targets, 'no task rank with a tappable card and a second card on the field').not.toBeNull();
-      const t = targets as Targets;
-      await page.evaluate((day) => {
-        const d = window.game_data as unknown as { day_id: number; daily_task_manager: { init(): void } };
-        d.day_id = 20000 + day;
-        d.daily_task_manager.init();
-      }, DAY_FOR_RANK[t.rank] as number);
-      const before = await progress(page);
-      expect(before.pos).toBeGreaterThanOrEqual(0);
-
-      // a joker on the pile takes any card: the tap is the player's own removal of that card
-      const joker = await bar_pt(page, 'joker');
-      for (let k = 0; k < 5 && (await play_state(page)).piles[0]?.rank !== 14; k++) {
-        await tap_canvas(page, joker);
-        await page
-          .waitForFunction('window.game_data.game_play.play_state().piles[0]?.rank === 14', undefined, {
-            timeout: 5000,
-            polling: 100,
-          })
-          .catch(() => {});
-      }
-      expect((await play_state(page)).piles[0]?.rank).toBe(14);
-      await page.waitForTimeout(300);
-      for (let k = 0; k < 5 && !(await removed(page, t.tapped.uid)); k++) {
-        await tap_canvas(page, t.tapped.pt);
-        await page.waitForTimeout(600);
-      }
-      expect(await removed(page, t.tapped.uid)).toBe(true);
-      await until(
-        page,
-        `Number(window.game_data.user_data.tasks?.progress?.[${before.pos}] ?? 0) === ${before.cards + 1}`,
-      );
-      await shot(page, 'cheat_page_task_tapped');
-
-      // the remove-card booster dragged onto the other card of that rank: removed, not counted
-      const slot = await bar_pt(page, 'remove_card');
-      for (let k = 0; k < 3 && !(await removed(page, t.blown.uid)); k++) {
-        const a = await to_page(page, slot.x, slot.y);
-        const b = await to_page(page, t.blown.pt.x, t.blown.pt.y);
-        await page.mouse.move(a.x, a.y);
-        await page.mouse.down();
-        await page.mouse.move(b.x, b.y, { steps: 12 });
-        await page.mouse.up();
-        await page.waitForTimeout(800);
-      }
-      expect(await removed(page, t.blown.uid)).toBe(true);
-      await page.waitForTimeout(1000);
-      expect((await progress(page)).cards).toBe(before.cards + 1);
-      await shot(page, 'cheat_page_task_booster');
-      expect(errors).toEqual([]);
-    } catch (e) {
-      await shot(page, 'FAILED_cheat_page');
-      throw e;
-    } finally {
-      await context.close();
+    // deals differ from run to run: the player plays on until a rank the tasks name shows a
+    // face-up card and has a second card the booster can hit; today's set is then that rank's
+    let targets = await find_targets(page);
+    for (let k = 0; k < 30 && !targets; k++) {
+      await play_one(page);
+      await page.waitForTimeout(400);
+      targets = await find_targets(page);
     }
+    expect(targets, 'no task rank with a tappable card and a second card on the field').not.toBeNull();
+    const t = targets as Targets;
+    await page.evaluate((day) => {
+      const d = window.game_data as unknown as { day_id: number; daily_task_manager: { init(): void } };
+      d.day_id = 20000 + day;
+      d.daily_task_manager.init();
+    }, DAY_FOR_RANK[t.rank] as number);
+    const before = await progress(page);
+    expect(before.pos).toBeGreaterThanOrEqual(0);
+
+    // a joker on the pile takes any card: the tap is the player's own removal of that card
+    const joker = await bar_pt(page, 'joker');
+    for (let k = 0; k < 5 && (await play_state(page)).piles[0]?.rank !== 14; k++) {
+      await tap_canvas(page, joker);
+      await page
+        .waitForFunction('window.game_data.game_play.play_state().piles[0]?.rank === 14', undefined, {
+          timeout: 5000,
+          polling: 100,
+        })
+        .catch(() => {});
+    }
+    expect((await play_state(page)).piles[0]?.rank).toBe(14);
+    await page.waitForTimeout(300);
+    for (let k = 0; k < 5 && !(await removed(page, t.tapped.uid)); k++) {
+      await tap_canvas(page, t.tapped.pt);
+      await page.waitForTimeout(600);
+    }
+    expect(await removed(page, t.tapped.uid)).toBe(true);
+    await until(
+      page,
+      `Number(window.game_data.user_data.tasks?.progress?.[${before.pos}] ?? 0) === ${before.cards + 1}`,
+    );
+    await shot(page, 'cheat_page_task_tapped');
+
+    // the remove-card booster dragged onto the other card of that rank: removed, not counted
+    const slot = await bar_pt(page, 'remove_card');
+    for (let k = 0; k < 3 && !(await removed(page, t.blown.uid)); k++) {
+      const a = await to_page(page, slot.x, slot.y);
+      const b = await to_page(page, t.blown.pt.x, t.blown.pt.y);
+      await page.mouse.move(a.x, a.y);
+      await page.mouse.down();
+      await page.mouse.move(b.x, b.y, { steps: 12 });
+      await page.mouse.up();
+      await page.waitForTimeout(800);
+    }
+    expect(await removed(page, t.blown.uid)).toBe(true);
+    await page.waitForTimeout(1000);
+    expect((await progress(page)).cards).toBe(before.cards + 1);
+    await shot(page, 'cheat_page_task_booster');
+    expect(errors).toEqual([]);
+    await context.close();
   });
 });

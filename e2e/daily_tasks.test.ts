@@ -46,72 +46,67 @@ test('a card of the task\u2019s rank taken by a tap counts; one taken by the rem
     undefined,
     'daily_tasks',
   );
-  try {
-    await page.waitForFunction(() => (window as unknown as { sandbox?: { ready: boolean } }).sandbox?.ready === true);
-    await page.waitForTimeout(1500);
-    let s = await sandbox_state<State>(page);
-    const open = s.cards.filter((c) => c.opened && !c.removed && !c.booster);
-    // a rank that the tasks name, with two open cards: one for the tap, one for the booster
-    const rank = [11, 12, 13, 1].find((r) => open.filter((c) => c.rank === r).length >= 2);
-    expect(rank, `open ranks: ${open.map((c) => c.rank).join(' ')}`).toBeDefined();
-    const day = DAY_FOR_RANK[rank as number] as number;
-    await page.evaluate(
-      (d) => (window as unknown as { sandbox: { daily: { day(d: number): void } } }).sandbox.daily.day(d),
-      day,
-    );
-    const before = await daily(page);
-    const pos = before.set.findIndex((t) => t.task_id === 'cards');
-    expect(pos).toBeGreaterThanOrEqual(0);
-    const [tapped, blown] = open
-      .filter((c) => c.rank === rank && c.clickable)
-      .concat(open.filter((c) => c.rank === rank && !c.clickable));
-    expect(tapped && blown).toBeTruthy();
+  await page.waitForFunction(() => (window as unknown as { sandbox?: { ready: boolean } }).sandbox?.ready === true);
+  await page.waitForTimeout(1500);
+  let s = await sandbox_state<State>(page);
+  const open = s.cards.filter((c) => c.opened && !c.removed && !c.booster);
+  // a rank that the tasks name, with two open cards: one for the tap, one for the booster
+  const rank = [11, 12, 13, 1].find((r) => open.filter((c) => c.rank === r).length >= 2);
+  expect(rank, `open ranks: ${open.map((c) => c.rank).join(' ')}`).toBeDefined();
+  const day = DAY_FOR_RANK[rank as number] as number;
+  await page.evaluate(
+    (d) => (window as unknown as { sandbox: { daily: { day(d: number): void } } }).sandbox.daily.day(d),
+    day,
+  );
+  const before = await daily(page);
+  const pos = before.set.findIndex((t) => t.task_id === 'cards');
+  expect(pos).toBeGreaterThanOrEqual(0);
+  const [tapped, blown] = open
+    .filter((c) => c.rank === rank && c.clickable)
+    .concat(open.filter((c) => c.rank === rank && !c.clickable));
+  expect(tapped && blown).toBeTruthy();
 
-    // A joker on the pile takes any card: the tap is then the player's own move of that card.
-    const slots = await page.evaluate(
-      () => (window as unknown as { sandbox: { boosters: { slots: Record<string, Pt> } } }).sandbox.boosters.slots,
-    );
-    await tap_canvas(page, slots['joker'] as Pt);
-    await page.waitForFunction(
-      () => (window as unknown as { sandbox: { state(): State } }).sandbox.state().piles[0]?.rank === 14,
-      undefined,
-      { timeout: 15000 },
-    );
-    await page.waitForTimeout(300);
-    await tap_canvas(page, (tapped as Card).pt);
-    await page.waitForFunction(
-      (uid) =>
-        (window as unknown as { sandbox: { state(): State } }).sandbox.state().cards.find((c) => c.uid === uid)
-          ?.removed,
-      (tapped as Card).uid,
-      { timeout: 15000 },
-    );
-    const after_tap = await daily(page);
-    expect(after_tap.progress[pos]).toBe((before.progress[pos] ?? 0) + 1);
-    await shot(page, 'daily_tasks_tapped');
+  // A joker on the pile takes any card: the tap is then the player's own move of that card.
+  const slots = await page.evaluate(
+    () => (window as unknown as { sandbox: { boosters: { slots: Record<string, Pt> } } }).sandbox.boosters.slots,
+  );
+  await tap_canvas(page, slots['joker'] as Pt);
+  await page.waitForFunction(
+    () => (window as unknown as { sandbox: { state(): State } }).sandbox.state().piles[0]?.rank === 14,
+    undefined,
+    { timeout: 15000 },
+  );
+  await page.waitForTimeout(300);
+  await tap_canvas(page, (tapped as Card).pt);
+  await page.waitForFunction(
+    (uid) =>
+      (window as unknown as { sandbox: { state(): State } }).sandbox.state().cards.find((c) => c.uid === uid)?.removed,
+    (tapped as Card).uid,
+    { timeout: 15000 },
+  );
+  const after_tap = await daily(page);
+  expect(after_tap.progress[pos]).toBe((before.progress[pos] ?? 0) + 1);
+  await shot(page, 'daily_tasks_tapped');
 
-    // The remove-card booster dragged onto the other card of that rank: removed, not counted.
-    s = await sandbox_state<State>(page);
-    const target = s.cards.find((c) => c.uid === (blown as Card).uid) as Card;
-    const a = await to_page(page, (slots['remove_card'] as Pt).x, (slots['remove_card'] as Pt).y);
-    const b = await to_page(page, target.pt.x, target.pt.y);
-    await page.mouse.move(a.x, a.y);
-    await page.mouse.down();
-    await page.mouse.move(b.x, b.y, { steps: 12 });
-    await page.mouse.up();
-    await page.waitForFunction(
-      (uid) =>
-        (window as unknown as { sandbox: { state(): State } }).sandbox.state().cards.find((c) => c.uid === uid)
-          ?.removed,
-      target.uid,
-      { timeout: 15000 },
-    );
-    await page.waitForTimeout(300);
-    const after_booster = await daily(page);
-    expect(after_booster.progress).toEqual(after_tap.progress);
-    await shot(page, 'daily_tasks_booster');
-    expect(errors).toEqual([]);
-  } finally {
-    await context.close();
-  }
+  // The remove-card booster dragged onto the other card of that rank: removed, not counted.
+  s = await sandbox_state<State>(page);
+  const target = s.cards.find((c) => c.uid === (blown as Card).uid) as Card;
+  const a = await to_page(page, (slots['remove_card'] as Pt).x, (slots['remove_card'] as Pt).y);
+  const b = await to_page(page, target.pt.x, target.pt.y);
+  await page.mouse.move(a.x, a.y);
+  await page.mouse.down();
+  await page.mouse.move(b.x, b.y, { steps: 12 });
+  await page.mouse.up();
+  await page.waitForFunction(
+    (uid) =>
+      (window as unknown as { sandbox: { state(): State } }).sandbox.state().cards.find((c) => c.uid === uid)?.removed,
+    target.uid,
+    { timeout: 15000 },
+  );
+  await page.waitForTimeout(300);
+  const after_booster = await daily(page);
+  expect(after_booster.progress).toEqual(after_tap.progress);
+  await shot(page, 'daily_tasks_booster');
+  expect(errors).toEqual([]);
+  await context.close();
 }, 120000);

@@ -7,8 +7,8 @@ import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { browser_for_file, shot, tap_canvas, to_page, until } from './browser';
 import { follow_step } from './lesson_player';
-import { open_map_page } from './map_page';
-import { bar_pt, map_ready, play_state, start_from_map } from './play_page';
+import { open_map_page, start_from_play } from './map_page';
+import { bar_pt, map_ready, play_state } from './play_page';
 
 const browser = browser_for_file();
 const TEST_MS = 300000;
@@ -193,76 +193,73 @@ describe('field depth and taps in the built game', () => {
           ]),
         ),
       };
-      const { page, context, errors } = await open_map_page(browser(), { record, time_scale: 2 });
-      try {
-        await map_ready(page);
-        await start_from_map(page);
-        expect((await play_state(page)).level_id).toBe(level_id);
-        // a lesson on the level is followed to its end
-        for (let k = 0; k < 30 && (await follow_step(page, 720, 1280)) === 'tapped'; k++)
-          await page.waitForTimeout(300);
-        await expect_depth(page, 'after the deal');
+      const { page, context, errors } = await open_map_page(browser(), {
+        record,
+        time_scale: 2,
+        name: `engine_depth_${name}`,
+      });
+      await map_ready(page);
+      await start_from_play(page, undefined, { playing: true });
+      expect((await play_state(page)).level_id).toBe(level_id);
+      // a lesson on the level is followed to its end
+      for (let k = 0; k < 30 && (await follow_step(page, 720, 1280)) === 'tapped'; k++) await page.waitForTimeout(300);
+      await expect_depth(page, 'after the deal');
 
-        // moves and draws, each second one undone: undos bring cards back over cards they turn face down
-        for (let k = 0; k < 6; k++) {
-          await play_move(page);
-          await settled(page);
-          if (k % 2 === 1) {
-            await undo_tap(page);
-            await expect_depth(page, `after undo ${k}`);
-          }
+      // moves and draws, each second one undone: undos bring cards back over cards they turn face down
+      for (let k = 0; k < 6; k++) {
+        await play_move(page);
+        await settled(page);
+        if (k % 2 === 1) {
+          await undo_tap(page);
+          await expect_depth(page, `after undo ${k}`);
         }
-
-        // the remove-card booster on a card with removed cards below it and cards above it,
-        // undone before its card flies: it must come back to its own depth
-        const target = await page.evaluate(() => {
-          type M = { is_removed: boolean; cont_index: number };
-          const engine = (
-            window.game_data.game_play as unknown as {
-              game_engine: {
-                pos_of(m: M): Pt;
-                core: { field?: { holder: M[] }; bar: { hit_list(pt: Pt, id: string): { hit: M[] } } };
-              };
-            }
-          ).game_engine;
-          const holder = engine.core.field?.holder ?? [];
-          const hit = (c: M) => engine.core.bar.hit_list(engine.pos_of(c), 'remove_card').hit[0] === c;
-          const m =
-            holder.find((c, k) => !c.is_removed && c.cont_index > k && k < holder.length - 1 && hit(c)) ??
-            holder.find((c, k) => !c.is_removed && k > 0 && hit(c));
-          return m ? engine.pos_of(m) : null;
-        });
-        if (target) {
-          const slot = await bar_pt(page, 'remove_card');
-          const undo = await to_page(page, (await bar_pt(page, 'undo')).x, (await bar_pt(page, 'undo')).y);
-          const a = await to_page(page, slot.x, slot.y);
-          const b = await to_page(page, target.x, target.y);
-          await page.mouse.move(a.x, a.y);
-          await page.mouse.down();
-          await page.mouse.move(b.x, b.y, { steps: 8 });
-          await page.mouse.up();
-          await page.mouse.click(undo.x, undo.y);
-          await expect_depth(page, 'after the remove-card booster and its quick undo');
-        }
-
-        // the hint's move is taken by taps at its cards
-        const d = await depth(page);
-        const before = await play_state(page);
-        if (d.hint.length > 0) {
-          for (const pt of d.hint) await tap_canvas(page, pt);
-          await until(
-            page,
-            `window.game_data.game_play.play_state().cards.length < ${before.cards.length} || window.game_data.game_play.play_state().undo > ${before.undo}`,
-          );
-        }
-        await shot(page, `engine_depth_${name}`);
-        expect(errors).toEqual([]);
-      } catch (e) {
-        await shot(page, `FAILED_engine_depth_${name}`);
-        throw e;
-      } finally {
-        await context.close();
       }
+
+      // the remove-card booster on a card with removed cards below it and cards above it,
+      // undone before its card flies: it must come back to its own depth
+      const target = await page.evaluate(() => {
+        type M = { is_removed: boolean; cont_index: number };
+        const engine = (
+          window.game_data.game_play as unknown as {
+            game_engine: {
+              pos_of(m: M): Pt;
+              core: { field?: { holder: M[] }; bar: { hit_list(pt: Pt, id: string): { hit: M[] } } };
+            };
+          }
+        ).game_engine;
+        const holder = engine.core.field?.holder ?? [];
+        const hit = (c: M) => engine.core.bar.hit_list(engine.pos_of(c), 'remove_card').hit[0] === c;
+        const m =
+          holder.find((c, k) => !c.is_removed && c.cont_index > k && k < holder.length - 1 && hit(c)) ??
+          holder.find((c, k) => !c.is_removed && k > 0 && hit(c));
+        return m ? engine.pos_of(m) : null;
+      });
+      if (target) {
+        const slot = await bar_pt(page, 'remove_card');
+        const undo = await to_page(page, (await bar_pt(page, 'undo')).x, (await bar_pt(page, 'undo')).y);
+        const a = await to_page(page, slot.x, slot.y);
+        const b = await to_page(page, target.x, target.y);
+        await page.mouse.move(a.x, a.y);
+        await page.mouse.down();
+        await page.mouse.move(b.x, b.y, { steps: 8 });
+        await page.mouse.up();
+        await page.mouse.click(undo.x, undo.y);
+        await expect_depth(page, 'after the remove-card booster and its quick undo');
+      }
+
+      // the hint's move is taken by taps at its cards
+      const d = await depth(page);
+      const before = await play_state(page);
+      if (d.hint.length > 0) {
+        for (const pt of d.hint) await tap_canvas(page, pt);
+        await until(
+          page,
+          `window.game_data.game_play.play_state().cards.length < ${before.cards.length} || window.game_data.game_play.play_state().undo > ${before.undo}`,
+        );
+      }
+      await shot(page, `engine_depth_${name}`);
+      expect(errors).toEqual([]);
+      await context.close();
     },
   );
 });

@@ -2,9 +2,10 @@
 // the map's Play on the development level file, its story and scroll lesson,
 // a hint from the button, every item found, and the win.
 import type { Page } from 'playwright-core';
-import { expect, inject, onTestFailed, test } from 'vitest';
+import { expect, inject, test } from 'vitest';
 import {
   browser_for_file,
+  close_after_test,
   PHONE_VIEWPORT,
   patch_loading_vars,
   seed_story_seen,
@@ -107,9 +108,7 @@ test('room 1 from the map: story, scroll lesson, a hint, every item found, the w
     if (m.type() === 'error') errors.push(m.text());
   });
   page.setDefaultTimeout(60000);
-  onTestFailed(async () => {
-    await shot(page, 'FAILED_hidden_room1');
-  });
+  close_after_test(page, context, 'hidden_room1');
   await page.goto(new URL('index_android_cheat.html', inject('base_url')).href);
   await until(page, `(window.game_data.error_history ?? []).includes('loaded')`, 120000);
   // Nine levels passed: the map's Play starts level 10, the first room.

@@ -3,6 +3,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { inject } from 'vitest';
 import {
+  close_after_test,
   type GamePage,
   type OpeningStory,
   PHONE_VIEWPORT,
@@ -13,6 +14,7 @@ import {
   to_page,
   until,
 } from './browser';
+import { point_of } from './lesson_player';
 
 export { RECORD_KEY };
 export const LANDSCAPE_VIEWPORT = { width: 800, height: 600 };
@@ -31,6 +33,8 @@ export interface MapPageOptions {
   vars?: Record<string, unknown>;
   /** The start page (the phone page by default). */
   start_page?: string;
+  /** Names the screenshot taken when the test fails (else the file and the test name it). */
+  name?: string;
 }
 
 /** A stored record with `passed` levels passed, two stars each. */
@@ -68,6 +72,7 @@ export async function open_map_page(browser: Browser, opts: MapPageOptions = {})
     return route.fulfill({ status: 200, contentType: 'application/json', body });
   });
   const page = await context.newPage();
+  close_after_test(page, context, opts.name);
   page.setDefaultTimeout(60000);
   const errors: string[] = [];
   const failed_requests: string[] = [];
@@ -193,25 +198,27 @@ export async function until_settled(page: Page, timeout = 60000): Promise<void> 
 /** The window on screen, as the window manager holds it (a page expression). */
 export const WINDOW_ID = `window.game_data.game_windows?.game_window?.window_params?.window_id`;
 
-/** Taps the open window's first button once it takes taps; again while the window stays. */
-export async function tap_window_button(page: Page, id: string): Promise<void> {
-  await until(
-    page,
-    `(() => { const w = window.game_data.game_windows?.game_window; const b = w?.buttons?.[0];
-      return ${WINDOW_ID} === ${JSON.stringify(id)} && window.game_data.game_windows.allow_window_close === true
-        && !!b && b.visible && b.alpha >= 1; })()`,
-  );
-  for (let tries = 0; (await page.evaluate(`${WINDOW_ID} ?? null`)) === id; tries++) {
+/** The open window's first shown button, fully faded in (a page expression). */
+const WINDOW_BUTTON = `window.game_data.game_windows?.game_window?.buttons?.find((b) => b.visible && b.alpha >= 1)`;
+
+/**
+ * Answers the open window (`id`: its window id or its class) by its first
+ * shown button, as a player would: once the window is at rest and takes its
+ * close, with the button's point read again before every tap, tapped again
+ * while the tap is not taken. Taken: the window has gone (or another shows),
+ * or `taken` (a page expression, such as a changed coin count) holds.
+ */
+export async function tap_window_button(page: Page, id: string, opts: { taken?: string } = {}): Promise<void> {
+  const shown = `(${WINDOW_ID} === ${JSON.stringify(id)} || window.game_data.game_windows?.game_window?.class_name === ${JSON.stringify(id)})`;
+  await until(page, `${shown} && window.game_data.game_windows.allow_window_close === true && !!${WINDOW_BUTTON}`);
+  const taken = `!${shown}${opts.taken ? ` || (${opts.taken})` : ''}`;
+  for (let tries = 0; !(await page.evaluate(taken)); tries++) {
     if (tries >= 4) throw new Error(`the ${id} window does not take its button`);
-    const pt = await page.evaluate(() => {
-      const w = window.game_data.game_windows as unknown as {
-        game_window: { buttons: { getWorldTransformMatrix(): { tx: number; ty: number } }[] };
-      };
-      const m = w.game_window.buttons[0]?.getWorldTransformMatrix();
-      return { x: m?.tx ?? 0, y: m?.ty ?? 0 };
-    });
-    await tap_canvas(page, pt);
-    await until(page, `${WINDOW_ID} !== ${JSON.stringify(id)}`, 10000).catch(() => {});
+    const pt = await page.evaluate(
+      `(() => { const m = ${WINDOW_BUTTON}?.getWorldTransformMatrix(); return m ? { x: m.tx, y: m.ty } : null; })()`,
+    );
+    if (pt) await tap_canvas(page, pt as { x: number; y: number });
+    await until(page, taken, 10000).catch(() => {});
   }
 }
 
@@ -227,20 +234,34 @@ export async function follow_story(page: Page): Promise<void> {
   }
 }
 
-/** The map's Play, tapped again while the map is still busy, until the level deals. */
-export async function start_from_play(page: Page, level_id: number): Promise<void> {
-  const play = await page.evaluate(() => {
-    const m = (
-      window.game_data['game_map'] as unknown as {
-        button_play: { getWorldTransformMatrix(): { tx: number; ty: number } };
-      }
-    ).button_play.getWorldTransformMatrix();
-    return { x: m.tx, y: m.ty };
-  });
-  const started = `window.game_data.game_play?.visible === true && window.game_data.game_play.level_id === ${level_id}`;
+const PLAY_STATE = 'window.game_data.game_play.play_state()';
+
+/**
+ * The map's Play, tapped again while the tap is not taken (the map still
+ * busy, a frame stalled), until the level's screen shows (level `level_id`,
+ * when given). With `playing`, then the field's task window is tapped away
+ * (again when a tap is dropped) until the dealt field takes taps.
+ */
+export async function start_from_play(page: Page, level_id?: number, opts: { playing?: boolean } = {}): Promise<void> {
+  const started =
+    level_id === undefined
+      ? 'window.game_data.game_play?.visible === true'
+      : `window.game_data.game_play?.visible === true && window.game_data.game_play.level_id === ${level_id}`;
   for (let tries = 0; !(await page.evaluate(started)); tries++) {
-    if (tries >= 4) throw new Error(`level id ${level_id} did not start from Play`);
-    await tap_canvas(page, play);
+    if (tries >= 5) throw new Error(`level ${level_id ?? ''} did not start from Play after five taps`);
+    await tap_canvas(page, await point_of(page, ['game_map', 'button_play']));
     await until(page, started, 20000).catch(() => {});
+  }
+  if (!opts.playing) return;
+  // the task window comes with the dealt field; the field takes taps once it is gone
+  const free = `(() => { const s = ${PLAY_STATE}; return s.field_appeared && s.level_active && !s.overlay && !s.task_window.shown; })()`;
+  await until(page, `${PLAY_STATE}.task_window.shown || ${free}`);
+  for (let tries = 0; !(await page.evaluate(free)); tries++) {
+    if (tries >= 5) throw new Error('the task window did not take a tap');
+    if (await page.evaluate(`${PLAY_STATE}.task_window.shown`)) {
+      await until(page, `${PLAY_STATE}.task_window.cancel === true || !${PLAY_STATE}.task_window.shown`);
+      await tap_canvas(page, await point_of(page, ['game_play', 'task_window_holder']));
+    }
+    await until(page, free, 15000).catch(() => {});
   }
 }

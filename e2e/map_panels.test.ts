@@ -4,7 +4,7 @@
 // opening the hearts shop) and the friends' rating strip (best score first,
 // a gift badge tap paying once, the invite button).
 import type { Page } from 'playwright-core';
-import { describe, expect, onTestFailed, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { browser_for_file, shot, tap_canvas, until } from './browser';
 import { open_map_page } from './map_page';
 
@@ -40,9 +40,10 @@ describe('hearts panel', () => {
       hearts_info: { hearts: 15, timestamp: 0 },
       ...QUIET,
     };
-    const { page, context, errors } = await open_map_page(browser(), { record, vars: { hearts_panel: true } });
-    onTestFailed(async () => {
-      await shot(page, 'FAILED_map_panels_hearts');
+    const { page, context, errors } = await open_map_page(browser(), {
+      record,
+      vars: { hearts_panel: true },
+      name: 'map_panels_hearts',
     });
     const panel = () =>
       page.evaluate(() => {
@@ -146,9 +147,9 @@ describe('friends rating strip', () => {
     // A local host keeps no record between starts, so every start is a first one with the opening
     // story; the player here has passed three levels by the time its last page is tapped away, so
     // the story's end starts nothing.
-    const { page, context, errors } = await open_map_page(browser(), { vars: { rating_strip: true, net_id: 'vk' } });
-    onTestFailed(async () => {
-      await shot(page, 'FAILED_map_panels_rating');
+    const { page, context, errors } = await open_map_page(browser(), {
+      vars: { rating_strip: true, net_id: 'vk' },
+      name: 'map_panels_rating',
     });
     await until(page, `window.game_data.game_tutorial?.active_tutorial === true`);
     await page.evaluate((r) => Object.assign(window.game_data.user_data, r), record);

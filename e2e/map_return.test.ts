@@ -6,7 +6,7 @@
 // level with the map centred on it; six levels passed show the star chest
 // and reveal the next block. A reload shows the same map.
 import type { Page } from 'playwright-core';
-import { describe, expect, onTestFailed, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { browser_for_file, RECORD_KEY, shot, until } from './browser';
 import { follow_step, tutorial_state } from './lesson_player';
 import { follow_story, open_map_page, start_from_play, tap_window_button, WINDOW_ID } from './map_page';
@@ -102,9 +102,10 @@ describe('return to the map', () => {
   test('a first run plays levels 1 to 7 from the map by taps; each return walks the marker on', {
     timeout: TEST_MS,
   }, async () => {
-    const { page, context, errors } = await open_map_page(browser(), { story: 'follow', time_scale: 3 });
-    onTestFailed(async () => {
-      await shot(page, 'FAILED_map_return');
+    const { page, context, errors } = await open_map_page(browser(), {
+      story: 'follow',
+      time_scale: 3,
+      name: 'map_return',
     });
     // The opening story; its end starts level 1 by itself.
     await follow_story(page);

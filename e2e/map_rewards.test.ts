@@ -4,7 +4,7 @@
 // reaches it. The level is started from the map's Play and its win is booked
 // as the field sequence books it (the play itself is other tests' business).
 import type { Page } from 'playwright-core';
-import { describe, expect, onTestFailed, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { browser_for_file, shot, tap_canvas, until } from './browser';
 import { follow_story, open_map_page, start_from_play, tap_window_button, WINDOW_ID } from './map_page';
 import { until_playing } from './play_page';
@@ -49,9 +49,7 @@ describe('rewards on the way back to the map', () => {
         star_chest: { chests: 0, current_chest: { stars: 9, required: 10 } },
       }),
       time_scale: 2,
-    });
-    onTestFailed(async () => {
-      await shot(page, 'FAILED_map_rewards_chest');
+      name: 'map_rewards_chest',
     });
     const CHEST = `window.game_data.game_map.container_star_chest`;
     const chest_text = () =>
@@ -116,9 +114,10 @@ describe('rewards on the way back to the map', () => {
   test('level 6 is a gift level: the marker reaches it, the gift opens and "Thanks" hands the prize over', {
     timeout: TEST_MS,
   }, async () => {
-    const { page, context, errors } = await open_map_page(browser(), { record: record(4), time_scale: 2 });
-    onTestFailed(async () => {
-      await shot(page, 'FAILED_map_rewards_gift');
+    const { page, context, errors } = await open_map_page(browser(), {
+      record: record(4),
+      time_scale: 2,
+      name: 'map_rewards_gift',
     });
     await start_from_play(page, 4);
     await until_playing(page);

@@ -72,102 +72,98 @@ async function no_tip(page: Page): Promise<void> {
 
 test('the score tip comes in each chosen language, filled and on the canvas', { timeout: 300000 }, async () => {
   const { page, context, errors } = await open_game_page(browser(), { name: 'play_languages' });
-  try {
-    await page.waitForFunction(() => (window.game_data.error_history ?? []).includes('loaded'), undefined, {
-      timeout: 120000,
+  await page.waitForFunction(() => (window.game_data.error_history ?? []).includes('loaded'), undefined, {
+    timeout: 120000,
+  });
+  // a new player's day bonus may open 3 s after the start: windows are closed as their buttons would
+  await page.waitForTimeout(4000);
+  for (let k = 0; k < 4; k++) {
+    const open = await page.evaluate(() => {
+      const gw = window.game_data.game_windows as {
+        game_window: { handler_close?: (p?: unknown) => void } | null;
+        pending_windows: unknown[];
+      };
+      gw.game_window?.handler_close?.({});
+      return !!gw.game_window || gw.pending_windows.length > 0;
     });
-    // a new player's day bonus may open 3 s after the start: windows are closed as their buttons would
-    await page.waitForTimeout(4000);
-    for (let k = 0; k < 4; k++) {
-      const open = await page.evaluate(() => {
-        const gw = window.game_data.game_windows as {
-          game_window: { handler_close?: (p?: unknown) => void } | null;
-          pending_windows: unknown[];
-        };
-        gw.game_window?.handler_close?.({});
-        return !!gw.game_window || gw.pending_windows.length > 0;
-      });
-      if (!open) break;
-      await page.waitForTimeout(1500);
-    }
-    await page.evaluate(() => {
-      // a player who has had the booster bar's unlock tips, so none comes over the score tip
-      const u = window.game_data.user_data as unknown as Record<string, unknown>;
-      const had = (u['hints_shown'] ?? {}) as Record<string, boolean>;
-      for (const id of ['lear', 'game_play_moves', 'bomb', 'remix', 'remove_card', 'joker', 'undo']) had[id] = true;
-      u['hints_shown'] = had;
-      const scene = window.game.scene.getScene('MainGame') as unknown as { handler_event(r: unknown): void };
-      scene.handler_event({ event: 'show_scene', scene_id: 'GAMEPLAY', level_id: 51 });
-    });
-    await page.waitForFunction(
-      () => {
-        const s = (
-          window.game_data.game_play as unknown as { play_state?: () => Record<string, unknown> }
-        )?.play_state?.();
-        return !!s && s['field_appeared'] === true && s['level_active'] === true && s['overlay'] !== true;
-      },
-      undefined,
-      { timeout: 120000, polling: 200 },
-    );
-    // level id 51 shows its tasks first: a tap on the window starts the field, as a player's would
-    await page.waitForFunction(
-      () =>
-        (window.game_data.game_play as unknown as { play_state(): { task_window: { cancel: boolean } } }).play_state()
-          .task_window.cancel === true,
-      undefined,
-      { timeout: 120000, polling: 200 },
-    );
-    for (let k = 0; k < 5; k++) {
-      await tap_canvas(page, { x: 360, y: 900 });
-      const open = await page
+    if (!open) break;
+    await page.waitForTimeout(1500);
+  }
+  await page.evaluate(() => {
+    // a player who has had the booster bar's unlock tips, so none comes over the score tip
+    const u = window.game_data.user_data as unknown as Record<string, unknown>;
+    const had = (u['hints_shown'] ?? {}) as Record<string, boolean>;
+    for (const id of ['lear', 'game_play_moves', 'bomb', 'remix', 'remove_card', 'joker', 'undo']) had[id] = true;
+    u['hints_shown'] = had;
+    const scene = window.game.scene.getScene('MainGame') as unknown as { handler_event(r: unknown): void };
+    scene.handler_event({ event: 'show_scene', scene_id: 'GAMEPLAY', level_id: 51 });
+  });
+  await page.waitForFunction(
+    () => {
+      const s = (
+        window.game_data.game_play as unknown as { play_state?: () => Record<string, unknown> }
+      )?.play_state?.();
+      return !!s && s['field_appeared'] === true && s['level_active'] === true && s['overlay'] !== true;
+    },
+    undefined,
+    { timeout: 120000, polling: 200 },
+  );
+  // level id 51 shows its tasks first: a tap on the window starts the field, as a player's would
+  await page.waitForFunction(
+    () =>
+      (window.game_data.game_play as unknown as { play_state(): { task_window: { cancel: boolean } } }).play_state()
+        .task_window.cancel === true,
+    undefined,
+    { timeout: 120000, polling: 200 },
+  );
+  for (let k = 0; k < 5; k++) {
+    await tap_canvas(page, { x: 360, y: 900 });
+    const open = await page
+      .waitForFunction(
+        () =>
+          (window.game_data.game_play as unknown as { play_state(): { task_window: { shown: boolean } } }).play_state()
+            .task_window.shown === false,
+        undefined,
+        { timeout: 5000, polling: 200 },
+      )
+      .then(() => false)
+      .catch(() => true);
+    if (!open) break;
+  }
+  const pt = await score_bar_pt(page);
+  // the level's first-time booster tip comes on its own: it goes first
+  await page.waitForTimeout(3000);
+  const seen: Record<string, string> = {};
+  for (const lang of ['en', 'ru', 'fr', 'de']) {
+    await page.evaluate((l) => {
+      (window.game_data.user_data as { lang: string }).lang = l;
+    }, lang);
+    await no_tip(page);
+    // a tap the screen does not take is tapped again
+    for (let k = 0; k < 5 && !(await tip_visible(page)); k++) {
+      await tap_canvas(page, pt);
+      await page
         .waitForFunction(
           () =>
-            (
-              window.game_data.game_play as unknown as { play_state(): { task_window: { shown: boolean } } }
-            ).play_state().task_window.shown === false,
+            !!(window.game_data.game_tips as unknown as { tip_text: { visible: boolean } | null }).tip_text?.visible,
           undefined,
-          { timeout: 5000, polling: 200 },
+          { timeout: 5000, polling: 100 },
         )
-        .then(() => false)
-        .catch(() => true);
-      if (!open) break;
+        .catch(() => {});
     }
-    const pt = await score_bar_pt(page);
-    // the level's first-time booster tip comes on its own: it goes first
-    await page.waitForTimeout(3000);
-    const seen: Record<string, string> = {};
-    for (const lang of ['en', 'ru', 'fr', 'de']) {
-      await page.evaluate((l) => {
-        (window.game_data.user_data as { lang: string }).lang = l;
-      }, lang);
-      await no_tip(page);
-      // a tap the screen does not take is tapped again
-      for (let k = 0; k < 5 && !(await tip_visible(page)); k++) {
-        await tap_canvas(page, pt);
-        await page
-          .waitForFunction(
-            () =>
-              !!(window.game_data.game_tips as unknown as { tip_text: { visible: boolean } | null }).tip_text?.visible,
-            undefined,
-            { timeout: 5000, polling: 100 },
-          )
-          .catch(() => {});
-      }
-      await page.waitForTimeout(500);
-      const tip = (await shown_tip(page)) as Tip;
-      await shot(page, `play_language_${lang}`);
-      expect(tip.text.length, lang).toBeGreaterThan(20);
-      expect(tip.text, lang).not.toMatch(/%val|\[|\]|\\n|undefined/i);
-      expect(tip.left, lang).toBeGreaterThanOrEqual(0);
-      expect(tip.right, lang).toBeLessThanOrEqual(720);
-      expect(tip.top, lang).toBeGreaterThanOrEqual(0);
-      seen[lang] = tip.text;
-    }
-    expect(seen['en']).toBe('Collect a sequence of cards as long as possible to earn points and stars');
-    expect(seen['ru']).toMatch(/[а-яё]/i);
-    expect(new Set(Object.values(seen)).size).toBe(4);
-    expect(errors).toEqual([]);
-  } finally {
-    await context.close();
+    await page.waitForTimeout(500);
+    const tip = (await shown_tip(page)) as Tip;
+    await shot(page, `play_language_${lang}`);
+    expect(tip.text.length, lang).toBeGreaterThan(20);
+    expect(tip.text, lang).not.toMatch(/%val|\[|\]|\\n|undefined/i);
+    expect(tip.left, lang).toBeGreaterThanOrEqual(0);
+    expect(tip.right, lang).toBeLessThanOrEqual(720);
+    expect(tip.top, lang).toBeGreaterThanOrEqual(0);
+    seen[lang] = tip.text;
   }
+  expect(seen['en']).toBe('Collect a sequence of cards as long as possible to earn points and stars');
+  expect(seen['ru']).toMatch(/[а-яё]/i);
+  expect(new Set(Object.values(seen)).size).toBe(4);
+  expect(errors).toEqual([]);
+  await context.close();
 });

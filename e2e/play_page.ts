@@ -152,28 +152,6 @@ export async function map_ready(page: Page): Promise<void> {
   );
 }
 
-const PLAY_SHOWN = 'window.game_data.game_play?.visible === true';
-const TASKS_SHOWN = 'window.game_data.game_play.play_state().task_window.shown === true';
-
-/**
- * The map's Play (tapped again should the tap be dropped), then the field's
- * task window when it has one (the same), until the field takes taps.
- */
-export async function start_from_map(page: Page): Promise<void> {
-  for (let k = 0; k < 5 && !(await page.evaluate(PLAY_SHOWN)); k++) {
-    await tap_canvas(page, { x: 360, y: 1200 });
-    await page.waitForFunction(PLAY_SHOWN, undefined, { timeout: 15000, polling: 200 }).catch(() => {});
-  }
-  await until(page, 'window.game_data.game_play.play_state().field_appeared === true');
-  // the task window comes with the dealt field
-  await page.waitForFunction(TASKS_SHOWN, undefined, { timeout: 2000, polling: 100 }).catch(() => {});
-  for (let k = 0; k < 10 && (await play_state(page)).task_window.shown; k++) {
-    await tap_canvas(page, { x: 360, y: 1000 });
-    await page.waitForTimeout(500);
-  }
-  await until_playing(page);
-}
-
 /** The canvas point of a booster bar slot. */
 export async function bar_pt(page: Page, id: string): Promise<Pt> {
   return page.evaluate(

@@ -2,7 +2,7 @@
 // orientations: each level's lesson from its first step to its end, recorded
 // in the player record, with a screenshot of each lesson's first step.
 import type { Page } from 'playwright-core';
-import { describe, expect, onTestFailed, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { browser_for_file, shot, tap_canvas } from './browser';
 import { follow_step, type Pt, point_of, tutorial_state, until_step } from './lesson_player';
 import { open_map_page } from './map_page';
@@ -132,13 +132,15 @@ describe.each([
   test('each lesson is followed by taps from its first step to its end and recorded', {
     timeout: TEST_MS,
   }, async () => {
-    const { page, context, errors } = await open_map_page(browser(), { passed: 6, landscape, time_scale: 3 });
+    const { page, context, errors } = await open_map_page(browser(), {
+      passed: 6,
+      landscape,
+      time_scale: 3,
+      name: `tutorial_${orientation}`,
+    });
     const skipped: string[] = [];
     page.on('console', (m) => {
       if (m.text().includes('the step is passed')) skipped.push(m.text());
-    });
-    onTestFailed(async () => {
-      await shot(page, `FAILED_tutorial_${orientation}`);
     });
     await close_day_bonus(page);
     for (const [level_id, id] of LESSONS) {
@@ -173,9 +175,11 @@ describe.each([
   test('after the first win the map asks for the second level; its tap ends the lesson and starts the level', {
     timeout: TEST_MS,
   }, async () => {
-    const { page, context, errors } = await open_map_page(browser(), { passed: 1, landscape, time_scale: 3 });
-    onTestFailed(async () => {
-      await shot(page, `FAILED_tutorial_map_${orientation}`);
+    const { page, context, errors } = await open_map_page(browser(), {
+      passed: 1,
+      landscape,
+      time_scale: 3,
+      name: `tutorial_map_${orientation}`,
     });
     await close_day_bonus(page);
     await until(page, `window.game_data.game_map.visible && window.game_data.game_map.button_play.alpha >= 0.9`);
@@ -272,9 +276,10 @@ describe('leaving a lesson', () => {
   test('a player who wants out of the first lesson leaves through the options window and the exit', {
     timeout: TEST_MS,
   }, async () => {
-    const { page, context, errors } = await open_map_page(browser(), { passed: 0, time_scale: 3 });
-    onTestFailed(async () => {
-      await shot(page, 'FAILED_tutorial_leave');
+    const { page, context, errors } = await open_map_page(browser(), {
+      passed: 0,
+      time_scale: 3,
+      name: 'tutorial_leave',
     });
     await start_level(page, 0);
     const { W, H } = await screen_size(page);
@@ -333,9 +338,11 @@ describe.each([
       collected_map_prizes: [6, 14],
       tutorial: {},
     };
-    const { page, context, errors } = await open_map_page(browser(), { record, landscape, time_scale: 3 });
-    onTestFailed(async () => {
-      await shot(page, `FAILED_tutorial_story_${orientation}`);
+    const { page, context, errors } = await open_map_page(browser(), {
+      record,
+      landscape,
+      time_scale: 3,
+      name: `tutorial_story_${orientation}`,
     });
     await close_day_bonus(page);
     // as the map asks for it when level 14 has just become the next one

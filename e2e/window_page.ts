@@ -1,8 +1,8 @@
 // The cheat start page with the game servers stubbed, for tests that open
 // windows over the map by hand, read their texts and photograph them.
 import type { Browser, Page } from 'playwright-core';
-import { inject, onTestFailed } from 'vitest';
-import { patch_loading_vars, seed_story_seen, shot, stub_game_servers } from './browser';
+import { inject } from 'vitest';
+import { close_after_test, patch_loading_vars, seed_story_seen, stub_game_servers } from './browser';
 
 export const START_MS = 120000;
 
@@ -115,13 +115,11 @@ export function window_page(browser: () => Browser, name: string) {
     await seed_story_seen(context);
     await stub_game_servers(context);
     const page = await context.newPage();
+    close_after_test(page, context, `${name}_${landscape ? 'landscape' : 'portrait'}`);
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
     page.setDefaultTimeout(60000);
     await page.goto(new URL(`index_android_cheat.html${query ? `?${query}` : ''}`, inject('base_url')).href);
-    onTestFailed(async () => {
-      await shot(page, `FAILED_${name}_${landscape ? 'landscape' : 'portrait'}`);
-    });
     await page.waitForFunction((crumb) => (window.game_data?.error_history ?? []).includes(crumb), until, {
       timeout: START_MS,
       polling: 100,

@@ -43,6 +43,8 @@ function setup(
     on_close?: (w: FakeWindow, p: { overlay?: boolean }) => void;
     /** Class names with no window class: building one answers null. */
     missing?: string[];
+    /** How long a slide-in takes on the game clock (tweens run late on a slow machine). */
+    slide_ms?: number;
   } = {},
 ) {
   const clock = new ManualClock();
@@ -58,7 +60,7 @@ function setup(
       detach_overlay: () => log.push('overlay off'),
       add_window: (w) => log.push(`show ${(w as FakeWindow).params?.window_id}`),
       place: () => {},
-      slide_in: (_w, _pt, done) => clock.delayed_call(SLIDE_IN_MS, done),
+      slide_in: (_w, _pt, done) => clock.delayed_call(opts.slide_ms ?? SLIDE_IN_MS, done),
       slide_out: (_w, done) => clock.delayed_call(SLIDE_OUT_MS, done),
       destroy_window: (w) => log.push(`destroy ${(w as FakeWindow).params?.window_id}`),
     },
@@ -190,6 +192,34 @@ describe('closing', () => {
     clock.advance(SLIDE_OUT_MS);
     expect(flow.game_window).toBeNull();
     expect(log.at(-1)).toBe('resume_tip');
+  });
+
+  test('a window still sliding in after 400 ms takes its close only once it rests', () => {
+    const { clock, flow, req, log, top } = setup({ slide_ms: 900 });
+    flow.show_window(req('options'));
+    clock.advance(400);
+    expect(flow.allow_window_close).toBe(false);
+    top().emit({ event: 'window_close' });
+    expect(log).not.toContain('emit window_closed');
+    clock.advance(499);
+    expect(flow.allow_window_close).toBe(false);
+    clock.advance(1);
+    expect(flow.allow_window_close).toBe(true);
+    top().emit({ event: 'window_close' });
+    expect(log.filter((l) => l === 'emit window_closed')).toHaveLength(1);
+  });
+
+  test('a window closed and replaced during its slide does not make the next one closable early', () => {
+    const { clock, flow, req } = setup({ slide_ms: 300 });
+    flow.show_window(req('options'));
+    clock.advance(400);
+    flow.close_window({});
+    clock.advance(SLIDE_OUT_MS);
+    flow.show_window(req('level_help'));
+    clock.advance(399);
+    expect(flow.allow_window_close).toBe(false);
+    clock.advance(1);
+    expect(flow.allow_window_close).toBe(true);
   });
 
   test.each([

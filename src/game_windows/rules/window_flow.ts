@@ -46,7 +46,7 @@ export interface WindowFlowPorts {
   log(...args: unknown[]): void;
 }
 
-/** Closes are refused and overlay taps not counted this long after a window shows. */
+/** Closes are refused (and, for a window sliding in, until it rests) and overlay taps not counted this long after a window shows. */
 export const WINDOW_GUARD_MS = 400;
 /** A press on the overlay counts for a release this long. */
 export const OVERLAY_PRESS_MS = 200;
@@ -132,14 +132,25 @@ export class WindowFlow {
       p.view.place(win, rest);
       this.allow_window_close = true;
     } else {
+      // Closes are taken once the guard time has passed and the window is at rest. The slide's
+      // 370 ms fit in the 400 ms guard, but tweens follow the wall clock and skip ahead little
+      // after a long frame, so on a slow machine a window could be closed while still flying in.
+      let rested = false;
+      let guarded = false;
+      const closable = (): void => {
+        if (rested && guarded && this.game_window === win) this.allow_window_close = true;
+      };
       p.view.slide_in(win, rest, () => {
+        rested = true;
+        closable();
         if (this.game_window !== win) return;
         p.hide_tip();
         if (this.wind_id === 'user_profiles') win.window_shown?.();
       });
       // Only this window may be made closable by its own timer.
       p.clock.delayed_call(WINDOW_GUARD_MS, () => {
-        if (this.game_window === win) this.allow_window_close = true;
+        guarded = true;
+        closable();
       });
     }
     this.listen(win);
