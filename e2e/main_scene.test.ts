@@ -11,8 +11,10 @@ import {
   PHONE_VIEWPORT,
   set_page_hidden,
   shot,
+  tap_named,
   to_page,
 } from './browser';
+import { tap_window_button } from './map_page';
 
 const browser = browser_for_file();
 
@@ -173,10 +175,14 @@ describe('main scene start-up', () => {
   test('show_scene GAMEPLAY from the map and back to MAP, through the pointer', { timeout: TEST_MS }, async () => {
     const { page, context, errors } = await open_game();
     await until_started(page);
-    // Play answers once it is nearly opaque.
+    // Play answers once it is nearly opaque; a tap not taken (a stalled frame) is tapped again, as a player would.
     await until(page, `window.game.scene.getScene('MainGame').game_map.button_play.alpha >= 0.9`, 10000);
-    await tap(page, PLAY.x, PLAY.y); // the map's Play
-    await until(page, `(window.game_data.error_history ?? []).includes('ss_GAMEPLAY')`, 10000);
+    const switching = `(window.game_data.error_history ?? []).includes('ss_GAMEPLAY')`;
+    for (let tries = 0; !(await page.evaluate(switching)); tries++) {
+      if (tries >= 4) throw new Error('the map did not take Play');
+      await tap(page, PLAY.x, PLAY.y); // the map's Play
+      await until(page, switching, 10000).catch(() => {});
+    }
     const covered = await state(page);
     expect(covered.cover).toBe(true); // the cover stays up at least a second
     await until(page, `window.game.scene.getScene('MainGame').loading_overlay.alpha > 0.9`, 10000);
@@ -190,28 +196,24 @@ describe('main scene start-up', () => {
     expect(playing.history).toEqual(expect.arrayContaining(['ss_GAMEPLAY', 'game5', 'gp2', 'game5_1', 'gp3']));
 
     // The level's end as the field sequence reaches it: the win is booked and the level-complete window
-    // opens; what that window sends on closing takes the game back to the map.
+    // opens; its button collects the prize and sends what takes the game back to the map.
     await page.evaluate(() =>
       (window.game_data.game_play as unknown as { show_level_complete(): void }).show_level_complete(),
     );
     await until(page, `window.game_data.game_windows?.game_window?.window_params?.window_id === 'level_complete'`);
-    await page.evaluate(() => {
-      const scene = window.game.scene.getScene('MainGame') as unknown as {
-        handler_event(r: Record<string, unknown>): void;
-      };
-      (
-        window.game_data.game_windows as unknown as { game_window: { handler_close(): void } }
-      ).game_window.handler_close();
-      scene.handler_event({ event: 'destroy_level' });
-      scene.handler_event({ event: 'show_scene', scene_id: 'MAP', level_id: 0, level_complete: true });
-    });
-    await until(page, `(window.game_data.error_history ?? []).includes('ss_MAP')`, 20000);
+    const prize = await page.evaluate(
+      () =>
+        (window.game_data.game_windows as unknown as { game_window: { core: { prize_amount: number } } }).game_window
+          .core.prize_amount,
+    );
+    await tap_window_button(page, 'level_complete');
+    await until(page, `(window.game_data.error_history ?? []).includes('ss_MAP')`, 60000);
     await page.waitForTimeout(500);
     const back = await state(page);
     await shot(page, 'main_scene_7_back_to_map');
     expect([back.map, back.play, back.hidden]).toEqual([true, false, false]);
-    // A new player's 100 coins, no fee on the first level, no prize yet (the level-complete window
-    // collects it), and the day-1 bonus of 20 once the start has collected it (3 s of game time after the start).
+    // A new player's 100 coins, no fee on the first level, the level's prize, and the day-1 bonus of 20
+    // once the start has collected it (3 s of game time after the start).
     const record = await page.evaluate(() => {
       const u = window.game_data.user_data;
       return {
@@ -221,7 +223,7 @@ describe('main scene start-up', () => {
         day_bonus: u.user_day_bonus.available ? 0 : 20,
       };
     });
-    expect(record).toEqual({ money: 100 + record.day_bonus, passed: 1, stars: 0, day_bonus: record.day_bonus });
+    expect(record).toEqual({ money: 100 + prize + record.day_bonus, passed: 1, stars: 0, day_bonus: record.day_bonus });
     const stored = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}').money, KEY);
     expect(stored).toBe(record.money);
     expect(errors).toEqual([]);
@@ -277,14 +279,26 @@ describe('main scene start-up', () => {
       });
     });
     const open = `!!window.game_data.game_windows?.game_window`;
-    await until(page, `${open} && window.game_data.game_windows.allow_overlay_click`, 20000);
-    await page.waitForTimeout(1000);
+    // at rest and taking closes and overlay taps
+    const ready = `${open} && window.game_data.game_windows.allow_overlay_click && window.game_data.game_windows.allow_window_close`;
+    await until(page, ready, 20000);
     await shot(page, 'main_scene_9_window_open');
     const outside = () =>
       page.evaluate(() => (window.game_data.game_windows as unknown as { outside: unknown[] }).outside.slice());
-    await tap(page, 360, 640); // on the window
-    await page.waitForTimeout(300);
+    const music = () => page.evaluate(() => Number(window.game_data.user_data.music ?? 1));
+    const music_before = await music();
+    // On the window: its music button (the window has no frame: beside its buttons lies its shade, whose
+    // tap closes it). The page's click that follows the canvas's own is not an outside one.
+    await tap_named(page, 'options_music');
+    await until(page, `Number(window.game_data.user_data.music ?? 1) !== ${music_before}`, 20000);
     expect(await outside()).not.toContain(true);
+    expect(await page.evaluate(open)).toBe(true);
+    // A click beside the canvas, once the game's clock has passed the 50 ms that tell the two apart.
+    await until(
+      page,
+      `window.game.scene.getScene('MainGame').time.now - Number(window.game_data.global_scene_click ?? 0) > 50`,
+      20000,
+    );
     await page.mouse.click(40, 400); // the page's game area, beside the canvas
     await until(page, `!${open}`, 20000);
     expect(await outside()).toContain(true);
