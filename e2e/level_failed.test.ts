@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { browser_for_file, shot, tap_canvas, to_page } from './browser';
 import { follow_step } from './lesson_player';
-import { open_map_page } from './map_page';
+import { open_map_page, until_window_rests } from './map_page';
 
 const browser = browser_for_file();
 const TEST_MS = 400000;
@@ -116,14 +116,12 @@ async function window_state(page: Page): Promise<Record<string, Pt | boolean | n
 /** The options button of the play screen, then its exit: the quit confirmation shows. */
 async function open_quit(page: Page): Promise<void> {
   await tap_canvas(page, await point_of(page, ['game_play', 'button_options']));
-  await until(page, `window.game_data.game_windows.game_window?.class_name === 'Options'`, 30000);
-  await page.waitForTimeout(1000);
+  await until_window_rests(page, 'Options', 30000);
   // not the path under test: the options window's exit, as its button does
   await page.evaluate(() =>
     (window.game_data.game_windows as unknown as { game_window: { handler_exit(): void } }).game_window.handler_exit(),
   );
-  await until(page, `window.game_data.game_windows.game_window?.class_name === 'GameExit'`, 30000);
-  await page.waitForTimeout(1000);
+  await until_window_rests(page, 'GameExit', 30000);
 }
 
 describe('out of moves', () => {
@@ -146,8 +144,7 @@ describe('out of moves', () => {
     await until(page, `window.game_data.game_play.fail_panel.panel_state().digit >= 0`);
     await page.waitForTimeout(300);
     await shot(page, 'level_failed_2_countdown');
-    await until(page, `window.game_data.game_windows.game_window?.class_name === 'LevelFailed'`, 60000);
-    await page.waitForTimeout(1500);
+    await until_window_rests(page, 'LevelFailed');
     await shot(page, 'level_failed_3_offer');
     let w = await window_state(page);
     expect(w.offer).toBe(true);
@@ -169,8 +166,7 @@ describe('out of moves', () => {
     expect(await page.evaluate(() => (window.game_data.error_history as string[]).includes('R_lvl_fail'))).toBe(false);
 
     await play_into_no_moves(page);
-    await until(page, `window.game_data.game_windows.game_window?.class_name === 'LevelFailed'`, 60000);
-    await page.waitForTimeout(1500);
+    await until_window_rests(page, 'LevelFailed');
     w = await window_state(page);
     await tap_canvas(page, w.close_pt as Pt); // giving up
     await until(page, `window.game_data.game_windows.game_window.window_state().reward === true`, 30000);
@@ -215,8 +211,7 @@ describe('out of moves', () => {
     await until(page, `window.game_data.game_play.fail_panel.panel_state().digit >= 0`);
     await page.waitForTimeout(300);
     await shot(page, 'level_failed_landscape_2_countdown');
-    await until(page, `window.game_data.game_windows.game_window?.class_name === 'LevelFailed'`, 60000);
-    await page.waitForTimeout(1500);
+    await until_window_rests(page, 'LevelFailed');
     await shot(page, 'level_failed_landscape_3_offer');
     // the 15 cards, then the quit from the options window
     await tap_canvas(page, (await window_state(page)).add_pt as Pt);

@@ -198,6 +198,18 @@ export async function until_settled(page: Page, timeout = 60000): Promise<void> 
 /** The window on screen, as the window manager holds it (a page expression). */
 export const WINDOW_ID = `window.game_data.game_windows?.game_window?.window_params?.window_id`;
 
+/** The window on screen is `id` (its window id or its class), as a page expression. */
+const window_shown = (id: string): string =>
+  `(${WINDOW_ID} === ${JSON.stringify(id)} || window.game_data.game_windows?.game_window?.class_name === ${JSON.stringify(id)})`;
+
+/**
+ * Until the window `id` (its window id or its class) is on screen and at rest:
+ * it takes its close, and its buttons stand where they are read.
+ */
+export async function until_window_rests(page: Page, id: string, timeout = 60000): Promise<void> {
+  await until(page, `${window_shown(id)} && window.game_data.game_windows.allow_window_close === true`, timeout);
+}
+
 /** The open window's first shown button, fully faded in (a page expression). */
 const WINDOW_BUTTON = `window.game_data.game_windows?.game_window?.buttons?.find((b) => b.visible && b.alpha >= 1)`;
 
@@ -209,7 +221,7 @@ const WINDOW_BUTTON = `window.game_data.game_windows?.game_window?.buttons?.find
  * or `taken` (a page expression, such as a changed coin count) holds.
  */
 export async function tap_window_button(page: Page, id: string, opts: { taken?: string } = {}): Promise<void> {
-  const shown = `(${WINDOW_ID} === ${JSON.stringify(id)} || window.game_data.game_windows?.game_window?.class_name === ${JSON.stringify(id)})`;
+  const shown = window_shown(id);
   await until(page, `${shown} && window.game_data.game_windows.allow_window_close === true && !!${WINDOW_BUTTON}`);
   const taken = `!${shown}${opts.taken ? ` || (${opts.taken})` : ''}`;
   for (let tries = 0; !(await page.evaluate(taken)); tries++) {

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { browser_for_file, shot, tap_canvas } from './browser';
 import { follow_step, type Pt, point_of, tutorial_state, until_step } from './lesson_player';
-import { open_map_page } from './map_page';
+import { open_map_page, until_window_rests } from './map_page';
 
 const browser = browser_for_file();
 const TEST_MS = 600000;
@@ -288,8 +288,7 @@ describe('leaving a lesson', () => {
     const t = await until_step(page);
     expect(t.step).toBe('card_click');
     await tap_canvas(page, await point_of(page, ['game_play', 'button_options']));
-    await until(page, `window.game_data.game_windows.game_window?.class_name === 'Options'`, 30000);
-    await page.waitForTimeout(1000);
+    await until_window_rests(page, 'Options', 30000);
     const exit = await page.evaluate(() => {
       const w = (
         window.game_data.game_windows as unknown as {
@@ -301,8 +300,7 @@ describe('leaving a lesson', () => {
     });
     expect(exit, 'the options window offers its exit during a lesson').not.toBeNull();
     await tap_canvas(page, exit as Pt);
-    await until(page, `window.game_data.game_windows.game_window?.class_name === 'GameExit'`, 30000);
-    await page.waitForTimeout(1000);
+    await until_window_rests(page, 'GameExit', 30000);
     await shot(page, 'tutorial_leave_confirm');
     await tap_canvas(page, await point_of(page, ['game_windows', 'game_window', 'button_exit']));
     await until(
