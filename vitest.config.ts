@@ -1,5 +1,6 @@
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
+import { LongestFirst } from './e2e/longest_first';
 // @ts-expect-error plain JavaScript helper shared with the scripts
 import { CHROMIUM_ARGS, find_chromium } from './scripts/chromium.mjs';
 
@@ -7,6 +8,8 @@ const chromium: string | null = find_chromium();
 
 export default defineConfig({
   test: {
+    // the whole-game files start longest first, also on a clean clone
+    sequence: { sequencer: LongestFirst },
     projects: [
       {
         test: {

@@ -1,81 +1,15 @@
 // The start-up of the default phone page, in Chromium through the pointer: the
 // loading bar, the splash, the map, a switch to the play screen and back, the
 // session count across a reload, the silence while the page is hidden, and the
-// tap-outside rule.
-import type { Page } from 'playwright-core';
+// tap-outside rule. Other starts (offline, desktop, the single level) are in
+// main_scene_starts.test.ts.
 import { describe, expect, test } from 'vitest';
-import {
-  browser_for_file,
-  type GamePage,
-  open_game_page,
-  PHONE_VIEWPORT,
-  set_page_hidden,
-  shot,
-  tap_named,
-  to_page,
-} from './browser';
+import { browser_for_file, set_page_hidden, shot, tap_named } from './browser';
+import { game_opener, KEY, PLAY, state, TEST_MS, tap, until, until_started } from './main_scene_page';
 import { tap_window_button } from './map_page';
 
 const browser = browser_for_file();
-
-const KEY = 'varlo_solitaire_html5';
-const START_MS = 90000;
-// The software renderer draws few frames a second and game time follows the frames, so a start takes a while.
-const TEST_MS = 240000;
-
-type Opened = GamePage;
-
-/** The default start page with the game servers answered by stubs. */
-async function open_game(
-  viewport = PHONE_VIEWPORT,
-  test_level = false,
-  opts: { vars?: Record<string, unknown>; offline?: boolean } = {},
-): Promise<Opened> {
-  // The single-level test start gains the `game_play` key; other starts may change the page's settings.
-  const vars = { ...(test_level ? { game_play: true } : {}), ...(opts.vars ?? {}) };
-  return open_game_page(browser(), { viewport, vars, offline: opts.offline });
-}
-
-/** The main scene's state that the tests read. */
-async function state(page: Page) {
-  return page.evaluate(() => {
-    const scene = window.game?.scene.getScene('MainGame') as unknown as Record<string, unknown> | undefined;
-    const vis = (k: string) => (scene?.[k] as { visible?: boolean } | undefined)?.visible === true;
-    const history = (window.game_data.error_history ?? []) as string[];
-    return {
-      bar: (scene?.['load_progress_txt'] as { text?: string } | undefined)?.text ?? null,
-      bar_scale: (scene?.['load_progress_bar'] as { scaleX?: number } | undefined)?.scaleX ?? null,
-      map: vis('game_map'),
-      play: vis('game_play'),
-      hidden: vis('game_hidden'),
-      cover: vis('loading_overlay'),
-      started: history.includes('game4'),
-      loaded: history.includes('loaded'),
-      play_level_id: (scene?.['game_play'] as { level_id?: number } | undefined)?.level_id ?? null,
-      unpaused: window.game_data.unpaused,
-      audio_unpaused: (window.game_data.audio_manager as { unpaused?: number } | undefined)?.unpaused,
-      body: document.body.className,
-      history,
-    };
-  });
-}
-
-async function until(page: Page, fn: string, timeout = START_MS): Promise<void> {
-  await page.waitForFunction(fn, undefined, { timeout, polling: 100 });
-}
-
-/** Waits for the map after the start, with the loading cover gone. */
-async function until_started(page: Page): Promise<void> {
-  await until(page, `(window.game_data.error_history ?? []).includes('loaded')`);
-}
-
-async function tap(page: Page, x: number, y: number): Promise<void> {
-  const p = await to_page(page, x, y);
-  await page.mouse.click(p.x, p.y);
-}
-
-/** The map's Play button: 80 units above the bottom of the canvas. */
-const PLAY = { x: 360, y: 1200 };
+const open_game = game_opener(browser);
 
 describe('main scene start-up', () => {
   test('the default page loads with the bar at 100%, shows the splash, then the map; a reload counts one more session', {
@@ -303,61 +237,6 @@ describe('main scene start-up', () => {
     await until(page, `!${open}`, 20000);
     expect(await outside()).toContain(true);
     await shot(page, 'main_scene_10_window_closed_by_outside_click');
-    expect(errors).toEqual([]);
-    await context.close();
-  });
-
-  test('an offline phone start loads its background and its sounds', { timeout: TEST_MS }, async () => {
-    const { page, context, errors } = await open_game(PHONE_VIEWPORT, false, { offline: true });
-    await until_started(page);
-    await until(page, `window.game.scene.getScene('MainGame').bg_holder.list.length > 0`, 20000);
-    const first = await page.evaluate(() => (window.game_data.preload_sounds as string[])[0] ?? '');
-    await page.evaluate(() =>
-      (window.game_data.audio_manager as { sound_event(o: unknown): void }).sound_event({ preload_sounds: true }),
-    );
-    await until(page, `window.game.cache.audio.exists(${JSON.stringify(first)})`, 30000);
-    await shot(page, 'main_scene_12_offline_phone');
-    const info = await page.evaluate(() => ({
-      online: navigator.onLine,
-      adapter: (window.game_data.socialApi as { kind?: string }).kind,
-    }));
-    expect(info).toEqual({ online: false, adapter: 'android' });
-    expect(errors).toEqual([]);
-    await context.close();
-  });
-
-  test('a desktop build keeps its coins in the profile store across a reload', { timeout: TEST_MS }, async () => {
-    const { page, context, errors } = await open_game(PHONE_VIEWPORT, false, { vars: { net_id: 'standalone' } });
-    await until_started(page);
-    await page.evaluate(() => {
-      window.game_data.user_data.money = 4321;
-      (window.game_data.utils as { save_user_data(): boolean }).save_user_data();
-    });
-    const store = await page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), `${KEY}_standalone`);
-    expect(store.current_id).toBe('default_user');
-    expect(store.profiles[0].user_data.money).toBe(4321);
-    await page.reload();
-    await until_started(page);
-    await shot(page, 'main_scene_13_desktop_after_reload');
-    expect(await page.evaluate(() => window.game_data.user_data.money)).toBe(4321);
-    expect(await page.evaluate((k) => localStorage.getItem(k), KEY)).toBeNull();
-    expect(errors).toEqual([]);
-    await context.close();
-  });
-
-  test('the single-level test start plays level id 51 on the play screen alone', { timeout: TEST_MS }, async () => {
-    const { page, context, errors } = await open_game(PHONE_VIEWPORT, true);
-    await until(page, `(window.game_data.error_history ?? []).includes('gp3')`);
-    await page.waitForTimeout(500);
-    const s = await state(page);
-    await shot(page, 'main_scene_11_test_level');
-    expect(s.play).toBe(true);
-    expect(s.play_level_id).toBe(51);
-    expect(s.history.filter((h) => /^gp\d$/.test(h))).toEqual(['gp1', 'gp2', 'gp3']);
-    expect(s.started).toBe(false);
-    expect(s.history).not.toContain('game3'); // nothing else was built
-    const parsed = await page.evaluate(() => (window.game_data.levels as { parsed?: boolean }[])[51]?.parsed === true);
-    expect(parsed).toBe(true);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -1,0 +1,121 @@
+// Driving the lessons and stories of the built game for the tutorial tests:
+// the day bonus out of the way, a level started as its map button does, a
+// lesson followed step by step to its end, and the way back to the map.
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { shot, tap_canvas, until } from './browser';
+import { follow_step, type Pt, tutorial_state, until_step } from './lesson_player';
+
+/** A lesson test drives many levels on the software renderer. */
+export const TEST_MS = 600000;
+
+interface PlayState {
+  field_appeared: boolean;
+  level_active: boolean;
+  move?: Pt[];
+  deck: { count: number; pt: Pt };
+}
+
+/** The day bonus opens over the map 3 s after the start; it is not what these tests are about. */
+export async function close_day_bonus(page: Page): Promise<void> {
+  await until(page, `!!window.game_data.game_windows?.game_window`);
+  await page.evaluate(() =>
+    (
+      window.game_data.game_windows as unknown as { game_window: { handler_close(): void } }
+    ).game_window.handler_close(),
+  );
+  await until(page, `!window.game_data.game_windows.game_window`);
+}
+
+export async function screen_size(page: Page): Promise<{ W: number; H: number }> {
+  return page.evaluate(() => ({ W: window.loading_vars.W, H: window.loading_vars.H }));
+}
+
+/** A level as its map button starts it: the checks, the fee test and the scene switch. */
+export async function start_level(page: Page, level_id: number): Promise<void> {
+  await until(page, `window.game_data.game_map.visible && window.game_data.game_map.button_play.alpha >= 0.9`);
+  await page.evaluate((id) => {
+    (window.game_data.game_map as unknown as { start_level(p: { level_id: number }): void }).start_level({
+      level_id: id,
+    });
+  }, level_id);
+  await until(
+    page,
+    `(() => { const s = window.game_data.game_play?.play_state?.(); return !!s && s.level_id === ${level_id} && s.field_appeared; })()`,
+  );
+  // level 3's lesson starts over its task window and its first step asks for the tap on it
+  if (level_id === 2) {
+    await until(page, `window.game_data.game_tutorial.tutorial_state().active`);
+    return;
+  }
+  // from the third level on the task window comes first: a tap on it starts the field (and its lesson)
+  if (level_id > 2) {
+    await until(page, `window.game_data.game_play.play_state().task_window.cancel === true`);
+    const pt = await page.evaluate(() => {
+      const h = (
+        window.game_data.game_play as unknown as {
+          task_window_holder: { getWorldTransformMatrix(): { tx: number; ty: number } };
+        }
+      ).task_window_holder.getWorldTransformMatrix();
+      return { x: h.tx, y: h.ty };
+    });
+    await tap_canvas(page, pt);
+    await until(page, `window.game_data.game_play.play_state().task_window.shown === false`);
+  }
+}
+
+/** A free move during a hide step: the first playable card, else a draw. */
+export async function free_move(page: Page): Promise<void> {
+  const s = (await page.evaluate(() =>
+    (window.game_data.game_play as unknown as { play_state(): unknown }).play_state(),
+  )) as PlayState;
+  const target = s.move?.[0] ?? (s.deck.count > 0 ? s.deck.pt : undefined);
+  if (!target) throw new Error('no move left during a free step');
+  await tap_canvas(page, target);
+  await page.waitForTimeout(150);
+}
+
+/** Follows the lesson that runs to its end; answers the steps it went through. */
+export async function play_lesson(page: Page, name: string): Promise<string[]> {
+  const { W, H } = await screen_size(page);
+  const first = await until_step(page);
+  expect(first.active, `${name} started`).toBe(true);
+  await page.waitForTimeout(300);
+  await shot(page, name);
+  // no tip of another screen (the map's star chest) stands over the lesson
+  expect(await page.evaluate(() => (window.game_data.game_tips as { tip_showing?: boolean }).tip_showing)).toBe(false);
+  const steps: string[] = [];
+  for (let k = 0; k < 60; k++) {
+    const t = await until_step(page);
+    if (!t.active) return steps;
+    if (t.step) steps.push(t.step);
+    if (k === 1) {
+      await page.waitForTimeout(300);
+      await shot(page, `${name}_step2`);
+    }
+    const did = await follow_step(page, W, H);
+    if (did === 'done') return steps;
+    if (did === 'free') await free_move(page);
+  }
+  throw new Error(
+    `${name}: the lesson did not end (${JSON.stringify(await tutorial_state(page))}; steps ${steps.join(' ')})`,
+  );
+}
+
+export async function leave_level(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const scene = window.game.scene.getScene('MainGame') as unknown as {
+      handler_event(r: Record<string, unknown>): void;
+    };
+    scene.handler_event({ event: 'destroy_level' });
+    scene.handler_event({ event: 'show_scene', scene_id: 'MAP', remove_heart: true });
+  });
+}
+
+export const LESSONS: [number, string][] = [
+  [0, 'level_1'],
+  [1, 'level_2'],
+  [2, 'level_3'],
+  [5, 'level_6'],
+  [6, 'level_7'],
+];
