@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { browser_for_file, open_page, shot, wait_for_game } from './browser';
+import { browser_for_file, open_page, shot, until, wait_for_game } from './browser';
 
 const browser = browser_for_file();
 
@@ -52,12 +52,17 @@ describe('start pages', () => {
   test('a wide desktop window centres the canvas horizontally', async () => {
     const { page, context } = await open_page(browser(), 'index_android.html', { width: 1200, height: 800 }, 'wide');
     await wait_for_game(page);
+    // the adapter fits the canvas to the window once the game has started: the full height, then centred
+    await until(
+      page,
+      `Math.abs((document.querySelector('canvas')?.getBoundingClientRect().height ?? 0) - 800) < 0.5`,
+      60000,
+    );
     const r = await page.evaluate(() => {
       const b = (document.querySelector('canvas') as HTMLCanvasElement).getBoundingClientRect();
       return { left: b.left, width: b.width, height: b.height };
     });
     await shot(page, 'start_wide_window');
-    expect(r.height).toBeCloseTo(800, 0);
     expect(r.left + r.width / 2).toBeCloseTo(600, 0);
     await context.close();
   });
