@@ -215,14 +215,19 @@ const WINDOW_BUTTON = `window.game_data.game_windows?.game_window?.buttons?.find
 
 /**
  * Answers the open window (`id`: its window id or its class) by its first
- * shown button, as a player would: once the window is at rest and takes its
- * close, with the button's point read again before every tap, tapped again
- * while the tap is not taken. Taken: the window has gone (or another shows),
+ * shown button, as a player would (a window with none, by its close): once the
+ * window is at rest and takes its close, with the button's point read again
+ * before every tap, tapped again while the tap is not taken. Taken: the window has gone (or another shows),
  * or `taken` (a page expression, such as a changed coin count) holds.
  */
 export async function tap_window_button(page: Page, id: string, opts: { taken?: string } = {}): Promise<void> {
   const shown = window_shown(id);
-  await until(page, `${shown} && window.game_data.game_windows.allow_window_close === true && !!${WINDOW_BUTTON}`);
+  // a window with no buttons at all is closed as its close would
+  const buttonless = `!(window.game_data.game_windows.game_window?.buttons?.length > 0)`;
+  await until(
+    page,
+    `${shown} && window.game_data.game_windows.allow_window_close === true && (!!${WINDOW_BUTTON} || ${buttonless})`,
+  );
   const taken = `!${shown}${opts.taken ? ` || (${opts.taken})` : ''}`;
   for (let tries = 0; !(await page.evaluate(taken)); tries++) {
     if (tries >= 4) throw new Error(`the ${id} window does not take its button`);
@@ -230,6 +235,7 @@ export async function tap_window_button(page: Page, id: string, opts: { taken?: 
       `(() => { const m = ${WINDOW_BUTTON}?.getWorldTransformMatrix(); return m ? { x: m.tx, y: m.ty } : null; })()`,
     );
     if (pt) await tap_canvas(page, pt as { x: number; y: number });
+    else await page.evaluate(`window.game_data.game_windows.game_window?.handler_close?.({})`);
     await until(page, taken, 10000).catch(() => {});
   }
 }
