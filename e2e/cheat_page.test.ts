@@ -110,6 +110,8 @@ describe('cheat start page', () => {
     const { page, context, errors } = await open_map_page(browser(), {
       record,
       start_page: 'index_android_cheat.html',
+      // one deal every run: an unseeded one could leave no task rank the steps below need
+      vars: { seed: 1 },
       time_scale: 2,
       name: 'cheat_page',
     });
@@ -135,8 +137,8 @@ describe('cheat start page', () => {
     await shot(page, 'cheat_page_remix_tip_closed');
     expect(await tip_up(page)).toBe(false);
 
-    // deals differ from run to run: the player plays on until a rank the tasks name shows a
-    // face-up card and has a second card the booster can hit; today's set is then that rank's
+    // the player plays on until a rank the tasks name shows a face-up card and has a second
+    // card the booster can hit; today's set is then that rank's
     let targets = await find_targets(page);
     for (let k = 0; k < 30 && !targets; k++) {
       await play_one(page);
