@@ -36,7 +36,12 @@ import { graphics_manager_for } from './game_utilities/graphics_manager';
 import { load_store_binding } from './game_utilities/host_ports/store_ports';
 import { scene_clock } from './game_utilities/kit_env';
 import { create_loader, type LoadingOverlay } from './game_utilities/loading_overlay';
-import { create_game_loaders, scene_loader, service_loader } from './game_utilities/phaser_asset_system';
+import {
+  create_game_loaders,
+  discard_loader,
+  scene_loader,
+  service_loader,
+} from './game_utilities/phaser_asset_system';
 import { PhaserSoundSystem } from './game_utilities/phaser_sound_system';
 import { load_one_image } from './game_utilities/photo_loading';
 import type { RequestNotice } from './game_utilities/request_notice';
@@ -357,7 +362,7 @@ export class mainGame extends Phaser.Scene {
         for (const f of files) loader.image(f.key, f.url);
         loader.once(Phaser.Loader.Events.COMPLETE, () => {
           done();
-          loader.destroy();
+          discard_loader(loader);
         });
         loader.start();
       },

@@ -12,6 +12,7 @@ import { CustomButton } from '../game_utilities/custom_button';
 import { make_dark_overlay } from '../game_utilities/game_effects';
 import type { GraphicsManager } from '../game_utilities/graphics_manager';
 import { breadcrumb, registry, registry_phrase, scene_clock, sound_event } from '../game_utilities/kit_env';
+import { discard_loader } from '../game_utilities/phaser_asset_system';
 import type { PhraseRequest } from '../game_utilities/phrase_reader';
 import { dev_window_requested } from '../game_windows/rules/dev_windows';
 import { page } from '../globals';
@@ -736,7 +737,7 @@ export class GameMap extends Phaser.GameObjects.Container implements MapScreen {
       const loader = new Phaser.Loader.LoaderPlugin(this.scene);
       loader.image(key, `${assets}${file}?${page().loading_vars.version ?? ''}`);
       loader.once(Phaser.Loader.Events.COMPLETE, () => {
-        loader.destroy();
+        discard_loader(loader);
         show();
       });
       loader.start();

@@ -8,6 +8,7 @@ import { Emitter } from '../core/emitter';
 import { make_image } from '../game_utilities/art';
 import { CustomButton } from '../game_utilities/custom_button';
 import { registry, registry_phrase, scene_clock, sound_event } from '../game_utilities/kit_env';
+import { discard_loader } from '../game_utilities/phaser_asset_system';
 import { ask_name_at_first_show, logo_file, menu_buttons } from '../game_windows/rules/profile_rules';
 import { page } from '../globals';
 import type { MenuScreen } from '../main_scene/screens';
@@ -105,7 +106,7 @@ export class GameMenu extends Phaser.GameObjects.Container implements MenuScreen
     if (!this.scene.cache.html.exists('nameform')) loader.html('nameform', `${base}standalone/nameform.html`);
     loader.once(Phaser.Loader.Events.COMPLETE, () => {
       this.place_pictures();
-      loader.destroy();
+      discard_loader(loader);
     });
     loader.start();
     const L = menu_buttons(net_id, this.landscape, W, H);

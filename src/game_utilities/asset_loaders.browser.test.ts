@@ -72,6 +72,23 @@ describe('loads through the framework', () => {
     expect(now).toEqual([true]);
   });
 
+  test('finished loads, arrived or missing, leave nothing behind on the scene events', async () => {
+    // A loader made on a booted scene listens for a boot that never comes; left there, each load kept one more.
+    const events = tg.scene.sys.events;
+    const listeners = () => events.eventNames().reduce((n, e) => n + events.listenerCount(e), 0);
+    const system = new PhaserAssetSystem(tg.scene);
+    const before = listeners();
+    let done = 0;
+    for (let i = 0; i < 6; i++) {
+      const url = i % 2 === 0 ? `${ASSETS}monsters/booster.png` : `${ASSETS}monsters/none_${i}.png`;
+      system.load([{ type: 'image', key: `listener_probe_${i}`, url }], () => done++);
+    }
+    expect(listeners()).toBeGreaterThan(before);
+    await run_until(() => done === 6);
+    tg.step(50);
+    expect(listeners()).toBe(before);
+  });
+
   test('a skeleton whose atlas picture is missing is not made, and not cached', async () => {
     const { loaders, registry } = make_loaders();
     const got: unknown[] = [];

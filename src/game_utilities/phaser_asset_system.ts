@@ -99,7 +99,7 @@ export class PhaserAssetSystem implements AssetSystem {
       return;
     }
     loader.once(Phaser.Loader.Events.COMPLETE, () => {
-      loader.destroy();
+      discard_loader(loader);
       complete();
     });
     loader.start();
@@ -160,6 +160,18 @@ export function scene_loader(scene: Phaser.Scene, prefix: string | null): Phaser
   const loader = new Phaser.Loader.LoaderPlugin(scene);
   if (prefix) loader.setPath(prefix);
   return loader;
+}
+
+/**
+ * Gives a finished loader back. A loader made on a scene that has already
+ * booted waits for a boot that never comes: the framework's destroy leaves that
+ * listener on the scene's events, and it holds the loader for the rest of the
+ * run, one more for every load. Both go here.
+ */
+export function discard_loader(loader: Phaser.Loader.LoaderPlugin): void {
+  const boot = (loader as unknown as { boot?: () => void }).boot;
+  loader.systems?.events.off(Phaser.Scenes.Events.BOOT, boot, loader);
+  loader.destroy();
 }
 
 /** The one loader factory of the on-demand loads: the service's `get_loader`, or a plain one without a service. */

@@ -2,7 +2,7 @@
 import Phaser from 'phaser';
 import { AudioManager, type SoundHandle, type SoundSystem } from './audio_manager';
 import { registry, scene_clock } from './kit_env';
-import { service_loader } from './phaser_asset_system';
+import { discard_loader, service_loader } from './phaser_asset_system';
 
 type FrameworkSound = Phaser.Sound.BaseSound & { volume: number; setVolume?: (v: number) => unknown };
 
@@ -65,7 +65,7 @@ export class PhaserSoundSystem implements SoundSystem {
       failed = true;
     });
     loader.once(Phaser.Loader.Events.COMPLETE, () => {
-      loader.destroy();
+      discard_loader(loader);
       done(!failed);
     });
     loader.start();

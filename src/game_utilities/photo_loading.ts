@@ -2,6 +2,7 @@
 // loader (answering whether it arrived), and an image address turned into an
 // inline data address for the hosts that want pictures inline.
 import Phaser from 'phaser';
+import { discard_loader } from './phaser_asset_system';
 
 /** Loads one picture with the loader `make_loader` gives; `done(false)` when it failed or never came. */
 export function load_one_image(
@@ -19,6 +20,7 @@ export function load_one_image(
     return;
   }
   if (loader.textureManager.exists(key)) {
+    discard_loader(loader);
     done(true);
     return;
   }
@@ -28,7 +30,7 @@ export function load_one_image(
   });
   loader.once(Phaser.Loader.Events.COMPLETE, () => {
     const ok = !failed && loader.textureManager.exists(key);
-    loader.destroy();
+    discard_loader(loader);
     done(ok);
   });
   loader.image(key, url);
