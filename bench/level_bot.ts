@@ -436,10 +436,20 @@ export async function heap_after_gc(cdp: CDPSession): Promise<number> {
   return u.usedSize;
 }
 
-/** Display objects under the main scene (containers' children included) and the keys of the textures held. */
-export async function census(page: Page): Promise<{ objects: number; textures: string[] }> {
+/**
+ * Display objects under the main scene (containers' children included), the
+ * keys of the textures held, and the listeners on the scene's, its input's and
+ * the game's own events (a listener left behind keeps what it closes over).
+ */
+export async function census(page: Page): Promise<{ objects: number; textures: string[]; listeners: number }> {
   return page.evaluate(() => {
-    const scene = window.game.scene.getScene('MainGame') as unknown as { children: { list: unknown[] } };
+    type Events = { eventNames(): (string | symbol)[]; listenerCount(e: string | symbol): number };
+    const scene = window.game.scene.getScene('MainGame') as unknown as {
+      children: { list: unknown[] };
+      sys: { events: Events };
+      input: Events;
+    };
+    const count = (e: Events): number => e.eventNames().reduce((n, name) => n + e.listenerCount(name), 0);
     let objects = 0;
     const walk = (list: unknown[]): void => {
       for (const o of list) {
@@ -448,7 +458,8 @@ export async function census(page: Page): Promise<{ objects: number; textures: s
       }
     };
     walk(scene.children.list);
-    return { objects, textures: window.game.textures.getTextureKeys() };
+    const listeners = count(scene.sys.events) + count(scene.input) + count(window.game.events as unknown as Events);
+    return { objects, textures: window.game.textures.getTextureKeys(), listeners };
   });
 }
 

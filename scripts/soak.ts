@@ -74,7 +74,7 @@ async function settled_census(page: Page, cdp: CDPSession): Promise<Census> {
       since = Date.now();
     }
   }
-  return { heap_mb: (await heap_after_gc(cdp)) / 2 ** 20, objects: prev.objects, textures: prev.textures };
+  return { heap_mb: (await heap_after_gc(cdp)) / 2 ** 20, ...prev };
 }
 
 /** The census of a fresh page started with `record`. */
@@ -214,9 +214,11 @@ function soak_report(r: RunData): { report: string; ok: boolean } {
   const played = samples.slice(1);
   const growing = leaking(played);
   const ex = excess(samples);
+  const listened = samples.length > 0 && ex.listeners.length === samples.length;
   const last = samples.at(-1);
   const kept = last ? kept_textures(last) : { named: [], generated: 0 };
   const ok = growing.length === 0 && errors.length === 0 && played.length > 0;
+  const complete = (last?.level ?? 0) >= r.levels;
   const lines = [
     `Soak run: ${last?.level ?? 0} of ${r.levels} levels (${won} won, ${lost} lost), ` +
       `${r.minutes.toFixed(1)} min, game time x${r.time_scale}, from ${r.start_passed} passed levels, ${r.cores} cores. ` +
@@ -227,13 +229,14 @@ function soak_report(r: RunData): { report: string; ok: boolean } {
     "soak's excess over the fresh page (textures: those the game made at run time, i.e. text canvases; pictures",
     'from files are one key each and counted in the total only).',
     '',
-    '| Levels played | Passed | JS heap MB (fresh, +) | Display objects (fresh, +) | Textures (fresh) | Generated textures + | Won | Lost | Minutes | Load |',
-    '|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|',
+    `| Levels played | Passed | JS heap MB (fresh, +) | Display objects (fresh, +) | Textures (fresh) | Generated textures + |${listened ? ' Listeners (fresh, +) |' : ''} Won | Lost | Minutes | Load |`,
+    `|---:|---:|---:|---:|---:|---:|${listened ? '---:|' : ''}---:|---:|---:|---:|`,
     ...samples.map(
       (s, i) =>
         `| ${s.level} | ${s.passed} | ${s.soak.heap_mb.toFixed(1)} (${s.fresh.heap_mb.toFixed(1)}, ${signed(ex.heap[i] ?? 0, 1)}) ` +
         `| ${s.soak.objects} (${s.fresh.objects}, ${signed(ex.objects[i] ?? 0, 0)}) ` +
         `| ${s.soak.textures.length} (${s.fresh.textures.length}) | ${signed(ex.textures[i] ?? 0, 0)} ` +
+        (listened ? `| ${s.soak.listeners} (${s.fresh.listeners}, ${signed(ex.listeners[i] ?? 0, 0)}) ` : '') +
         `| ${s.won} | ${s.lost} | ${s.minutes.toFixed(1)} | ${s.load.toFixed(0)} |`,
     ),
     '',
@@ -243,7 +246,8 @@ function soak_report(r: RunData): { report: string; ok: boolean } {
     `Page errors: ${errors.length ? '' : 'none.'}`,
     ...errors.slice(0, 20).map((e) => `- ${e}`),
     '',
-    ok ? 'Verdict: passed.' : 'Verdict: FAILED.',
+    (complete ? 'Verdict: ' : `Verdict on the samples so far (${last?.level ?? 0} of ${r.levels} levels): `) +
+      (ok ? 'passed.' : 'FAILED.'),
   ];
   return { report: lines.join('\n'), ok };
 }

@@ -34,11 +34,21 @@ describe('the soak verdict', () => {
   });
 });
 
-/** A series of samples: per sample [soak objects, fresh objects, soak heap, fresh heap, soak text canvases, fresh text canvases, pictures]. */
+/**
+ * A series of samples: per sample [soak objects, fresh objects, soak heap, fresh heap, soak text canvases,
+ * fresh text canvases, pictures], and optionally [soak listeners, fresh listeners].
+ */
 function series(rows: readonly (readonly number[])[]): SoakSample[] {
-  const census = (objects: number, heap_mb: number, canvases: number, pictures: number): Census => ({
+  const census = (
+    objects: number,
+    heap_mb: number,
+    canvases: number,
+    pictures: number,
+    listeners?: number,
+  ): Census => ({
     objects,
     heap_mb,
+    listeners,
     textures: [
       ...Array.from(
         { length: canvases },
@@ -47,10 +57,10 @@ function series(rows: readonly (readonly number[])[]): SoakSample[] {
       ...Array.from({ length: pictures }, (_, i) => `game_play_bg${i + 1}`),
     ],
   });
-  return rows.map(([so, fo, sh, fh, st, ft, pics], i) => ({
+  return rows.map(([so, fo, sh, fh, st, ft, pics, sl, fl], i) => ({
     level: (i + 1) * 25,
-    soak: census(so as number, sh as number, st as number, pics as number),
-    fresh: census(fo as number, fh as number, ft as number, 3),
+    soak: census(so as number, sh as number, st as number, pics as number, sl),
+    fresh: census(fo as number, fh as number, ft as number, 3, fl),
   }));
 }
 
@@ -108,6 +118,27 @@ describe('leaks judged against a fresh page with the same record', () => {
         [2429, 2420, 30, 12.2, 190, 188, 5],
       ],
       ['heap'],
+    ],
+    [
+      // every load's loader kept by a listener on the scene's events, under a map whose buttons listen too
+      'listeners left behind by every load',
+      [
+        [2039, 2030, 14.7, 12.0, 120, 118, 5, 140, 110],
+        [2184, 2180, 15.5, 12.6, 150, 148, 5, 175, 120],
+        [2264, 2262, 15.8, 12.9, 170, 168, 5, 205, 126],
+        [2429, 2420, 16.2, 13.4, 190, 188, 5, 240, 133],
+      ],
+      ['listeners'],
+    ],
+    [
+      'listeners that follow the map',
+      [
+        [2039, 2030, 14.7, 12.0, 120, 118, 5, 112, 110],
+        [2184, 2180, 15.5, 12.6, 150, 148, 5, 123, 120],
+        [2264, 2262, 15.8, 12.9, 170, 168, 5, 129, 126],
+        [2429, 2420, 16.2, 13.4, 190, 188, 5, 135, 133],
+      ],
+      [],
     ],
     ['no sample after play', [], []],
   ])('%s', (_name, rows, verdict) => {

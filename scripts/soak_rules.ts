@@ -37,6 +37,8 @@ export interface Census {
   heap_mb: number;
   objects: number;
   textures: readonly string[];
+  /** Listeners on the scene's, its input's and the game's events (not counted by runs before it was added). */
+  listeners?: number;
 }
 
 /** One sample of the soak: its own page and a fresh page loaded with the same record. */
@@ -62,16 +64,22 @@ export const SOAK_RULES = {
   heap: { tolerance: 0.15, slack: 2 },
   objects: { tolerance: 0.05, slack: 20 },
   textures: { tolerance: 0.05, slack: 5 },
+  listeners: { tolerance: 0.05, slack: 10 },
 } as const satisfies Record<string, GrowthRule>;
 
 export type Measure = keyof typeof SOAK_RULES;
 
-/** The soak's excess over the fresh page at each sample: heap (MB), display objects, generated textures. */
+/**
+ * The soak's excess over the fresh page at each sample: heap (MB), display
+ * objects, generated textures, listeners (empty when the run did not count them).
+ */
 export function excess(samples: readonly SoakSample[]): Record<Measure, number[]> {
+  const counted = samples.every((s) => s.soak.listeners !== undefined && s.fresh.listeners !== undefined);
   return {
     heap: samples.map((s) => s.soak.heap_mb - s.fresh.heap_mb),
     objects: samples.map((s) => s.soak.objects - s.fresh.objects),
     textures: samples.map((s) => generated(s.soak) - generated(s.fresh)),
+    listeners: counted ? samples.map((s) => (s.soak.listeners ?? 0) - (s.fresh.listeners ?? 0)) : [],
   };
 }
 
@@ -88,6 +96,7 @@ export function leaking(samples: readonly SoakSample[]): Measure[] {
     heap: first.fresh.heap_mb,
     objects: first.fresh.objects,
     textures: generated(first.fresh),
+    listeners: first.fresh.listeners ?? 0,
   };
   const ex = excess(samples);
   return (Object.keys(SOAK_RULES) as Measure[]).filter((m) => grows_without_bound(ex[m], SOAK_RULES[m], base[m]));
