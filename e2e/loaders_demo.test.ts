@@ -19,7 +19,7 @@ describe('loaders demo', () => {
       undefined,
       { timeout: 45000 },
     );
-    // The page fires the three effects every 1600 ms; catch a round 250 ms in.
+    // The page fires the three effects every 2000 ms; catch a round 250 ms in.
     const fired = await page.evaluate(() => window.loaders_demo?.effects_fired ?? 0);
     await page.waitForFunction((n) => (window.loaders_demo?.effects_fired ?? 0) > n, fired, { timeout: 10000 });
     await page.waitForTimeout(250);

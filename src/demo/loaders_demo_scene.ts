@@ -135,8 +135,10 @@ export class LoadersDemoScene extends Phaser.Scene {
       stage.add(pig);
     });
     loaders.preload_field_anims();
-    // The pool frees a member 1500 ms after each effect, so this reuses the first three.
-    clock.repeat_call(1600, () => {
+    // The pool frees a member 1500 ms after each effect, so this reuses the first three. The round
+    // comes 500 ms after that: the repeating timer keeps its beat while the free is counted from the
+    // frame the effect was fired in, which on a slow machine comes up to a frame (200 ms) late.
+    clock.repeat_call(2000, () => {
       if (loaders.field_anims.length > 0) demo.fire();
     });
     page().loaders_demo = demo;
