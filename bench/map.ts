@@ -42,10 +42,21 @@ async function canvas_point(page: Page, x: number, y: number): Promise<{ x: numb
   return { x: box.x + (x * box.width) / 720, y: box.y + (y * box.height) / 1280 };
 }
 
+/** Where the map's holder stands: it moves while the map is dragged or glides. */
+async function holder_y(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      (window as unknown as { game_data: { game_map: { map_manager: { holder: { y: number } } } } }).game_data.game_map
+        .map_manager.holder.y,
+  );
+}
+
 /** Slow drags (no glide), then flicks that glide; frames of each kept apart. */
 async function drive(page: Page): Promise<{ drag: number[]; glide: number[] }> {
   const drag: number[] = [];
   const glide: number[] = [];
+  // a window or a tip over the map would take the drags: then these are not the map's frames
+  let moved = 0;
   for (let k = 0; k < 6; k++) {
     const up = k % 2 === 0;
     const a = await canvas_point(page, 360, up ? 400 : 900);
@@ -69,10 +80,13 @@ async function drive(page: Page): Promise<{ drag: number[]; glide: number[] }> {
     await page.mouse.move(a.x, a.y);
     await page.mouse.down();
     for (let i = 1; i <= 5; i++) await page.mouse.move(a.x, a.y + ((b.y - a.y) * i) / 5);
+    const y0 = await holder_y(page);
     await page.mouse.up();
     await page.waitForTimeout(2200);
     glide.push(...(await take_frames(page)));
+    moved += Math.abs((await holder_y(page)) - y0);
   }
+  if (moved < 100) throw new Error('the map did not glide: something covers it');
   return { drag, glide };
 }
 
@@ -83,7 +97,10 @@ async function round(ctx: BenchContext): Promise<{ drag: number[]; glide: number
     session_id: 1,
     money: 500,
     levels_passed: Array.from({ length: PASSED }, () => ({ stars: 2, score: 1000 })),
-    tutorial: {},
+    // today's bonus taken and the map's tips seen: a window or a tip's shade over the map would
+    // take the drags, and the map would neither scroll nor glide
+    user_day_bonus: { available: false, day: 1, day_id: 20000, chain: 1, max_chain: 1 },
+    tutorial: { opening_story: true, map1: true, star_chest: true },
   };
   await context.addInitScript(PROBE);
   await context.addInitScript(TEXTURE_PROBE);

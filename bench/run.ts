@@ -10,7 +10,7 @@ import { gzipSync } from 'node:zlib';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { preview } from 'vite';
 // @ts-expect-error plain JavaScript helper shared with the scripts
-import { CHROMIUM_ARGS, find_chromium } from '../scripts/chromium.mjs';
+import { chromium_args, find_chromium, WEBGL_RENDERER } from '../scripts/chromium.mjs';
 
 /**
  * A page script that lays `vars` over the start page's settings as its
@@ -184,7 +184,9 @@ async function main(): Promise<void> {
   const base_url = server.resolvedUrls?.local[0] ?? '';
   const executablePath: string | null = find_chromium();
   if (!executablePath) throw new Error('no Chromium found');
-  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
+  // Mesa's llvmpipe draws the game's frames with a third of the processor time SwiftShader
+  // takes, on the same pictures (docs/bench.md); CHROMIUM_GL=swiftshader measures the other.
+  const browser = await chromium.launch({ executablePath, args: chromium_args('llvmpipe'), headless: true });
   // Every page gets time: on a shared machine a start alone can outlast the default 30 s. And
   // tsx keeps function names with a helper the page lacks; the functions we evaluate there call it.
   const new_context = browser.newContext.bind(browser);
@@ -201,6 +203,8 @@ async function main(): Promise<void> {
     .filter((f) => f.endsWith('.ts') && f !== 'run.ts' && (only.length === 0 || only.some((o) => f.includes(o))))
     .sort((a, b) => TABLE_ORDER.indexOf(a) - TABLE_ORDER.indexOf(b));
   const t0 = Date.now();
+  const renderer = await read_renderer(browser);
+  console.error(`WebGL renderer: ${renderer}`);
   try {
     for (const f of files) {
       const mod = (await import(pathToFileURL(join(import.meta.dirname, f)).href)) as {
@@ -245,8 +249,18 @@ async function main(): Promise<void> {
     median_ratio: '',
     p95_ratio: '',
   });
-  console.log(`\n${format_table(ctx.table)}`);
+  console.log(`\nWebGL renderer: ${renderer}\n\n${format_table(ctx.table)}`);
   console.log(`\n${rounds} rounds where a bench repeats, ${((Date.now() - t0) / 60000).toFixed(1)} min.`);
+}
+
+/** The rasteriser the browser's pages draw with, as WebGL names it. */
+async function read_renderer(browser: Browser): Promise<string> {
+  const page = await browser.newPage();
+  try {
+    return String(await page.evaluate(WEBGL_RENDERER));
+  } finally {
+    await page.close();
+  }
 }
 
 /** The order of the table's rows. */

@@ -22,15 +22,43 @@ export function find_chromium() {
   return null;
 }
 
-/** Flags for headless runs: software WebGL, and no calls home on a closed network. */
-export const CHROMIUM_ARGS = [
-  '--use-angle=swiftshader',
-  '--enable-unsafe-swiftshader',
-  '--ignore-gpu-blocklist',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--disable-quic',
-  '--autoplay-policy=no-user-gesture-required',
-];
+/**
+ * The software WebGL paths for a machine with no GPU, each as the flags that
+ * pick it. "swiftshader" is Chromium's own rasteriser; "llvmpipe" is Mesa's
+ * (libgl1-mesa-dri and libegl-mesa0, which Debian's chromium brings along),
+ * reached through ANGLE on EGL with no display. Both draw the same pictures
+ * (edges of text and shapes differ by a few levels); llvmpipe draws the map
+ * and the play screen with about a third of the processor time (docs/bench.md).
+ */
+export const GL_PATHS = {
+  swiftshader: ['--use-angle=swiftshader', '--enable-unsafe-swiftshader'],
+  llvmpipe: ['--use-gl=angle', '--use-angle=gl-egl'],
+};
+
+/** Flags for headless runs on the given WebGL path (the CHROMIUM_GL setting, else `fallback`). */
+export function chromium_args(fallback = 'swiftshader') {
+  const name = process.env.CHROMIUM_GL || fallback;
+  const gl = GL_PATHS[name];
+  if (!gl) throw new Error(`CHROMIUM_GL is ${name}; known: ${Object.keys(GL_PATHS).join(', ')}`);
+  return [
+    ...gl,
+    '--ignore-gpu-blocklist',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--disable-quic',
+    '--autoplay-policy=no-user-gesture-required',
+  ];
+}
+
+/** Flags for the tests' headless runs: software WebGL, and no calls home on a closed network. */
+export const CHROMIUM_ARGS = chromium_args();
+
+/** A page expression: which rasteriser the page's WebGL draws with (its unmasked renderer name). */
+export const WEBGL_RENDERER = `(() => {
+  const gl = document.createElement('canvas').getContext('webgl2');
+  if (!gl) return 'no WebGL 2';
+  const info = gl.getExtension('WEBGL_debug_renderer_info');
+  return String(info ? gl.getParameter(info.UNMASKED_RENDERER_WEBGL) : gl.getParameter(gl.RENDERER));
+})()`;

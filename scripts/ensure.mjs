@@ -1,5 +1,6 @@
 // Installs what a fresh clone lacks: npm dependencies when missing or stale,
-// and (for tests) Debian's chromium when no Chromium is found.
+// and (for tests) Debian's chromium when no Chromium is found; for the bench,
+// Mesa's software rasteriser that its Chromium draws with.
 import { execSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
@@ -47,7 +48,39 @@ export function ensure_chromium() {
   }
 }
 
+/** Debian's Mesa packages the bench's Chromium draws WebGL with (see GL_PATHS in chromium.mjs). */
+const MESA = ['libgl1-mesa-dri', 'libegl-mesa0'];
+
+function installed(pkg) {
+  try {
+    return execSync(`dpkg-query -W -f='\${Status}' ${pkg}`, { encoding: 'utf8', stdio: 'pipe' }).includes(
+      'ok installed',
+    );
+  } catch {
+    return false;
+  }
+}
+
+export function ensure_mesa() {
+  try {
+    execSync('command -v dpkg-query', { stdio: 'ignore' });
+  } catch {
+    return; // not Debian: the bench names the renderer it got
+  }
+  const missing = MESA.filter((p) => !installed(p));
+  if (missing.length === 0) return;
+  if (process.getuid?.() !== 0) {
+    console.error(`The bench draws with Mesa; install ${missing.join(' ')} (or run it with CHROMIUM_GL=swiftshader).`);
+    process.exit(1);
+  }
+  console.log(`Installing ${missing.join(' ')}...`);
+  execSync(`apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq ${missing.join(' ')}`, {
+    stdio: 'inherit',
+  });
+}
+
 if (import.meta.url === `file://${process.argv[1]}`) {
   ensure_deps();
   if (process.argv.includes('--chromium')) ensure_chromium();
+  if (process.argv.includes('--mesa')) ensure_mesa();
 }

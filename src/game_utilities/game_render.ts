@@ -5,5 +5,12 @@
  * How every adapter's game draws: "without antialiasing" means no
  * multisampled canvas (it cost about half of every frame); textures keep
  * their smooth sampling, so the scaled-down canvas stays clean.
+ *
+ * One texture per batch: a batch that draws from several textures picks each
+ * pixel's texture through a chain of branches in the shader, and a software
+ * rasteriser (a browser with no usable GPU) runs every branch for every
+ * pixel, so the map cost two to four times as much to draw. With one texture
+ * the shader samples once; the pictures are the same to the pixel and a GPU
+ * only pays a few more draw calls (the art sits on a few atlas pages).
  */
-export const GAME_RENDER = { antialias: true, antialiasGL: false } as const;
+export const GAME_RENDER = { antialias: true, antialiasGL: false, maxTextures: 1 } as const;

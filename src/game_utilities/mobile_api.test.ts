@@ -121,7 +121,7 @@ describe('framework configuration by host', () => {
     const config = api.get_game_config();
     expect(s.lv.H).toBe(H);
     expect([config.height, (config.scale as { mode: number }).mode, config.parent]).toEqual([H, mode, parent]);
-    expect(config.render).toEqual({ antialias: true, antialiasGL: false });
+    expect(config.render).toEqual({ antialias: true, antialiasGL: false, maxTextures: 1 });
     expect(config).not.toHaveProperty('resolution');
   });
 });

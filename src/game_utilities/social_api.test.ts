@@ -56,7 +56,7 @@ describe('DefaultApi', () => {
     expect([config.width, config.height]).toEqual([w, h]);
     expect(config.backgroundColor).toBe('#000000');
     expect(config.clearBeforeRender).toBe(false);
-    expect(config.render).toEqual({ antialias: true, antialiasGL: false });
+    expect(config.render).toEqual({ antialias: true, antialiasGL: false, maxTextures: 1 });
   });
 
   test('start_game sets the flags and the user, once', () => {
