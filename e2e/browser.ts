@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, inject, onTestFailed, onTestFinished } from 'vitest';
 // @ts-expect-error plain JavaScript helper shared with the scripts
-import { CHROMIUM_ARGS, find_chromium } from '../scripts/chromium.mjs';
+import { chromium_args, find_chromium } from '../scripts/chromium.mjs';
 
 export const SCREENSHOTS = join(import.meta.dirname, 'screenshots');
 
@@ -37,7 +37,8 @@ export const PHONE_VIEWPORT = { width: 450, height: 800 };
 export async function launch(): Promise<Browser> {
   const executablePath: string | null = find_chromium();
   if (!executablePath) throw new Error('no Chromium found: install Debian chromium or set CHROMIUM_PATH');
-  return chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
+  // Mesa's llvmpipe: the long whole-game files run a fifth to a third faster than on SwiftShader
+  return chromium.launch({ executablePath, args: chromium_args('llvmpipe'), headless: true });
 }
 
 /**

@@ -2,6 +2,7 @@
 // Order: the CHROMIUM_PATH setting, then the usual names on PATH.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
@@ -25,8 +26,9 @@ export function find_chromium() {
 /**
  * The software WebGL paths for a machine with no GPU, each as the flags that
  * pick it. "swiftshader" is Chromium's own rasteriser; "llvmpipe" is Mesa's
- * (libgl1-mesa-dri and libegl-mesa0, which Debian's chromium brings along),
- * reached through ANGLE on EGL with no display. Both draw the same pictures
+ * (Debian's libgl1-mesa-dri and libegl-mesa0, which come with its chromium;
+ * `ensure_mesa` installs them where they are missing), reached through ANGLE
+ * on EGL with no display. Both draw the same pictures
  * (edges of text and shapes differ by a few levels); llvmpipe draws the map
  * and the play screen with about a third of the processor time (docs/bench.md).
  */
@@ -35,11 +37,29 @@ export const GL_PATHS = {
   llvmpipe: ['--use-gl=angle', '--use-angle=gl-egl'],
 };
 
-/** Flags for headless runs on the given WebGL path (the CHROMIUM_GL setting, else `fallback`). */
+/** Where Debian and others keep the libraries of Mesa's EGL and its software driver. */
+const LIB_DIRS = ['/usr/lib/x86_64-linux-gnu', '/usr/lib/aarch64-linux-gnu', '/usr/lib64', '/usr/lib'];
+
+/** Whether Mesa's EGL and its software driver (llvmpipe) are installed. */
+export function mesa_present() {
+  return LIB_DIRS.some((d) => existsSync(join(d, 'libEGL_mesa.so.0')) && existsSync(join(d, 'dri', 'swrast_dri.so')));
+}
+
+let warned = false;
+
+/**
+ * Flags for headless runs on a WebGL path: the CHROMIUM_GL setting, else
+ * `fallback`; llvmpipe without Mesa installed falls back to SwiftShader.
+ */
 export function chromium_args(fallback = 'swiftshader') {
-  const name = process.env.CHROMIUM_GL || fallback;
+  let name = process.env.CHROMIUM_GL || fallback;
+  if (!GL_PATHS[name]) throw new Error(`CHROMIUM_GL is ${name}; known: ${Object.keys(GL_PATHS).join(', ')}`);
+  if (name === 'llvmpipe' && !mesa_present()) {
+    if (!warned) console.error('Mesa is not installed: Chromium draws WebGL with SwiftShader.');
+    warned = true;
+    name = 'swiftshader';
+  }
   const gl = GL_PATHS[name];
-  if (!gl) throw new Error(`CHROMIUM_GL is ${name}; known: ${Object.keys(GL_PATHS).join(', ')}`);
   return [
     ...gl,
     '--ignore-gpu-blocklist',

@@ -1,11 +1,11 @@
 // Installs what a fresh clone lacks: npm dependencies when missing or stale,
-// and (for tests) Debian's chromium when no Chromium is found; for the bench,
-// Mesa's software rasteriser that its Chromium draws with.
+// and (for tests and the bench) Debian's chromium when no Chromium is found,
+// with Mesa's software rasteriser that it draws with.
 import { execSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { find_chromium } from './chromium.mjs';
+import { find_chromium, mesa_present } from './chromium.mjs';
 
 const ROOT = new URL('..', import.meta.url).pathname;
 
@@ -48,33 +48,21 @@ export function ensure_chromium() {
   }
 }
 
-/** Debian's Mesa packages the bench's Chromium draws WebGL with (see GL_PATHS in chromium.mjs). */
+/** Debian's Mesa packages that Chromium's "llvmpipe" path draws WebGL with (GL_PATHS in chromium.mjs). */
 const MESA = ['libgl1-mesa-dri', 'libegl-mesa0'];
 
-function installed(pkg) {
-  try {
-    return execSync(`dpkg-query -W -f='\${Status}' ${pkg}`, { encoding: 'utf8', stdio: 'pipe' }).includes(
-      'ok installed',
-    );
-  } catch {
-    return false;
-  }
-}
-
+/**
+ * Installs Mesa when it is missing and we may (as root on Debian); otherwise
+ * the runs fall back to SwiftShader and say so (see `chromium_args`).
+ */
 export function ensure_mesa() {
-  try {
-    execSync('command -v dpkg-query', { stdio: 'ignore' });
-  } catch {
-    return; // not Debian: the bench names the renderer it got
-  }
-  const missing = MESA.filter((p) => !installed(p));
-  if (missing.length === 0) return;
+  if (mesa_present()) return;
   if (process.getuid?.() !== 0) {
-    console.error(`The bench draws with Mesa; install ${missing.join(' ')} (or run it with CHROMIUM_GL=swiftshader).`);
-    process.exit(1);
+    console.error(`Mesa not found (${MESA.join(' ')}): Chromium draws with SwiftShader instead, more slowly.`);
+    return;
   }
-  console.log(`Installing ${missing.join(' ')}...`);
-  execSync(`apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq ${missing.join(' ')}`, {
+  console.log(`Installing ${MESA.join(' ')}...`);
+  execSync(`apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq ${MESA.join(' ')}`, {
     stdio: 'inherit',
   });
 }

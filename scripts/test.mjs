@@ -1,10 +1,11 @@
-// npm test: install what is missing (Chromium included), then typecheck,
+// npm test: install what is missing (Chromium and Mesa included), then typecheck,
 // lint and every test: node, browser and whole-game.
 import { existsSync, readFileSync, rmSync } from 'node:fs';
-import { ensure_chromium, ensure_deps } from './ensure.mjs';
+import { ensure_chromium, ensure_deps, ensure_mesa } from './ensure.mjs';
 
 ensure_deps();
 ensure_chromium();
+ensure_mesa();
 const { run, node } = await import('./run.mjs');
 const ROOT = new URL('..', import.meta.url).pathname;
 
