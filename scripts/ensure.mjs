@@ -53,18 +53,31 @@ const MESA = ['libgl1-mesa-dri', 'libegl-mesa0'];
 
 /**
  * Installs Mesa when it is missing and we may (as root on Debian); otherwise
- * the runs fall back to SwiftShader and say so (see `chromium_args`).
+ * the runs fall back to SwiftShader and say so (see `chromium_args`). Mesa is
+ * only the faster path: an install that fails (no network, no apt-get) is said
+ * and the run goes on with SwiftShader. The options stand in for the machine in tests.
  */
-export function ensure_mesa() {
-  if (mesa_present()) return;
-  if (process.getuid?.() !== 0) {
-    console.error(`Mesa not found (${MESA.join(' ')}): Chromium draws with SwiftShader instead, more slowly.`);
-    return;
+export function ensure_mesa({
+  present = mesa_present,
+  root = process.getuid?.() === 0,
+  install = (cmd) => execSync(cmd, { stdio: 'inherit' }),
+  warn = console.error,
+} = {}) {
+  if (present()) return true;
+  if (!root) {
+    warn(`Mesa not found (${MESA.join(' ')}): Chromium draws with SwiftShader instead, more slowly.`);
+    return false;
   }
   console.log(`Installing ${MESA.join(' ')}...`);
-  execSync(`apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq ${MESA.join(' ')}`, {
-    stdio: 'inherit',
-  });
+  try {
+    install(`apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq ${MESA.join(' ')}`);
+  } catch (e) {
+    warn(
+      `Mesa could not be installed (${String(e?.message ?? e).split('\n')[0]}): Chromium draws with SwiftShader instead.`,
+    );
+    return false;
+  }
+  return present();
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
