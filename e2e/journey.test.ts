@@ -1,13 +1,17 @@
 // A player's sessions end to end in the built game, through the pointer: the
 // first start with its story and lessons, levels started from the map and
 // won, a level lost with its consolation box, the coin shop, a reload that
-// keeps everything, and the next day's bonus (the landscape part is
-// journey_landscape.test.ts).
+// keeps everything, the next day's bonus, then on to level 12 with the fee,
+// the map's gift, the star chest, a booster pack bought and its joker used,
+// the daily tasks after the level skip, and a last reload (the landscape
+// part is journey_landscape.test.ts).
 import type { Page } from 'playwright-core';
 import { describe, expect, onTestFailed, test } from 'vitest';
 import { browser_for_file, shot, speed_up, tap_canvas, until } from './browser';
 import {
+  type Answers,
   answer_window,
+  type Owned,
   owned,
   pass_task_window,
   settle_map,
@@ -16,6 +20,18 @@ import {
   win_next_level,
   window_class,
 } from './journey_player';
+import {
+  buy_booster_pack,
+  type ChestTaken,
+  give_up,
+  type LevelPlayed,
+  open_daily_tasks,
+  play_level,
+  skip_to,
+  take_map_prize,
+  take_star_chest,
+  use_joker,
+} from './journey_steps';
 import { follow_step, type Pt, point_of, tutorial_state } from './lesson_player';
 import { open_map_page } from './map_page';
 import { play_state } from './play_page';
@@ -23,6 +39,8 @@ import { play_state } from './play_page';
 const browser = browser_for_file();
 const TEST_MS = 900000;
 const TIME_SCALE = 3;
+/** The second half runs faster still: its steps wait on conditions only. */
+const FAST_SCALE = 5;
 const DAY_MS = 24 * 3600 * 1000;
 
 /**
@@ -52,29 +70,7 @@ async function lose_next_level(page: Page, met: string[]): Promise<'lost' | 'won
     if (target) await tap_canvas(page, target);
     await page.waitForTimeout(target ? 120 : 300);
   }
-  await until(page, `window.game_data.game_windows.game_window?.class_name === 'LevelFailed'`, 120000);
-  await page.waitForTimeout(1500);
-  const state = async () =>
-    page.evaluate(
-      () =>
-        (
-          window.game_data.game_windows as unknown as { game_window: { window_state(): Record<string, unknown> } }
-        ).game_window.window_state() as Record<string, Pt | boolean | null>,
-    );
-  // giving up: the close, then the box
-  for (let k = 0; k < 5 && (await state()).reward !== true; k++) {
-    await tap_canvas(page, (await state()).close_pt as Pt);
-    await page.waitForTimeout(1500);
-  }
-  await until(page, `window.game_data.game_windows.game_window.window_state().reward === true`, 30000);
-  await page.waitForTimeout(800);
-  await shot(page, 'journey_consolation_box');
-  met.push('LevelFailed');
-  for (let k = 0; k < 5 && (await window_class(page)) === 'LevelFailed'; k++) {
-    await tap_canvas(page, (await state()).box_pt as Pt);
-    await page.waitForTimeout(2000);
-  }
-  await settle_map(page, met);
+  await give_up(page, met, 'journey_consolation_box');
   return 'lost';
 }
 
@@ -113,10 +109,14 @@ async function buy_coins(page: Page, met: string[]): Promise<number> {
 }
 
 describe('a player sessions', () => {
-  test('portrait: first start to the third level, a loss, the coin shop, a reload, the next day', {
+  test('portrait: first start to level 12, a loss, the shops, the fee, the chest, a gift, the daily tasks, reloads', {
     timeout: TEST_MS,
   }, async () => {
-    const { page, context, errors } = await open_map_page(browser(), { time_scale: TIME_SCALE });
+    const { page, context, errors } = await open_map_page(browser(), {
+      time_scale: TIME_SCALE,
+      // the cheat setting, for the developer's level skip in the options
+      vars: { allow_cheats: true },
+    });
     const met: string[] = [];
     onTestFailed(async () => {
       await shot(page, 'FAILED_journey_portrait');
@@ -187,6 +187,100 @@ describe('a player sessions', () => {
     expect(next_day.money).toBeGreaterThan(kept.money);
     expect({ ...next_day, money: 0, boosters: {} }).toEqual({ ...kept, money: 0, boosters: {} });
     expect(met).toContain('DayBonus');
+
+    // On to level 12 from the map's Play: the gift of level 6 and the star chest taken on the way,
+    // the fee from level 7, a booster pack bought in the coin shop and its joker used on the field.
+    await speed_up(page, FAST_SCALE);
+    const chests: ChestTaken[] = [];
+    const answers: Answers = {
+      ChestOpen: (p) => take_star_chest(p, chests),
+      MapPrize: (p) => take_map_prize(p),
+    };
+    const levels: (LevelPlayed & { before: Owned; after: Owned; chest: boolean; used_joker: boolean })[] = [];
+    let pack: { amount: Record<string, number>; before: Owned; after: Owned } | null = null;
+    let joker: Awaited<ReturnType<typeof use_joker>> | null = null;
+    for (let passed = next_day.passed; passed < 12; passed = (await owned(page)).passed) {
+      if (passed >= 7 && !pack) {
+        const before = await owned(page);
+        const amount = await buy_booster_pack(page, met);
+        pack = { amount, before, after: await owned(page) };
+      }
+      const use =
+        pack && !joker
+          ? async (p: Page) => {
+              joker = await use_joker(p);
+            }
+          : undefined;
+      const before = await owned(page);
+      const chests_before = chests.length;
+      const played = await play_level(page, met, answers, use);
+      levels.push({
+        ...played,
+        before,
+        after: await owned(page),
+        chest: chests.length > chests_before,
+        used_joker: !!use,
+      });
+      expect(levels.length, 'levels played in the second half').toBeLessThan(14);
+    }
+    await shot(page, 'journey_5_level_12');
+    const at_12 = await owned(page);
+    expect([at_12.passed, at_12.current_level]).toEqual([12, 12]);
+    // every level won in turn; the fee is due once more than five levels are passed, and taken at the
+    // task window's tap, the counter having shown it gone from the level's start
+    const won = levels.filter((l) => l.won);
+    expect(won.map((l) => l.id)).toEqual(won.map((_, i) => next_day.passed + i));
+    for (const l of levels) {
+      expect({ id: l.id, taken: l.taken }).toEqual({ id: l.id, taken: l.id >= 6 ? 15 : 0 });
+      expect(l.due).toBe(l.taken);
+      expect(l.shown).toBe(String(l.money_at_start - l.due));
+    }
+    // the gift of level 6, taken when the marker reached it
+    expect(met).toContain('MapPrize');
+    const prizes = await page.evaluate(
+      () => (window.game_data.user_data as { collected_map_prizes?: number[] }).collected_map_prizes ?? [],
+    );
+    expect(prizes).toEqual([6]);
+    // the star chest, filled by the stars from level 7 on, opened with three cards picked
+    expect(chests.length, 'the star chest opened').toBeGreaterThanOrEqual(1);
+    const chest = chests[0] as ChestTaken;
+    expect(chest.shown_prizes).toBe(3);
+    expect(chest.chests_after).toBe(chest.chests_before + 1);
+    const chest_level = levels.find((l) => l.chest);
+    if (chest_level) {
+      for (const p of chest.picked.filter((x) => x.type !== 'money')) {
+        const used = p.type === 'joker' && chest_level.used_joker ? 1 : 0;
+        const gain = (chest_level.after.boosters[p.type] ?? 0) - (chest_level.before.boosters[p.type] ?? 0);
+        expect(gain, `the chest's ${p.type}`).toBeGreaterThanOrEqual(p.amount - used);
+      }
+    }
+    // the pack's coins and boosters, each added once
+    expect(pack).not.toBeNull();
+    const { amount, before: pb, after: pa } = pack as NonNullable<typeof pack>;
+    expect(pa.money - pb.money).toBe(amount['money']);
+    for (const [id, n] of Object.entries(amount).filter(([k]) => k !== 'money'))
+      expect((pa.boosters[id] ?? 0) - (pb.boosters[id] ?? 0), id).toBe(n);
+    // the joker from the bar: on a waste pile, one fewer in the stock
+    expect(joker).toMatchObject({ joker_on_pile: true });
+    const j = joker as unknown as { before: number; after: number };
+    expect(j.after).toBe(j.before - 1);
+
+    // 15 levels passed by the developer's level skip (the cheat setting): the map's tasks button, its window
+    await skip_to(page, met, 15);
+    expect((await owned(page)).passed).toBe(15);
+    const tasks = await open_daily_tasks(page, met);
+    expect(tasks.rows).toBe(3);
+    expect(tasks.shown).toEqual(tasks.set);
+
+    // a reload: the same coins, boosters, stars and map position
+    const last = await owned(page);
+    expect(last.current_level).toBe(15);
+    await page.reload();
+    await until(page, `(window.game_data?.error_history ?? []).includes('loaded')`, 240000);
+    await speed_up(page, FAST_SCALE);
+    await settle_map(page, met);
+    expect(await owned(page)).toEqual(last);
+    await shot(page, 'journey_6_reloaded_at_15');
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -92,19 +92,28 @@ export async function answer_window(page: Page, met: string[]): Promise<boolean>
   const cls = await window_class(page);
   if (!cls) return false;
   if (met.at(-1) !== cls) met.push(cls);
+  // a window takes taps once it has slid in; one that is sliding out is let go (a tap then would
+  // reach the map under it once it has gone)
+  const READY = 'window.game_data.game_windows?.allow_window_close === true';
+  if (
+    !(await until(page, READY, 3000).then(
+      () => true,
+      () => false,
+    ))
+  )
+    return true;
   const pt = await page.evaluate(() => {
-    const w = (
-      window.game_data.game_windows as unknown as {
-        game_window: { buttons?: { visible: boolean; getWorldTransformMatrix(): { tx: number; ty: number } }[] };
-      }
-    ).game_window;
-    const b = w.buttons?.find((x) => x.visible);
+    const gw = window.game_data.game_windows as unknown as {
+      allow_window_close: boolean;
+      game_window: { buttons?: { visible: boolean; getWorldTransformMatrix(): { tx: number; ty: number } }[] } | null;
+    };
+    if (!gw.allow_window_close || !gw.game_window) return 'closing';
+    const b = gw.game_window.buttons?.find((x) => x.visible);
     if (!b) return null;
     const m = b.getWorldTransformMatrix();
     return { x: m.tx, y: m.ty };
   });
-  // a window slides in first and refuses a close for its first moments: wait, then tap
-  await page.waitForTimeout(700);
+  if (pt === 'closing') return true;
   if (pt) await tap_canvas(page, pt);
   else
     await page.evaluate(() =>
@@ -112,7 +121,8 @@ export async function answer_window(page: Page, met: string[]): Promise<boolean>
         window.game_data.game_windows as unknown as { game_window: { handler_close?(): void } | null }
       ).game_window?.handler_close?.(),
     );
-  await page.waitForTimeout(500);
+  // taken: the window starts to slide out; a window busy with its own show takes the tap later
+  await until(page, `!(${READY})`, 1500).catch(() => {});
   return true;
 }
 
@@ -133,12 +143,25 @@ const LEVEL_UP = `(() => { const s = window.game_data.game_play?.play_state?.();
  * The map is free only when it stays so for a second (a window can follow a
  * window, a lesson a flight). "level" when a lesson has started a level.
  */
-export async function settle_map(page: Page, met: string[], ms = 180000): Promise<'map' | 'level'> {
+export async function settle_map(
+  page: Page,
+  met: string[],
+  ms = 180000,
+  answers: Answers = {},
+): Promise<'map' | 'level'> {
   const deadline = Date.now() + ms;
   let free_since = 0;
   while (Date.now() < deadline) {
     if (await page.evaluate(LEVEL_UP)) return 'level';
     if (await follow_tutorial(page)) {
+      free_since = 0;
+      continue;
+    }
+    const cls = await window_class(page);
+    const answer = cls ? answers[cls] : undefined;
+    if (cls && answer) {
+      if (met.at(-1) !== cls) met.push(cls);
+      await answer(page);
       free_since = 0;
       continue;
     }
@@ -218,4 +241,57 @@ export async function win_next_level(page: Page, met: string[]): Promise<number>
   await until(page, `window.game_data.game_windows?.game_window?.class_name === 'LevelComplete'`, 120000);
   await settle_map(page, met);
   return id;
+}
+
+/** What the player does with a window of a given class, in place of its first button. */
+export type Answers = Record<string, (page: Page) => Promise<void>>;
+
+/** The canvas point of the open window's part found by `find` (a page function's body over `o`). */
+async function window_part_pt(page: Page, test: string): Promise<Pt | null> {
+  return page.evaluate((t) => {
+    type Node = {
+      list?: Node[];
+      visible?: boolean;
+      frame?: { name?: string };
+      name?: string;
+      getWorldTransformMatrix(): { tx: number; ty: number };
+    };
+    const fits = new Function('o', `return ${t};`) as (o: Node) => boolean;
+    const w = (window.game_data.game_windows as unknown as { game_window: Node | null }).game_window;
+    const walk = (n: Node): Node | null => {
+      for (const c of n.list ?? []) {
+        if (c.visible === false) continue;
+        if (fits(c)) return c;
+        const f = walk(c);
+        if (f) return f;
+      }
+      return null;
+    };
+    const hit = w ? walk(w) : null;
+    if (!hit) return null;
+    const m = hit.getWorldTransformMatrix();
+    return { x: m.tx, y: m.ty };
+  }, test);
+}
+
+/** The open window's close button (the button whose face is the close picture). */
+export async function close_button_pt(page: Page): Promise<Pt | null> {
+  return window_part_pt(page, `(o.list ?? []).some((c) => c.frame?.name === 'but_close_out')`);
+}
+
+/** The open window's part with this name. */
+export async function named_part_pt(page: Page, name: string): Promise<Pt | null> {
+  return window_part_pt(page, `o.name === ${JSON.stringify(name)}`);
+}
+
+/** Taps a point until the window of class `cls` has gone (or another has come). */
+export async function tap_until_gone(page: Page, cls: string, pt: () => Promise<Pt | null>): Promise<void> {
+  for (let k = 0; (await window_class(page)) === cls; k++) {
+    if (k >= 6) throw new Error(`the ${cls} window did not take its tap`);
+    const at = await pt();
+    if (at) await tap_canvas(page, at);
+    await until(page, `window.game_data.game_windows?.game_window?.class_name !== ${JSON.stringify(cls)}`, 8000).catch(
+      () => {},
+    );
+  }
 }

@@ -8,7 +8,7 @@ const STORIES = new Set([1, 4, 5, 6, 8]);
 
 function rig(
   passed: number,
-  opts: { at_start?: number | null; net_id?: string; shown?: boolean; story_seen?: boolean } = {},
+  opts: { at_start?: number | null; net_id?: string; shown?: boolean; story_seen?: boolean; log_tasks?: boolean } = {},
 ) {
   const clock = new ManualClock();
   const log: string[] = [];
@@ -39,7 +39,9 @@ function rig(
     unlock_map: () => at('unlock'),
     check_final: () => {},
     update_event_button: () => {},
-    update_tasks: () => {},
+    update_tasks: () => {
+      if (opts.log_tasks) at(`tasks ${state.passed}`);
+    },
     update_play_line: () => {},
     coins_shown: () => false,
     update_sale: () => {},
@@ -130,6 +132,13 @@ describe('start and tutorials', () => {
     r.ret.tutorial_finished({});
     r.clock.advance(500);
     expect(r.log).toEqual(['0 rebuild', '500 centre']);
+  });
+
+  test('the level skip rebuilds the map: the tasks button follows the new count of passed levels', () => {
+    const r = rig(12, { log_tasks: true });
+    r.state.passed = 15;
+    r.ret.reinit_map();
+    expect(r.log).toEqual(['0 rebuild', '0 tasks 15']);
   });
 });
 

@@ -175,6 +175,8 @@ export class MapReturn {
     p.update_money();
     p.update_language();
     p.rebuild_buttons();
+    // the tasks button hangs on the passed levels too: the level skip can cross its start level
+    p.update_tasks();
     p.clock.delayed_call(REINIT_CENTRE_MS, () => {
       p.centre_at_once();
       p.check_final();
