@@ -304,7 +304,7 @@ interface Card {
  * face up and free allow from the piles' tops (runs feed the run tasks and
  * the score). None when no card fits.
  */
-export function chain_move(cards: Card[], tops: number[]): Pt | null {
+export function chain_move(cards: Card[], tops: number[]): { pt: Pt; run: number } | null {
   const free = cards.filter((c) => c.clickable && c.face && c.input);
   const longest = (top: number, left: Card[], depth: number): number => {
     if (depth > 7) return 0;
@@ -337,23 +337,55 @@ export function chain_move(cards: Card[], tops: number[]): Pt | null {
         );
       if (n > best) [best, pick] = [n, c];
     }
-  return pick?.pt ?? null;
+  return pick ? { pt: pick.pt, run: best } : null;
+}
+
+/** The level-failed window's offer taken by its button: true when the cards came. */
+async function buy_more_cards(page: Page): Promise<boolean> {
+  const offer = `${GW}?.class_name === 'LevelFailed' && window.game_data.game_windows.allow_window_close && ${GW}.window_state().offer === true`;
+  if (
+    !(await until(page, offer, 15000).then(
+      () => true,
+      () => false,
+    ))
+  )
+    return false;
+  const price = await page.evaluate(
+    () => (window.game_data['boosters'] as Record<string, { price: number }>)['extra_moves']?.price ?? 0,
+  );
+  if ((await owned(page)).money < price) return false;
+  for (let k = 0; k < 4 && (await window_class(page)) === 'LevelFailed'; k++) {
+    const pt = (await page.evaluate(`${GW}.window_state().add_pt`)) as Pt;
+    await tap_canvas(page, pt);
+    await until(page, `${GW}?.class_name !== 'LevelFailed'`, 8000).catch(() => {});
+  }
+  if ((await window_class(page)) === 'LevelFailed') return false;
+  await until(page, 'window.game_data.game_play.play_state().level_active === true', 30000);
+  return true;
 }
 
 /**
- * Plays the level's field to its end by taps, the longest run first and the
- * draw pile when no card fits, the lessons followed; 'won' at the level's
- * result, 'failed' when the level-failed window opens instead.
+ * Plays the level's field to its end by taps, the engine's hint (the longest
+ * run where a task asks for runs) and the draw pile when no card fits, the
+ * lessons followed, and out of moves the level-failed window's 15 cards
+ * bought (twice at most); 'won' at the level's result, 'failed' when the
+ * player gives up.
  */
 export async function play_out(page: Page, ms = 240000): Promise<'won' | 'failed'> {
   const deadline = Date.now() + ms;
   const { W, H } = await page.evaluate(() => ({ W: Number(window.loading_vars.W), H: Number(window.loading_vars.H) }));
   let last = '';
   let same = 0;
+  let bought = 0;
   while (Date.now() < deadline) {
     const cls = await window_class(page);
     if (cls === 'LevelComplete') return 'won';
-    if (cls === 'LevelFailed') return 'failed';
+    if (cls === 'LevelFailed') {
+      // out of moves: 15 more cards for coins from the window's offer, twice at most, as a player would
+      if (bought >= 2 || !(await buy_more_cards(page))) return 'failed';
+      bought++;
+      continue;
+    }
     const s = await play_state(page);
     if (!s.field_appeared || s.overlay || s.setting_next_field || !s.level_active || cls) {
       await page.waitForTimeout(150);
@@ -361,7 +393,18 @@ export async function play_out(page: Page, ms = 240000): Promise<'won' | 'failed
     }
     if ((await follow_step(page, W, H)) === 'tapped') continue;
     const tops = s.piles.filter((p) => p.available).map((p) => p.rank);
-    let target = chain_move(s.cards as unknown as Card[], tops) ?? (s.deck.count > 0 ? s.deck.pt : null);
+    // the engine's hint, as a simple player follows it; on a field that asks for a run, the longest run
+    const run_task = s.tasks.find((t) => t.key.includes('sequence') && !t.done);
+    let move = s.move?.[0] ?? null;
+    if (run_task) {
+      // a run is counted until the next draw: a run begun goes on; a new one starts on two cards in sight
+      // (the cards it turns may carry it on), else the pile is drawn and the field kept for a better top
+      const [have, need] = (/(\d+)\s*\/\s*(\d+)/.exec(run_task.text) ?? ['', '0', '4']).slice(1).map(Number);
+      const chain = chain_move(s.cards as unknown as Card[], tops);
+      const worth = !!chain && ((have ?? 0) > 0 || chain.run >= Math.min(2, need ?? 4) || s.deck.count <= 1);
+      move = worth && chain ? chain.pt : null;
+    }
+    let target = move ?? (s.deck.count > 0 ? s.deck.pt : null);
     // a tap that changes nothing three times running (a card drawn under another) gives way to the pile
     const print = `${JSON.stringify(target)} ${s.cards.length} ${s.deck.count} ${s.undo}`;
     same = print === last ? same + 1 : 0;
@@ -370,5 +413,8 @@ export async function play_out(page: Page, ms = 240000): Promise<'won' | 'failed
     if (target) await tap_canvas(page, target);
     await page.waitForTimeout(target ? 100 : 250);
   }
-  throw new Error('the level did not end');
+  const s = await play_state(page);
+  throw new Error(
+    `the level did not end: ${JSON.stringify({ finished: s.level_finished, changing: s.setting_next_field, active: s.level_active, cards: s.cards.length, deck: s.deck.count, tasks: s.tasks, window: await window_class(page) })}`,
+  );
 }
