@@ -2,8 +2,8 @@
 // the first start, the first two levels with their lessons, and a reload that
 // keeps them. Apart from the portrait journey, so the two files run side by side.
 import { describe, expect, onTestFailed, test } from 'vitest';
-import { browser_for_file, shot, speed_up, until } from './browser';
-import { owned, settle_map, win_next_level } from './journey_player';
+import { browser_for_file, shot } from './browser';
+import { owned, reload_game, settle_map, win_next_level } from './journey_player';
 import { open_map_page } from './map_page';
 
 const browser = browser_for_file();
@@ -28,9 +28,7 @@ describe('a player sessions in landscape', () => {
     expect(kept.passed).toBe(2);
     expect(kept.current_level).toBe(2);
     await shot(page, 'journey_landscape_2_after_two');
-    await page.reload();
-    await until(page, `(window.game_data?.error_history ?? []).includes('loaded')`, 240000);
-    await speed_up(page, TIME_SCALE);
+    await reload_game(page, TIME_SCALE);
     await settle_map(page, met);
     expect(await owned(page)).toEqual(kept);
     expect(errors).toEqual([]);

@@ -3,7 +3,7 @@
 // buttons, Play tapped (again when a tap is not taken), and what the player
 // owns read from the registry.
 import type { Page } from 'playwright-core';
-import { tap_canvas, until } from './browser';
+import { speed_up, tap_canvas, until } from './browser';
 import { follow_step, type Pt, point_of, tutorial_state } from './lesson_player';
 import { play_to_end } from './play_page';
 
@@ -294,4 +294,11 @@ export async function tap_until_gone(page: Page, cls: string, pt: () => Promise<
       () => {},
     );
   }
+}
+
+/** The page loaded again, as a player comes back: until the game has loaded, its time sped up again. */
+export async function reload_game(page: Page, time_scale: number): Promise<void> {
+  await page.reload();
+  await until(page, `(window.game_data?.error_history ?? []).includes('loaded')`, 240000);
+  await speed_up(page, time_scale);
 }

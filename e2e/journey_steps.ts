@@ -44,6 +44,8 @@ export interface LevelPlayed {
   money_at_start: number;
   /** Won, or lost and given up (the player plays it again). */
   won: boolean;
+  /** Jokers the player took from the bar to carry a run on. */
+  jokers: number;
 }
 
 /**
@@ -70,13 +72,13 @@ export async function play_level(
   await pass_task_window(page);
   const taken = money_at_start - (await owned(page)).money;
   if (on_field) await on_field(page);
-  const end = await play_out(page);
+  const { end, jokers } = await play_out(page);
   if (end === 'failed') {
     await give_up(page, met, 'journey_second_loss');
-    return { id, due, taken, shown, money_at_start, won: false };
+    return { id, due, taken, shown, money_at_start, won: false, jokers };
   }
   await settle_map(page, met, 180000, answers);
-  return { id, due, taken, shown, money_at_start, won: true };
+  return { id, due, taken, shown, money_at_start, won: true, jokers };
 }
 
 export interface ChestTaken {
@@ -85,7 +87,6 @@ export interface ChestTaken {
   shown_prizes: number;
   before: Owned;
   after: Owned;
-  chests_before: number;
   chests_after: number;
 }
 
@@ -94,7 +95,6 @@ export async function take_star_chest(page: Page, into: ChestTaken[]): Promise<v
   const chests = () =>
     page.evaluate(() => (window.game_data.user_data as { star_chest?: { chests?: number } }).star_chest?.chests ?? 0);
   const before = await owned(page);
-  const chests_before = await chests();
   await until(page, `${GW}.cards.filter(Boolean).length === 10 && ${GW}.cards.every((c) => ${STILL}(c))`, 60000);
   for (let pick = 1; pick <= 3; pick++) {
     const pt = (await page.evaluate(
@@ -117,7 +117,6 @@ export async function take_star_chest(page: Page, into: ChestTaken[]): Promise<v
     shown_prizes: seen.shown,
     before,
     after: await owned(page),
-    chests_before,
     chests_after: await chests(),
   });
 }
@@ -371,18 +370,19 @@ async function buy_more_cards(page: Page): Promise<boolean> {
  * bought (twice at most); 'won' at the level's result, 'failed' when the
  * player gives up.
  */
-export async function play_out(page: Page, ms = 240000): Promise<'won' | 'failed'> {
+export async function play_out(page: Page, ms = 240000): Promise<{ end: 'won' | 'failed'; jokers: number }> {
   const deadline = Date.now() + ms;
   const { W, H } = await page.evaluate(() => ({ W: Number(window.loading_vars.W), H: Number(window.loading_vars.H) }));
   let last = '';
   let same = 0;
   let bought = 0;
+  let jokers = 0;
   while (Date.now() < deadline) {
     const cls = await window_class(page);
-    if (cls === 'LevelComplete') return 'won';
+    if (cls === 'LevelComplete') return { end: 'won', jokers };
     if (cls === 'LevelFailed') {
       // out of moves: 15 more cards for coins from the window's offer, twice at most, as a player would
-      if (bought >= 2 || !(await buy_more_cards(page))) return 'failed';
+      if (bought >= 2 || !(await buy_more_cards(page))) return { end: 'failed', jokers };
       bought++;
       continue;
     }
@@ -403,6 +403,18 @@ export async function play_out(page: Page, ms = 240000): Promise<'won' | 'failed
       const chain = chain_move(s.cards as unknown as Card[], tops);
       const worth = !!chain && ((have ?? 0) > 0 || chain.run >= Math.min(2, need ?? 4) || s.deck.count <= 1);
       move = worth && chain ? chain.pt : null;
+      // a run begun that no card in sight carries on: a joker on the pile, which any card then fits
+      const free = (s.cards as unknown as Card[]).some((c) => c.clickable && c.face && c.input);
+      const on_pile = s.piles.some((p) => p.rank === JOKER_RANK);
+      if (!chain && (have ?? 0) > 0 && free && !on_pile && jokers < 3) {
+        const before = (await owned(page)).boosters['joker'] ?? 0;
+        await tap_canvas(page, await bar_pt(page, 'joker'));
+        await until(page, `Number(window.game_data.user_data.boosters.joker) !== ${before}`, 5000).then(
+          () => jokers++,
+          () => {},
+        );
+        continue;
+      }
     }
     let target = move ?? (s.deck.count > 0 ? s.deck.pt : null);
     // a tap that changes nothing three times running (a card drawn under another) gives way to the pile
@@ -414,7 +426,29 @@ export async function play_out(page: Page, ms = 240000): Promise<'won' | 'failed
     await page.waitForTimeout(target ? 100 : 250);
   }
   const s = await play_state(page);
+  // what the level's sequence and the window manager hold, for the report
+  const held = await page.evaluate(() => {
+    const gp = window.game_data.game_play as unknown as {
+      sequence: Record<string, unknown>;
+      task_manager: { uncompleted_tasks(): number };
+    };
+    const q = gp.sequence;
+    const gw = window.game_data.game_windows as unknown as { pending_windows?: unknown[] };
+    return {
+      sequence: [
+        'field_appeared',
+        'is_setting_next_field',
+        'win',
+        'is_level_finished',
+        'cards_left',
+        'last_fail_obj',
+      ].map((k) => [k, q[k]]),
+      open_tasks: gp.task_manager.uncompleted_tasks(),
+      pending_windows: gw.pending_windows?.length ?? 0,
+      history: (window.game_data.error_history as string[]).slice(-25),
+    };
+  });
   throw new Error(
-    `the level did not end: ${JSON.stringify({ finished: s.level_finished, changing: s.setting_next_field, active: s.level_active, cards: s.cards.length, deck: s.deck.count, tasks: s.tasks, window: await window_class(page) })}`,
+    `the level did not end: ${JSON.stringify({ cards: s.cards.length, deck: s.deck.count, active: s.level_active, tasks: s.tasks, window: await window_class(page), ...held })}`,
   );
 }
