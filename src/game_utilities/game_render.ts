@@ -10,7 +10,9 @@
  * pixel's texture through a chain of branches in the shader, and a software
  * rasteriser (a browser with no usable GPU) runs every branch for every
  * pixel, so the map cost two to four times as much to draw. With one texture
- * the shader samples once; the pictures are the same to the pixel and a GPU
- * only pays a few more draw calls (the art sits on a few atlas pages).
+ * the shader samples once; the pictures are the same to the pixel. A GPU
+ * pays in draw calls: each text is a texture of its own, so a batch ends at
+ * every change between an atlas page and a text (the idle map: about 100 to
+ * 140 calls a frame against 4 or 5 with 16 textures; docs/bench.md).
  */
 export const GAME_RENDER = { antialias: true, antialiasGL: false, maxTextures: 1 } as const;
