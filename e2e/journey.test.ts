@@ -265,11 +265,19 @@ describe('a player sessions', () => {
     expect(j.after).toBe(j.before - 1);
 
     // 15 levels passed by the developer's level skip (the cheat setting): the map's tasks button, its window
+    const before_skip = await owned(page);
     await skip_to(page, met, 15);
-    expect((await owned(page)).passed).toBe(15);
+    const skipped = await owned(page);
+    expect(skipped.passed).toBe(15);
     const tasks = await open_daily_tasks(page, met);
     expect(tasks.rows).toBe(3);
     expect(tasks.shown).toEqual(tasks.set);
+    // neither the skip nor the tasks window costs anything
+    expect({ money: skipped.money, boosters: skipped.boosters }).toEqual({
+      money: before_skip.money,
+      boosters: before_skip.boosters,
+    });
+    expect((await owned(page)).money, `windows met: ${met.join(', ')}`).toBe(before_skip.money);
 
     // a reload: the same coins, boosters, stars and map position
     const last = await owned(page);
