@@ -75,6 +75,44 @@ export async function free_move(page: Page): Promise<void> {
   await page.waitForTimeout(150);
 }
 
+/**
+ * The play screen's options button and booster bar and the named buttons, where shown, that a
+ * lesson's text plate stands on: each by the pictures drawn in it (a button's shown state).
+ */
+async function plate_covers(page: Page, names: string[]): Promise<string[]> {
+  return page.evaluate((wanted) => {
+    type Box = { x: number; y: number; width: number; height: number };
+    type Node = {
+      name?: string;
+      type?: string;
+      visible?: boolean;
+      list?: Node[];
+      texture?: { key: string };
+      getBounds?: () => Box;
+    };
+    const drawn = (o: Node | undefined, into: Box[]): Box[] => {
+      if (!o || o.visible === false) return into;
+      if (o.list) for (const c of o.list) drawn(c, into);
+      else if (o.type === 'Image' && o.getBounds) into.push(o.getBounds());
+      return into;
+    };
+    const plates: Box[] = [];
+    const buttons: [string, Box[]][] = [];
+    const walk = (o: Node): void => {
+      if (o.visible === false) return;
+      if (o.getBounds && o.texture?.key.startsWith('tut_text_')) plates.push(o.getBounds());
+      if (o.name && wanted.includes(o.name)) buttons.push([o.name, drawn(o, [])]);
+      for (const c of o.list ?? []) walk(c);
+    };
+    walk(window.game.scene.getScene('MainGame').children as unknown as Node);
+    const play = window.game_data.game_play as unknown as { button_options?: Node; booster_panel?: Node };
+    buttons.push(['options', drawn(play.button_options, [])], ['booster bar', drawn(play.booster_panel, [])]);
+    const meets = (a: Box, b: Box) =>
+      a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+    return buttons.filter(([, parts]) => parts.some((b) => plates.some((p) => meets(p, b)))).map(([n]) => n);
+  }, names);
+}
+
 /** Follows the lesson that runs to its end; answers the steps it went through. */
 export async function play_lesson(page: Page, name: string): Promise<string[]> {
   const { W, H } = await screen_size(page);
@@ -82,6 +120,8 @@ export async function play_lesson(page: Page, name: string): Promise<string[]> {
   expect(first.active, `${name} started`).toBe(true);
   await page.waitForTimeout(300);
   await shot(page, name);
+  // the lesson's plate leaves the screen's buttons (options, boosters, the task window's close) uncovered
+  expect(await plate_covers(page, ['task_window_cancel']), name).toEqual([]);
   // no tip of another screen (the map's star chest) stands over the lesson
   expect(await page.evaluate(() => (window.game_data.game_tips as { tip_showing?: boolean }).tip_showing)).toBe(false);
   const steps: string[] = [];

@@ -62,7 +62,7 @@ export class TaskWindow {
       'but_close_down',
     );
     this.cancel_button.add(graphics(scene).get_icon_close());
-    this.cancel_button.setVisible(false);
+    this.cancel_button.setName('task_window_cancel').setVisible(false);
     holder.add([this.window_overlay, this.cancel_button]);
     holder.setVisible(false);
   }

@@ -961,9 +961,11 @@ function common3(): FrameSpec[] {
     icon('task_clock', 44, 44, glyph('clock')),
     badge('icon_tip', 60, 60, glyph('question'), 'orange'),
     plate('daily_tasks_panel', 563, 110, 'cream', 22, 4),
+    // stands behind the video window's frame at 280 above its centre: only its top 73 units
+    // show above the frame, so the video sign is drawn there (centred it was cut by the frame)
     frame('video_reward_backward_icon', 474, 182, (g, w, h) => {
       panel(g, 0, 0, w, h, 30, C.teal.out, C.teal.rim, 5);
-      glyph('video')(g, w / 2, h / 2, h * 0.8);
+      glyph('video')(g, w / 2, 38, 56);
     }),
     badge('info_icon', 60, 60, glyph('info'), 'blue'),
     icon('free_coins_icon', 90, 70, glyph('video'), 1.1),
