@@ -25,8 +25,10 @@ const PLATES: Readonly<Record<Plate, Readonly<Record<Orientation, { x: number; y
   // Above the field, clear of its top row.
   card: { portrait: { x: 0, y: -350 }, landscape: { x: 0, y: -300 } },
   info: { portrait: { x: 0, y: 0 }, landscape: { x: 0, y: 0 } },
-  // Above the task window; in landscape left of its close button (at 340 right of the centre).
-  window: { portrait: { x: 0, y: -450 }, landscape: { x: -70, y: -305 } },
+  // Above the task window, clear of its close button: in portrait below it (at -450 the plate
+  // covered its foot); in landscape the 700-unit plate between the booster bar (its right edge
+  // at 102) and the button (its left edge at 807).
+  window: { portrait: { x: 0, y: -380 }, landscape: { x: -58, y: -305 } },
   // Below the task panel and the score bar at the top of the screen; in landscape the panel stands
   // bottom left, and the plate keeps clear of its arrow.
   panel: { portrait: { x: 0, y: -150 }, landscape: { x: 100, y: 180 } },
