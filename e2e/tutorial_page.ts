@@ -107,8 +107,10 @@ async function plate_covers(page: Page, names: string[]): Promise<string[]> {
     walk(window.game.scene.getScene('MainGame').children as unknown as Node);
     const play = window.game_data.game_play as unknown as { button_options?: Node; booster_panel?: Node };
     buttons.push(['options', drawn(play.button_options, [])], ['booster bar', drawn(play.booster_panel, [])]);
+    // a picture's box holds a few clear units round its rim: a touch within them is not counted
+    const m = 4;
     const meets = (a: Box, b: Box) =>
-      a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+      a.x + m < b.x + b.width && b.x + m < a.x + a.width && a.y + m < b.y + b.height && b.y + m < a.y + a.height;
     return buttons.filter(([, parts]) => parts.some((b) => plates.some((p) => meets(p, b)))).map(([n]) => n);
   }, names);
 }
