@@ -211,6 +211,32 @@ describe('task progress and undo', () => {
   });
 });
 
+describe('a run task reached and then lost before the refresh', () => {
+  // The run reaches its amount, then a draw or an undo takes the counter back before the 200 ms refresh.
+  // The task is done for good (a done task stays done), so the slot must close and the field end; before,
+  // the slot stayed open while the task no longer counted as open, and a level could neither end nor fail.
+  test.each([
+    ['a draw breaks the run', 'draw'],
+    ['an undo takes the last card back', 'undo'],
+  ])('%s: the slot closes and the field ends once', (_name, after) => {
+    const { t, tm, clock, events, display, undo } = played([field('0 . . 0 . . 0', { sequence: 2 })]);
+    set_ids(t.core, [id(5), id(6), id(12)]);
+    (t.core.stacks.pile(0)?.get_top_card() as CardModel).card_id = id(4);
+    tap(t, 0, 0);
+    tap(t, 0, 3);
+    expect(tm.tasks.get('sequence')).toMatchObject({ progress: 2, completed: true });
+    if (after === 'draw') {
+      t.core.handler_clicked_deck();
+      tm.sequence_after_secret_card(t.events.filter((e) => e.event === 'OPEN_SECRET_CARD').at(-1) as BusEvent);
+    } else expect(undo.make_undo(t.core)).toBe(true);
+    expect(tm.tasks.get('sequence')?.progress).toBeLessThan(2);
+    clock.advance(400);
+    expect(display.done).toEqual([0]);
+    expect(tm.uncompleted_tasks()).toBe(0);
+    expect(events.filter((e) => e.event === 'SET_NEXT_FIELD')).toHaveLength(1);
+  });
+});
+
 describe('monster task', () => {
   test('a three-field monster level counts 3, 2, 1 as fireballs arrive, 1000 points each, each ending its field', () => {
     const shown: string[] = [];

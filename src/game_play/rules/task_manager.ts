@@ -186,6 +186,14 @@ interface Slot {
   completed: boolean;
 }
 
+/**
+ * A task that reached its amount stays done, even when a draw or an undo takes its run counter back
+ * before the slots refresh: the slot, the field's end and the open-task count all read this one answer.
+ */
+function task_done(t: LevelTask | undefined): boolean {
+  return t !== undefined && (t.progress >= t.amount || t.completed === true);
+}
+
 export class TaskManager implements TaskManagerPort {
   readonly emitter = new Emitter();
   tasks = new Map<TaskKind, LevelTask>();
@@ -566,16 +574,14 @@ export class TaskManager implements TaskManagerPort {
   private field_complete(): boolean {
     const monster = this.tasks.get('monster');
     if (this.monster_id && monster && monster.progress < monster.amount) return false;
-    return !this.items.some(
-      (s) => !s.completed && (this.tasks.get(s.task_id)?.progress ?? 0) < (this.tasks.get(s.task_id)?.amount ?? 0),
-    );
+    return !this.items.some((s) => !s.completed && this.tasks.has(s.task_id) && !task_done(this.tasks.get(s.task_id)));
   }
 
   check_completness(): void {
     const complete = this.field_complete();
     this.items.forEach((slot, i) => {
       const task = this.tasks.get(slot.task_id);
-      if (slot.completed || !task || task.progress < task.amount) return;
+      if (slot.completed || !task || !task_done(task)) return;
       slot.completed = true;
       task.completed = true;
       const create_booster = !complete && this.level?.no_field_boosters !== true;
@@ -593,7 +599,7 @@ export class TaskManager implements TaskManagerPort {
 
   uncompleted_tasks(): number {
     let n = 0;
-    for (const t of this.tasks.values()) if (t.progress < t.amount && !t.completed) n++;
+    for (const t of this.tasks.values()) if (!task_done(t)) n++;
     return n;
   }
 
@@ -603,12 +609,11 @@ export class TaskManager implements TaskManagerPort {
   }
 
   get_fail_tasks(): { key: string; completed: boolean }[] {
-    const done = (t: LevelTask) => t.progress >= t.amount || t.completed === true;
     const monster = this.tasks.get('monster');
-    if (this.monster_id && monster) return [{ key: monster.key, completed: done(monster) }];
+    if (this.monster_id && monster) return [{ key: monster.key, completed: task_done(monster) }];
     return this.items.flatMap((s) => {
       const t = this.tasks.get(s.task_id);
-      return t ? [{ key: t.key, completed: done(t) }] : [];
+      return t ? [{ key: t.key, completed: task_done(t) }] : [];
     });
   }
 
