@@ -1,6 +1,6 @@
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
-import { LongestFirst } from './e2e/longest_first';
+import { LongestFirst } from './e2e/longest_first.ts';
 // @ts-expect-error plain JavaScript helper shared with the scripts
 import { CHROMIUM_ARGS, find_chromium } from './scripts/chromium.mjs';
 

@@ -62,13 +62,14 @@ export function ensure_mesa({
   root = process.getuid?.() === 0,
   install = (cmd) => execSync(cmd, { stdio: 'inherit' }),
   warn = console.error,
+  log = console.log,
 } = {}) {
   if (present()) return true;
   if (!root) {
     warn(`Mesa not found (${MESA.join(' ')}): Chromium draws with SwiftShader instead, more slowly.`);
     return false;
   }
-  console.log(`Installing ${MESA.join(' ')}...`);
+  log(`Installing ${MESA.join(' ')}...`);
   try {
     install(`apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq ${MESA.join(' ')}`);
   } catch (e) {
