@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { browser_for_file, shot, tap_canvas, to_page } from './browser';
 import { follow_step } from './lesson_player';
-import { open_map_page, until_window_rests } from './map_page';
+import { open_map_page, start_from_play, until_window_rests } from './map_page';
 
 const browser = browser_for_file();
 const TEST_MS = 400000;
@@ -75,8 +75,8 @@ async function start_level(page: Page): Promise<void> {
   }
   await until(page, `!window.game_data.game_windows.game_window`);
   await until(page, `window.game.scene.getScene('MainGame').game_map.button_play.alpha >= 0.9`);
-  const play = await point_of(page, ['game_map', 'button_play']);
-  await tap_canvas(page, play);
+  // a first-time tip over the map (the star chest's) takes the first tap
+  await start_from_play(page);
   await until(
     page,
     `(() => { const s = window.game_data.game_play?.play_state?.(); return !!s && s.field_appeared && s.level_active && !s.overlay && !window.game.scene.getScene('MainGame').loading_overlay?.visible; })()`,

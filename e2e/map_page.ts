@@ -254,6 +254,22 @@ export async function follow_story(page: Page): Promise<void> {
 
 const PLAY_STATE = 'window.game_data.game_play.play_state()';
 
+/** The tip layer, read in the page. */
+const TIP = 'window.game_data.game_tips';
+
+/**
+ * A first-time tip over the map (the star chest's, the daily tasks') takes the
+ * first tap anywhere: taps until none shows, as a player would.
+ */
+export async function close_tips(page: Page): Promise<void> {
+  for (let k = 0; k < 5 && (await page.evaluate(`(${TIP}).tip_showing`)); k++) {
+    await until(page, `(${TIP}).tip_hidable || !(${TIP}).tip_showing`, 10000).catch(() => {});
+    await tap_canvas(page, { x: 360, y: 640 });
+    await until(page, `!(${TIP}).tip_showing || (${TIP}).tip_hidable === false`, 10000).catch(() => {});
+    await until(page, `!(${TIP}).tip_showing || (${TIP}).tip_hidable`, 10000).catch(() => {});
+  }
+}
+
 /**
  * The map's Play, tapped again while the tap is not taken (the map still
  * busy, a frame stalled), until the level's screen shows (level `level_id`,
@@ -267,6 +283,7 @@ export async function start_from_play(page: Page, level_id?: number, opts: { pla
       : `window.game_data.game_play?.visible === true && window.game_data.game_play.level_id === ${level_id}`;
   for (let tries = 0; !(await page.evaluate(started)); tries++) {
     if (tries >= 5) throw new Error(`level ${level_id ?? ''} did not start from Play after five taps`);
+    await close_tips(page);
     await tap_canvas(page, await point_of(page, ['game_map', 'button_play']));
     await until(page, started, 20000).catch(() => {});
   }

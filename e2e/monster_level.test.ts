@@ -3,7 +3,7 @@
 // fireball per field, and the win opening the monster's reward first.
 import { describe, expect, onTestFailed, test } from 'vitest';
 import { browser_for_file, shot, tap_canvas, until } from './browser';
-import { open_map_page } from './map_page';
+import { open_map_page, start_from_play } from './map_page';
 import { map_ready, open_window_id, play_one, play_state, play_to_end, until_playing } from './play_page';
 
 const browser = browser_for_file();
@@ -40,7 +40,8 @@ describe('monster level', () => {
     });
     // the day bonus may come over the map first
     await map_ready(page);
-    await tap_canvas(page, { x: 360, y: 1200 }); // the map's Play
+    // the map's Play (a first-time tip over the map takes the first tap)
+    await start_from_play(page, LEVEL_ID);
     await until(page, `window.game_data.game_play?.play_state?.().task_window?.cancel === true`);
     const shown = await play_state(page);
     expect(shown.level_id).toBe(LEVEL_ID);
