@@ -1,5 +1,6 @@
 // The developer's level skip: pick a level with six step buttons and "Set"
-// to mark every level below it passed. Its words are fixed, not phrases.
+// to mark every level below it passed (saved on the device at once; no
+// request). Its words are fixed, not phrases.
 import type Phaser from 'phaser';
 import { fresh_seed, type RandomSource, SeededRandom } from '../core/random';
 import { registry } from '../game_utilities/kit_env';
@@ -64,6 +65,8 @@ export class Cheats extends SettingsWindow {
     if (!this.can_close()) return;
     const rng = (registry()['rng'] as RandomSource | undefined) ?? new SeededRandom(fresh_seed());
     this.user['levels_passed'] = cheat_levels_passed(this.level, (n) => rng.int(n));
+    // Kept at once, as every other change of the record is: a reload finds the skip.
+    this.save();
     const map = registry()['game_map'] as { reinit_map?: () => void } | undefined;
     map?.reinit_map?.();
     this.close_window();

@@ -13,6 +13,7 @@ import { SkeletonPlayer } from '../game_utilities/skeleton_player';
 import { start_test_game, type TestGame } from '../game_utilities/test_game';
 import { page } from '../globals';
 import { GameWindows } from './game_windows';
+import type { Cheats } from './cheats';
 import type { LevelHelp } from './level_help';
 import type { Options } from './options';
 
@@ -182,3 +183,29 @@ function count_players(root: Phaser.GameObjects.Container): number {
   }
   return n;
 }
+
+describe('level skip', () => {
+  test('"Set" rewrites the passed levels, rebuilds the map and saves the record once the list is in it', () => {
+    const gd = page().game_data as unknown as Record<string, unknown>;
+    gd['levels'] = Array.from({ length: 30 }, (_, i) => ({ id: i }));
+    const order: string[] = [];
+    const saved: number[] = [];
+    (gd['utils'] as Record<string, unknown>)['save_user_data'] = () => {
+      order.push('save');
+      saved.push((page().game_data.user_data.levels_passed as unknown[]).length);
+      return true;
+    };
+    gd['game_map'] = { reinit_map: () => order.push('reinit_map') };
+    const win = open<Cheats>('cheats');
+    expect(win.level).toBe(0);
+    for (const step of ['+10', '+1', '+1']) tap(win.getByName(`cheats_${step}`) ?? undefined);
+    expect(win.label.text).toBe('Level no: 13');
+    tap(win.getByName('cheats_set') ?? undefined);
+    expect(saved).toEqual([12]);
+    expect([...order].sort()).toEqual(['reinit_map', 'save']);
+    expect(requests).toEqual([]);
+    expect(bus.map((e) => e.event)).toContain('window_close');
+    delete gd['game_map'];
+    delete gd['levels'];
+  });
+});
