@@ -204,7 +204,8 @@ describe('level skip', () => {
     expect(saved).toEqual([12]);
     expect([...order].sort()).toEqual(['reinit_map', 'save']);
     expect(requests).toEqual([]);
-    expect(bus.map((e) => e.event)).toContain('window_close');
+    tg.step(400);
+    expect(gw.game_window).toBeNull();
     delete gd['game_map'];
     delete gd['levels'];
   });
