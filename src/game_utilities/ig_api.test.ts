@@ -1,7 +1,12 @@
 import { describe, expect, test } from 'vitest';
 import { ManualClock } from '../core/manual_clock';
 import type { LoadingVars } from '../loading_vars';
-import { AD_AGAIN_MS, AD_LOAD_TIMEOUT_MS, AD_RETRY_MS, type IgAd, IgApi, type InstantGamesPort } from './ig_api';
+import {
+  AD_AGAIN_MS,
+  AD_LOAD_TIMEOUT_MS,
+  AD_RETRY_MS,
+  AD_SHOW_TIMEOUT_MS,
+  type IgAd, IgApi, type InstantGamesPort } from './ig_api';
 
 function make(platform = 'IOS', init_after_ms = 0) {
   const clock = new ManualClock();
@@ -10,6 +15,8 @@ function make(platform = 'IOS', init_after_ms = 0) {
   let show_ok = true;
   /** A silent host keeps the loads' answers here instead of giving them. */
   let held_loads: ((ok: boolean) => void)[] | null = null;
+  /** A host that never settles a show keeps its answers here. */
+  let held_shows: ((ok: boolean) => void)[] | null = null;
   const volumes: number[] = [];
   const stats: unknown[] = [];
   const ad = (kind: string): IgAd => ({
@@ -20,7 +27,8 @@ function make(platform = 'IOS', init_after_ms = 0) {
     },
     show: (done) => {
       calls.push(`show ${kind}`);
-      done(show_ok);
+      if (held_shows) held_shows.push(done);
+      else done(show_ok);
     },
   });
   const host: InstantGamesPort = {
@@ -83,6 +91,10 @@ function make(platform = 'IOS', init_after_ms = 0) {
     hold_loads: () => {
       held_loads = [];
       return held_loads;
+    },
+    hold_shows: () => {
+      held_shows = [];
+      return held_shows;
     },
   };
 }
@@ -170,6 +182,37 @@ describe('instant-games adapter', () => {
     const answers: unknown[] = [];
     t.api.show_rewarded_ad((r) => answers.push(r));
     expect(answers).toEqual([{ success: true }]);
+  });
+
+  test('a rewarded show the host never settles counts as failed after its long time-out: no reward, the sound back, a late answer ignored', () => {
+    const t = make();
+    const held = t.hold_shows();
+    const gets = () => t.calls.filter((c) => c.startsWith('get rewarded')).length;
+    t.api.preload_rewarded_ad();
+    const answers: unknown[] = [];
+    t.api.show_rewarded_ad((r) => answers.push(r));
+    // still watching, however long the video
+    t.clock.advance(AD_SHOW_TIMEOUT_MS - 1);
+    expect([answers, t.volumes]).toEqual([[], [0]]);
+    t.clock.advance(1);
+    expect(answers).toEqual([{ success: false }]);
+    expect(t.volumes).toEqual([0, 1]);
+    expect(t.stats).toEqual([]);
+    // the host's answer after the time-out changes nothing
+    held[0]?.(true);
+    expect([answers, t.volumes, t.stats]).toEqual([[{ success: false }], [0, 1], []]);
+    // the failure path's one new preparation, 60 s on
+    t.clock.advance(AD_RETRY_MS - 1);
+    expect(gets()).toBe(1);
+    t.clock.advance(1);
+    expect(gets()).toBe(2);
+    t.clock.advance(AD_RETRY_MS);
+    expect(gets()).toBe(2);
+    // a show that settles in time is answered by the host alone
+    t.api.show_rewarded_ad((r) => answers.push(r));
+    held[1]?.(true);
+    t.clock.advance(AD_SHOW_TIMEOUT_MS);
+    expect(answers).toEqual([{ success: false }, { success: true }]);
   });
 
   test("the host's pause notice silences the game until the first tap", () => {

@@ -18,6 +18,12 @@ export const AD_AGAIN_MS = 5000;
 export const AD_RETRY_MS = 60000;
 /** A preparation the host has not settled by then is given up, and tried again after the longer wait. */
 export const AD_LOAD_TIMEOUT_MS = 30000;
+/**
+ * A show the host has not settled by then counts as failed (no reward), so the
+ * game's sound and its ad button come back. Far longer than any rewarded video,
+ * so a player still watching is not refused.
+ */
+export const AD_SHOW_TIMEOUT_MS = 180000;
 
 interface AdSlot {
   code?: string;
@@ -266,7 +272,7 @@ export class IgApi extends SocialApi {
     });
   }
 
-  /** Shows the ready ad of a kind, silencing the game meanwhile; `done(shown)`. */
+  /** Shows the ready ad of a kind, silencing the game meanwhile; `done(shown)` once, false after `AD_SHOW_TIMEOUT_MS`. */
   private show(kind: IgAdKind, done: (shown: boolean) => void): boolean {
     const slot = this.slot(kind);
     const ad = slot.preloaded;
@@ -274,7 +280,11 @@ export class IgApi extends SocialApi {
     // A spent ad is never offered again.
     slot.preloaded = null;
     this.set_unpaused(0);
-    ad.show((ok) => {
+    let open = true;
+    const settled = (ok: boolean): void => {
+      if (!open) return;
+      open = false;
+      timer.remove();
       this.set_unpaused(1);
       if (ok) {
         this.stat({
@@ -285,7 +295,12 @@ export class IgApi extends SocialApi {
       }
       done(ok);
       this.env.clock.delayed_call(ok ? AD_AGAIN_MS : AD_RETRY_MS, () => this.preload(kind));
+    };
+    const timer = this.env.clock.delayed_call(AD_SHOW_TIMEOUT_MS, () => {
+      if (open) this.env.log(`ig: the ${kind} ad show did not answer in time`);
+      settled(false);
     });
+    ad.show(settled);
     return true;
   }
 
