@@ -128,7 +128,7 @@ export class GameHidden extends Phaser.GameObjects.Container implements HiddenSc
     this.moving_holder = s.make.container({}, false);
     this.add(this.moving_holder);
     const particle_layer = s.make.container({}, false);
-    this.particles = new ParticlePool(s, particle_layer, this.fx, () => clock.now());
+    this.particles = new ParticlePool(s, particle_layer, this.fx, clock);
     this.make_mistake_anim();
 
     this.hidden_utils = new HiddenUtils(this.fx);

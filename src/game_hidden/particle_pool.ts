@@ -1,8 +1,9 @@
 // The sparkles' particles: a fixed set of pictures that are shown, moved and
 // hidden again, never created or destroyed while a room plays. Each particle
 // runs in a straight line at constant speed; the pool moves them all once a
-// frame from the game clock.
+// frame by the game clock's time (its time scale and its holds included).
 import type Phaser from 'phaser';
+import { type Clock, game_time } from '../core/clock';
 import type { RandomSource } from '../core/random';
 import { art } from '../game_utilities/art';
 import { type Pt, particle_life, particle_offset } from './rules/hidden_rules';
@@ -26,7 +27,7 @@ export class ParticlePool {
     /** The container the particles live in, kept out of the flight layer's clearing. */
     readonly layer: Phaser.GameObjects.Container,
     private readonly random: RandomSource,
-    private readonly now: () => number,
+    private readonly clock: Clock,
   ) {}
 
   get live_count(): number {
@@ -49,14 +50,14 @@ export class ParticlePool {
       img,
       from,
       to: { x: from.x + off.x, y: from.y + off.y },
-      start: this.now(),
+      start: game_time(this.clock),
       life: particle_life(this.random),
     });
   }
 
   /** Per frame: every particle moves on; those at their end go back to the pool. */
   update(): void {
-    const t = this.now();
+    const t = game_time(this.clock);
     let keep = 0;
     for (const p of this.live) {
       const k = Math.min(1, (t - p.start) / p.life);

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { ManualClock } from '../core/manual_clock';
+import { scaled_scene_clock } from '../core/scaled_clock.fixture';
 import { AudioManager } from './audio_manager';
 import { FakeSoundSystem } from './fake_sound_system';
 import { sound_url } from './rules/audio_rules';
@@ -15,7 +16,7 @@ const FILES = [
   'complete_window',
 ];
 
-function setup(opts: { assets?: boolean; sound?: number; music?: number } = {}) {
+function setup(opts: { assets?: boolean; sound?: number; music?: number; time_scale?: number } = {}) {
   const clock = new ManualClock();
   const sounds = new FakeSoundSystem(FILES);
   const registry: Record<string, unknown> = {
@@ -25,7 +26,8 @@ function setup(opts: { assets?: boolean; sound?: number; music?: number } = {}) 
     error_history: [],
   };
   let online = opts.assets ?? true;
-  const am = new AudioManager(null, { sounds, clock, registry, assets_available: () => online });
+  const scene_clock = opts.time_scale ? scaled_scene_clock(clock, opts.time_scale) : clock;
+  const am = new AudioManager(null, { sounds, clock: scene_clock, registry, assets_available: () => online });
   am.init();
   const play = (sound_name: string, extra: Record<string, unknown> = {}): void =>
     am.sound_event({ play: true, sound_name, ...extra });
@@ -194,6 +196,17 @@ describe('music fades and volume', () => {
     expect(track.volume).toBeCloseTo(0.5, 1);
     clock.advance(500);
     expect(track.volume).toBe(1);
+  });
+
+  test.each([4, 0.5])('at time scale %s a fade runs its 1000 ms of game time', (time_scale) => {
+    const { sounds, music, load, clock } = setup({ time_scale });
+    music('music_map', { map: true });
+    load();
+    const map = sounds.sound('music_map')!;
+    clock.advance(500);
+    expect(map.volume).toBeCloseTo(0.5, 1);
+    clock.advance(500);
+    expect(map.volume).toBe(1);
   });
 
   test('music turned off keeps looping silently and is heard at once when turned on', () => {

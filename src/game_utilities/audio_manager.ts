@@ -1,6 +1,6 @@
 // All sound and music of the game: screens hand this manager a command record
 // (`sound_obj`) and never touch sound files themselves.
-import type { Clock, TimerHandle } from '../core/clock';
+import { type Clock, game_time, type TimerHandle } from '../core/clock';
 import {
   AMBIENCE_UNLOAD_MS,
   type AudioKind,
@@ -222,9 +222,10 @@ export class AudioManager {
 
   /** Drives a linear value over the fade length on the game clock. */
   private run_fade(from: number, to: number, step: (v: number) => void, end: () => void): void {
-    const t0 = this.ports.clock.now();
-    const timer = this.ports.clock.repeat_call(FADE_STEP_MS, () => {
-      const elapsed = this.ports.clock.now() - t0;
+    const clock = this.ports.clock;
+    const t0 = game_time(clock);
+    const timer = clock.repeat_call(FADE_STEP_MS, () => {
+      const elapsed = game_time(clock) - t0;
       if (elapsed >= MUSIC_FADE_MS) {
         timer.remove();
         this.fades.delete(timer);

@@ -6,7 +6,10 @@ import {
   AD_LOAD_TIMEOUT_MS,
   AD_RETRY_MS,
   AD_SHOW_TIMEOUT_MS,
-  type IgAd, IgApi, type InstantGamesPort } from './ig_api';
+  type IgAd,
+  IgApi,
+  type InstantGamesPort,
+} from './ig_api';
 
 function make(platform = 'IOS', init_after_ms = 0) {
   const clock = new ManualClock();

@@ -12,8 +12,8 @@ import { PhaserAssetSystem } from '../game_utilities/phaser_asset_system';
 import { SkeletonPlayer } from '../game_utilities/skeleton_player';
 import { start_test_game, type TestGame } from '../game_utilities/test_game';
 import { page } from '../globals';
-import { GameWindows } from './game_windows';
 import type { Cheats } from './cheats';
+import { GameWindows } from './game_windows';
 import type { LevelHelp } from './level_help';
 import type { Options } from './options';
 

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { ManualClock } from '../../core/manual_clock';
 import { SeededRandom } from '../../core/random';
+import { scaled_scene_clock } from '../../core/scaled_clock.fixture';
 import { HiddenCore, type HiddenItem, type HiddenServices, type HiddenView } from './hidden_core';
 import { anchor_in_flight, FLY_ARRIVAL, type Pt, room_geometry, scroll_target } from './hidden_rules';
 import { HintManager, type Sparkle } from './hint_manager';
@@ -8,7 +9,7 @@ import { HintManager, type Sparkle } from './hint_manager';
 type Rec = Record<string, unknown>;
 
 /** A room on the fake clock, with a view and services that write what they are told. */
-function room(opts: { landscape?: boolean; stories?: number[]; answer?: Rec; items?: Pt[] } = {}) {
+function room(opts: { landscape?: boolean; stories?: number[]; answer?: Rec; items?: Pt[]; time_scale?: number } = {}) {
   const clock = new ManualClock();
   const landscape = opts.landscape ?? false;
   const W = landscape ? 1024 : 720;
@@ -75,7 +76,16 @@ function room(opts: { landscape?: boolean; stories?: number[]; answer?: Rec; ite
     anchor: (i) => anchor_in_flight(i, geometry),
     breadcrumb: () => {},
   });
-  const core = new HiddenCore({ clock, landscape, W, geometry, recharge_ms: 20000, view, services, hints });
+  const core = new HiddenCore({
+    clock: opts.time_scale ? scaled_scene_clock(clock, opts.time_scale) : clock,
+    landscape,
+    W,
+    geometry,
+    recharge_ms: 20000,
+    view,
+    services,
+    hints,
+  });
   const anchors = opts.items ?? [
     { x: 300, y: 300 },
     { x: 700, y: 400 },
@@ -313,6 +323,18 @@ describe('hints', () => {
     r.core.handler_hint(true);
     const ids = r.hints.get_current_hints().map((h) => h.id);
     expect(new Set(ids).size).toBe(2);
+  });
+
+  test.each([4, 0.5])('at time scale %s the recharge takes its 20 s of game time', (time_scale) => {
+    const r = room({ items: [{ x: 300, y: 300 }], time_scale });
+    r.core.open_room(4, 2, r.items);
+    r.core.handler_hint(true);
+    r.clock.advance(10000);
+    expect(r.log.at(-1)).toBe('shade 180');
+    r.clock.advance(9950);
+    expect(r.core.enable_hint).toBe(false);
+    r.clock.advance(50);
+    expect(r.core.enable_hint).toBe(true);
   });
 
   test('nothing to hint: no sparkle, no sound, and the button still recharges', () => {

@@ -2,7 +2,7 @@
 // the story and the scroll lesson, drags, taps, the found items' timings,
 // the win with its request, the hint button's recharge and the automatic and
 // free hints. `GameHidden` holds the pictures and implements `HiddenView`.
-import type { Clock, TimerHandle } from '../../core/clock';
+import { type Clock, game_time, type TimerHandle } from '../../core/clock';
 import { RETRY_WIN_EVENT } from '../../game_play/rules/level_sequence';
 import {
   accept_drag,
@@ -296,12 +296,12 @@ export class HiddenCore {
 
   start_recharge(): void {
     this.enable_hint = false;
-    this.hint_time = Math.floor(this.p.clock.now());
+    this.hint_time = Math.floor(game_time(this.p.clock));
     this.hint_timer ??= this.p.clock.repeat_call(HINT.tick_ms, () => this.handler_hint_timer());
   }
 
   handler_hint_timer(): void {
-    const elapsed = this.p.clock.now() - this.hint_time;
+    const elapsed = game_time(this.p.clock) - this.hint_time;
     const degrees = shade_degrees(elapsed, this.p.recharge_ms);
     this.view.draw_shade(degrees);
     if (degrees !== null) return;
