@@ -148,7 +148,14 @@ export class ScorePanel extends Phaser.GameObjects.Container implements ScoreVie
     this.scene.tweens.chain({
       targets: t,
       tweens: [
-        { scale: 1.1, duration: 100, onComplete: () => t.setText(String(shown)) },
+        // a panel destroyed mid-pulse ends the pulse at once: the text is gone by then
+        {
+          scale: 1.1,
+          duration: 100,
+          onComplete: () => {
+            if (t.active) t.setText(String(shown));
+          },
+        },
         { scale: 1, duration: 100 },
       ],
     });

@@ -38,4 +38,27 @@ describe('task panel on screen', () => {
     expect(panel.state()[0]?.text).toBe('2/7');
     holder.destroy();
   });
+
+  test('a level cleared while a slot pulses does not write to the slot text it destroyed', () => {
+    const holder = tg.scene.add.container(360, 170);
+    const panel = new TaskPanel({
+      holder,
+      landscape: false,
+      skin: 'varlo',
+      window: { clear: () => {} } as never,
+      monster: { clear: () => {} } as never,
+      play_sound: () => {},
+      show_tip: () => {},
+    });
+    const run: LevelTask = { amount: 7, key: 'task_sequence', progress: 0 };
+    panel.show_task_window(new Map([['sequence', run]]), 0, () => {});
+    panel.refresh_slot(0, 'sequence', run);
+    run.progress = 1;
+    panel.refresh_slot(0, 'sequence', run);
+    tg.step(60);
+    panel.clear_window();
+    // the pulse ends early on its destroyed target and would set the text of a destroyed slot
+    expect(() => tg.step(600)).not.toThrow();
+    holder.destroy();
+  });
 });

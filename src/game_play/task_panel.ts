@@ -155,7 +155,14 @@ export class TaskPanel implements TaskDisplay {
     this.scene.tweens.chain({
       targets: s.cont,
       tweens: [
-        { scale: 1.1, duration: 150, onComplete: () => s.txt.setText(s.target) },
+        // a slot cleared with its level mid-pulse ends the pulse at once: its text is gone by then
+        {
+          scale: 1.1,
+          duration: 150,
+          onComplete: () => {
+            if (s.txt.active) s.txt.setText(s.target);
+          },
+        },
         { scale: 1, duration: 150 },
       ],
     });
