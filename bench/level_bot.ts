@@ -31,6 +31,8 @@ interface Seen {
   passed: number;
   hearts: number;
   crumbs: number;
+  /** The level's task window over the field, while it shows. */
+  task_window: { shown: boolean; cancel: boolean } | null;
 }
 
 /** A stored record for a player well past the lessons, rich enough never to be stopped by a fee or hearts. */
@@ -133,6 +135,7 @@ async function seen(page: Page): Promise<Seen> {
       passed: user.levels_passed.length,
       hearts: Number(user.hearts_info?.hearts ?? 0),
       crumbs: ((d['error_history'] as string[] | undefined) ?? []).length,
+      task_window: (s['task_window'] as Seen['task_window'] | undefined) ?? null,
     };
   });
 }
@@ -162,8 +165,7 @@ async function world_point(page: Page, path: string[]): Promise<Pt | null> {
 
 /**
  * Answers the open window as a player would. The level-failed window sells
- * more cards when `buy`, else is given up and its box opened; the level-complete window is closed and, where it is
- * still a stand-in that does not lead back, the map is asked for as it would.
+ * more cards when `buy`, else is given up and its box opened; any other window is closed.
  */
 async function answer_window(page: Page, w: NonNullable<Seen['window']>, buy: boolean): Promise<boolean> {
   if (!w.closable) return false;
@@ -231,24 +233,11 @@ async function answer_window(page: Page, w: NonNullable<Seen['window']>, buy: bo
     if (then.take) await tap(page, then.take);
     return false;
   }
-  await page.evaluate(
-    ([id, cls]) => {
-      const gw = window.game_data.game_windows as unknown as { game_window: { handler_close?(p?: unknown): void } };
-      gw.game_window?.handler_close?.({});
-      if (id !== 'level_complete' && cls !== 'LevelComplete') return;
-      const scene = window.game.scene.getScene('MainGame') as unknown as {
-        handler_event(r: Record<string, unknown>): void;
-      };
-      const gp = window.game_data.game_play as unknown as { visible: boolean; level_id: number };
-      // the level-complete stand-in closes without leading back to the map: lead back as it would
-      setTimeout(() => {
-        if (!gp.visible || (window.game_data.game_map as { visible: boolean }).visible) return;
-        scene.handler_event({ event: 'destroy_level' });
-        scene.handler_event({ event: 'show_scene', scene_id: 'MAP', level_id: gp.level_id, level_complete: true });
-      }, 1500);
-    },
-    [w.id, w.cls] as const,
-  );
+  // any other window (the level-complete ones lead back to the map themselves) is closed as its close would
+  await page.evaluate(() => {
+    const gw = window.game_data.game_windows as unknown as { game_window: { handler_close?(p?: unknown): void } };
+    gw.game_window?.handler_close?.({});
+  });
   return false;
 }
 
@@ -322,6 +311,13 @@ export async function play_level(page: Page, lose: boolean, limit_ms = 600000): 
   // a tap that changes nothing (the hint offers a card the field does not take) is not tried again
   let last = '';
   let idle = 0;
+  // BOT_TRACE: every tap with what the bot saw, printed with the game's breadcrumbs when the level ends
+  const trace: string[] = [];
+  const note = (what: string, s: Seen, pt: Pt): void => {
+    if (!process.env['BOT_TRACE']) return;
+    const tw = s.task_window ? `task window ${JSON.stringify(s.task_window)}` : '';
+    trace.push(`${Date.now() - t0} ms ${what} at ${pt.x.toFixed(0)},${pt.y.toFixed(0)} ${tw}`);
+  };
   for (;;) {
     if (Date.now() - t0 > limit_ms) throw new Error(`the level did not end within ${limit_ms / 1000} s`);
     const s = await seen(page);
@@ -342,7 +338,10 @@ export async function play_level(page: Page, lose: boolean, limit_ms = 600000): 
     if (!started) {
       if (s.play_ready && s.pending === 0) {
         const pt = await world_point(page, ['game_map', 'button_play']);
-        if (pt) await tap(page, pt);
+        if (pt) {
+          note('play', s, pt);
+          await tap(page, pt);
+        }
         started = true;
         await page.waitForTimeout(400);
       } else await page.waitForTimeout(150);
@@ -354,6 +353,7 @@ export async function play_level(page: Page, lose: boolean, limit_ms = 600000): 
         const after = await seen(page);
         if (after.passed !== passed0 || taps > 0) {
           if (process.env['BOT_TRACE']) {
+            console.error(trace.join('\n'));
             console.error(await page.evaluate(() => (window.game_data.error_history ?? []).join(' ')));
           }
           return { won: after.passed > passed0, quit, level_id, taps, ms: Date.now() - t0 };
@@ -394,6 +394,7 @@ export async function play_level(page: Page, lose: boolean, limit_ms = 600000): 
     const target = options.length > 0 ? options[Math.floor(idle / 2) % options.length] : null;
     if (target) {
       for (const pt of target) {
+        note(`tap (${s.left} left, deck ${s.deck?.count}, sig ${sig})`, s, pt);
         await tap(page, pt);
         taps++;
         await page.waitForTimeout(idle > 0 ? 400 : 60);
