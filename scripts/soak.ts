@@ -28,7 +28,7 @@ import {
   until_started,
 } from '../bench/level_bot';
 // @ts-expect-error plain JavaScript helper shared with the scripts
-import { CHROMIUM_ARGS, find_chromium } from './chromium.mjs';
+import { chromium_args, find_chromium } from './chromium.mjs';
 import { type Census, excess, kept_textures, leaking, type SoakSample, samples_file, soak_options } from './soak_rules';
 
 /** Passed levels of the bot's record at the start: past the lessons and stories. */
@@ -121,7 +121,8 @@ async function main(): Promise<void> {
   const url = new URL('index_android.html', server.resolvedUrls?.local[0] ?? '').href;
   const executablePath: string | null = find_chromium();
   if (!executablePath) throw new Error('no Chromium found');
-  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
+  // Mesa's llvmpipe, as the bench and the whole-game tests draw (CHROMIUM_GL=swiftshader for the other)
+  const browser = await chromium.launch({ executablePath, args: chromium_args('llvmpipe'), headless: true });
   const t0 = Date.now();
   const run: RunData = {
     levels: opts.levels,
