@@ -375,8 +375,16 @@ export async function play_level(page: Page, lose: boolean, limit_ms = 600000): 
     if (sig !== last) changed = Date.now();
     last = sig;
     if (Date.now() - changed > STUCK_S * 1000) {
-      // nothing the bot taps changes the field, and the game does not end the level: leave it
+      // nothing the bot taps changes the field, and the game does not end the level: leave it,
+      // saying what it saw (the field's cards and the tasks), so that the level can be looked into
       quit = true;
+      const field = await page.evaluate(() => {
+        const st = (window.game_data.game_play as unknown as { play_state(): Record<string, unknown> }).play_state();
+        return JSON.stringify({ level_id: st['level_id'], cards: st['cards'], deck: st['deck'], tasks: st['tasks'] });
+      });
+      console.error(`the bot leaves a level that does not change: ${JSON.stringify(s)} ${field}`);
+      if (process.env['BOT_TRACE'])
+        await page.screenshot({ path: `${process.env['BOT_TRACE']}/stuck_${Date.now()}.png` });
       changed = Date.now(); // and try again later if that did not work
       await quit_level(page);
       continue;

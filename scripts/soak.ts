@@ -28,12 +28,14 @@ import {
   until_started,
 } from '../bench/level_bot';
 // @ts-expect-error plain JavaScript helper shared with the scripts
-import { chromium_args, find_chromium } from './chromium.mjs';
+import { chromium_args, find_chromium, WEBGL_RENDERER } from './chromium.mjs';
 import { type Census, excess, kept_textures, leaking, type SoakSample, samples_file, soak_options } from './soak_rules';
 
 /** Passed levels of the bot's record at the start: past the lessons and stories. */
 const START_PASSED = 30;
 const VIEWPORT = { width: 450, height: 800 };
+/** A real loss taps at least the whole draw pile; one with fewer taps was not played out. */
+const SHORT_LOSS_TAPS = 5;
 
 interface Sample extends SoakSample {
   /** Levels passed in the record at the sample. */
@@ -50,9 +52,13 @@ interface RunData {
   time_scale: number;
   start_passed: number;
   cores: number;
+  /** The rasteriser the page's WebGL drew with (runs before it was recorded have none). */
+  renderer?: string;
   won: number;
   lost: number;
   quit: number;
+  /** Losses after fewer than SHORT_LOSS_TAPS taps: a lost level draws its whole pile first, so not a real play. */
+  short_losses?: number;
   stuck: number[];
   errors: string[];
   minutes: number;
@@ -132,6 +138,7 @@ async function main(): Promise<void> {
     won: 0,
     lost: 0,
     quit: 0,
+    short_losses: 0,
     stuck: [],
     errors: [],
     minutes: 0,
@@ -152,6 +159,7 @@ async function main(): Promise<void> {
     const cdp = await context.newCDPSession(page);
     await page.goto(url, { timeout: 300000 });
     await until_started(page, opts.time_scale);
+    run.renderer = String(await page.evaluate(WEBGL_RENDERER));
     // the fresh page is counted while the bot plays on: a sample joins the report once both counts are in
     const pending: Promise<void>[] = [];
     const take = async (level: number): Promise<void> => {
@@ -181,7 +189,10 @@ async function main(): Promise<void> {
       // one level in four is played into no moves
       const r = await play_level(page, k % 4 === 0);
       if (r.won) run.won++;
-      else run.lost++;
+      else {
+        run.lost++;
+        if (r.taps < SHORT_LOSS_TAPS) run.short_losses = (run.short_losses ?? 0) + 1;
+      }
       if (r.quit) {
         run.quit++;
         if (!stuck.includes(r.level_id)) stuck.push(r.level_id);
@@ -222,9 +233,11 @@ function soak_report(r: RunData): { report: string; ok: boolean } {
   const complete = (last?.level ?? 0) >= r.levels;
   const lines = [
     `Soak run: ${last?.level ?? 0} of ${r.levels} levels (${won} won, ${lost} lost), ` +
-      `${r.minutes.toFixed(1)} min, game time x${r.time_scale}, from ${r.start_passed} passed levels, ${r.cores} cores. ` +
+      `${r.minutes.toFixed(1)} min, game time x${r.time_scale}, from ${r.start_passed} passed levels, ${r.cores} cores` +
+      (r.renderer ? `, WebGL drawn by ${r.renderer}. ` : '. ') +
       `Levels left through the options after ${STUCK_S} s without any change on the field: ${quit}` +
-      (stuck.length ? ` (level ids ${stuck.join(', ')}).` : '.'),
+      (stuck.length ? ` (level ids ${stuck.join(', ')}).` : '.') +
+      (r.short_losses === undefined ? '' : ` Losses after fewer than ${SHORT_LOSS_TAPS} taps: ${r.short_losses}.`),
     '',
     'Each sample counts the soak page and a fresh page loaded with the record saved at that moment; "+" is the',
     "soak's excess over the fresh page (textures: those the game made at run time, i.e. text canvases; pictures",
