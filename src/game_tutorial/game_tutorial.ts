@@ -481,6 +481,8 @@ export class GameTutorial extends Phaser.GameObjects.Container implements Tutori
       alpha: 0,
       duration: 200,
       onComplete: () => {
+        // a story closed during the fade ends the fade at once, its text already destroyed
+        if (!t.active) return;
         if (text !== '') t.setText(text);
         const fit = story_text_fit(story_plate(this.scr), t.height);
         t.setY(fit.y).setScale(fit.scale);
