@@ -1,3 +1,4 @@
+import type Phaser from 'phaser';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { start_test_game, type TestGame } from '../game_utilities/test_game';
 import type { LevelTask } from './rules/task_manager';
@@ -10,17 +11,22 @@ beforeAll(async () => {
 afterAll(() => tg.destroy());
 
 describe('task panel on screen', () => {
-  test('a run that breaks while its slot still pulses to the new number ends on the number of now', () => {
+  const make_panel = (): { holder: Phaser.GameObjects.Container; panel: TaskPanel } => {
     const holder = tg.scene.add.container(360, 170);
     const panel = new TaskPanel({
       holder,
       landscape: false,
       skin: 'varlo',
-      window: {} as never,
-      monster: {} as never,
+      window: { clear: () => {} } as never,
+      monster: { clear: () => {} } as never,
       play_sound: () => {},
       show_tip: () => {},
     });
+    return { holder, panel };
+  };
+
+  test('a run that breaks while its slot still pulses to the new number ends on the number of now', () => {
+    const { holder, panel } = make_panel();
     const run: LevelTask = { amount: 7, key: 'task_sequence', progress: 0 };
     panel.show_task_window(new Map([['sequence', run]]), 0, () => {}); // a first level: no window
     panel.refresh_slot(0, 'sequence', run);
@@ -40,16 +46,7 @@ describe('task panel on screen', () => {
   });
 
   test('a level cleared while a slot pulses does not write to the slot text it destroyed', () => {
-    const holder = tg.scene.add.container(360, 170);
-    const panel = new TaskPanel({
-      holder,
-      landscape: false,
-      skin: 'varlo',
-      window: { clear: () => {} } as never,
-      monster: { clear: () => {} } as never,
-      play_sound: () => {},
-      show_tip: () => {},
-    });
+    const { holder, panel } = make_panel();
     const run: LevelTask = { amount: 7, key: 'task_sequence', progress: 0 };
     panel.show_task_window(new Map([['sequence', run]]), 0, () => {});
     panel.refresh_slot(0, 'sequence', run);
