@@ -827,6 +827,7 @@ export class GamePlay extends Phaser.GameObjects.Container {
     const pt = (params['pt'] as { x: number; y: number } | undefined) ?? { x: this.W / 2, y: this.H / 2 };
     this.play_sound('remove_artefact');
     this.task_manager.artefact_removed(pt);
+    this.sequence.artefact_collected();
     if (!mc?.scene) return;
     const start = this.to_moving(pt);
     const tpm = this.task_panel.getWorldTransformMatrix();

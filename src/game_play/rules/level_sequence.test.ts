@@ -251,6 +251,24 @@ describe('failure', () => {
     expect(r.requests).toEqual([]);
   });
 
+  test.each([
+    ['another task still open: fails at once', 1, 1],
+    ['the last task done with it: no failure, the win follows', 0, 0],
+  ])('an emptied field that waited for its last artefact, once it is collected: %s', (_name, open_after, failed) => {
+    const r = run();
+    r.tasks.artefact = true; // the last card released the last artefact
+    r.remains.field_cards = 0;
+    r.seq.handler_update_cards({ total: 0 });
+    expect(r.windows()).toEqual([]);
+    r.tasks.artefact = false;
+    r.tasks.open = open_after;
+    r.seq.artefact_collected();
+    expect(r.windows()).toHaveLength(failed);
+    if (failed) expect(r.windows()[0]).toMatchObject({ window_id: 'level_failed', fail_id: 'immidiate' });
+    r.seq.artefact_collected(); // a second collection does not open a second window
+    expect(r.windows()).toHaveLength(failed);
+  });
+
   test('a bomb that takes the last cards after the fireball reached the monster does not fail the level', () => {
     const r = run({ fields: 3, monster_id: 2 });
     r.seq.set_next_field({ delay: 900 }); // the fireball's arrival

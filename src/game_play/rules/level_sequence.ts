@@ -300,6 +300,20 @@ export class LevelSequence {
   handler_update_cards(params: Rec): void {
     this.cards_left = Number(params['total'] ?? 0) || 0;
     this.p.reset_hint();
+    this.check_no_cards_left();
+  }
+
+  /**
+   * An artefact was collected and counted. The last card of the field may
+   * have released it: the emptied field waited for it, and fails now if its
+   * tasks are still open (nothing else would end it: no card to tap, and a
+   * draw on an empty field looks for no moves).
+   */
+  artefact_collected(): void {
+    this.check_no_cards_left();
+  }
+
+  private check_no_cards_left(): void {
     if (
       this.cards_left <= 0 &&
       this.can_fail() &&
