@@ -13,7 +13,7 @@ function rig(
   const clock = new ManualClock();
   const log: string[] = [];
   const at = (s: string) => log.push(`${clock.now()} ${s}`);
-  const state = { passed };
+  const state = { passed, coins: 500, counter: 500 };
   const ports: MapReturnPorts = {
     clock,
     passed: () => state.passed,
@@ -45,7 +45,9 @@ function rig(
     update_play_line: () => {},
     coins_shown: () => false,
     update_sale: () => {},
-    update_money: () => {},
+    update_money: () => {
+      state.counter = state.coins;
+    },
     update_language: () => {},
     sale_trigger: (t) => at(`sale ${t}`),
     check_ads: (t) => at(`ads ${t}`),
@@ -55,6 +57,20 @@ function rig(
   };
   return { clock, log, state, ret: new MapReturn(ports) };
 }
+
+describe('the coin counter back on the map', () => {
+  test.each([
+    ['a won level or room', { level_complete: true, level_id: 4 }],
+    ['a lost level', { remove_heart: true }],
+    ['a restart from the options', { reinit: true }],
+  ])('after %s it reads the record, though the coins changed with no refresh meanwhile', (_label, record) => {
+    const r = rig(5, { at_start: 4 });
+    // taken and given while the map was out of sight (a fee, a purchase in the level, a prize)
+    r.state.coins = 253;
+    r.ret.show_map(record);
+    expect(r.state.counter).toBe(253);
+  });
+});
 
 describe('coming back after a win', () => {
   test('a first completion with a story waits for its end; then the update and the release', () => {

@@ -87,6 +87,8 @@ export class MapReturn {
     if (!record['reinit']) p.play_map_music();
     if (record['remove_heart'] && p.hearts_shown()) p.show_remove_heart();
     this.total_stars = p.work_out_total_stars();
+    // The counter was out of sight: whatever changed the coins meanwhile, it reads the record again.
+    p.update_money();
     p.update_moneybox();
     if (record['update_user_data']) p.refresh_all_buttons();
     const passed = p.passed();
