@@ -285,7 +285,8 @@ export async function start_from_play(page: Page, level_id?: number, opts: { pla
     if (tries >= 5) throw new Error(`level ${level_id ?? ''} did not start from Play after five taps`);
     await close_tips(page);
     await tap_canvas(page, await point_of(page, ['game_map', 'button_play']));
-    await until(page, started, 20000).catch(() => {});
+    // a tip that came up meanwhile took the tap: it is closed at the next try
+    await until(page, `${started} || (${TIP}).tip_showing`, 20000).catch(() => {});
   }
   if (!opts.playing) return;
   // the task window comes with the dealt field; the field takes taps once it is gone

@@ -29,6 +29,7 @@ import {
   money_box_refresh,
   play_line,
   star_chest_refresh,
+  tasks_button_refresh,
   top_bar_state,
   WIGGLE,
   WIGGLE_REPEAT_MS,
@@ -640,6 +641,7 @@ export class GameMap extends Phaser.GameObjects.Container implements MapScreen {
       shown: this.star_chest_amount,
       delta,
       told: tutorial['star_chest'] === true,
+      on_screen: this.tip_on_screen(),
     });
     this.container_star_chest.setVisible(o.show);
     if (!o.show) return;
@@ -660,11 +662,16 @@ export class GameMap extends Phaser.GameObjects.Container implements MapScreen {
 
   /** Tasks: shown from 15 passed levels with today's tasks; the first showing tells the player with a tip. */
   update_tasks(): void {
-    const start = this.config<{ start_level?: number }>('tasks_settings', {}).start_level ?? 15;
-    const show = !!this.user['tasks'] && this.passed() >= start;
-    this.container_tasks.setVisible(show);
     const tutorial = (this.user['tutorial'] ?? {}) as Rec;
-    if (!show || tutorial['daily_tasks'] === true) return;
+    const o = tasks_button_refresh({
+      has_tasks: !!this.user['tasks'],
+      passed: this.passed(),
+      start_level: this.config<{ start_level?: number }>('tasks_settings', {}).start_level ?? 15,
+      told: tutorial['daily_tasks'] === true,
+      on_screen: this.tip_on_screen(),
+    });
+    this.container_tasks.setVisible(o.show);
+    if (!o.first_tip) return;
     tutorial['daily_tasks'] = true;
     this.user['tutorial'] = tutorial;
     const pt = this.container_tasks.getWorldTransformMatrix().transformPoint(-35, 35);
@@ -806,6 +813,17 @@ export class GameMap extends Phaser.GameObjects.Container implements MapScreen {
   handler_tasks(): void {
     this.emit_bus({ event: 'show_window', window_id: 'tasks_daily' });
     (this.reg['daily_task_manager'] as { remove_notification?: () => void } | undefined)?.remove_notification?.();
+  }
+
+  /**
+   * The map is the screen in view: not hidden behind the play screen, and no
+   * level start's loading cover over it (the screen change would drop a tip
+   * unseen). The start's refresh can come a moment after a quick Play; a
+   * first-showing tip then waits for a later refresh on the map.
+   */
+  private tip_on_screen(): boolean {
+    const cover = (this.scene as Scene & { loading_overlay?: { visible?: boolean } | null }).loading_overlay;
+    return this.visible && cover?.visible !== true;
   }
 
   handler_star_chest(): void {

@@ -1,5 +1,12 @@
 import { describe, expect, test } from 'vitest';
-import { type MoneyBoxInput, money_box_refresh, play_line, star_chest_refresh, top_bar_state } from './top_bar_rules';
+import {
+  type MoneyBoxInput,
+  money_box_refresh,
+  play_line,
+  star_chest_refresh,
+  tasks_button_refresh,
+  top_bar_state,
+} from './top_bar_rules';
 
 const bar = (passed: number, mode: string | undefined, extra: { tasks?: boolean; chest?: boolean } = {}) =>
   top_bar_state({
@@ -112,7 +119,7 @@ describe('the piggy bank refresh', () => {
 
 describe('the star chest refresh', () => {
   const chest = { stars: 8, required: 10 };
-  const base = { passed: 6, start_level: 6, chest, shown: 0, delta: -1, told: true };
+  const base = { passed: 6, start_level: 6, chest, shown: 0, delta: -1, told: true, on_screen: true };
   test.each([
     ['5 passed: hidden', { passed: 5 }, { show: false }],
     ['no chest in the record: hidden', { chest: undefined }, { show: false }],
@@ -126,7 +133,29 @@ describe('the star chest refresh', () => {
       { open_chest: false },
     ],
     ['the first showing tells the player', { told: false }, { first_tip: true }],
+    [
+      'but not off the map: the tip waits for a refresh on it',
+      { told: false, on_screen: false },
+      { show: true, count: 8, first_tip: false },
+    ],
   ])('%s', (_name, change, outcome) => {
     expect(star_chest_refresh({ ...base, ...change })).toMatchObject(outcome);
+  });
+});
+
+describe('the daily-tasks button refresh', () => {
+  const base = { has_tasks: true, passed: 15, start_level: 15, told: false, on_screen: true };
+  test.each([
+    ['14 passed: hidden, nothing told', { passed: 14 }, { show: false, first_tip: false }],
+    ['no tasks in the record: hidden', { has_tasks: false }, { show: false, first_tip: false }],
+    ['the first showing tells the player', {}, { show: true, first_tip: true }],
+    ['told once only', { told: true }, { show: true, first_tip: false }],
+    [
+      'off the map (a level starting or played): shown, not told yet',
+      { on_screen: false },
+      { show: true, first_tip: false },
+    ],
+  ])('%s', (_name, change, outcome) => {
+    expect(tasks_button_refresh({ ...base, ...change })).toEqual(outcome);
   });
 });

@@ -136,6 +136,11 @@ export interface StarChestInput {
   delta: number;
   /** The chest's first showing has been told already (`star_chest` of the player's `tutorial`). */
   told: boolean;
+  /**
+   * The map is the screen in view: a first-showing tip points at the top bar,
+   * so a refresh while the map is hidden or covered leaves the flag unset.
+   */
+  on_screen: boolean;
 }
 
 export interface StarChestOutcome {
@@ -159,9 +164,26 @@ export function star_chest_refresh(i: StarChestInput): StarChestOutcome {
     show,
     count,
     text: `${count}/${required}`,
-    first_tip: !i.told,
+    first_tip: !i.told && i.on_screen,
     open_chest: i.delta < 0 && stars >= required,
   };
+}
+
+export interface TasksButtonInput {
+  /** The record has today's daily tasks. */
+  has_tasks: boolean;
+  passed: number;
+  /** `start_level` of `tasks_settings`. */
+  start_level: number;
+  /** The button's first showing has been told already (`daily_tasks` of the player's `tutorial`). */
+  told: boolean;
+  on_screen: boolean;
+}
+
+/** The daily-tasks button: shown from 15 passed levels with tasks; its first showing is told once, on the map. */
+export function tasks_button_refresh(i: TasksButtonInput): { show: boolean; first_tip: boolean } {
+  const show = i.has_tasks && i.passed >= i.start_level;
+  return { show, first_tip: show && !i.told && i.on_screen };
 }
 
 /** A counter's coin (or heart) icon sits left of the middle, clear of its "+" at the right. */
