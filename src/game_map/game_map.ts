@@ -14,7 +14,9 @@ import type { GraphicsManager } from '../game_utilities/graphics_manager';
 import { breadcrumb, registry, registry_phrase, scene_clock, sound_event } from '../game_utilities/kit_env';
 import { discard_loader } from '../game_utilities/phaser_asset_system';
 import type { PhraseRequest } from '../game_utilities/phrase_reader';
+import { CHEST_ANSWER_KEYS } from '../game_windows/rules/chest_open_core';
 import { dev_window_requested } from '../game_windows/rules/dev_windows';
+import { adopt_answer } from '../game_windows/rules/shop_services';
 import { page } from '../globals';
 import type { MapScreen, Point, Rec } from '../main_scene/screens';
 import { HeartsPanel } from './hearts_panel';
@@ -655,7 +657,13 @@ export class GameMap extends Phaser.GameObjects.Container implements MapScreen {
     }
     if (o.open_chest) {
       this.utils?.game_request({ chest_open: true, type: 'stars' }, (res) => {
-        if (res['success']) this.emit_bus({ event: 'show_window', window_id: 'chest_open', result: res });
+        if (!res['success']) return;
+        // Taken at once: the chest may show only after other windows, which can change the coins first.
+        this.emit_bus({
+          event: 'show_window',
+          window_id: 'chest_open',
+          result: adopt_answer(this.user, res, CHEST_ANSWER_KEYS),
+        });
       });
     }
   }

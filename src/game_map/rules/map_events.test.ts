@@ -99,6 +99,14 @@ describe('the first win', () => {
     ]);
   });
 
+  test("a prize answered on a server is in the record at once, before its window shows (maybe after others')", () => {
+    const answer = { success: true, prize: { type: 'money', amount: 50 }, money: 450, collected_map_prizes: [6] };
+    const r = rig({ passed: 5, user: { money: 400, collected_map_prizes: [] }, prize_answer: answer });
+    r.events.update_map({ level_id: 4, first_complete: true });
+    r.clock.advance(3000);
+    expect([r.user['money'], r.user['collected_map_prizes']]).toEqual([450, [6]]);
+  });
+
   test('a block whose buttons have no parts yet still ends in the centring', () => {
     const r = rig({ passed: 6, no_parts: [11] });
     r.events.update_map({ level_id: 5, first_complete: true });

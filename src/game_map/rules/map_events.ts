@@ -5,6 +5,8 @@
 // of a gift level. The timeline runs on the game clock; `MapManager` gives
 // the pictures and tweens through the ports.
 import type { Clock } from '../../core/clock';
+import { MAP_PRIZE_ANSWER_KEYS } from '../../game_windows/rules/map_prize_core';
+import { adopt_answer } from '../../game_windows/rules/shop_services';
 import { is_gift_level, type MapPrizes } from './level_rules';
 
 type Rec = Record<string, unknown>;
@@ -248,7 +250,8 @@ export class MapEvents {
     p.game_request({ collect_map_prize: true, level_id: n }, (res) => {
       const prize = res['prize'] as { type?: unknown; amount?: unknown } | undefined;
       if (res['success'] === true && prize) {
-        p.emit({ event: 'show_window', window_id: 'map_prize', info: res });
+        // Taken at once: the window may show only after others, which can change the coins first.
+        p.emit({ event: 'show_window', window_id: 'map_prize', info: adopt_answer(user, res, MAP_PRIZE_ANSWER_KEYS) });
         p.update_stat(map_prize_stat(n, prize, user['boosters']));
         p.count_task('map_prize', 1);
       }

@@ -1,6 +1,8 @@
 // The chest opening's deal, picks, reveal and take on the manual clock.
 import { describe, expect, test } from 'vitest';
-import type { ChestOpenCore } from './chest_open_core';
+import { CHEST_ANSWER_KEYS, type ChestOpenCore } from './chest_open_core';
+import { MAP_PRIZE_ANSWER_KEYS } from './map_prize_core';
+import { adopt_answer } from './shop_services';
 import { COIN_FLIGHT_MS, SLIDE_OUT_MS, WindowHarness } from './window_harness.fixture';
 
 const money = (amount: number) => ({ type: 'money', amount });
@@ -77,5 +79,29 @@ describe('chest opening', () => {
     h.tap_overlay();
     expect(h.actions.some((a) => a.includes('fly'))).toBe(false);
     expect(h.events()).toEqual(['window_closed', 'show_window purchase_complete']);
+  });
+});
+
+describe('a prize window queued behind another', () => {
+  const day_one = { user_day_bonus: { day: 1, available: true, max_chain: 3 } };
+  test.each([
+    ['chest_open', 'result', RESULT, CHEST_ANSWER_KEYS],
+    [
+      'map_prize',
+      'info',
+      { success: true, prize: { type: 'money', amount: 70 }, money: 370, collected_map_prizes: [6] },
+      MAP_PRIZE_ANSWER_KEYS,
+    ],
+  ] as const)('%s: the 20 coins of the day bonus claimed before it shows are kept', (id, key, answer, keys) => {
+    const h = new WindowHarness({ user: { money: 300, ...day_one } });
+    h.open('day_bonus');
+    h.settle();
+    // its opener took the answer at once (the service had granted the prize: 370 coins)
+    h.open(id, { [key]: adopt_answer(h.user, { ...answer }, keys) });
+    expect(h.user['money']).toBe(370);
+    h.top().handler_close();
+    h.clock.advance(COIN_FLIGHT_MS + SLIDE_OUT_MS + 500);
+    expect(h.shown).toEqual(['day_bonus', id]);
+    expect(h.user['money']).toBe(390);
   });
 });

@@ -2,9 +2,12 @@
 // three granted prizes in pick order, the other seven revealed veiled, then one
 // take. The timeline runs on the game clock; the view plays each step.
 import type { Clock } from '../../core/clock';
-import { copy_answer, type ShopServices } from './shop_services';
+import { copy_handed_answer, type ShopServices } from './shop_services';
 import { WindowCore } from './window_core';
 import type { WindowParams } from './window_rules';
+
+/** What a chest's answer changes in the player record. */
+export const CHEST_ANSWER_KEYS = ['tasks', 'money', 'boosters'] as const;
 
 export const CHEST = {
   start_ms: 500,
@@ -67,7 +70,7 @@ export class ChestOpenCore extends WindowCore {
       user['star_chest'] = result['star_chest'];
       s.update_tasks({ type: 'star_chest', amount: 1 });
     }
-    copy_answer(user, { success: true, ...result }, ['tasks', 'money', 'boosters']);
+    copy_handed_answer(user, { success: true, ...result }, CHEST_ANSWER_KEYS);
     this.add_money = result['money'] !== undefined;
     this.add_boosters = result['boosters'] !== undefined;
     this.cards = this.prizes.map(() => ({ closed: true, has_prize: false, prize: null }));

@@ -3,9 +3,12 @@
 import type { Clock } from '../../core/clock';
 import type { RandomSource } from '../../core/random';
 import { GIFT_START_MS, type GiftView, open_gift } from './gift_opening';
-import { copy_answer, type ShopServices } from './shop_services';
+import { copy_handed_answer, type ShopServices } from './shop_services';
 import { WindowCore } from './window_core';
 import type { WindowParams } from './window_rules';
+
+/** What a map prize's answer changes in the player record. */
+export const MAP_PRIZE_ANSWER_KEYS = ['collected_map_prizes', 'money', 'boosters'] as const;
 
 export interface MapPrizeView extends GiftView {
   sound(name: string): void;
@@ -39,7 +42,7 @@ export class MapPrizeCore extends WindowCore {
     const prize = info['prize'] as { type?: string; amount?: number } | undefined;
     this.prize = { type: String(prize?.type ?? 'money'), amount: Number(prize?.amount ?? 0) || 0 };
     const user = this.services.user_data();
-    copy_answer(user, { success: true, ...info }, ['collected_map_prizes', 'money', 'boosters']);
+    copy_handed_answer(user, { success: true, ...info }, MAP_PRIZE_ANSWER_KEYS);
     this.add_money = info['money'] !== undefined;
     this.add_boosters = info['boosters'] !== undefined;
     this.open_start = true;

@@ -59,8 +59,36 @@ export interface ShopServices {
 }
 
 /** Copies the named keys of an answer that it holds into the player record. */
-export function copy_answer(user: Record<string, unknown>, answer: Answer, keys: readonly string[]): void {
+export function copy_answer(
+  user: Record<string, unknown>,
+  answer: Record<string, unknown>,
+  keys: readonly string[],
+): void {
   for (const key of keys) if (Object.hasOwn(answer, key) && answer[key] !== undefined) user[key] = answer[key];
+}
+
+/**
+ * Takes an answer's changed sub-records into the player record at once, for
+ * an answer that a window shows later (maybe only after others queued before
+ * it): the window is handed the answer marked `adopted`, and does not copy
+ * its values again over what changed meanwhile (a claimed bonus, a purchase).
+ */
+export function adopt_answer<A extends Record<string, unknown>>(
+  user: Record<string, unknown>,
+  answer: A,
+  keys: readonly string[],
+): A & { adopted: true } {
+  copy_answer(user, answer, keys);
+  return { ...answer, adopted: true };
+}
+
+/** The window's copy of an answer it was handed: none when its opener has adopted it already. */
+export function copy_handed_answer(
+  user: Record<string, unknown>,
+  answer: Record<string, unknown>,
+  keys: readonly string[],
+): void {
+  if (answer['adopted'] !== true) copy_answer(user, answer, keys);
 }
 
 /** The first row of the shop table that matches, or null (no table, or no such row). */

@@ -3,7 +3,8 @@
 // and the tip panel. The rows are `TaskItemCore`; the display is the view's.
 import type { Clock, TimerHandle } from '../../core/clock';
 import type { BusEvent } from '../../core/emitter';
-import type { ShopServices } from './shop_services';
+import { CHEST_ANSWER_KEYS } from './chest_open_core';
+import { adopt_answer, type ShopServices } from './shop_services';
 import { TaskItemCore as Row, type TaskRecord, type TaskRowView } from './task_item_core';
 import { WindowCore } from './window_core';
 import type { WindowParams } from './window_rules';
@@ -113,7 +114,8 @@ export class TasksDailyCore extends WindowCore {
       }
       if (this.alive) this.handler_close();
       // The prize is granted: its chest shows even if this window has gone meanwhile.
-      this.emit({ event: 'show_window', window_id: 'chest_open', result: answer });
+      const result = adopt_answer(s.user_data(), answer, CHEST_ANSWER_KEYS);
+      this.emit({ event: 'show_window', window_id: 'chest_open', result });
     });
   }
 
