@@ -50,6 +50,8 @@ export class DayBonusCore extends WindowCore {
   max_chain = 0;
   claim_sent = false;
   view: DayBonusView | null = null;
+  /** The map's refresh, due while the window was still on screen. */
+  private after_gone: (() => void) | null = null;
 
   constructor(
     private readonly services: ShopServices,
@@ -108,9 +110,31 @@ export class DayBonusCore extends WindowCore {
     this.emit({ event: 'update_money' });
     this.emit({ event: 'window_close', no_resume: true });
     after?.();
-    this.clock.delayed_call(MAP_REFRESH_MS, () => {
-      this.services.map_call('update_star_chest');
-      this.services.map_call('update_tasks');
-    });
+    this.clock.delayed_call(MAP_REFRESH_MS, () => this.once_gone(() => this.refresh_map()));
+  }
+
+  /**
+   * The refresh can bring the chest's or the tasks' first-time tip, and a tip
+   * asked for while a window stands is held, which this close never resumes.
+   * The slide-out follows the wall clock and the refresh the game's: after a
+   * few long frames the window can still be on screen at 500 ms, so the
+   * refresh then waits until the manager has let the window go.
+   */
+  private once_gone(fn: () => void): void {
+    if (this.alive) this.after_gone = fn;
+    else fn();
+  }
+
+  private refresh_map(): void {
+    this.services.map_call('update_star_chest');
+    this.services.map_call('update_tasks');
+  }
+
+  override dispose(): void {
+    super.dispose();
+    const fn = this.after_gone;
+    this.after_gone = null;
+    // the manager lets go of the window right after destroying it
+    if (fn) this.clock.delayed_call(0, fn);
   }
 }

@@ -1,10 +1,11 @@
 // The rewarded-video window and the seven-day bonus through the window
 // manager's queue on the manual clock.
 import { describe, expect, test } from 'vitest';
+import { TipLogic } from '../../game_utilities/rules/tip_rules';
 import type { DayBonusCore } from './day_bonus_core';
 import { day_panels } from './day_bonus_core';
 import { progress_scale, progress_text, type VideoRewardCore } from './video_reward_core';
-import { COIN_FLIGHT_MS, SLIDE_OUT_MS, WindowHarness } from './window_harness.fixture';
+import { COIN_FLIGHT_MS, COIN_PT, SLIDE_OUT_MS, WindowHarness } from './window_harness.fixture';
 
 function open<T>(h: WindowHarness, id: string, extra: Record<string, unknown> = {}): T {
   h.open(id, extra);
@@ -145,6 +146,45 @@ describe('seven-day bonus', () => {
     expect(h.user['money']).toBe(100);
     expect(h.events()).toEqual(['update_money', 'window_closed']);
     expect(h.actions).toContain('map update_tasks');
+  });
+
+  // The map's refresh brings the star chest's first-time tip. The slide-out follows the wall clock and
+  // the refresh the game's clock, so after long frames the window can still stand at 500 ms; this close
+  // resumes no held tip, so a tip held then would never show.
+  test.each([
+    ['the window gone first', 320, 500],
+    ['long frames: the window still sliding out at 500 ms', 900, 900],
+  ])('the chest tip after the bonus shows once the window has gone (%s)', (_, slide_out_ms, shown_at) => {
+    let tips: TipLogic | null = null;
+    const h = new WindowHarness({
+      user: { money: 100, ...bonus(2) },
+      slide_out_ms,
+      tips: { hide_tip: () => tips?.hide_tip(), resume_tip: () => tips?.resume_tip() },
+    });
+    const shown: number[] = [];
+    tips = new TipLogic(
+      h.clock,
+      {
+        to_local: (pt) => pt,
+        show_content: () => shown.push(h.clock.now()),
+        fade: (_a, ms, done) => h.clock.delayed_call(ms, () => done?.()),
+        clear: () => {},
+      },
+      () => h.flow.game_window !== null,
+      () => ({ w: 330, h: 215, W: 720, H: 1280 }),
+    );
+    const map_call = h.services.map_call;
+    h.services.map_call = (name) => {
+      map_call(name);
+      if (name === 'update_star_chest')
+        tips?.show_tip({ pt: COIN_PT, scene_id: 'game_tip', item_id: 'tip', phrase_id: 'star_chest' });
+    };
+    open<DayBonusCore>(h, 'day_bonus').handler_close();
+    const closed = h.clock.now() + COIN_FLIGHT_MS;
+    h.clock.advance(COIN_FLIGHT_MS + 2000);
+    expect(shown.map((t) => t - closed)).toEqual([shown_at]);
+    expect(tips.tip_showing).toBe(true);
+    expect(h.actions.filter((a) => a === 'map update_tasks').length).toBe(1);
   });
 
   test('day 7 marks the big last panel in portrait and in landscape', () => {

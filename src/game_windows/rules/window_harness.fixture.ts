@@ -55,6 +55,10 @@ type Grant = (record: { item_info: Record<string, unknown>; day?: number }, user
 
 export interface HarnessOptions {
   mode?: string;
+  /** The slide-out's length (it follows the wall clock in the game, so long frames stretch it). */
+  slide_out_ms?: number;
+  /** The tip layer the manager hides and resumes (none by default). */
+  tips?: { hide_tip(): void; resume_tip(): void };
   landscape?: boolean;
   allow_rewarded_ads?: boolean;
   in_app_items?: boolean;
@@ -131,12 +135,12 @@ export class WindowHarness {
         add_window: () => this.shown.push(this.flow.wind_id),
         place: () => {},
         slide_in: (_w, _pt, done) => this.clock.delayed_call(SLIDE_IN_MS, done),
-        slide_out: (_w, done) => this.clock.delayed_call(SLIDE_OUT_MS, done),
+        slide_out: (_w, done) => this.clock.delayed_call(opts.slide_out_ms ?? SLIDE_OUT_MS, done),
         destroy_window: (w) => (w as WindowCore).dispose?.(),
       },
       build: (cls) => this.build(cls),
-      hide_tip: () => {},
-      resume_tip: () => {},
+      hide_tip: () => opts.tips?.hide_tip(),
+      resume_tip: () => opts.tips?.resume_tip(),
       game_mode: () => opts.mode ?? 'full',
       landscape: () => opts.landscape ?? false,
       size: () => ({ W: 720, H: 1280 }),
