@@ -286,6 +286,24 @@ export async function until(page: Page, fn: string, timeout = 120000): Promise<v
   await page.waitForFunction(fn, undefined, { timeout, polling: 100 });
 }
 
+/**
+ * Until `ms` of game time have passed from now on the main scene's clock, so
+ * every game timer due before then has run, however fast frames come.
+ */
+export async function after_game_ms(page: Page, ms: number): Promise<void> {
+  const key = await page.evaluate((delay) => {
+    const w = window as unknown as Record<string, unknown> & { __game_marks?: number };
+    w.__game_marks = (w.__game_marks ?? 0) + 1;
+    const k = `__game_mark_${w.__game_marks}`;
+    w[k] = false;
+    window.game.scene.getScene('MainGame').time.delayedCall(delay, () => {
+      w[k] = true;
+    });
+    return k;
+  }, ms);
+  await until(page, `window.${key} === true`);
+}
+
 /** The page as the browser reports it hidden (another tab, the phone locked) or shown again. */
 export async function set_page_hidden(page: Page, hidden: boolean): Promise<void> {
   await page.evaluate((h) => {

@@ -6,8 +6,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { browser_for_file, shot, tap_canvas, to_page, until } from './browser';
-import { open_map_page, start_from_play } from './map_page';
-import { bar_pt, map_ready, play_one, play_state } from './play_page';
+import { map_ready, open_map_page, start_from_play } from './map_page';
+import { bar_pt, play_one, play_state } from './play_page';
 
 const browser = browser_for_file();
 const TEST_MS = 300000;

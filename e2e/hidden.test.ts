@@ -14,6 +14,7 @@ import {
   to_page,
 } from './browser';
 import { tutorial_state } from './lesson_player';
+import { map_ready } from './map_page';
 
 const browser = browser_for_file();
 const TEST_MS = 300000;
@@ -122,22 +123,8 @@ test('room 1 from the map: story, scroll lesson, a hint, every item found, the w
   });
   // A new player's day bonus opens 3 s after the start; it is taken away before the level starts.
   await until(page, `window.game_data.game_windows.game_window?.class_name === 'DayBonus'`, 60000);
-  for (let k = 0; k < 4; k++) {
-    const open = await page.evaluate(() => {
-      const gw = window.game_data.game_windows as { game_window: unknown; pending_windows: unknown[] };
-      return !!gw.game_window || gw.pending_windows.length > 0;
-    });
-    if (!open) break;
-    await page.waitForTimeout(1000);
-    // Not the path under test: the open window is closed as its close button would.
-    await page.evaluate(() => {
-      const gw = window.game_data.game_windows as { game_window: { handler_close?: (p?: unknown) => void } | null };
-      gw.game_window?.handler_close?.({});
-    });
-    await page.waitForTimeout(1500);
-  }
-  await until(page, `!window.game_data.game_windows.game_window`, 30000);
-  await until(page, `window.game.scene.getScene('MainGame').game_map.button_play.alpha >= 0.9`, 30000);
+  // Not the path under test: the bonus answered, the star chest's first-time tip after it closed.
+  await map_ready(page);
   // the map's Play, taken once the level start has begun
   await act_until(
     page,

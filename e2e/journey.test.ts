@@ -10,14 +10,11 @@ import { describe, expect, onTestFailed, test } from 'vitest';
 import { browser_for_file, shot, speed_up, tap_canvas, until } from './browser';
 import {
   type Answers,
-  answer_window,
   type Owned,
   owned,
-  pass_task_window,
   reload_game,
   settle_map,
   story_plate_left,
-  tap_play,
   win_next_level,
   window_class,
 } from './journey_player';
@@ -34,7 +31,7 @@ import {
   use_joker,
 } from './journey_steps';
 import { follow_step, type Pt, point_of, tutorial_state } from './lesson_player';
-import { open_map_page } from './map_page';
+import { open_map_page, pass_task_window, start_from_play } from './map_page';
 import { play_state } from './play_page';
 
 const browser = browser_for_file();
@@ -50,7 +47,7 @@ const DAY_MS = 24 * 3600 * 1000;
  * "won" is answered.
  */
 async function lose_next_level(page: Page, met: string[]): Promise<'lost' | 'won'> {
-  await tap_play(page);
+  await start_from_play(page);
   await pass_task_window(page);
   const { W, H } = await page.evaluate(() => ({ W: Number(window.loading_vars.W), H: Number(window.loading_vars.H) }));
   for (let k = 0; k < 400; k++) {
@@ -178,7 +175,7 @@ describe('a player sessions', () => {
     await until(page, `window.game_data.game_windows?.game_window?.class_name === 'DayBonus'`, 60000);
     await page.waitForTimeout(1000);
     await shot(page, 'journey_4_next_day');
-    await answer_window(page, met);
+    // answered by its button, as every window on the way
     await settle_map(page, met);
     const next_day = await owned(page);
     expect(next_day.money).toBeGreaterThan(kept.money);

@@ -1,10 +1,10 @@
 // A player's way through the built game between levels: stories and lessons
-// followed by taps, the windows that open over the map answered by their own
-// buttons, Play tapped (again when a tap is not taken), and what the player
-// owns read from the registry.
+// followed by taps, the windows and tips that open over the map answered as a
+// player would, and what the player owns read from the registry.
 import type { Page } from 'playwright-core';
 import { speed_up, tap_canvas, until } from './browser';
-import { follow_step, type Pt, point_of, tutorial_state } from './lesson_player';
+import { follow_step, type Pt, tutorial_state } from './lesson_player';
+import { close_tips, pass_task_window, start_from_play, tap_window_button } from './map_page';
 import { play_to_end } from './play_page';
 
 /** What the player owns and where the map stands, as the record and the map hold it. */
@@ -83,48 +83,7 @@ export async function follow_tutorial(page: Page): Promise<boolean> {
   return did !== 'done';
 }
 
-/**
- * Answers a window the way a player would: its first button (claim, take,
- * continue). Windows that take a while to allow a close are tapped again.
- * The classes met on the way are kept in `met`.
- */
-export async function answer_window(page: Page, met: string[]): Promise<boolean> {
-  const cls = await window_class(page);
-  if (!cls) return false;
-  if (met.at(-1) !== cls) met.push(cls);
-  // a window takes taps once it has slid in; one that is sliding out is let go (a tap then would
-  // reach the map under it once it has gone)
-  const READY = 'window.game_data.game_windows?.allow_window_close === true';
-  if (
-    !(await until(page, READY, 3000).then(
-      () => true,
-      () => false,
-    ))
-  )
-    return true;
-  const pt = await page.evaluate(() => {
-    const gw = window.game_data.game_windows as unknown as {
-      allow_window_close: boolean;
-      game_window: { buttons?: { visible: boolean; getWorldTransformMatrix(): { tx: number; ty: number } }[] } | null;
-    };
-    if (!gw.allow_window_close || !gw.game_window) return 'closing';
-    const b = gw.game_window.buttons?.find((x) => x.visible);
-    if (!b) return null;
-    const m = b.getWorldTransformMatrix();
-    return { x: m.tx, y: m.ty };
-  });
-  if (pt === 'closing') return true;
-  if (pt) await tap_canvas(page, pt);
-  else
-    await page.evaluate(() =>
-      (
-        window.game_data.game_windows as unknown as { game_window: { handler_close?(): void } | null }
-      ).game_window?.handler_close?.(),
-    );
-  // taken: the window starts to slide out; a window busy with its own show takes the tap later
-  await until(page, `!(${READY})`, 1500).catch(() => {});
-  return true;
-}
+const TIP = 'window.game_data.game_tips';
 
 /** The map with nothing over it and Play shown. */
 const MAP_FREE = `(() => {
@@ -132,7 +91,7 @@ const MAP_FREE = `(() => {
   const gw = d.game_windows;
   const t = d.game_tutorial?.tutorial_state?.();
   return d.game_map?.visible === true && !gw?.game_window && (gw?.pending_windows?.length ?? 0) === 0 &&
-    !t?.active && d.game_map.button_play.alpha >= 0.9;
+    !t?.active && !d.game_tips?.tip_showing && d.game_map.button_play.alpha >= 0.9;
 })()`;
 
 /** A level's screen is up (a lesson on the map can start one). */
@@ -165,7 +124,14 @@ export async function settle_map(
       free_since = 0;
       continue;
     }
-    if (await answer_window(page, met)) {
+    if (cls) {
+      if (met.at(-1) !== cls) met.push(cls);
+      await tap_window_button(page, cls);
+      free_since = 0;
+      continue;
+    }
+    if (await page.evaluate(`${TIP}.tip_showing`)) {
+      await close_tips(page);
       free_since = 0;
       continue;
     }
@@ -176,49 +142,6 @@ export async function settle_map(
     await page.waitForTimeout(200);
   }
   throw new Error(`the map did not come free (windows met: ${met.join(', ')})`);
-}
-
-/** Taps the map's Play until the level's screen comes (unless one is up already); the level id. */
-export async function tap_play(page: Page): Promise<number> {
-  const play: Pt = await point_of(page, ['game_map', 'button_play']);
-  for (let k = 0; k < 5 && !(await page.evaluate(LEVEL_UP)); k++) {
-    await tap_canvas(page, play);
-    try {
-      await until(page, LEVEL_UP, 20000);
-      break;
-    } catch {
-      // the tap was not taken (a frame stalled, or the map was still busy): tap again
-      if (k === 4) throw new Error('Play was not taken after five taps');
-    }
-  }
-  return page.evaluate(
-    () => (window.game_data.game_play as unknown as { play_state(): { level_id: number } }).play_state().level_id,
-  );
-}
-
-/** The level's task window, when it shows: a tap on it starts the field (and takes the fee). */
-export async function pass_task_window(page: Page): Promise<void> {
-  await until(
-    page,
-    `(() => { const s = window.game_data.game_play.play_state(); return s.task_window.shown || (s.field_appeared && !s.overlay); })()`,
-  );
-  for (let k = 0; k < 5; k++) {
-    const shown = await page.evaluate(
-      () =>
-        (window.game_data.game_play as unknown as { play_state(): { task_window: { shown: boolean } } }).play_state()
-          .task_window.shown,
-    );
-    if (!shown) return;
-    await until(page, `window.game_data.game_play.play_state().task_window.cancel === true`);
-    await tap_canvas(page, await point_of(page, ['game_play', 'task_window_holder']));
-    try {
-      await until(page, `window.game_data.game_play.play_state().task_window.shown === false`, 15000);
-      return;
-    } catch {
-      // not taken: tap again
-    }
-  }
-  throw new Error('the task window did not take a tap');
 }
 
 /** True when a story's text plate still draws after its story has ended. */
@@ -235,7 +158,7 @@ export async function story_plate_left(page: Page): Promise<boolean> {
 
 /** From the map's Play to the map again after a won level, every window on the way answered. */
 export async function win_next_level(page: Page, met: string[]): Promise<number> {
-  const id = await tap_play(page);
+  const id = await start_from_play(page);
   await pass_task_window(page);
   await play_to_end(page);
   await until(page, `window.game_data.game_windows?.game_window?.class_name === 'LevelComplete'`, 120000);

@@ -13,13 +13,12 @@ import {
   named_part_pt,
   type Owned,
   owned,
-  pass_task_window,
   settle_map,
-  tap_play,
   tap_until_gone,
   window_class,
 } from './journey_player';
 import { follow_step, type Pt, point_of } from './lesson_player';
+import { pass_task_window, start_from_play } from './map_page';
 import { bar_pt, play_state } from './play_page';
 
 const GW = 'window.game_data.game_windows.game_window';
@@ -60,7 +59,7 @@ export async function play_level(
   on_field?: (page: Page) => Promise<void>,
 ): Promise<LevelPlayed> {
   const due = await fee_due(page);
-  const id = await tap_play(page);
+  const id = await start_from_play(page);
   await until(
     page,
     `(() => { const s = window.game_data.game_play.play_state(); return s.task_window.shown || (s.field_appeared && !s.overlay); })()`,

@@ -3,6 +3,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { inject } from 'vitest';
 import {
+  after_game_ms,
   close_after_test,
   type GamePage,
   type OpeningStory,
@@ -96,6 +97,7 @@ export async function open_map_page(browser: Browser, opts: MapPageOptions = {})
       scene.time.timeScale = s;
     }, opts.time_scale);
   }
+  await mark_start_checked(page);
   return { context, page, errors, failed_requests };
 }
 
@@ -214,9 +216,10 @@ export async function until_window_rests(page: Page, id: string, timeout = 60000
 const WINDOW_BUTTON = `window.game_data.game_windows?.game_window?.buttons?.find((b) => b.visible && b.alpha >= 1)`;
 
 /**
- * Answers the open window (`id`: its window id or its class) by its first
- * shown button, as a player would (a window with none, by its close): once the
- * window is at rest and takes its close, with the button's point read again
+ * Answers the window `id` (its window id or its class) by its first shown
+ * button, as a player would (a window with none, by its close): once the
+ * window has come and is at rest and takes its close (one already sliding out
+ * is let go), with the button's point read again
  * before every tap, tapped again while the tap is not taken. Taken: the window has gone (or another shows),
  * or `taken` (a page expression, such as a changed coin count) holds.
  */
@@ -224,9 +227,11 @@ export async function tap_window_button(page: Page, id: string, opts: { taken?: 
   const shown = window_shown(id);
   // a window with no buttons at all is closed as its close would
   const buttonless = `!(window.game_data.game_windows.game_window?.buttons?.length > 0)`;
+  await until(page, shown);
+  // at rest with its button shown, or gone by itself meanwhile (it was already sliding out)
   await until(
     page,
-    `${shown} && window.game_data.game_windows.allow_window_close === true && (!!${WINDOW_BUTTON} || ${buttonless})`,
+    `!${shown} || (window.game_data.game_windows.allow_window_close === true && (!!${WINDOW_BUTTON} || ${buttonless}))`,
   );
   const taken = `!${shown}${opts.taken ? ` || (${opts.taken})` : ''}`;
   for (let tries = 0; !(await page.evaluate(taken)); tries++) {
@@ -254,6 +259,41 @@ export async function follow_story(page: Page): Promise<void> {
 
 const PLAY_STATE = 'window.game_data.game_play.play_state()';
 
+/**
+ * "loaded" is noted 2 s of game time after the start at the earliest, and the
+ * day bonus is checked at 3 s: a mark set this long after "loaded" is seen
+ * rises once that check has run (the bonus window shown, or the map told).
+ */
+const START_CHECK_MS = 1100;
+const START_CHECKED = '(window.__start_checked !== false)';
+
+async function mark_start_checked(page: Page): Promise<void> {
+  await page.evaluate((ms) => {
+    const w = window as unknown as { __start_checked?: boolean };
+    w.__start_checked = false;
+    window.game.scene.getScene('MainGame').time.delayedCall(ms, () => {
+      w.__start_checked = true;
+    });
+  }, START_CHECK_MS);
+}
+
+/** The seven-day bonus refreshes the map (and may show a first-time tip) this long after its close. */
+const BONUS_REFRESH_MS = 700;
+
+/**
+ * The map as the start leaves it for a player: the start's day-bonus check
+ * has run, the bonus (if it came) is answered by its button, the map's
+ * refresh after it has run, and a first-time tip it brought is closed.
+ */
+export async function clear_start(page: Page): Promise<void> {
+  await until(page, START_CHECKED);
+  if ((await page.evaluate(`${WINDOW_ID}`)) === 'day_bonus') {
+    await tap_window_button(page, 'day_bonus');
+    await after_game_ms(page, BONUS_REFRESH_MS);
+  }
+  await close_tips(page);
+}
+
 /** The tip layer, read in the page. */
 const TIP = 'window.game_data.game_tips';
 
@@ -271,33 +311,77 @@ export async function close_tips(page: Page): Promise<void> {
 }
 
 /**
- * The map's Play, tapped again while the tap is not taken (the map still
- * busy, a frame stalled), until the level's screen shows (level `level_id`,
- * when given). With `playing`, then the field's task window is tapped away
- * (again when a tap is dropped) until the dealt field takes taps.
+ * The map free for a tap on Play: the start's day bonus answered, any other
+ * window over the map closed as its close would (again while it still slides
+ * in and refuses), and a first-time tip that came after them closed.
  */
-export async function start_from_play(page: Page, level_id?: number, opts: { playing?: boolean } = {}): Promise<void> {
+export async function map_ready(page: Page): Promise<void> {
+  await clear_start(page);
+  const GW = 'window.game_data.game_windows';
+  let closed = false;
+  for (let k = 0; k < 40 && (await page.evaluate(`!!${GW}.game_window || ${GW}.pending_windows.length > 0`)); k++) {
+    closed = true;
+    await page.evaluate(`${GW}.game_window?.handler_close()`);
+    await until(page, `!${GW}.game_window`, 3000).catch(() => {});
+  }
+  if (closed) {
+    await after_game_ms(page, BONUS_REFRESH_MS);
+    await close_tips(page);
+  }
+  await until(page, `!${GW}.game_window && window.game_data.game_map.button_play.alpha >= 0.9`);
+}
+
+/**
+ * The map's Play, tapped again while the tap is not taken (the map still
+ * busy, a frame stalled, a first-time tip or the day bonus over the map),
+ * until the level's screen shows (level `level_id`, when given); the level's
+ * id. With `playing`, then the field's task window is passed until the dealt
+ * field takes taps.
+ */
+export async function start_from_play(
+  page: Page,
+  level_id?: number,
+  opts: { playing?: boolean } = {},
+): Promise<number> {
   const started =
     level_id === undefined
       ? 'window.game_data.game_play?.visible === true'
       : `window.game_data.game_play?.visible === true && window.game_data.game_play.level_id === ${level_id}`;
+  // not taken: a first-time tip or the day bonus came over the map and took the tap
+  const eaten = `(${TIP}).tip_showing || ${WINDOW_ID} === 'day_bonus'`;
   for (let tries = 0; !(await page.evaluate(started)); tries++) {
     if (tries >= 5) throw new Error(`level ${level_id ?? ''} did not start from Play after five taps`);
-    await close_tips(page);
+    await clear_start(page);
+    // Play takes taps once it has faded in
+    await until(page, `window.game_data.game_map.button_play.alpha >= 0.9 || ${started}`, 30000).catch(() => {});
     await tap_canvas(page, await point_of(page, ['game_map', 'button_play']));
-    // a tip that came up meanwhile took the tap: it is closed at the next try
-    await until(page, `${started} || (${TIP}).tip_showing`, 20000).catch(() => {});
+    // a tip or the bonus that came up meanwhile took the tap: it is answered at the next try
+    await until(page, `${started} || ${eaten}`, 20000).catch(() => {});
   }
-  if (!opts.playing) return;
-  // the task window comes with the dealt field; the field takes taps once it is gone
-  const free = `(() => { const s = ${PLAY_STATE}; return s.field_appeared && s.level_active && !s.overlay && !s.task_window.shown; })()`;
-  await until(page, `${PLAY_STATE}.task_window.shown || ${free}`);
-  for (let tries = 0; !(await page.evaluate(free)); tries++) {
+  if (opts.playing) {
+    await pass_task_window(page);
+    // the field takes taps once it is dealt and the task window has gone
+    await until(
+      page,
+      `(() => { const s = ${PLAY_STATE}; return s.field_appeared && s.level_active && !s.overlay; })()`,
+    );
+  }
+  return page.evaluate(`${PLAY_STATE}.level_id`) as Promise<number>;
+}
+
+/**
+ * The level's task window, when it shows: tapped (again when a tap is
+ * dropped) until it has gone; the tap starts the field and takes the fee.
+ */
+export async function pass_task_window(page: Page): Promise<void> {
+  await until(
+    page,
+    `(() => { const s = ${PLAY_STATE}; return s.task_window.shown || (s.field_appeared && !s.overlay); })()`,
+  );
+  for (let tries = 0; await page.evaluate(`${PLAY_STATE}.task_window.shown`); tries++) {
     if (tries >= 5) throw new Error('the task window did not take a tap');
-    if (await page.evaluate(`${PLAY_STATE}.task_window.shown`)) {
-      await until(page, `${PLAY_STATE}.task_window.cancel === true || !${PLAY_STATE}.task_window.shown`);
-      await tap_canvas(page, await point_of(page, ['game_play', 'task_window_holder']));
-    }
-    await until(page, free, 15000).catch(() => {});
+    await until(page, `${PLAY_STATE}.task_window.cancel === true || !${PLAY_STATE}.task_window.shown`);
+    await tap_canvas(page, await point_of(page, ['game_play', 'task_window_holder']));
+    await until(page, `!${PLAY_STATE}.task_window.shown`, 15000).catch(() => {});
   }
 }

@@ -3,8 +3,8 @@
 // fireball per field, and the win opening the monster's reward first.
 import { describe, expect, onTestFailed, test } from 'vitest';
 import { browser_for_file, shot, tap_canvas, until } from './browser';
-import { open_map_page, start_from_play } from './map_page';
-import { map_ready, open_window_id, play_one, play_state, play_to_end, until_playing } from './play_page';
+import { map_ready, open_map_page, start_from_play } from './map_page';
+import { open_window_id, play_one, play_state, play_to_end, until_playing } from './play_page';
 
 const browser = browser_for_file();
 const TEST_MS = 300000;

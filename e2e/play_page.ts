@@ -125,33 +125,6 @@ export async function play_to_end(page: Page, limit = 300, ms = 240000): Promise
   );
 }
 
-/**
- * Right after the start: lets the day bonus come (3000 ms of game time after
- * the start, 1000 ms after "loaded"), closes whatever window came as its
- * button would, and waits until Play takes taps.
- */
-export async function map_ready(page: Page): Promise<void> {
-  const now = await page.evaluate(() => window.game.scene.getScene('MainGame').time.now);
-  await until(page, `window.game.scene.getScene('MainGame').time.now >= ${now + 1500}`);
-  for (let k = 0; k < 40; k++) {
-    const open = await page.evaluate(() => {
-      const gw = window.game_data.game_windows as unknown as {
-        game_window?: { handler_close(): void } | null;
-        pending_windows?: unknown[];
-      };
-      // a window that is still sliding in refuses its close: it is asked again
-      gw.game_window?.handler_close();
-      return !!gw.game_window || (gw.pending_windows?.length ?? 0) > 0;
-    });
-    if (!open) break;
-    await page.waitForTimeout(300);
-  }
-  await until(
-    page,
-    `!window.game_data.game_windows.game_window && window.game.scene.getScene('MainGame').game_map.button_play.alpha >= 0.9`,
-  );
-}
-
 /** The canvas point of a booster bar slot. */
 export async function bar_pt(page: Page, id: string): Promise<Pt> {
   return page.evaluate(

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { shot, tap_canvas, until } from './browser';
 import { follow_step, type Pt, tutorial_state, until_step } from './lesson_player';
+import { clear_start } from './map_page';
 
 /** A lesson test drives many levels on the software renderer. */
 export const TEST_MS = 600000;
@@ -16,15 +17,14 @@ interface PlayState {
   deck: { count: number; pt: Pt };
 }
 
-/** The day bonus opens over the map 3 s after the start; it is not what these tests are about. */
+/**
+ * The day bonus opens over the map 3 s after the start; it is not what these
+ * tests are about: it is answered, and a first-time tip the map shows after it
+ * is closed, before the test goes on.
+ */
 export async function close_day_bonus(page: Page): Promise<void> {
   await until(page, `!!window.game_data.game_windows?.game_window`);
-  await page.evaluate(() =>
-    (
-      window.game_data.game_windows as unknown as { game_window: { handler_close(): void } }
-    ).game_window.handler_close(),
-  );
-  await until(page, `!window.game_data.game_windows.game_window`);
+  await clear_start(page);
 }
 
 export async function screen_size(page: Page): Promise<{ W: number; H: number }> {
