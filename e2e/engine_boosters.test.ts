@@ -284,8 +284,13 @@ describe('field bombs and bar boosters through the pointer', () => {
     const mid = (await state(page)).animals[0] as Pt;
     await shot(page, 'engine_coins_animal_walking');
     expect(Math.hypot(mid.x - from.pt.x, mid.y - from.pt.y)).toBeGreaterThan(20);
-    await page.waitForTimeout(6000);
-    expect((await state(page)).animals).toEqual([]);
+    // it walks its loop and leaves
+    await page.waitForFunction(
+      () =>
+        (window as unknown as { sandbox: { state(): { animals: unknown[] } } }).sandbox.state().animals.length === 0,
+      undefined,
+      { timeout: 30000, polling: 200 },
+    );
     await spawn(from.uid);
     await page.waitForTimeout(1300);
     const at = (await state(page)).animals[0] as Pt;

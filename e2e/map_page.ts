@@ -265,7 +265,7 @@ const PLAY_STATE = 'window.game_data.game_play.play_state()';
  * rises once that check has run (the bonus window shown, or the map told).
  */
 const START_CHECK_MS = 1100;
-const START_CHECKED = '(window.__start_checked !== false)';
+const START_CHECKED = '(window.__start_checked === true)';
 
 async function mark_start_checked(page: Page): Promise<void> {
   await page.evaluate((ms) => {
@@ -286,6 +286,14 @@ const BONUS_REFRESH_MS = 700;
  * refresh after it has run, and a first-time tip it brought is closed.
  */
 export async function clear_start(page: Page): Promise<void> {
+  // A page opened elsewhere (or loaded again), once it has loaded, is marked now: at most one wait too
+  // many. The breadcrumbs keep only the last few every 30 s of game time: with "loaded" gone the start
+  // is long past.
+  if (await page.evaluate('window.__start_checked === undefined')) {
+    if (await page.evaluate(`(window.game_data?.error_history ?? []).includes('loaded')`))
+      await mark_start_checked(page);
+    else await page.evaluate('window.__start_checked = true');
+  }
   await until(page, START_CHECKED);
   if ((await page.evaluate(`${WINDOW_ID}`)) === 'day_bonus') {
     await tap_window_button(page, 'day_bonus');

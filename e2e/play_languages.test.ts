@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { browser_for_file, open_game_page, shot, tap_canvas } from './browser';
+import { map_ready } from './map_page';
 
 const browser = browser_for_file();
 
@@ -76,19 +77,7 @@ test('the score tip comes in each chosen language, filled and on the canvas', { 
     timeout: 120000,
   });
   // a new player's day bonus may open 3 s after the start: windows are closed as their buttons would
-  await page.waitForTimeout(4000);
-  for (let k = 0; k < 4; k++) {
-    const open = await page.evaluate(() => {
-      const gw = window.game_data.game_windows as {
-        game_window: { handler_close?: (p?: unknown) => void } | null;
-        pending_windows: unknown[];
-      };
-      gw.game_window?.handler_close?.({});
-      return !!gw.game_window || gw.pending_windows.length > 0;
-    });
-    if (!open) break;
-    await page.waitForTimeout(1500);
-  }
+  await map_ready(page);
   await page.evaluate(() => {
     // a player who has had the booster bar's unlock tips, so none comes over the score tip
     const u = window.game_data.user_data as unknown as Record<string, unknown>;
