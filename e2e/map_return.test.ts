@@ -57,6 +57,12 @@ async function map_now(page: Page): Promise<MapNow> {
   });
 }
 
+/** The next level is current and the marker has arrived on it (a page expression). */
+const MARKER_ARRIVED = `(() => { const mm = window.game_data.game_map.map_manager; const a = mm.user_avatar;
+  const at = mm.level_pt(mm.current_level ?? 0);
+  return mm.current_level === window.game_data.user_data.levels_passed.length
+    && !!a && Math.abs(a.x - at.x) < 2 && Math.abs(a.y - at.y) < 200; })()`;
+
 /**
  * Back on the map after a win: answers what comes, as a player would (a
  * story page by page, the gift's "Thanks"), until the after-win sequence is
@@ -73,7 +79,9 @@ async function settle_after_win(page: Page): Promise<string[]> {
       continue;
     }
     if (t.active && t.type === 'learning') {
+      // the lesson can start while the marker still walks to the next level
       met.push(`lesson ${t.id}`);
+      await until(page, MARKER_ARRIVED, 60000);
       return met;
     }
     const win = (await page.evaluate(`${WINDOW_ID} ?? null`)) as string | null;
@@ -84,13 +92,10 @@ async function settle_after_win(page: Page): Promise<string[]> {
     }
     if (win) throw new Error(`an unexpected window over the map: ${win}`);
     const quiet = await page.evaluate(
-      // the return itself has run (the map is shown a moment before it, as the window slides out):
-      // the next level is current and the marker has arrived on it
-      `(() => { const m = window.game_data.game_map; const mm = m.map_manager; const a = mm.user_avatar;
-        const at = mm.level_pt(mm.current_level ?? 0);
-        return m.visible && !mm.events.busy() && !m.wnd_overlay.visible && m.button_play.alpha >= 0.9
-          && mm.current_level === window.game_data.user_data.levels_passed.length
-          && !!a && Math.abs(a.x - at.x) < 2 && Math.abs(a.y - at.y) < 200; })()`,
+      // the return itself has run (the map is shown a moment before it, as the window slides out)
+      `(() => { const m = window.game_data.game_map;
+        return m.visible && !m.map_manager.events.busy() && !m.wnd_overlay.visible && m.button_play.alpha >= 0.9
+          && ${MARKER_ARRIVED}; })()`,
     );
     if (quiet) return met;
     await page.waitForTimeout(300);
