@@ -351,10 +351,9 @@ export async function start_from_play(
   level_id?: number,
   opts: { playing?: boolean } = {},
 ): Promise<number> {
-  const started =
-    level_id === undefined
-      ? 'window.game_data.game_play?.visible === true'
-      : `window.game_data.game_play?.visible === true && window.game_data.game_play.level_id === ${level_id}`;
+  // the level's screen in place of the map, with its level begun (its id is set by then)
+  const up = `window.game_data.game_map.visible === false && window.game_data.game_play?.visible === true && ${PLAY_STATE}.level_active`;
+  const started = level_id === undefined ? up : `${up} && window.game_data.game_play.level_id === ${level_id}`;
   // not taken: a first-time tip or the day bonus came over the map and took the tap
   const eaten = `(${TIP}).tip_showing || ${WINDOW_ID} === 'day_bonus'`;
   for (let tries = 0; !(await page.evaluate(started)); tries++) {
