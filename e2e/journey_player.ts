@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { speed_up, tap_canvas, until } from './browser';
 import { follow_step, type Pt, tutorial_state } from './lesson_player';
-import { close_tips, pass_task_window, start_from_play, tap_window_button } from './map_page';
+import { close_tips, pass_task_window, start_from_play, tap_window_button, until_start_checked } from './map_page';
 import { play_to_end } from './play_page';
 
 /** What the player owns and where the map stands, as the record and the map hold it. */
@@ -109,6 +109,8 @@ export async function settle_map(
   answers: Answers = {},
 ): Promise<'map' | 'level'> {
   const deadline = Date.now() + ms;
+  // the day bonus comes 3 s into a start: the map is not free before it has had its turn
+  await until_start_checked(page);
   let free_since = 0;
   while (Date.now() < deadline) {
     if (await page.evaluate(LEVEL_UP)) return 'level';

@@ -286,6 +286,16 @@ const BONUS_REFRESH_MS = 700;
  * refresh after it has run, and a first-time tip it brought is closed.
  */
 export async function clear_start(page: Page): Promise<void> {
+  await until_start_checked(page);
+  if ((await page.evaluate(`${WINDOW_ID}`)) === 'day_bonus') {
+    await tap_window_button(page, 'day_bonus');
+    await after_game_ms(page, BONUS_REFRESH_MS);
+  }
+  await close_tips(page);
+}
+
+/** Until the start's day-bonus check has run (the bonus, if due, then stands over the map). */
+export async function until_start_checked(page: Page): Promise<void> {
   // A page opened elsewhere (or loaded again), once it has loaded, is marked now: at most one wait too
   // many. The breadcrumbs keep only the last few every 30 s of game time: with "loaded" gone the start
   // is long past.
@@ -295,11 +305,6 @@ export async function clear_start(page: Page): Promise<void> {
     else await page.evaluate('window.__start_checked = true');
   }
   await until(page, START_CHECKED);
-  if ((await page.evaluate(`${WINDOW_ID}`)) === 'day_bonus') {
-    await tap_window_button(page, 'day_bonus');
-    await after_game_ms(page, BONUS_REFRESH_MS);
-  }
-  await close_tips(page);
 }
 
 /** The tip layer, read in the page. */
