@@ -361,8 +361,14 @@ export async function start_from_play(
   const started = level_id === undefined ? up : `${up} && window.game_data.game_play.level_id === ${level_id}`;
   // not taken: a first-time tip or the day bonus came over the map and took the tap
   const eaten = `(${TIP}).tip_showing || ${WINDOW_ID} === 'day_bonus'`;
+  // once the map has made way the level is on its way: a tap now would land on the play screen
+  const map_gone = `window.game_data.game_map.visible === false`;
   for (let tries = 0; !(await page.evaluate(started)); tries++) {
     if (tries >= 5) throw new Error(`level ${level_id ?? ''} did not start from Play after five taps`);
+    if (await page.evaluate(map_gone)) {
+      await until(page, `${started} || !(${map_gone})`, 60000).catch(() => {});
+      continue;
+    }
     await clear_start(page);
     // Play takes taps once it has faded in
     await until(page, `window.game_data.game_map.button_play.alpha >= 0.9 || ${started}`, 30000).catch(() => {});
