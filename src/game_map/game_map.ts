@@ -26,6 +26,7 @@ import { LevelStart } from './rules/level_start';
 import { MapReturn } from './rules/map_return';
 import {
   COUNTER_ICON,
+  COUNTER_PLATE_Y,
   COUNTER_PLUS,
   has_shop,
   money_box_refresh,
@@ -330,7 +331,7 @@ export class GameMap extends Phaser.GameObjects.Container implements MapScreen {
       'plus3',
     );
     money.add(this.money_plus);
-    this.money_txt = this.plate(money, 52, null, 30);
+    this.money_txt = this.plate(money, COUNTER_PLATE_Y, null, 30);
     this.container_user_money = money;
 
     // The hearts panel stays hidden in this build; its place is the piggy bank's.

@@ -9,6 +9,7 @@ import type { Clock, TimerHandle } from '../core/clock';
 import { type BusEvent, Emitter } from '../core/emitter';
 import { fresh_seed, type RandomSource, SeededRandom } from '../core/random';
 import { TimerGroup } from '../core/timer_group';
+import { COUNTER_ICON, COUNTER_PLATE_Y, COUNTER_PLUS } from '../game_map/rules/top_bar_rules';
 import { make_image } from '../game_utilities/art';
 import { CustomButton } from '../game_utilities/custom_button';
 import { make_dark_overlay } from '../game_utilities/game_effects';
@@ -488,23 +489,27 @@ export class GamePlay extends Phaser.GameObjects.Container {
       'buttons_panel_over',
       'buttons_panel',
     );
-    // the coin overlaps the panel's left end, clear of the options button; the number sits left of the plus
-    // button, which overlaps the panel's lower right corner
-    this.user_money_coin = make_image(s, -36, 0, 'common1', 'coin').setScale(0.65);
+    // the same counter as the map's top bar, at the same place: the coin left of the middle (clear of the
+    // options button), the plus at the right, the number on its plate below
+    this.user_money_coin = make_image(s, COUNTER_ICON.x, COUNTER_ICON.y, 'common1', 'coin').setScale(
+      COUNTER_ICON.scale,
+    );
     this.user_money_plus = new CustomButton(
       s,
-      46,
-      22,
+      COUNTER_PLUS.x,
+      COUNTER_PLUS.y,
       () => this.handler_buy_money(),
       'common1',
       'plus1',
       'plus2',
       'plus3',
     );
-    this.user_money_plus.setScale(0.75);
-    const num = make_image(s, 10, 0, 'common1', 'num_panel').setScale(0.9, 0.85);
+    const num = make_image(s, 0, COUNTER_PLATE_Y, 'common1', 'num_panel');
     this.user_money_txt = s.make
-      .text({ x: 6, y: -2, text: '0', style: { fontFamily: FONT, fontSize: '28px', color: '#ffffff' } }, false)
+      .text(
+        { x: 0, y: COUNTER_PLATE_Y, text: '0', style: { fontFamily: FONT, fontSize: '30px', color: '#ffffff' } },
+        false,
+      )
       .setOrigin(0.5)
       .setStroke('#5a2d0c', 3);
     c.add([this.user_money, num, this.user_money_coin, this.user_money_txt, this.user_money_plus]);

@@ -8,7 +8,7 @@ import { price_label } from './rules/shop_rules';
 import type { ShopServices } from './rules/shop_services';
 import type { WindowParams } from './rules/window_rules';
 import { shop_services } from './shop_env';
-import { phrase_text } from './window_parts';
+import { fit_over, phrase_text } from './window_parts';
 
 export class AdsFree extends CoreWindow<AdsFreeCore> {
   readonly class_name = 'AdsFree';
@@ -25,7 +25,7 @@ export class AdsFree extends CoreWindow<AdsFreeCore> {
     const core = this.core;
     core.init(params);
     const scene = this.scene;
-    this.frame('info', () => this.handler_close(), 'ads_free/1', [
+    const [buy] = this.frame('info', () => this.handler_close(), 'ads_free/1', [
       {
         color: 'green',
         handler: () => this.handler_break(),
@@ -33,13 +33,13 @@ export class AdsFree extends CoreWindow<AdsFreeCore> {
         label_values: [price_label(core.price)],
       },
     ]);
-    this.add(
-      phrase_text(scene, { x: 0, y: 170, size: 40, word_wrap: 550, color: 2, stroke: undefined }, [
-        'game_windows',
-        'ads_free',
-        '2',
-      ]),
-    );
+    const info = phrase_text(scene, { x: 0, y: 170, size: 40, word_wrap: 550, color: 2, stroke: undefined }, [
+      'game_windows',
+      'ads_free',
+      '2',
+    ]);
+    // three lines of a long translation would reach the button
+    this.add(buy ? fit_over(info, buy) : info);
     this.add(make_image(scene, 0, -20, 'common2', 'no_video_icon'));
   }
 

@@ -9,9 +9,11 @@ import { result_services } from './result_env';
 import { HiddenCompleteCore } from './rules/hidden_complete_core';
 import type { ResultServices } from './rules/result_services';
 import type { WindowParams } from './rules/window_rules';
-import { phrase_text } from './window_parts';
+import { fit_width, phrase_text } from './window_parts';
 
 const EMBLEM_HEIGHT = 200;
+/** The found line's width inside the info frame's rim. */
+const LINE_W = 560;
 
 export class HiddenComplete extends CoreWindow<HiddenCompleteCore> {
   readonly class_name = 'HiddenComplete';
@@ -28,7 +30,12 @@ export class HiddenComplete extends CoreWindow<HiddenCompleteCore> {
     this.frame('info', close, 'hidden_complete/1', [{ color: 'green', handler: close, label: 'hidden_complete/2' }]);
     const emblem = make_image(scene, 0, 0, 'common1', this.core.item_name);
     if (emblem.height > 0) emblem.setScale(EMBLEM_HEIGHT / emblem.height);
-    this.add([emblem, phrase_text(scene, { x: 0, y: 150, size: 40 }, ['game_windows', 'hidden_complete', '3'])]);
+    // one line, shrunk where a translation is wider than the frame
+    const found = fit_width(
+      phrase_text(scene, { x: 0, y: 150, size: 40 }, ['game_windows', 'hidden_complete', '3']),
+      LINE_W,
+    );
+    this.add([emblem, found]);
     if (this.core.share_active) this.add_share();
   }
 

@@ -15,6 +15,9 @@ import type { WindowParams } from './rules/window_rules';
 import { shop_services } from './shop_env';
 import { flight_layer, fly_coins, graphics, label, phrase_text } from './window_parts';
 
+/** Units between the prize panel's lower edge and the description's line. */
+const PANEL_GAP = 4;
+
 export class MapPrize extends CoreWindow<MapPrizeCore> {
   readonly class_name = 'MapPrize';
   button_take: CustomButton | null = null;
@@ -43,16 +46,14 @@ export class MapPrize extends CoreWindow<MapPrizeCore> {
     this.logo = money
       ? make_image(scene, 0, 0, 'common2', 'coins1')
       : make_image(scene, 0, 0, 'common1', `b_${prize.type}_out`);
-    this.box.reveal_box.add([make_image(scene, 0, 30, 'common2', 'panel_buy_over'), this.logo]);
-    this.box.set_texts(
-      label(scene, 0, 100, `+${prize.amount}`, 60),
-      phrase_text(
-        scene,
-        { x: 0, y: 190, size: 50, word_wrap: 500 },
-        ['event', 'prize_desc', money ? 'money' : 'booster'],
-        [prize.amount],
-      ),
+    const description = phrase_text(
+      scene,
+      { x: 0, y: 190, size: 50, word_wrap: 500 },
+      ['event', 'prize_desc', money ? 'money' : 'booster'],
+      [prize.amount],
     );
+    this.box.reveal_box.add([prize_panel(scene, description), this.logo]);
+    this.box.set_texts(label(scene, 0, 100, `+${prize.amount}`, 60), description);
     this.core.view = {
       ...this.box.view(),
       sound: play_sound,
@@ -78,4 +79,15 @@ export class MapPrize extends CoreWindow<MapPrizeCore> {
   handler_take(): void {
     this.core.handler_take();
   }
+}
+
+/**
+ * The panel behind the prize, centred 30 units below it: the shop cell's
+ * picture, drawn smaller where it would reach the description under it.
+ */
+function prize_panel(scene: Phaser.Scene, description: Phaser.GameObjects.Text): Phaser.GameObjects.Image {
+  const y = 30;
+  const panel = make_image(scene, 0, y, 'common2', 'panel_buy_over');
+  const room = description.y - description.height / 2 - PANEL_GAP - y;
+  return panel.setScale(Math.min(1, room / (panel.height / 2)));
 }

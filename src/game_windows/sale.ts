@@ -13,8 +13,10 @@ import { price_label } from './rules/shop_rules';
 import type { ShopServices } from './rules/shop_services';
 import type { WindowParams } from './rules/window_rules';
 import { shop_services } from './shop_env';
-import { fit_width, fly_coins, graphics, label, phrase_text } from './window_parts';
+import { fit_height, fit_width, fly_coins, graphics, label, phrase_text } from './window_parts';
 
+/** Units between a text and the picture under it. */
+const TEXT_GAP = 4;
 const DIGIT_X = [-104, -66, -20, 18, 66, 104];
 /** Booster icons with how far each stands raised. */
 const ICON: Record<string, [string, number]> = {
@@ -133,7 +135,12 @@ export class Sale extends CoreWindow<SaleCore> {
       this.logo = make_image(scene, coins_at.x, coins_at.y, 'common2', 'coins_pack4');
       row.add(this.logo);
       row.add(label(scene, coins_at.x + 90, coins_at.y, String(goods.coins), 80).setOrigin(0, 0.5));
-      if (!wide) second.setY(second.y - 20);
+      if (!wide) {
+        second.setY(second.y - 20);
+        // three lines of a long translation shrink to end over the coins
+        const top = row.y + (this.logo.y - this.logo.displayHeight / 2) * row.scaleY;
+        fit_height(second, top - TEXT_GAP - second.y);
+      }
     }
     goods.boosters.forEach(([key, n], i) => {
       const [frame, up] = ICON[key] ?? ['b_panel_out', 0];

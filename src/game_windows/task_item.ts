@@ -13,9 +13,12 @@ import {
   type TaskRowView,
   task_look,
 } from './rules/task_item_core';
-import { effects, flight_layer, fly_coins, label, phrase_text } from './window_parts';
+import { effects, fit_height, flight_layer, fly_coins, label, phrase_text } from './window_parts';
 
 const BAR = { x: -172, y: 20, w: 229, inset: 2 };
+/** The description is centred at y -20: two lines of it end this high, 2 units over the bar's top edge. */
+const DESC_Y = -20;
+const DESC_GAP = 2;
 
 export class TaskItem extends Phaser.GameObjects.Container {
   task_icon!: Phaser.GameObjects.Container;
@@ -47,18 +50,20 @@ export class TaskItem extends Phaser.GameObjects.Container {
     this.task_icon = scene.make.container({ x: -222, y: 0 }, false);
     this.task_icon.add(make_image(scene, 0, 0, 'common3', look.icon));
     this.add(this.task_icon);
-    this.add(
-      phrase_text(
-        scene,
-        { x: -172, y: -20, size: 24, word_wrap: 230, line_spacing: -7, color: 2, stroke: undefined },
-        ['game_windows', 'tasks_daily', look.phrase_id],
-        [],
-        0,
-        0.5,
-      ),
+    const description = phrase_text(
+      scene,
+      { x: -172, y: DESC_Y, size: 24, word_wrap: 230, line_spacing: -7, color: 2, stroke: undefined },
+      ['game_windows', 'tasks_daily', look.phrase_id],
+      [],
+      0,
+      0.5,
     );
+    this.add(description);
     this.progress_bar = scene.make.container({ x: BAR.x, y: BAR.y }, false);
     this.progress_bar_bg = make_image(scene, 0, 0, 'common3', 'daily_pb1').setOrigin(0, 0.5);
+    // a description of two lines (three in a long translation) shrinks to stay clear of the bar
+    const bar_top = BAR.y - this.progress_bar_bg.height / 2;
+    fit_height(description, 2 * (bar_top - DESC_GAP - DESC_Y));
     this.progress_bar_bg.setScale(BAR.w / this.progress_bar_bg.width, 1);
     this.progress_bar_line = make_image(scene, BAR.inset, 0, 'common3', 'daily_pb3').setOrigin(0, 0.5);
     this.line_scale = (BAR.w - 2 * BAR.inset) / this.progress_bar_line.width;

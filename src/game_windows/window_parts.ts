@@ -162,6 +162,16 @@ export function fit_height<T extends Sized>(obj: T, max: number): T {
   return fit_side(obj, 'displayHeight', max);
 }
 
+/**
+ * Shrinks a text centred on its line (never grows it) so that its lower edge
+ * stays `gap` units over the top of a button below it, as a long translation
+ * would otherwise run onto the button.
+ */
+export function fit_over(t: Phaser.GameObjects.Text, button: CustomButton, gap = 4): Phaser.GameObjects.Text {
+  const top = button.y - (button.out.displayHeight * button.scaleY) / 2;
+  return fit_height(t, 2 * (top - gap - t.y));
+}
+
 /** Calls `fn` once when the display object is destroyed. */
 export function on_destroy(obj: Phaser.GameObjects.GameObject, fn: () => void): void {
   obj.once(Phaser.GameObjects.Events.DESTROY, fn);

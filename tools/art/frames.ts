@@ -998,9 +998,9 @@ function common3(): FrameSpec[] {
       g.stroke();
     }),
     plate('timer_back', 260, 80, 'dark', 20),
-    bar('daily_pb1', 300, 36, ['#3A2A22', '#5A4032'], '#1E140F'),
-    bar('daily_pb3', 10, 26, ['#A6E66A', '#45A32A'], P.green_dark),
-    frame('daily_pb2', 300, 36, (g, w, h) => frame_ring(g, w, h, P.brown_dark, 4)),
+    bar('daily_pb1', 300, 28, ['#3A2A22', '#5A4032'], '#1E140F'),
+    bar('daily_pb3', 10, 20, ['#A6E66A', '#45A32A'], P.green_dark),
+    frame('daily_pb2', 300, 28, (g, w, h) => frame_ring(g, w, h, P.brown_dark, 4)),
     bar('video_reward_progressbar1', 440, 76, ['#6E4A32', '#4A3020'], '#2A1A10'),
     bar('video_reward_progressbar2', 424, 62, ['#3A2A22', '#5A4032'], '#1E140F'),
     bar('video_reward_progressbar3', 5, 46, ['#FFE27A', '#F2A22C'], '#9A5A10'),

@@ -189,3 +189,5 @@ export function tasks_button_refresh(i: TasksButtonInput): { show: boolean; firs
 /** A counter's coin (or heart) icon sits left of the middle, clear of its "+" at the right. */
 export const COUNTER_ICON = { x: -14, y: -2, scale: 0.75 };
 export const COUNTER_PLUS = { x: 34, y: 16 };
+/** The counter's number plate, under the panel. */
+export const COUNTER_PLATE_Y = 52;
