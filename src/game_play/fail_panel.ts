@@ -21,6 +21,8 @@ import {
 } from './rules/fail_countdown';
 
 const BG_W = 220;
+/** The text's height inside the 160-unit plate, clear of its rim. */
+const DESCR_MAX_H = 128;
 const CLOCK_X = 150;
 
 interface MonsterFader {
@@ -132,7 +134,10 @@ export class FailPanel extends Phaser.GameObjects.Container implements FailPanel
 
   update_language(): void {
     const p = registry_phrase({ scene_id: 'game_play', item_id: 'pre_fail_anim', phrase_id: '1', base_size: 30 });
-    this.descr?.setText(p.text).setFontSize(p.size);
+    if (!this.descr) return;
+    this.descr.setScale(1).setText(p.text).setFontSize(p.size);
+    // four lines of a long translation would reach the plate's rim (and, in landscape, the canvas's edge)
+    if (this.descr.height > DESCR_MAX_H) this.descr.setScale(DESCR_MAX_H / this.descr.height);
   }
 
   show(): void {

@@ -137,9 +137,10 @@ export class Sale extends CoreWindow<SaleCore> {
       row.add(label(scene, coins_at.x + 90, coins_at.y, String(goods.coins), 80).setOrigin(0, 0.5));
       if (!wide) {
         second.setY(second.y - 20);
-        // three lines of a long translation shrink to end over the coins
+        // three lines of a long translation shrink to end over the coins; the lines' ink ends a
+        // descent above the text's box
         const top = row.y + (this.logo.y - this.logo.displayHeight / 2) * row.scaleY;
-        fit_height(second, top - TEXT_GAP - second.y);
+        fit_height(second, top - TEXT_GAP - second.y + second.getTextMetrics().descent);
       }
     }
     goods.boosters.forEach(([key, n], i) => {
