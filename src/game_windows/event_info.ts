@@ -8,6 +8,7 @@ import { CustomButton } from '../game_utilities/custom_button';
 import { effects_random, play_sound, scene_clock } from '../game_utilities/kit_env';
 import { BTN_POS } from '../game_utilities/rules/layout';
 import type { TextLayout } from '../game_utilities/rules/window_layouts';
+import { page } from '../globals';
 import { CoreWindow } from './core_window';
 import { GiftBox } from './gift_box';
 import { EventInfoCore, type EventItemPlace, type EventPrize } from './rules/event_info_core';
@@ -81,6 +82,9 @@ function prize_look(p: EventPrize): {
       };
   }
 }
+
+/** Units kept clear of the canvas's sides. */
+const EDGE = 20;
 
 export class EventInfo extends CoreWindow<EventInfoCore> {
   readonly class_name = 'EventInfo';
@@ -177,7 +181,9 @@ export class EventInfo extends CoreWindow<EventInfoCore> {
     this.button_take = button('green', () => this.handler_take(), '6');
 
     const info1 = this.layout<TextLayout>('info1') ?? { x: 0, y: -400, size: 50, color: 5, word_wrap: 520 };
-    this.content_holder.add(phrase_text(scene, info1, ['event', 'christmas', '2']));
+    // the landscape line is wrapped wider than the canvas: a long translation shrinks onto it
+    const canvas_w = Number(page().loading_vars.W);
+    this.content_holder.add(fit_width(phrase_text(scene, info1, ['event', 'christmas', '2']), canvas_w - 2 * EDGE));
     const count_y = landscape ? 300 : 370;
     const mini = make_image(scene, 0, count_y, 'common3', 'item_mini');
     this.current_txt = label(scene, 0, count_y, `${seen}/${core.target_items}`, 50);

@@ -1,0 +1,257 @@
+// Texts that must fit their places in every language a player can choose:
+// the daily task rows over their bars, the remove-ads line over its button,
+// the sale's second line over its coins, the hidden room's found line inside
+// its frame, the map gift's description under its panel, the event's heading
+// on the landscape canvas; on the play screen the coin counter clear of the
+// options button and the out-of-moves countdown's text inside its plate.
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { browser_for_file, open_game_page, shot, until } from './browser';
+import { until_playing } from './play_page';
+import { window_clashes, window_page } from './window_page';
+
+const browser = browser_for_file();
+const { open_game, show, close_now } = window_page(browser, 'screen_fit');
+
+const LANGS = ['en', 'de', 'fr', 'ru'];
+
+interface Box {
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+}
+
+/** Each shown text of the open window (or of `path`'s object) with its box in canvas units. */
+async function text_boxes(
+  page: Page,
+  path = 'window.game_data.game_windows.game_window',
+): Promise<(Box & { text: string })[]> {
+  return page.evaluate((p) => {
+    type Rect = { x: number; y: number; width: number; height: number };
+    type Node = { type?: string; text?: string; visible?: boolean; list?: Node[]; getBounds(): Rect };
+    const root = new Function(`return ${p}`)() as Node | null;
+    const out: (Box & { text: string })[] = [];
+    const walk = (o: Node): void => {
+      if (o.visible === false) return;
+      if (o.type === 'Text' && o.text) {
+        const b = o.getBounds();
+        out.push({
+          text: o.text.replace(/\n/g, ' '),
+          left: b.x,
+          right: b.x + b.width,
+          top: b.y,
+          bottom: b.y + b.height,
+        });
+      }
+      for (const c of o.list ?? []) walk(c);
+    };
+    if (root) walk(root);
+    return out;
+  }, path);
+}
+
+/** The box of the first picture of this frame in the open window. */
+async function picture_box(page: Page, frame: string): Promise<Box | null> {
+  return page.evaluate((f) => {
+    type Rect = { x: number; y: number; width: number; height: number };
+    type Node = { type?: string; frame?: { name: string }; list?: Node[]; getBounds(): Rect };
+    const find = (o: Node): Node | null => {
+      if (o.type === 'Image' && o.frame?.name === f) return o;
+      for (const c of o.list ?? []) {
+        const hit = find(c);
+        if (hit) return hit;
+      }
+      return null;
+    };
+    const win = (window.game_data.game_windows as { game_window: Node | null }).game_window;
+    const pic = win ? find(win) : null;
+    if (!pic) return null;
+    const b = pic.getBounds();
+    return { left: b.x, right: b.x + b.width, top: b.y, bottom: b.y + b.height };
+  }, frame);
+}
+
+const outside = (t: Box, b: Box): boolean =>
+  t.left < b.left - 0.5 || t.right > b.right + 0.5 || t.top < b.top - 0.5 || t.bottom > b.bottom + 0.5;
+
+async function set_lang(page: Page, lang: string): Promise<void> {
+  await page.evaluate((l) => {
+    (window.game_data.user_data as unknown as { lang: string }).lang = l;
+  }, lang);
+}
+
+/** A day whose rows carry the longest descriptions (two lines in English). */
+async function long_tasks(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const g = window.game_data as unknown as Record<string, unknown>;
+    const tasks = g['tasks'] as { set: unknown[] };
+    tasks.set = [
+      { task_id: 'moneybox', goal: 40 },
+      { task_id: 'field_booster', goal: 35 },
+      { task_id: 'cards', type: 13, goal: 20 },
+    ];
+    (g['user_data'] as Record<string, unknown>)['tasks'] = {
+      allow_reward: true,
+      progress: [5, 5, 5],
+      day_id: g['day_id'],
+    };
+  });
+}
+
+describe('texts fit their places in every language', () => {
+  test('task rows, the remove-ads line, the sale, the found line and the map gift (portrait)', async () => {
+    const { page, errors, close } = await open_game(false);
+    await long_tasks(page);
+    // the sale's day has an hour left
+    await page.evaluate(() => {
+      (window.game_data as unknown as Record<string, unknown>)['day_end_time'] = 3725;
+    });
+    for (const lang of LANGS) {
+      await set_lang(page, lang);
+      // "Collect coins in a piggy bank" once met its progress bar
+      expect((await show(page, { window_id: 'tasks_daily' })).cls).toBe('TasksDaily');
+      expect(await window_clashes(page, ['daily_pb1', 'but_blue_out']), `tasks ${lang}`).toEqual([]);
+      if (lang === 'fr') await shot(page, 'fit_tasks_daily_fr');
+      await close_now(page);
+      // three lines in German reached the button
+      expect((await show(page, { window_id: 'ads_free' })).cls).toBe('AdsFree');
+      expect(await window_clashes(page, ['but_green_out']), `ads_free ${lang}`).toEqual([]);
+      await close_now(page);
+      // the first-purchase offer: its second line stands over the coins
+      const sale = {
+        window_id: 'sale',
+        id: 'no_purchases',
+        phrase_id: '1',
+        sale_id: 'sale_no_purchases',
+        discount: 200,
+        day: 0,
+        sale: true,
+      };
+      expect((await show(page, sale)).cls).toBe('Sale');
+      expect(await window_clashes(page, ['coins_pack4']), `sale ${lang}`).toEqual([]);
+      if (lang === 'ru') await shot(page, 'fit_sale_ru');
+      await close_now(page);
+      // one line, wider than the frame in German and French
+      expect((await show(page, { window_id: 'hidden_complete', level_id: 9 })).cls).toBe('HiddenComplete');
+      const frame = (await picture_box(page, 'win_bg_info')) as Box;
+      const off = (await text_boxes(page)).filter((t) => outside(t, frame)).map((t) => t.text);
+      expect(off, `hidden_complete ${lang}`).toEqual([]);
+      await close_now(page);
+    }
+
+    // The map gift: "100 coins!" once lay across the prize panel's lower edge.
+    for (const lang of ['en', 'de']) {
+      await set_lang(page, lang);
+      await show(page, {
+        window_id: 'map_prize',
+        info: { success: true, prize: { type: 'money', amount: 100 }, money: 200, collected_map_prizes: [6] },
+      });
+      await until(page, `window.game_data.game_windows.game_window?.core?.open_complete === true`, 90000);
+      await until(page, `window.game_data.game_windows.game_window.button_take.alpha === 1`, 30000);
+      const panel = (await picture_box(page, 'panel_buy_over')) as Box;
+      const texts = await text_boxes(page);
+      const description = texts.find((t) => t.text.includes(lang === 'en' ? 'coins!' : 'Münzen!')) as Box;
+      expect(description, texts.map((t) => t.text).join(' | ')).toBeDefined();
+      expect(description.top).toBeGreaterThanOrEqual(panel.bottom);
+      if (lang === 'de') await shot(page, 'fit_map_gift_de');
+      await page.evaluate(() =>
+        (window.game_data.game_windows as { game_window: { handler_take(): void } }).game_window.handler_take(),
+      );
+      await until(page, `!window.game_data.game_windows.game_window`, 60000);
+    }
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  test("the event's heading stays on the landscape canvas", async () => {
+    const { page, errors, close } = await open_game(true, 'loaded', 'window=event_info');
+    await until(page, `window.game_data.game_windows.game_window?.class_name === 'EventInfo'`, 60000);
+    const W = await page.evaluate(() => Number((window.loading_vars as { W: number }).W));
+    for (const lang of ['en', 'de', 'ru']) {
+      await page.evaluate(() => {
+        const gw = window.game_data.game_windows as { game_window: { handler_close(): void } | null };
+        gw.game_window?.handler_close();
+      });
+      await until(page, `!window.game_data.game_windows.game_window`, 60000);
+      await set_lang(page, lang);
+      await show(page, {
+        window_id: 'event_info',
+        event_id: 'christmas2019',
+        last_showed: 6,
+        current_items: 6,
+        target_items: 10,
+        collected_prizes: 2,
+      });
+      const off = (await text_boxes(page)).filter((t) => t.left < 0 || t.right > W).map((t) => t.text);
+      expect(off, `event_info ${lang}`).toEqual([]);
+    }
+    await shot(page, 'fit_event_info_landscape_ru');
+    expect(errors).toEqual([]);
+    await close();
+  });
+});
+
+describe('play screen fit', () => {
+  for (const landscape of [false, true]) {
+    const name = landscape ? 'landscape' : 'portrait';
+    test(`the coin counter clear of the options button; the countdown's text inside its plate (${name})`, async () => {
+      const { page, context, errors } = await open_game_page(browser(), {
+        vars: { game_play: true, seed: 5, ...(landscape ? { orientation: 'landscape' } : {}) },
+        viewport: landscape ? { width: 800, height: 600 } : { width: 450, height: 800 },
+        name: `screen_fit_play_${name}`,
+      });
+      await until_playing(page);
+      const [coin, options] = await page.evaluate(() => {
+        const gp = window.game_data.game_play as unknown as Record<
+          string,
+          { getBounds(): { x: number; y: number; width: number; height: number } }
+        >;
+        return ['user_money_coin', 'button_options'].map((k) => {
+          const b = (gp[k] as (typeof gp)[string]).getBounds();
+          return { left: b.x, right: b.x + b.width, top: b.y, bottom: b.y + b.height };
+        }) as [Box, Box];
+      });
+      // the coin once covered the options button's rim by 11 units in portrait
+      const apart = coin.left >= options.right || coin.top >= options.bottom || coin.right <= options.left;
+      expect(apart, JSON.stringify({ coin, options })).toBe(true);
+
+      const H = await page.evaluate(() => Number((window.loading_vars as { H: number }).H));
+      for (const lang of ['en', 'de', 'ru']) {
+        await set_lang(page, lang);
+        await page.evaluate(() => {
+          const gp = window.game_data.game_play as unknown as {
+            fail_panel: { update_language(): void; hide(quick: boolean): void; show(): void };
+          };
+          gp.fail_panel.hide(true);
+          gp.fail_panel.update_language();
+          gp.fail_panel.show();
+        });
+        await until(
+          page,
+          `(() => { const s = window.game_data.game_play.fail_panel.panel_state(); return s.active && s.x === s.shown_x; })()`,
+          30000,
+        );
+        const [text, plate] = await page.evaluate(() => {
+          const fp = (
+            window.game_data.game_play as unknown as {
+              fail_panel: { descr: { getBounds(): DOMRect }; list: { getBounds(): DOMRect }[] };
+            }
+          ).fail_panel;
+          return [fp.descr.getBounds(), (fp.list[0] as { getBounds(): DOMRect }).getBounds()].map((b) => ({
+            left: b.x,
+            right: b.x + b.width,
+            top: b.y,
+            bottom: b.y + b.height,
+          })) as [Box, Box];
+        });
+        // four lines in Russian ran onto the plate's rim, and in landscape off the canvas
+        expect(outside(text, plate), `${lang}: ${JSON.stringify({ text, plate })}`).toBe(false);
+        expect(text.bottom).toBeLessThanOrEqual(H);
+        if (lang === 'ru') await shot(page, `fit_countdown_${name}_ru`);
+      }
+      expect(errors).toEqual([]);
+      await context.close();
+    });
+  }
+});
