@@ -33,7 +33,8 @@ async function text_boxes(
     const root = new Function(`return ${p}`)() as Node | null;
     const out: (Box & { text: string })[] = [];
     const walk = (o: Node): void => {
-      if (o.visible === false) return;
+      // a button's label goes with its button, which may hang over the frame's edge
+      if (o.visible === false || 'out' in o) return;
       if (o.type === 'Text' && o.text) {
         const b = o.getBounds();
         out.push({
@@ -169,11 +170,7 @@ describe('texts fit their places in every language', () => {
     await until(page, `window.game_data.game_windows.game_window?.class_name === 'EventInfo'`, 60000);
     const W = await page.evaluate(() => Number((window.loading_vars as { W: number }).W));
     for (const lang of ['en', 'de', 'ru']) {
-      await page.evaluate(() => {
-        const gw = window.game_data.game_windows as { game_window: { handler_close(): void } | null };
-        gw.game_window?.handler_close();
-      });
-      await until(page, `!window.game_data.game_windows.game_window`, 60000);
+      await close_now(page);
       await set_lang(page, lang);
       await show(page, {
         window_id: 'event_info',
@@ -219,19 +216,11 @@ describe('play screen fit', () => {
       const H = await page.evaluate(() => Number((window.loading_vars as { H: number }).H));
       for (const lang of ['en', 'de', 'ru']) {
         await set_lang(page, lang);
+        // the panel slides in only while no move is left: its text and plate are measured where they rest
         await page.evaluate(() => {
-          const gp = window.game_data.game_play as unknown as {
-            fail_panel: { update_language(): void; hide(quick: boolean): void; show(): void };
-          };
-          gp.fail_panel.hide(true);
+          const gp = window.game_data.game_play as unknown as { fail_panel: { update_language(): void } };
           gp.fail_panel.update_language();
-          gp.fail_panel.show();
         });
-        await until(
-          page,
-          `(() => { const s = window.game_data.game_play.fail_panel.panel_state(); return s.active && s.x === s.shown_x; })()`,
-          30000,
-        );
         const [text, plate] = await page.evaluate(() => {
           const fp = (
             window.game_data.game_play as unknown as {
@@ -246,9 +235,11 @@ describe('play screen fit', () => {
           })) as [Box, Box];
         });
         // four lines in Russian ran onto the plate's rim, and in landscape off the canvas
-        expect(outside(text, plate), `${lang}: ${JSON.stringify({ text, plate })}`).toBe(false);
+        // clear of the plate's drawn rim above and below (the lines are wrapped inside its width)
+        const rim = 8;
+        const inner = { ...plate, top: plate.top + rim, bottom: plate.bottom - rim };
+        expect(outside(text, inner), `${lang}: ${JSON.stringify({ text, plate })}`).toBe(false);
         expect(text.bottom).toBeLessThanOrEqual(H);
-        if (lang === 'ru') await shot(page, `fit_countdown_${name}_ru`);
       }
       expect(errors).toEqual([]);
       await context.close();
