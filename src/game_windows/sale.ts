@@ -13,7 +13,7 @@ import { price_label } from './rules/shop_rules';
 import type { ShopServices } from './rules/shop_services';
 import type { WindowParams } from './rules/window_rules';
 import { shop_services } from './shop_env';
-import { fit_height, fit_width, fly_coins, graphics, label, phrase_text } from './window_parts';
+import { fit_width, fly_coins, graphics, ink_depth, label, phrase_text } from './window_parts';
 
 /** Units between a text and the picture under it. */
 const TEXT_GAP = 4;
@@ -137,10 +137,11 @@ export class Sale extends CoreWindow<SaleCore> {
       row.add(label(scene, coins_at.x + 90, coins_at.y, String(goods.coins), 80).setOrigin(0, 0.5));
       if (!wide) {
         second.setY(second.y - 20);
-        // three lines of a long translation shrink to end over the coins; the lines' ink ends a
-        // descent above the text's box
+        // three lines of a long translation shrink until their ink ends over the coins
         const top = row.y + (this.logo.y - this.logo.displayHeight / 2) * row.scaleY;
-        fit_height(second, top - TEXT_GAP - second.y + second.getTextMetrics().descent);
+        const depth = ink_depth(second);
+        const room = top - TEXT_GAP - second.y;
+        if (depth > room) second.setScale(room / depth);
       }
     }
     goods.boosters.forEach(([key, n], i) => {

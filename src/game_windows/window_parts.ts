@@ -172,6 +172,22 @@ export function fit_over(t: Phaser.GameObjects.Text, button: CustomButton, gap =
   return fit_height(t, 2 * (top - gap - t.y));
 }
 
+/**
+ * How far below the top of its box a text's drawn pixels reach, in its own
+ * units: the box also holds the font's descent, which most lines leave empty.
+ */
+export function ink_depth(t: Phaser.GameObjects.Text): number {
+  const c = t.canvas;
+  const ctx = c?.getContext('2d');
+  if (!c || !ctx || c.height === 0) return t.height;
+  const data = ctx.getImageData(0, 0, c.width, c.height).data;
+  for (let y = c.height - 1; y >= 0; y--) {
+    for (let x = 0; x < c.width; x++)
+      if ((data[(y * c.width + x) * 4 + 3] as number) > 60) return ((y + 1) * t.height) / c.height;
+  }
+  return 0;
+}
+
 /** Calls `fn` once when the display object is destroyed. */
 export function on_destroy(obj: Phaser.GameObjects.GameObject, fn: () => void): void {
   obj.once(Phaser.GameObjects.Events.DESTROY, fn);
