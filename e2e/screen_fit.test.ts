@@ -5,10 +5,21 @@
 // on the landscape canvas; on the play screen the coin counter clear of the
 // options button and the out-of-moves countdown's text inside its plate.
 import type { Page } from 'playwright-core';
-import { describe, expect, test } from 'vitest';
-import { browser_for_file, open_game_page, shot, until } from './browser';
+import { describe, expect, inject, test } from 'vitest';
+import {
+  browser_for_file,
+  close_after_test,
+  named_pt,
+  open_game_page,
+  patch_loading_vars,
+  seed_story_seen,
+  shot,
+  stub_game_servers,
+  tap_canvas,
+  until,
+} from './browser';
 import { until_playing } from './play_page';
-import { window_clashes, window_page } from './window_page';
+import { START_MS, window_clashes, window_page } from './window_page';
 
 const browser = browser_for_file();
 const { open_game, show, close_now } = window_page(browser, 'screen_fit');
@@ -245,4 +256,81 @@ describe('play screen fit', () => {
       await context.close();
     });
   }
+});
+
+test("the hidden room's counter and buttons inside the landscape canvas", async () => {
+  const context = await browser().newContext({ viewport: { width: 800, height: 600 } });
+  await patch_loading_vars(context, { hidden_levels: true, orientation: 'landscape' });
+  await seed_story_seen(context);
+  await stub_game_servers(context);
+  const page = await context.newPage();
+  close_after_test(page, context, 'screen_fit_hidden_landscape');
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.goto(new URL('index_android_cheat.html', inject('base_url')).href);
+  await until(page, `(window.game_data.error_history ?? []).includes('loaded')`, START_MS);
+  // nine levels passed: the map's Play starts level 10, the first room
+  await page.evaluate(() => {
+    const u = window.game_data.user_data as unknown as { levels_passed: unknown[]; money: number };
+    u.levels_passed = Array.from({ length: 9 }, () => ({ stars: 3, score: 100 }));
+    u.money = 1000;
+  });
+  // a passed level brings the day bonus 3 s in: it is taken away first
+  try {
+    await until(page, `window.game_data.game_windows.game_window?.class_name === 'DayBonus'`, 20000);
+  } catch {}
+  for (let k = 0; k < 4; k++) {
+    const open = await page.evaluate(() => {
+      const gw = window.game_data.game_windows as { game_window: { handler_close?: (p?: unknown) => void } | null };
+      gw.game_window?.handler_close?.({});
+      return !!gw.game_window;
+    });
+    if (!open) break;
+    await until(
+      page,
+      `!window.game_data.game_windows.game_window || window.game_data.game_windows.game_window.class_name !== 'DayBonus'`,
+      30000,
+    );
+  }
+  await until(
+    page,
+    `!window.game_data.game_windows.game_window && !window.game_data.game_windows.pending_windows.length`,
+    30000,
+  );
+  await until(page, `window.game.scene.getScene('MainGame').game_map.button_play.alpha >= 0.9`, 60000);
+  const play = await named_pt(page, 'button_play');
+  for (let k = 0; k < 4; k++) {
+    await tap_canvas(page, play);
+    try {
+      await until(page, 'window.game_data.game_hidden.visible', 15000);
+      break;
+    } catch (e) {
+      if (k === 3) throw e;
+    }
+  }
+  // the room shows once the loading cover has faded
+  await until(page, `!window.game.scene.getScene('MainGame').loading_overlay?.visible`, 60000);
+  const [W, H] = await page.evaluate(() => {
+    const lv = window.loading_vars as { W: number; H: number };
+    return [Number(lv.W), Number(lv.H)];
+  });
+  const boxes = await page.evaluate(() => {
+    const h = window.game_data.game_hidden as unknown as Record<
+      string,
+      { getBounds(): { x: number; y: number; width: number; height: number } }
+    >;
+    return ['items_container', 'button_exit', 'button_hint'].map((k) => {
+      const b = (h[k] as (typeof h)[string]).getBounds();
+      return { name: k, left: b.x, right: b.x + b.width, top: b.y, bottom: b.y + b.height };
+    });
+  });
+  // the counter's frame once stood 4 units off the left edge
+  const canvas = { left: 0, right: W, top: 0, bottom: H };
+  expect(
+    boxes.filter((b) => outside(b, canvas)).map((b) => b.name),
+    JSON.stringify(boxes),
+  ).toEqual([]);
+  await shot(page, 'fit_hidden_room_landscape');
+  expect(errors).toEqual([]);
+  await context.close();
 });

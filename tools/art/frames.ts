@@ -577,7 +577,7 @@ function common1(): FrameSpec[] {
     badge('lock_icon', 64, 64, glyph('lock'), 'grey'),
     icon('score_star', 90, 90, glyph('star')),
     badge('icon_exit', 90, 90, glyph('exit'), 'red'),
-    plate('hidden_item_bg', 160, 130, 'cream', 20),
+    plate('hidden_item_bg', 140, 130, 'cream', 20),
     badge('icon_music_on', 90, 90, glyph('music_on'), 'teal'),
     badge('icon_music_off', 90, 90, glyph('music_off'), 'grey'),
     badge('icon_sound_on', 90, 90, glyph('sound_on'), 'teal'),
