@@ -18,10 +18,11 @@ import {
   window_class,
 } from './journey_player';
 import { follow_step, type Pt, point_of } from './lesson_player';
-import { pass_task_window, start_from_play } from './map_page';
+import { close_tips, pass_task_window, start_from_play } from './map_page';
 import { bar_pt, play_state } from './play_page';
 
 const GW = 'window.game_data.game_windows.game_window';
+const TIP_SHOWN = 'window.game_data.game_tips.tip_showing';
 const STILL = `!window.game.scene.getScene('MainGame').tweens.isTweening`;
 
 /** The level fee as the shipped tables set it: free while at most `start_level` levels are passed. */
@@ -215,6 +216,7 @@ export async function use_joker(page: Page): Promise<{ before: number; after: nu
  * `passed` levels are passed, then "Set". The options window is closed after.
  */
 export async function skip_to(page: Page, met: string[], passed: number): Promise<void> {
+  await close_tips(page);
   await tap_canvas(page, await point_of(page, ['game_map', 'button_options']));
   await until(page, `${GW}?.class_name === 'Options' && window.game_data.game_windows.allow_window_close`, 30000);
   await tap_until_gone(page, 'Options', () => named_part_pt(page, 'options_developer'));
@@ -244,9 +246,10 @@ export async function open_daily_tasks(page: Page, met: string[]): Promise<Tasks
   const button = await point_of(page, ['game_map', 'container_tasks']);
   for (let k = 0; (await window_class(page)) !== 'TasksDaily'; k++) {
     if (k >= 5) throw new Error('the tasks button did not open the daily tasks');
-    await tap_canvas(page, button);
-    await until(page, `${GW}?.class_name === 'TasksDaily'`, 8000).catch(() => {});
     // a first-time tip over the map takes the first tap
+    await close_tips(page);
+    await tap_canvas(page, button);
+    await until(page, `${GW}?.class_name === 'TasksDaily' || ${TIP_SHOWN}`, 8000).catch(() => {});
   }
   met.push('TasksDaily');
   await until(page, `window.game_data.game_windows.allow_window_close === true`, 30000);
