@@ -98,6 +98,17 @@ async function open_sandbox(name: string, extra_query = ''): Promise<{ page: Pag
 
 const cell_card = (s: State, pred: (c: Card) => boolean) => s.cards.find(pred);
 
+/** Until the field's card `uid` has been removed (or, with `removed` false, put back). */
+async function until_removed(page: Page, uid: number | undefined, removed = true): Promise<void> {
+  await page.waitForFunction(
+    ([u, r]) =>
+      (window as unknown as { sandbox: { state(): State } }).sandbox.state().cards.find((c) => c.uid === u)?.removed ===
+      r,
+    [uid, removed] as const,
+    { timeout: 20000, polling: 100 },
+  );
+}
+
 describe('field bombs and bar boosters through the pointer', () => {
   test('a tapped horizontal bomb blows its row and sets off the mini bomb in it; undo takes the last blast back', async () => {
     const { page, errors } = await open_sandbox('engine_boosters_tap');
@@ -108,18 +119,16 @@ describe('field bombs and bar boosters through the pointer', () => {
     expect(bomb && mini).toBeTruthy();
     const before = s.total;
     await tap_canvas(page, bomb?.pt as Pt);
-    await page.waitForTimeout(800);
+    await until_removed(page, bomb?.uid);
     await shot(page, 'engine_boosters_first_blast');
-    s = await state(page);
-    expect(s.cards.find((c) => c.uid === bomb?.uid)?.removed).toBe(true);
-    await page.waitForTimeout(1300);
+    // the mini bomb in the row goes off next
+    await until_removed(page, mini?.uid);
     s = await state(page);
     await shot(page, 'engine_boosters_chain');
-    expect(s.cards.find((c) => c.uid === mini?.uid)?.removed).toBe(true);
     expect(s.total).toBeLessThan(before - 6);
     const after_chain = s.total;
     await tap_canvas(page, s.undo.pt);
-    await page.waitForTimeout(700);
+    await until_removed(page, mini?.uid, false);
     s = await state(page);
     expect(s.total).toBeGreaterThan(after_chain);
     expect(s.cards.find((c) => c.uid === mini?.uid)?.removed).toBe(false);
@@ -169,9 +178,7 @@ describe('field bombs and bar boosters through the pointer', () => {
     await drag(page, b.slots['remove_card'] as Pt, taken.pt);
     await page.waitForTimeout(150);
     await shot(page, 'engine_boosters_remove_card');
-    await page.waitForTimeout(500);
-    s = await state(page);
-    expect(s.cards.find((c) => c.uid === taken.uid)?.removed).toBe(true);
+    await until_removed(page, taken.uid);
     await tap_canvas(page, b.slots['joker'] as Pt);
     await page.waitForTimeout(200);
     await shot(page, 'engine_boosters_joker_flying');
