@@ -3,7 +3,7 @@
 // fireball per field, and the win opening the monster's reward first.
 import { describe, expect, onTestFailed, test } from 'vitest';
 import { browser_for_file, shot, tap_canvas, until } from './browser';
-import { map_ready, open_map_page, start_from_play } from './map_page';
+import { close_tips, map_ready, open_map_page, start_from_play } from './map_page';
 import { open_window_id, play_one, play_state, play_to_end, until_playing } from './play_page';
 
 const browser = browser_for_file();
@@ -83,8 +83,15 @@ describe('monster level', () => {
         ).booster_panel.bar_state()['undo'] as { open: boolean; pt: { x: number; y: number } },
     );
     expect(bar.open).toBe(true);
-    await tap_canvas(page, bar.pt);
-    await page.waitForTimeout(800);
+    // a draw on the way brings the undo button's first-time tip, which takes the next tap
+    await close_tips(page);
+    const UNDO = 'window.game_data.game_play.play_state().undo';
+    for (let tries = 0; (await page.evaluate(UNDO)) === played.undo; tries++) {
+      if (tries >= 4) throw new Error('the undo button did not take a tap');
+      await tap_canvas(page, bar.pt);
+      await until(page, `${UNDO} !== ${played.undo}`, 10000).catch(() => {});
+    }
+    await page.waitForTimeout(300);
     const after_undo = await play_state(page);
     expect(after_undo.undo).toBe(played.undo - 1);
     expect(after_undo.cards.length + after_undo.deck.count).toBeGreaterThanOrEqual(
