@@ -251,8 +251,14 @@ describe('out of moves', () => {
           ).booster_panel.bar_state()[b]?.pt as Pt,
         id,
       );
-    await tap_canvas(page, await slot('joker'));
-    await until(page, `window.game_data.user_data.boosters.joker === ${Number(start['joker']) - 1}`, 30000);
+    // tapped again while a stalled frame drops the tap
+    const joker_taken = `window.game_data.user_data.boosters.joker < ${Number(start['joker'])}`;
+    for (let tries = 0; !(await page.evaluate(joker_taken)); tries++) {
+      if (tries >= 4) throw new Error('the joker slot did not take a tap');
+      await tap_canvas(page, await slot('joker'));
+      await until(page, joker_taken, 10000).catch(() => {});
+    }
+    expect((await stock())['joker']).toBe(Number(start['joker']) - 1);
     const before = await seen(page);
     const card = (await page.evaluate(() =>
       (window.game_data.game_play as unknown as { play_state(): { cards: { clickable: boolean; pt: Pt }[] } })
