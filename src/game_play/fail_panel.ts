@@ -8,6 +8,7 @@ import { make_image } from '../game_utilities/art';
 import type { GraphicsManager } from '../game_utilities/graphics_manager';
 import { registry, registry_phrase, scene_clock, sound_event } from '../game_utilities/kit_env';
 import type { LayoutEnv } from '../game_utilities/rules/layout';
+import { fit_height } from '../game_windows/window_parts';
 import type { FailPanelPort } from './game_play';
 import {
   DIGIT_HOLD_MS,
@@ -135,9 +136,8 @@ export class FailPanel extends Phaser.GameObjects.Container implements FailPanel
   update_language(): void {
     const p = registry_phrase({ scene_id: 'game_play', item_id: 'pre_fail_anim', phrase_id: '1', base_size: 30 });
     if (!this.descr) return;
-    this.descr.setScale(1).setText(p.text).setFontSize(p.size);
     // four lines of a long translation would reach the plate's rim (and, in landscape, the canvas's edge)
-    if (this.descr.height > DESCR_MAX_H) this.descr.setScale(DESCR_MAX_H / this.descr.height);
+    fit_height(this.descr.setScale(1).setText(p.text).setFontSize(p.size), DESCR_MAX_H);
   }
 
   show(): void {
