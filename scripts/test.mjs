@@ -25,6 +25,7 @@ const runs = [
 ];
 let status = 0;
 const totals = { passed: 0, failed: 0, skipped: 0 };
+const failures = [];
 for (const [name, args] of runs) {
   const report = `${ROOT}test-results/vitest_${name}.json`;
   rmSync(report, { force: true });
@@ -41,9 +42,15 @@ for (const [name, args] of runs) {
     totals.passed += r.numPassedTests;
     totals.failed += r.numFailedTests;
     totals.skipped += r.numPendingTests + r.numTodoTests;
+    for (const file of r.testResults ?? []) {
+      const where = file.name.replace(ROOT, '');
+      for (const a of file.assertionResults ?? []) if (a.status === 'failed') failures.push(`${where} > ${a.fullName}`);
+    }
   } else if (s !== 0) {
     totals.failed += 1;
   }
 }
+// The log's tail is often all that is kept of a run, so the failures are named again last.
+if (failures.length > 0) console.log(`\nFailed:\n${failures.map((f) => `  ${f}`).join('\n')}`);
 console.log(`\n${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`);
 process.exit(status);

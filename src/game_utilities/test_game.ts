@@ -73,6 +73,11 @@ export async function start_test_game(over: Partial<LoadingVars> = {}): Promise<
   // hand, it must take the loop's fixed frames instead, like the timers do.
   (scene.tweens as unknown as { getDelta: () => number }).getDelta = () => FRAME_MS;
   let time = game.loop.time;
+  // The scene's clock still reads the time it booted at (the loop ran on while
+  // the atlases loaded), so one frame brings it level with the loop before a
+  // test takes its first reading.
+  time += FRAME_MS;
+  game.step(time, FRAME_MS);
   return {
     game,
     scene,
