@@ -101,6 +101,24 @@ describe('bombs, artefacts, the animal and the show on screen', () => {
     expect(engine.field_cards.get_active_artefacts()).toEqual([]);
   });
 
+  test('remixes tapped in quick succession leave every card drawn in the cell it holds', () => {
+    const { engine, clock } = make_engine('0 0 0 0 0 0/1 1 1 1 1 1');
+    const cells = () =>
+      [...engine.field_cards.cards].map(([m, card]) => {
+        const at = engine.field_cards.cell_point(m);
+        return { x: Math.round(card.x - at.x), y: Math.round(card.y - at.y) };
+      });
+    // each tap remixes again while the cards of the one before are still on their way
+    for (let k = 0; k < 3; k++) {
+      expect(engine.card_remix()).toBe(true);
+      tg.step(50);
+    }
+    clock.advance(3000);
+    tg.step(2000);
+    expect(cells()).toEqual(cells().map(() => ({ x: 0, y: 0 })));
+    engine.destroy_level();
+  });
+
   test('the show: flights start at 900 ms, the callback as the last card leaves, every card once in the flying layer', () => {
     const { engine, clock, moving } = make_engine('0 . 0/. 1 .');
     const n = 3 + engine.core.secret.get_total_cards();

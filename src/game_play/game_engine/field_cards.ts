@@ -48,6 +48,8 @@ export class FieldCards extends Phaser.GameObjects.Container {
   readonly field_width = FIELD_SIZE.width;
   readonly field_height = FIELD_SIZE.height;
   readonly cards = new Map<CardModel, PlayingCard>();
+  /** The remix flight each card is on, if any. */
+  private readonly remix_moves = new Map<PlayingCard, Phaser.Tweens.Tween>();
   /** Artefacts released by removed carriers, waiting to be collected. */
   readonly artefacts: FieldArtefacts;
 
@@ -132,6 +134,7 @@ export class FieldCards extends Phaser.GameObjects.Container {
     this.artefacts.clear_special_objects();
     for (const c of this.cards.values()) c.destroy();
     this.cards.clear();
+    this.remix_moves.clear();
     this.cards_holder.removeAll(true);
     this.model = undefined;
   }
@@ -269,7 +272,20 @@ export class FieldCards extends Phaser.GameObjects.Container {
         const card = this.cards.get(m);
         if (!card) continue;
         const p = this.cell_point(m);
-        this.scene.tweens.add({ targets: card, x: p.x, y: p.y, delay, duration: 700, ease: 'Back.easeInOut' });
+        // a remix tapped again while this card still flies: only the newest flight ends where the card is
+        this.remix_moves.get(card)?.stop();
+        const move = this.scene.tweens.add({
+          targets: card,
+          x: p.x,
+          y: p.y,
+          delay,
+          duration: 700,
+          ease: 'Back.easeInOut',
+          onComplete: () => {
+            if (this.remix_moves.get(card) === move) this.remix_moves.delete(card);
+          },
+        });
+        this.remix_moves.set(card, move);
       }
     });
     for (const m of model.holder) {
