@@ -10,7 +10,7 @@ import { price_label } from './rules/shop_rules';
 import type { ShopServices } from './rules/shop_services';
 import type { WindowParams } from './rules/window_rules';
 import { shop_services } from './shop_env';
-import { fly_coins, phrase_text } from './window_parts';
+import { fly_coins, phrase_text, place_icon_after } from './window_parts';
 
 const PIG_Y = 30;
 const BREAK_AT = { x: 66, y: -46 };
@@ -75,12 +75,10 @@ export class MoneyBox extends CoreWindow<MoneyBoxCore> {
     }
   }
 
-  /** A text with a coin after it, the two centred together. */
+  /** A text with a coin after its last line, the two centred together. */
   private add_with_coin(txt: Phaser.GameObjects.Text, scale: number): void {
     const coin = make_image(this.scene, 0, txt.y, 'common1', 'coin').setScale(scale);
-    const total = txt.width + 6 + coin.displayWidth;
-    txt.setX(-total / 2 + txt.width / 2);
-    coin.setX(total / 2 - coin.displayWidth / 2);
+    place_icon_after(txt, coin, 6);
     this.add([txt, coin]);
   }
 

@@ -13,12 +13,14 @@ import {
   type TaskRowView,
   task_look,
 } from './rules/task_item_core';
-import { effects, fit_height, flight_layer, fly_coins, label, phrase_text } from './window_parts';
+import { effects, fit_height, fit_label_with_icon, flight_layer, fly_coins, label, phrase_text } from './window_parts';
 
 const BAR = { x: -172, y: 20, w: 229, inset: 2 };
 /** The description is centred at y -20: two lines of it end this high, 2 units over the bar's top edge. */
 const DESC_Y = -20;
 const DESC_GAP = 2;
+/** The skip label's base size. */
+const SKIP_SIZE = 32;
 
 export class TaskItem extends Phaser.GameObjects.Container {
   task_icon!: Phaser.GameObjects.Container;
@@ -91,20 +93,16 @@ export class TaskItem extends Phaser.GameObjects.Container {
     );
     const txt = phrase_text(
       scene,
-      { x: 0, y: 0, size: 32, color: 1 },
+      { x: 0, y: 0, size: SKIP_SIZE, color: 1 },
       ['game_windows', 'tasks_daily', '4'],
       [core.skip_cost_for(info)],
     );
     this.button_skip.addText(txt);
     this.logo = make_image(scene, 0, 0, 'common1', 'coin').setScale(0.6);
-    // The label and its coin, centred together on the button and kept inside it.
-    const room = this.button_skip.out.displayWidth * 0.86;
-    const k = Math.min(1, room / (txt.displayWidth + 1 + this.logo.displayWidth));
-    txt.setScale(txt.scaleX * k);
-    this.logo.setScale(this.logo.scaleX * k);
-    const total = txt.displayWidth + 1 + this.logo.displayWidth;
-    txt.setX(-total / 2 + txt.displayWidth / 2);
-    this.logo.setX(total / 2 - this.logo.displayWidth / 2);
+    // The label and its coin, centred together on the button and kept inside it:
+    // a long translation goes on two lines, the cost and its coin below the words.
+    const out = this.button_skip.out;
+    fit_label_with_icon(txt, this.logo, out.displayWidth * 0.86, out.displayHeight * 0.8, 1, SKIP_SIZE);
     this.button_skip.add(this.logo);
     this.add(this.button_skip);
     this.task_checkbox = scene.make.container({ x: 165, y: 0 }, false);

@@ -10,6 +10,7 @@ import { color } from '../game_utilities/rules/layout';
 import type { TextLayout } from '../game_utilities/rules/window_layouts';
 import { page } from '../globals';
 import type { Point } from './rules/shop_services';
+import { fit_scale, icon_after_text, label_lines, type TextLines } from './rules/text_icon';
 
 type Handler = (...args: never[]) => unknown;
 
@@ -170,6 +171,68 @@ export function fit_height<T extends Sized>(obj: T, max: number): T {
 export function fit_over(t: Phaser.GameObjects.Text, button: CustomButton, gap = 4): Phaser.GameObjects.Text {
   const top = button.y - (button.out.displayHeight * button.scaleY) / 2;
   return fit_height(t, 2 * (top - gap - t.y));
+}
+
+/** The drawn lines of a text, measured as the text measures them to draw, in its own units. */
+export function text_lines(t: Phaser.GameObjects.Text): TextLines {
+  const size = Phaser.GameObjects.GetTextSize(t, t.style.getTextMetrics(), t.getWrappedText(t.text));
+  return { widths: size.lineWidths, line_h: size.lineHeight, spacing: size.lineSpacing };
+}
+
+type Placed = Phaser.GameObjects.Components.Transform & { displayWidth: number };
+
+/**
+ * Sets an icon `gap` units after the last line of a text centred on its
+ * line (origin 0.5), at that line's height, and centres the two together on
+ * `x`; returns the pair's width. The text's and the icon's scales are kept.
+ */
+export function place_icon_after(t: Phaser.GameObjects.Text, icon: Placed, gap: number, x = 0): number {
+  const k = t.scaleX;
+  const m = text_lines(t);
+  const lines = { widths: m.widths.map((w) => w * k), line_h: m.line_h * t.scaleY, spacing: m.spacing * t.scaleY };
+  const at = icon_after_text(lines, icon.displayWidth, gap);
+  // the text's drawn block is centred in its box when the box has no padding
+  const centre_y = t.y + (0.5 - t.originY) * t.displayHeight;
+  t.setX(x + at.text_x + (t.originX - 0.5) * t.displayWidth);
+  icon.setX(x + at.icon_x);
+  icon.setY(centre_y + at.icon_y);
+  return at.width;
+}
+
+/**
+ * Fits a label with an icon after it (a price and its coin) into a room of
+ * `room_w` x `room_h` on a button: shrunk together when one line is too long,
+ * or set on two lines (the words over the value and its icon, at `base_size`)
+ * when that shows the words larger. Then placed as `place_icon_after` does.
+ */
+export function fit_label_with_icon(
+  t: Phaser.GameObjects.Text,
+  icon: Placed & { scaleX: number; displayHeight: number; setScale(k: number): unknown },
+  room_w: number,
+  room_h: number,
+  gap: number,
+  base_size: number,
+): void {
+  const icon_scale = icon.scaleX;
+  const one = { text: t.text, size: Number.parseFloat(String(t.style.fontSize)) || base_size };
+  const scale_of = (): number => {
+    t.setScale(1);
+    icon.setScale(icon_scale);
+    const m = text_lines(t);
+    const w = icon_after_text(m, icon.displayWidth, gap).width;
+    return fit_scale(w, Math.max(t.height, icon.displayHeight), room_w, room_h);
+  };
+  let k = scale_of();
+  const split = label_lines(one.text);
+  if (k < 1 && split.length === 2) {
+    t.setText(split.join('\n')).setFontSize(Math.max(one.size, base_size));
+    const k2 = scale_of();
+    if (k2 * Math.max(one.size, base_size) > k * one.size) k = k2;
+    else t.setText(one.text).setFontSize(one.size);
+  }
+  t.setScale(k);
+  icon.setScale(icon_scale * k);
+  place_icon_after(t, icon, gap * k);
 }
 
 /**
