@@ -4,7 +4,7 @@ import { describe, expect, test } from 'vitest';
 import { expand_start_page } from '../../../scripts/start_pages';
 import { SeededRandom } from '../../core/random';
 import { make_harness } from '../../game_utilities/game_utils.fixture';
-import { get_data, type LayoutEnv } from '../../game_utilities/rules/layout';
+import { get_data, get_pos, type LayoutEnv } from '../../game_utilities/rules/layout';
 import {
   cheat_label,
   cheat_levels_passed,
@@ -41,6 +41,19 @@ function env(over: Partial<OptionsEnv> & { landscape: boolean; net_id: string })
     ...over,
   };
 }
+
+/** The map's buttons that show, dimmed, through the overlay of a window. */
+const MAP_BUTTONS = [
+  'button_options',
+  'button_money_map',
+  'button_hearts',
+  'button_money_box',
+  'button_sale',
+  'button_tasks',
+  'button_star_chest',
+  'button_event',
+  'button_event_play',
+];
 
 const row = (e: OptionsEnv) => options_layout(e).row.map((c) => `${c.id}@${c.x},${c.y}`);
 
@@ -85,11 +98,36 @@ describe('options window row', () => {
     expect(row(e)).toEqual(expected);
   });
 
+  // The developer button once stood over the map's options button in portrait and over its
+  // corner button in landscape, both showing through the overlay.
+  test.each([
+    ['portrait', false, 720, 1280, 0],
+    ['portrait under a 60-unit fringe', false, 720, 1280, 60],
+    ['landscape', true, 1024, 768, 0],
+  ] as const)('the developer button stands on the canvas, clear of every map button (%s)', (_n, landscape, W, H, T) => {
+    const dev = options_layout(env({ landscape, net_id: 'android', allow_cheats: true })).developer as Point;
+    // the window rests at the canvas middle; its round buttons are 118 units across
+    const half = 59;
+    const box = {
+      x0: W / 2 + dev.x - half,
+      x1: W / 2 + dev.x + half,
+      y0: H / 2 + dev.y - half,
+      y1: H / 2 + dev.y + half,
+    };
+    expect(box.x0 >= 0 && box.y0 >= T && box.x1 <= W && box.y1 <= H, JSON.stringify(box)).toBe(true);
+    const layout: LayoutEnv = { W, H, T, D: 0, landscape, skin: 'varlo', is_standalone: false, net_id: 'android' };
+    // a map button (counters included) takes at most 120 units square about its point
+    const hit = MAP_BUTTONS.filter((k) => {
+      const p = get_pos(layout, k);
+      return p.x - 60 < box.x1 && p.x + 60 > box.x0 && p.y - 60 < box.y1 && p.y + 60 > box.y0;
+    });
+    expect(hit).toEqual([]);
+  });
+
   test('support line, community buttons, difficulty row and developer entry by host', () => {
     const android = options_layout(env({ landscape: false, net_id: 'android', allow_cheats: true }));
     expect(android.support).toEqual({ y: 500, phrase_id: '2', with_id: false });
     expect(support_values(android.support!, 'help@x', '42')).toEqual(['help@x']);
-    expect(android.developer).toEqual({ x: -300, y: -500 });
     expect(android.community).toBeNull();
     expect(android.difficulty).toBeNull();
 
@@ -97,11 +135,6 @@ describe('options window row', () => {
     expect(ok.support).toEqual({ y: 250, phrase_id: '1', with_id: true });
     expect(support_values(ok.support!, 'help@x', '42')).toEqual(['help@x', '42']);
     expect(ok.developer).toBeNull();
-    // The portrait corner (-300, -500) lies above a landscape canvas.
-    expect(options_layout(env({ landscape: true, net_id: 'ok', allow_cheats: true })).developer).toEqual({
-      x: -450,
-      y: -320,
-    });
 
     const vk = options_layout(env({ landscape: false, net_id: 'vk', mobile: true }));
     expect(vk.community).toEqual({ community: { x: -160, y: 170 }, leaders: { x: 160, y: 170 } });

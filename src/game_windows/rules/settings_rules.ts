@@ -43,6 +43,9 @@ export interface OptionsLayout {
   developer: Point | null;
 }
 
+const DEVELOPER_PORTRAIT: Point = { x: -300, y: -400 };
+const DEVELOPER_LANDSCAPE: Point = { x: -300, y: -320 };
+
 function slot(slots: readonly Point[], n: number): Point {
   const s = slots[n - 1];
   if (!s) throw new Error(`options: the layout has no slot ${n}`);
@@ -81,8 +84,9 @@ export function options_layout(env: OptionsEnv): OptionsLayout {
         ? { community: { x: -160, y: first.y + 170 }, leaders: { x: 160, y: first.y + 170 } }
         : null,
     difficulty: desktop_not_steam ? { label_y: first.y + 130, button_y: first.y + 210 } : null,
-    // In landscape the portrait corner lies off the canvas: the top-left corner there.
-    developer: env.allow_cheats ? (landscape ? { x: -450, y: -320 } : { x: -300, y: -500 }) : null,
+    // Near the top-left corner, under the map's top bar in portrait and right of its corner
+    // button in landscape: the overlay only dims the map's buttons, which would show through.
+    developer: env.allow_cheats ? (landscape ? DEVELOPER_LANDSCAPE : DEVELOPER_PORTRAIT) : null,
   };
 }
 
