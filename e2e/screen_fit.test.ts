@@ -1,5 +1,6 @@
 // Texts that must fit their places in every language a player can choose:
-// the daily task rows over their bars, the remove-ads line over its button,
+// the daily task rows over their bars and their skip labels on their buttons,
+// the piggy bank's coin after its count, the remove-ads line over its button,
 // the sale's second line over its coins, the hidden room's found line inside
 // its frame, the map gift's description under its panel, the event's heading
 // on the landscape canvas; on the play screen the coin counter clear of the
@@ -24,7 +25,7 @@ import { START_MS, window_clashes, window_page } from './window_page';
 const browser = browser_for_file();
 const { open_game, show, close_now } = window_page(browser, 'screen_fit');
 
-const LANGS = ['en', 'de', 'fr', 'ru'];
+const LANGS = ['en', 'de', 'fr', 'ru', 'es', 'pt'];
 
 interface Box {
   left: number;
@@ -84,8 +85,59 @@ async function picture_box(page: Page, frame: string): Promise<Box | null> {
   }, frame);
 }
 
+const apart = (a: Box, b: Box): boolean =>
+  a.right <= b.left + 0.5 || a.left >= b.right - 0.5 || a.bottom <= b.top + 0.5 || a.top >= b.bottom - 0.5;
+
 const outside = (t: Box, b: Box): boolean =>
   t.left < b.left - 0.5 || t.right > b.right + 0.5 || t.top < b.top - 0.5 || t.bottom > b.bottom + 0.5;
+
+/** Each daily task row's skip label: its font size in canvas units, and the label, coin and button boxes. */
+async function skip_labels(page: Page): Promise<{ text: string; size: number; label: Box; coin: Box; button: Box }[]> {
+  return page.evaluate(() => {
+    type Rect = { x: number; y: number; width: number; height: number };
+    type Obj = { getBounds(): Rect; getWorldTransformMatrix(): { scaleY: number } };
+    type Row = {
+      button_skip: { visible: boolean; out: Obj; text: Obj & { text: string; style: { fontSize: string } } };
+      logo: Obj;
+    };
+    const win = (window.game_data.game_windows as unknown as { game_window: { items: Row[] } }).game_window;
+    const box = (o: Obj) => {
+      const b = o.getBounds();
+      return { left: b.x, right: b.x + b.width, top: b.y, bottom: b.y + b.height };
+    };
+    return win.items
+      .filter((r) => r.button_skip.visible)
+      .map((r) => {
+        const t = r.button_skip.text;
+        return {
+          text: t.text,
+          size: Number.parseFloat(t.style.fontSize) * t.getWorldTransformMatrix().scaleY,
+          label: box(t),
+          coin: box(r.logo),
+          button: box(r.button_skip.out),
+        };
+      });
+  });
+}
+
+/** The piggy bank's two-line capacity text and the coin after it, in canvas units. */
+async function coin_after_text(page: Page): Promise<{ text: Box; coin: Box; coin_y: number }> {
+  return page.evaluate(() => {
+    type Rect = { x: number; y: number; width: number; height: number };
+    type Node = { type?: string; text?: string; frame?: { name: string }; getBounds(): Rect };
+    const win = (window.game_data.game_windows as unknown as { game_window: { list: Node[] } }).game_window;
+    const box = (o: Node) => {
+      const b = o.getBounds();
+      return { left: b.x, right: b.x + b.width, top: b.y, bottom: b.y + b.height };
+    };
+    const i = win.list.findIndex((o) => o.type === 'Text' && (o.text ?? '').includes('\n'));
+    const text = win.list[i] as Node;
+    const coin = win.list[i + 1] as Node;
+    if (coin?.frame?.name !== 'coin') throw new Error('no coin after the capacity line');
+    const c = box(coin);
+    return { text: box(text), coin: c, coin_y: (c.top + c.bottom) / 2 };
+  });
+}
 
 async function set_lang(page: Page, lang: string): Promise<void> {
   await page.evaluate((l) => {
@@ -124,7 +176,23 @@ describe('texts fit their places in every language', () => {
       // "Collect coins in a piggy bank" once met its progress bar
       expect((await show(page, { window_id: 'tasks_daily' })).cls).toBe('TasksDaily');
       expect(await window_clashes(page, ['daily_pb1', 'but_blue_out']), `tasks ${lang}`).toEqual([]);
+      // "Überspringen: 350" was shrunk to 15 units high on one line
+      for (const skip of await skip_labels(page)) {
+        expect(skip.size, `skip label ${lang}: ${skip.text}`).toBeGreaterThanOrEqual(18);
+        expect(
+          outside(skip.label, skip.button) || outside(skip.coin, skip.button),
+          `${lang}: ${JSON.stringify(skip)}`,
+        ).toBe(false);
+      }
       if (lang === 'fr') await shot(page, 'fit_tasks_daily_fr');
+      await close_now(page);
+      // the capacity's coin stood beside the middle of its two lines, not after the count on the second
+      expect((await show(page, { window_id: 'money_box' })).cls).toBe('MoneyBox');
+      const pig = await coin_after_text(page);
+      expect(pig.coin_y, `money_box ${lang}`).toBeGreaterThan(
+        pig.text.top + ((pig.text.bottom - pig.text.top) * 3) / 5,
+      );
+      expect(pig.coin.left, `money_box ${lang}`).toBeGreaterThan((pig.text.left + pig.text.right) / 2);
       await close_now(page);
       // three lines in German reached the button
       expect((await show(page, { window_id: 'ads_free' })).cls).toBe('AdsFree');
@@ -180,7 +248,21 @@ describe('texts fit their places in every language', () => {
     const { page, errors, close } = await open_game(true, 'loaded', 'window=event_info');
     await until(page, `window.game_data.game_windows.game_window?.class_name === 'EventInfo'`, 60000);
     const W = await page.evaluate(() => Number((window.loading_vars as { W: number }).W));
-    for (const lang of ['en', 'de', 'ru']) {
+    const corners = await page.evaluate(() => {
+      const map = window.game_data.game_map as unknown as Record<
+        string,
+        { visible: boolean; getBounds(): { x: number; y: number; width: number; height: number } } | undefined
+      >;
+      return ['button_options', 'button_event', 'button_star_chest']
+        .map((k) => map[k])
+        .filter((b) => b?.visible)
+        .map((b) => {
+          const r = (b as NonNullable<typeof b>).getBounds();
+          return { left: r.x, right: r.x + r.width, top: r.y, bottom: r.y + r.height };
+        });
+    });
+    expect(corners.length).toBeGreaterThan(0);
+    for (const lang of LANGS) {
       await close_now(page);
       await set_lang(page, lang);
       await show(page, {
@@ -191,8 +273,12 @@ describe('texts fit their places in every language', () => {
         target_items: 10,
         collected_prizes: 2,
       });
-      const off = (await text_boxes(page)).filter((t) => t.left < 0 || t.right > W).map((t) => t.text);
+      const texts = await text_boxes(page);
+      const off = texts.filter((t) => t.left < 0 || t.right > W).map((t) => t.text);
       expect(off, `event_info ${lang}`).toEqual([]);
+      // the Russian heading once ran over the map's options button, which the overlay only dims
+      const over = texts.filter((t) => corners.some((c) => !apart(t, c))).map((t) => t.text);
+      expect(over, `event_info ${lang} over the map's corner buttons`).toEqual([]);
     }
     await shot(page, 'fit_event_info_landscape_ru');
     expect(errors).toEqual([]);

@@ -5,8 +5,9 @@ import Phaser from 'phaser';
 import { SeededRandom } from '../core/random';
 import { make_image } from '../game_utilities/art';
 import { CustomButton } from '../game_utilities/custom_button';
+import { page_env } from '../game_utilities/graphics_manager';
 import { effects_random, play_sound, scene_clock } from '../game_utilities/kit_env';
-import { BTN_POS } from '../game_utilities/rules/layout';
+import { BTN_POS, top_row_room } from '../game_utilities/rules/layout';
 import type { TextLayout } from '../game_utilities/rules/window_layouts';
 import { page } from '../globals';
 import { CoreWindow } from './core_window';
@@ -181,9 +182,10 @@ export class EventInfo extends CoreWindow<EventInfoCore> {
     this.button_take = button('green', () => this.handler_take(), '6');
 
     const info1 = this.layout<TextLayout>('info1') ?? { x: 0, y: -400, size: 50, color: 5, word_wrap: 520 };
-    // the landscape line is wrapped wider than the canvas: a long translation shrinks onto it
-    const canvas_w = Number(page().loading_vars.W);
-    this.content_holder.add(fit_width(phrase_text(scene, info1, ['event', 'christmas', '2']), canvas_w - 2 * EDGE));
+    // The landscape line is wrapped wider than the canvas, in the map's top row: a long
+    // translation shrinks to stay between the corner buttons the overlay dims.
+    const room = landscape ? top_row_room(page_env()) : Number(page().loading_vars.W) - 2 * EDGE;
+    this.content_holder.add(fit_width(phrase_text(scene, info1, ['event', 'christmas', '2']), room));
     const count_y = landscape ? 300 : 370;
     const mini = make_image(scene, 0, count_y, 'common3', 'item_mini');
     this.current_txt = label(scene, 0, count_y, `${seen}/${core.target_items}`, 50);

@@ -137,6 +137,20 @@ export function get_pos(env: LayoutEnv, key: string): Point {
   return p ? { x: p[0], y: p[1] } : { x: 0, y: 0 };
 }
 
+/** Half the width of the map's corner buttons (the options button's frame at its 0.9 scale), with a margin. */
+const CORNER_HALF = 60;
+
+/**
+ * The width a line centred on the canvas may take in the landscape map's top
+ * row, between its corner buttons (the event or star chest at the left, the
+ * options button at the right), which a window's overlay only dims.
+ */
+export function top_row_room(env: LayoutEnv): number {
+  const left = Math.max(get_pos(env, 'button_event').x, get_pos(env, 'button_star_chest').x) + CORNER_HALF;
+  const right = get_pos(env, 'button_options').x - CORNER_HALF;
+  return 2 * Math.max(0, Math.min(env.W / 2 - left, right - env.W / 2));
+}
+
 const LANDSCAPE_POS: Record<string, [number, number]> = {
   game_engine: [230, 0],
   field_cards: [-40, 0],
