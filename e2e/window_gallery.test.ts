@@ -1,0 +1,137 @@
+// A photograph of every window in every language and both orientations, for
+// looking at by eye: `GALLERY=1 npx vitest run --project e2e e2e/window_gallery.test.ts`
+// writes them to e2e/screenshots/gallery/. Without GALLERY it is skipped.
+// GALLERY_LANGS and GALLERY_ONLY (comma lists of languages and window names)
+// narrow the run.
+import type { Page } from 'playwright-core';
+import { describe, test } from 'vitest';
+import { browser_for_file, shot } from './browser';
+import { window_page } from './window_page';
+
+const browser = browser_for_file();
+const { open_game, show, close_now } = window_page(browser, 'window_gallery');
+
+const LANGS = (process.env['GALLERY_LANGS'] ?? 'en,ru,fr,de,es,pt').split(',');
+const ONLY = process.env['GALLERY_ONLY']?.split(',');
+
+const WON = {
+  level_id: 4,
+  stars: 2,
+  score: 900,
+  first_complete: true,
+  new_stars: 2,
+  new_chest_stars: 0,
+  total_removed_cards: 28,
+  total_deck_left: 10,
+  monster_id: -1,
+};
+
+const prizes = [
+  { type: 'money', amount: 50 },
+  { type: 'booster', id: 1, amount: 1 },
+  { type: 'booster', id: 2, amount: 1 },
+];
+
+/** Name, the request, and how long to let it play before the photograph (ms). */
+const WINDOWS: [string, Record<string, unknown>, number][] = [
+  ['money_box', { window_id: 'money_box' }, 0],
+  ['buy_money', { window_id: 'buy_money', with_alert: true }, 0],
+  ['buy_hearts', { window_id: 'buy_hearts' }, 0],
+  ['level_complete', { window_id: 'level_complete', ...WON }, 2500],
+  ['monster_bonus', { window_id: 'level_complete', ...WON, stars: 3, monster_id: 3 }, 2500],
+  ['level_complete_3stars', { window_id: 'level_complete_3stars', level_id: 0 }, 2500],
+  ['day_bonus', { window_id: 'day_bonus' }, 500],
+  ['purchase_complete', { window_id: 'purchase_complete', boosters: true }, 0],
+  ['options', { window_id: 'options' }, 0],
+  ['options_from_level', { window_id: 'options', with_exit: true, level_id: 4 }, 0],
+  ['select_language', { window_id: 'select_language' }, 0],
+  ['select_difficulty', { window_id: 'select_difficulty' }, 0],
+  ['level_help', { window_id: 'level_help' }, 0],
+  ['warning_reset', { window_id: 'warning_reset' }, 0],
+  ['cheats', { window_id: 'cheats' }, 0],
+  ['game_exit', { window_id: 'game_exit' }, 0],
+  ['no_hearts', { window_id: 'no_hearts' }, 0],
+  [
+    'sale',
+    {
+      window_id: 'sale',
+      id: 'no_purchases',
+      phrase_id: '1',
+      sale_id: 'sale_no_purchases',
+      discount: 200,
+      day: 0,
+      sale: true,
+    },
+    0,
+  ],
+  ['no_sales', { window_id: 'no_sales' }, 0],
+  ['no_video', { window_id: 'no_video' }, 0],
+  ['no_connection', { window_id: 'no_connection' }, 0],
+  ['hidden_complete', { window_id: 'hidden_complete', level_id: 9 }, 500],
+  ['ads_free', { window_id: 'ads_free' }, 0],
+  ['new_profile', { window_id: 'new_profile' }, 0],
+  ['user_profiles', { window_id: 'user_profiles' }, 0],
+  ['delete_profile', { window_id: 'delete_profile' }, 0],
+  [
+    'event_info',
+    {
+      window_id: 'event_info',
+      event_id: 'christmas2019',
+      last_showed: 6,
+      current_items: 6,
+      target_items: 10,
+      collected_prizes: 2,
+    },
+    1500,
+  ],
+  [
+    'map_prize',
+    {
+      window_id: 'map_prize',
+      info: { success: true, prize: { type: 'money', amount: 100 }, money: 200, collected_map_prizes: [6] },
+    },
+    5000,
+  ],
+  ['chest_open', { window_id: 'chest_open', result: { success: true, prizes, money: 170 } }, 4000],
+  ['tasks_daily', { window_id: 'tasks_daily' }, 0],
+  ['video_reward', { window_id: 'video_reward' }, 0],
+  ['ask_unlock', { window_id: 'ask_unlock' }, 0],
+];
+
+async function set_lang(page: Page, lang: string): Promise<void> {
+  await page.evaluate((l) => {
+    (window.game_data.user_data as unknown as { lang: string }).lang = l;
+  }, lang);
+}
+
+describe.skipIf(!process.env['GALLERY'])('window gallery', () => {
+  for (const landscape of [false, true]) {
+    const name = landscape ? 'land' : 'port';
+    test(`every window (${name})`, { timeout: 1800000 }, async () => {
+      const { page, close } = await open_game(landscape);
+      await page.evaluate(() => {
+        const u = window.game_data.user_data as unknown as Record<string, unknown>;
+        u['user_day_bonus'] = { day: 4, available: true, chain: 3, max_chain: 5, day_id: 0 };
+      });
+      for (const lang of LANGS) {
+        await set_lang(page, lang);
+        for (const [win, record, wait] of WINDOWS) {
+          if (ONLY && !ONLY.includes(win)) continue;
+          try {
+            await show(page, record);
+            if (wait) await page.waitForTimeout(wait);
+            await shot(page, `gallery/${name}_${lang}_${win}`);
+            await close_now(page);
+          } catch (e) {
+            console.log(`${name} ${lang} ${win}: ${String(e).slice(0, 200)}`);
+            await page.evaluate(() => {
+              const gw = window.game_data.game_windows as { close_window(p: unknown): void };
+              gw.close_window({ immediate: true });
+            });
+          }
+        }
+      }
+      await close();
+    });
+  }
+});
