@@ -155,6 +155,29 @@ describe('the no-moves check', () => {
     expect(names(t)).toEqual(['NO_MOVES_PREFAIL', 'NO_MOVES_HIDE']);
   });
 
+  test.each([
+    ['two equal pile tops: not stuck, the panel is told to hide', [9, 9], 'NO_MOVES_HIDE'],
+    ['pile tops that do not pair: stuck', [8, 9], 'NO_MOVES_PREFAIL'],
+  ])('pairs mode, nothing on the field pairs, nothing to draw, %s', (_name, deck, first) => {
+    const t = setup('0 . 0', [7, 4], 0, deck, { type: 'sunny', extra: { stack_cards: ['0'] } });
+    t.core.handler_clicked_deck(); // one card onto each of the two open piles empties the draw pile
+    expect(t.core.secret.get_total_cards()).toBe(0);
+    expect(get_hint_cards(t.core, true)).toEqual([]);
+    t.clock.advance(1000);
+    expect(names(t).filter((e) => e.startsWith('NO_MOVES'))).toEqual([first]);
+    t.core.hints.no_moves_fail();
+    expect(names(t).at(-1)).toBe(first === 'NO_MOVES_HIDE' ? 'NO_MOVES_HIDE' : 'NO_MOVES');
+    if (first !== 'NO_MOVES_HIDE') return;
+    // the player takes the pair from the piles: then nothing is left to take
+    for (const p of [0, 1]) {
+      const top = t.core.stacks.pile(p)?.get_top_card() as CardModel;
+      t.core.handler_card_clicked({ playing_card: top, stack_id: p, manual: true });
+    }
+    expect(t.core.stacks.all_cards()).toEqual([]);
+    t.clock.advance(1000);
+    expect(names(t).at(-1)).toBe('NO_MOVES_PREFAIL');
+  });
+
   test('empty draw pile with a spare deck left: it comes in by itself and the panel is told to hide', () => {
     const t = setup('0', [7], 2, [], { extra: { decks: 1 } });
     expect(t.core.secret.decks_count).toBe(1);

@@ -5,7 +5,7 @@ import type { TimerHandle } from '../../../core/clock';
 import type { CardModel } from './card_model';
 import type { EngineCore } from './engine_core';
 import type { Point } from './field_geometry';
-import { get_hint_cards, pick_hint_card } from './possible_moves';
+import { get_hint_cards, pick_hint_card, pile_pair_left } from './possible_moves';
 
 export const NO_MOVES_CHECK_MS = 1000;
 export const HINT_PERIOD_MS = 5000;
@@ -109,13 +109,14 @@ export class EngineHints {
    */
   private check(final: boolean): void {
     const core = this.core;
-    const moves = get_hint_cards(core, true);
+    // a pair of pile tops is no hint, but the player can still take it
+    const stuck = get_hint_cards(core, true).length === 0 && !pile_pair_left(core);
     const artefacts = this.get_active_artefacts();
     const empty = core.secret.get_total_cards() === 0;
     const decks = core.secret.get_decks_count();
     const emit = this.ports.emit;
     if (
-      moves.length === 0 &&
+      stuck &&
       empty &&
       decks === 0 &&
       core.get_total_items() > 0 &&
@@ -125,7 +126,7 @@ export class EngineHints {
       emit({ event: final ? 'NO_MOVES' : 'NO_MOVES_PREFAIL' });
       return;
     }
-    if (moves.length === 0 && empty && decks > 0) core.handler_clicked_deck();
+    if (stuck && empty && decks > 0) core.handler_clicked_deck();
     emit({ event: 'NO_MOVES_HIDE' });
   }
 

@@ -65,6 +65,20 @@ export function get_hint_cards(src: MoveSource, with_secret = true, spicified_ra
   return moves;
 }
 
+/**
+ * Pairs mode: two open piles whose tops pair. The move list leaves such a
+ * pair out (the hint looks at the field), yet the tap rule takes it, so a
+ * field that still has one is not stuck.
+ */
+export function pile_pair_left(src: MoveSource): boolean {
+  if (src.tripeak) return false;
+  const tops = src.stacks.stacks
+    .filter((p) => p.available())
+    .map((p) => p.get_top_card())
+    .filter((c): c is CardModel => c !== undefined);
+  return tops.some((a, i) => tops.slice(i + 1).some((b) => check_remove_card_sunny(a.get_rank(), b.get_rank())));
+}
+
 /** Whether a drawn card of `rank` would allow a field move (tri-peaks). */
 export function rank_allows_move(src: MoveSource, rank: number): boolean {
   return get_hint_cards(src, false, rank).length > 0;
