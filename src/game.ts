@@ -35,7 +35,7 @@ import type { GameUtilsLocal, GameUtilsServer } from './game_utilities/game_util
 import { graphics_manager_for } from './game_utilities/graphics_manager';
 import { load_store_binding } from './game_utilities/host_ports/store_ports';
 import { scene_clock } from './game_utilities/kit_env';
-import { create_loader, type LoadingOverlay } from './game_utilities/loading_overlay';
+import { COVER_LIFTED, create_loader, type LoadingOverlay } from './game_utilities/loading_overlay';
 import {
   create_game_loaders,
   discard_loader,
@@ -582,6 +582,7 @@ export class mainGame extends Phaser.Scene {
         this.effects.add_orientation_notifier();
         const { loading_overlay, server_request_loader } = create_loader(this);
         this.loading_overlay = loading_overlay;
+        loading_overlay.on(COVER_LIFTED, () => this.router?.cover_lifted());
         this.server_request_loader = server_request_loader;
         this.utils.set_request_notice(server_request_loader);
         this.loading();
@@ -825,6 +826,7 @@ export class mainGame extends Phaser.Scene {
       take_down_tip: (hold_again) => this.tips?.take_down_tip(hold_again),
       user_data: () => data().user_data as unknown as Rec,
       game_request: (r, done) => this.utils.game_request(r, done),
+      cover_up: () => this.loading_overlay?.visible === true,
       day_bonus_amount: (day) =>
         (data().day_bonus as Record<string, { amount?: number }> | undefined)?.[String(day)]?.amount,
     };

@@ -18,6 +18,7 @@ import { CHEST_ANSWER_KEYS } from '../game_windows/rules/chest_open_core';
 import { dev_window_requested } from '../game_windows/rules/dev_windows';
 import { adopt_answer } from '../game_windows/rules/shop_services';
 import { page } from '../globals';
+import { FOR_MAP } from '../main_scene/rules/map_windows';
 import type { MapScreen, Point, Rec } from '../main_scene/screens';
 import { HeartsPanel } from './hearts_panel';
 import { MapManager } from './map_manager';
@@ -31,6 +32,7 @@ import {
   has_shop,
   money_box_refresh,
   play_line,
+  star_chest_owed,
   star_chest_refresh,
   tasks_button_refresh,
   top_bar_state,
@@ -632,6 +634,16 @@ export class GameMap extends Phaser.GameObjects.Container implements MapScreen {
     this.set_hearts_visibility();
   }
 
+  private star_chest_owed(): boolean {
+    const chest = this.user['star_chest'] as { current_chest?: { stars?: number; required?: number } } | undefined;
+    return star_chest_owed({
+      passed: this.passed(),
+      start_level: this.config<{ start_level?: number }>('star_chest', {}).start_level ?? 6,
+      chest: chest?.current_chest,
+      told: (this.user['tutorial'] as Rec | undefined)?.['star_chest'] === true,
+    });
+  }
+
   /** Star chest: shown from 6 passed levels with a current chest; a full one opens on a full refresh. */
   update_star_chest(delta = -1): void {
     const user = this.user;
@@ -660,10 +672,12 @@ export class GameMap extends Phaser.GameObjects.Container implements MapScreen {
       this.utils?.game_request({ chest_open: true, type: 'stars' }, (res) => {
         if (!res['success']) return;
         // Taken at once: the chest may show only after other windows, which can change the coins first.
+        // a slow answer can come once a level has started: the window waits for the map
         this.emit_bus({
           event: 'show_window',
           window_id: 'chest_open',
           result: adopt_answer(this.user, res, CHEST_ANSWER_KEYS),
+          [FOR_MAP]: true,
         });
       });
     }
@@ -876,6 +890,13 @@ export class GameMap extends Phaser.GameObjects.Container implements MapScreen {
     this.start_level({ level_id });
   }
 
+  /** Runs `fn` once the after-level sequence has ended (at once when none runs). */
+  when_idle(fn: () => void): void {
+    const events = this.map_manager?.events;
+    if (events) events.when_idle(fn);
+    else fn();
+  }
+
   /** A level from the map: the checks, the fee test and the scene switch (rules/level_start.ts). */
   start_level(params: { level_id: number; allow_3stars?: boolean }): void {
     const events = this.map_manager?.events;
@@ -1052,6 +1073,8 @@ export class GameMap extends Phaser.GameObjects.Container implements MapScreen {
       update_event_button: () =>
         (this.reg['event_manager'] as { update_user_data?: () => void } | undefined)?.update_user_data?.(),
       update_tasks: () => this.update_tasks(),
+      star_chest_owed: () => this.star_chest_owed(),
+      update_star_chest: () => this.update_star_chest(),
       update_play_line: () => this.update_play_line(),
       coins_shown: () => this.container_user_money.visible,
       update_sale: () => this.update_sale(),

@@ -15,6 +15,9 @@ function ring(scene: Phaser.Scene, x: number, y: number): Phaser.GameObjects.Con
   return c;
 }
 
+/** Emitted by the cover once it has faded out and hidden. */
+export const COVER_LIFTED = 'cover_lifted';
+
 export class LoadingOverlay extends Phaser.GameObjects.Container {
   cover!: Phaser.GameObjects.Image;
   circle!: Phaser.GameObjects.Container;
@@ -39,7 +42,10 @@ export class LoadingOverlay extends Phaser.GameObjects.Container {
         },
         hide: () => this.setVisible(false),
       },
-      () => breadcrumb('loaded'),
+      () => {
+        breadcrumb('loaded');
+        this.emit(COVER_LIFTED);
+      },
     );
     this.run_minor();
   }

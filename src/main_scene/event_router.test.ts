@@ -14,6 +14,10 @@ function fake_host(
     user?: Rec;
     room?: boolean;
     standalone?: boolean;
+    /** The map is the screen shown (the screens start hidden). */
+    map_shown?: boolean;
+    /** The loading cover is up. */
+    cover?: boolean;
   } = {},
 ) {
   const log: string[] = [];
@@ -45,6 +49,8 @@ function fake_host(
     'update_tasks',
   ]);
   map['get_coin_pt'] = () => ({ x: 60, y: 40 });
+  map['visible'] = !!over.map_shown;
+  const view = { cover: !!over.cover };
   const play = screen('play', [
     'init',
     'update',
@@ -113,8 +119,9 @@ function fake_host(
       done({ success: true, money: 150, user_day_bonus: { available: false, day: 2 } });
     },
     day_bonus_amount: (day: number) => [100, 150, 200][day],
+    cover_up: () => view.cover,
   } as unknown as RouterHost;
-  return { host, log, router: new EventRouter(host), requests, user };
+  return { host, log, router: new EventRouter(host), requests, user, view, map, tutorial };
 }
 
 describe('router table', () => {
@@ -312,7 +319,10 @@ describe('day bonus step', () => {
   });
 
   test('with a level passed the day-bonus window opens', () => {
-    const { router, log } = fake_host({ user: { user_day_bonus: { available: true }, levels_passed: [{ stars: 3 }] } });
+    const { router, log } = fake_host({
+      user: { user_day_bonus: { available: true }, levels_passed: [{ stars: 3 }] },
+      map_shown: true,
+    });
     router.check_day_bonus();
     expect(log.find((l) => l.startsWith('windows.show_window'))).toContain('"window_id":"day_bonus"');
   });
@@ -326,5 +336,82 @@ describe('day bonus step', () => {
     expect(user['money']).toBe(150);
     expect(log).toEqual(['crumb "R_day_bonus0"', 'map.update_money {}', 'stat {"type":"day_bonus","amount_inc":200}']);
     expect(log.some((l) => l.startsWith('windows.show_window'))).toBe(false);
+  });
+});
+
+describe('map windows wait for the map', () => {
+  const BONUS_DUE = { user_day_bonus: { available: true }, levels_passed: [{ stars: 3 }] };
+  const bonus_shown = (log: string[]) =>
+    log.filter((l) => l.startsWith('windows.show_window') && l.includes('"window_id":"day_bonus"')).length;
+
+  // the screen when the start's check comes, 3 s in: Play may have been tapped a moment before
+  test.each([
+    ['the map in view', { map_shown: true }, 1],
+    ["the level's cover coming up over the map", { map_shown: true, cover: true }, 0],
+    ['the play screen', { map_shown: false }, 0],
+  ])('the bonus over %s: %i shown now', (_name, screen, now) => {
+    const { router, log } = fake_host({ user: BONUS_DUE, ...screen });
+    router.check_day_bonus();
+    expect(bonus_shown(log)).toBe(now);
+  });
+
+  test('held over a level, the bonus opens on the map it came back to, after the map took the record', () => {
+    const { router, log, view, map } = fake_host({ user: BONUS_DUE, map_shown: true, cover: true });
+    router.check_day_bonus();
+    // the level plays, the cover gone: still not the map
+    map['visible'] = false;
+    view.cover = false;
+    router.cover_lifted();
+    expect(bonus_shown(log)).toBe(0);
+    router.handler_event({ event: 'show_scene', scene_id: 'MAP', remove_heart: true });
+    expect(bonus_shown(log)).toBe(1);
+    const shown = log.findIndex((l) => l.includes('"window_id":"day_bonus"'));
+    expect(log.findIndex((l) => l.startsWith('map.show_map'))).toBeLessThan(shown);
+    // once only
+    router.handler_event({ event: 'show_scene', scene_id: 'MAP' });
+    expect(bonus_shown(log)).toBe(1);
+  });
+
+  test('a refused fee leaves the map: the bonus opens once the cover has gone', () => {
+    const { router, log, view } = fake_host({ user: BONUS_DUE, map_shown: true, cover: true });
+    router.check_day_bonus();
+    view.cover = false;
+    router.cover_lifted();
+    expect(bonus_shown(log)).toBe(1);
+  });
+
+  test("held through the return's story, it opens when the story ends; a fresh one during a lesson is dropped", () => {
+    const { router, log, map, tutorial } = fake_host({ user: BONUS_DUE, map_shown: false });
+    router.check_day_bonus();
+    // the first completion's story starts as the map takes the record
+    map['show_map'] = () => {
+      tutorial.active_tutorial = true;
+    };
+    router.handler_event({ event: 'show_scene', scene_id: 'MAP', level_complete: true, level_id: 3 });
+    expect(bonus_shown(log)).toBe(0);
+    tutorial.active_tutorial = false;
+    router.handler_event({ event: 'tutorial_finished' });
+    expect(bonus_shown(log)).toBe(1);
+    // asked for on the map during a lesson, a window meets the lesson's gate as ever
+    tutorial.active_tutorial = true;
+    router.check_day_bonus();
+    tutorial.active_tutorial = false;
+    router.handler_event({ event: 'tutorial_finished' });
+    expect(bonus_shown(log)).toBe(1);
+  });
+
+  test("held windows wait for the map's after-level sequence and keep their order; others go at once", () => {
+    const { router, log, map } = fake_host({ user: BONUS_DUE, map_shown: false });
+    const idle: (() => void)[] = [];
+    map['when_idle'] = (fn: () => void) => idle.push(fn);
+    router.check_day_bonus();
+    router.handler_event({ event: 'show_window', window_id: 'chest_open', for_map: true });
+    router.handler_event({ event: 'show_window', window_id: 'options' });
+    router.handler_event({ event: 'show_scene', scene_id: 'MAP', level_complete: true, level_id: 3 });
+    const ids = () =>
+      log.filter((l) => l.startsWith('windows.show_window')).map((l) => JSON.parse(l.slice(20)).window_id);
+    expect(ids()).toEqual(['options']);
+    for (const fn of idle.splice(0)) fn();
+    expect(ids()).toEqual(['options', 'day_bonus', 'chest_open']);
   });
 });

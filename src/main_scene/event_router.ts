@@ -1,6 +1,7 @@
 // The main scene's router: what reaches the top of the bus opens windows,
 // refreshes screens, starts tutorials and switches scenes.
 import type { BusEvent } from '../core/emitter';
+import { FOR_MAP, type MapView, MapWindowHold } from './rules/map_windows';
 import type { HiddenScreen, MapScreen, MenuScreen, PlayScreen, Rec, TutorialLayer, WindowLayer } from './screens';
 
 /** Everything the router reaches outside the screens. */
@@ -26,6 +27,8 @@ export interface RouterHost {
   user_data(): Rec;
   game_request(request: Rec, on_complete: (result: Rec) => void): void;
   day_bonus_amount(day: number): number | undefined;
+  /** The loading cover is up (also while it fades in or out). */
+  cover_up(): boolean;
 }
 
 /**
@@ -44,7 +47,31 @@ function window_coming(windows: WindowLayer): boolean {
 const TUTORIAL_WINDOWS = new Set(['options', 'game_exit']);
 
 export class EventRouter {
+  /** Map windows asked for while the map was out of view (rules/map_windows.ts). */
+  private readonly map_windows = new MapWindowHold();
+
   constructor(private readonly host: RouterHost) {}
+
+  private map_view(): MapView {
+    const h = this.host;
+    return { map_shown: h.map.visible, cover_up: h.cover_up(), tutorial_running: h.tutorial.active_tutorial };
+  }
+
+  /**
+   * The held map windows that may open now go on, once the map has finished
+   * what it runs after a level (star flights, the marker's walk).
+   */
+  release_map_windows(): void {
+    if (this.map_windows.size === 0) return;
+    const go = () => this.map_windows.release(this.map_view(), (r) => this.show_window(r as BusEvent));
+    if (this.host.map.when_idle) this.host.map.when_idle(go);
+    else go();
+  }
+
+  /** The loading cover has gone. */
+  cover_lifted(): void {
+    this.release_map_windows();
+  }
 
   /** Takes one bus record; names without a handler are ignored. */
   handler_event(record: BusEvent): void {
@@ -108,6 +135,7 @@ export class EventRouter {
         h.play.tutorial_finished(record);
         h.hidden.tutorial_finished(record);
         h.resume_tip();
+        this.release_map_windows();
         return;
       case 'GAME_MODE_CHANGE':
         h.map.game_mode_change(record);
@@ -120,6 +148,8 @@ export class EventRouter {
 
   private show_window(record: BusEvent): void {
     const h = this.host;
+    // a window of the map waits while a level starts or plays
+    if (this.map_windows.take(record, this.map_view())) return;
     // While a tutorial runs only the options window and its exit confirmation may
     // open (a player stuck in a lesson can always leave); the rest is dropped.
     if (h.tutorial.active_tutorial && !TUTORIAL_WINDOWS.has(String(record['window_id']))) return;
@@ -181,9 +211,14 @@ export class EventRouter {
     if (record['reinit']) h.map.reinit_map();
     if (h.is_standalone() && h.menu) h.menu.visible = false;
     h.map.show_map(record);
+    this.release_map_windows();
   }
 
-  /** Run 3000 ms after the start, except on desktop builds. */
+  /**
+   * Run 3000 ms after the start, except on desktop builds. With a level
+   * started meanwhile the bonus waits for the map's return; the map's refresh
+   * runs at once (its tips and its chest wait for the map by themselves).
+   */
   check_day_bonus(): void {
     const h = this.host;
     const user = h.user_data();
@@ -195,7 +230,12 @@ export class EventRouter {
     }
     const passed = user['levels_passed'];
     if (Array.isArray(passed) ? passed.length > 0 : Object.keys((passed as Rec) ?? {}).length > 0) {
-      this.handler_event({ event: 'show_window', window_id: 'day_bonus', coins_pt: h.map.get_coin_pt() });
+      this.handler_event({
+        event: 'show_window',
+        window_id: 'day_bonus',
+        coins_pt: h.map.get_coin_pt(),
+        [FOR_MAP]: true,
+      });
       return;
     }
     h.breadcrumb('R_day_bonus0');

@@ -31,6 +31,8 @@ export interface MapScreen extends Showable {
   get_coin_pt(): Point;
   update_star_chest(): void;
   update_tasks(): void;
+  /** Runs `fn` once the after-level sequence has ended (at once when none runs). */
+  when_idle?(fn: () => void): void;
 }
 
 export interface PlayScreen extends Showable {

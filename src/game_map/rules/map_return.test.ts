@@ -8,7 +8,15 @@ const STORIES = new Set([1, 4, 5, 6, 8]);
 
 function rig(
   passed: number,
-  opts: { at_start?: number | null; net_id?: string; shown?: boolean; story_seen?: boolean; log_tasks?: boolean } = {},
+  opts: {
+    at_start?: number | null;
+    net_id?: string;
+    shown?: boolean;
+    story_seen?: boolean;
+    log_tasks?: boolean;
+    /** The star chest still owes its tip or its opening. */
+    chest_owed?: boolean;
+  } = {},
 ) {
   const clock = new ManualClock();
   const log: string[] = [];
@@ -42,6 +50,8 @@ function rig(
     update_tasks: () => {
       if (opts.log_tasks) at(`tasks ${state.passed}`);
     },
+    star_chest_owed: () => !!opts.chest_owed,
+    update_star_chest: () => at('chest refresh'),
     update_play_line: () => {},
     coins_shown: () => false,
     update_sale: () => {},
@@ -166,4 +176,25 @@ test.each([
   [{ level_id: 2 }, 5, null, false],
 ])('first completion of %j with %d passed, %s at the start: %s', (record, passed, at_start, first) => {
   expect(is_first_complete(record, passed, at_start)).toBe(first);
+});
+
+describe('the star chest owed on the way back', () => {
+  // a level started before the chest's tip (or its full refresh) came on the map
+  test.each([
+    ['a lost level', { remove_heart: true }, true, true],
+    ['a task window cancelled', {}, true, true],
+    [
+      'a win whose stars fly: the last landing refreshes it',
+      { level_complete: true, level_id: 7, new_chest_stars: 2 },
+      true,
+      false,
+    ],
+    ['a win with no new stars', { level_complete: true, level_id: 3, new_chest_stars: 0 }, true, true],
+    ['the start: its own check refreshes the chest', { start_game: true }, true, false],
+    ['nothing owed', { remove_heart: true }, false, false],
+  ])('%s', (_name, record, owed, refreshed) => {
+    const r = rig(8, { at_start: 7, chest_owed: owed });
+    r.ret.show_map(record);
+    expect(r.log.includes('0 chest refresh')).toBe(refreshed);
+  });
 });

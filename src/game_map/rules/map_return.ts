@@ -30,6 +30,11 @@ export function is_first_complete(record: Rec, passed_now: number, passed_at_sta
   return Number(record['level_id']) + 1 === passed_now;
 }
 
+/** A won level's stars fly to the star chest on the way back (after its story, when it has one). */
+export function stars_to_fly(record: Rec): boolean {
+  return record['level_complete'] === true && Number(record['new_chest_stars'] ?? 0) > 0;
+}
+
 export interface MapReturnPorts {
   clock: Clock;
   passed(): number;
@@ -60,6 +65,10 @@ export interface MapReturnPorts {
   check_final(): void;
   update_event_button(): void;
   update_tasks(): void;
+  /** The star chest still owes its first tip or its opening (it waited while the map was out of view). */
+  star_chest_owed(): boolean;
+  /** The star chest's full refresh from the record. */
+  update_star_chest(): void;
   update_play_line(): void;
   coins_shown(): boolean;
   update_sale(): void;
@@ -102,6 +111,9 @@ export class MapReturn {
       if (!record['start_game']) {
         p.update_event_button();
         p.update_tasks();
+        // a tip or a full chest that waited while a level played comes now, unless stars are
+        // about to fly: the last landing refreshes the chest itself
+        if (!stars_to_fly(record) && p.star_chest_owed()) p.update_star_chest();
       }
     }
     p.update_play_line();

@@ -3,6 +3,7 @@ import {
   type MoneyBoxInput,
   money_box_refresh,
   play_line,
+  star_chest_owed,
   star_chest_refresh,
   tasks_button_refresh,
   top_bar_state,
@@ -138,8 +139,25 @@ describe('the star chest refresh', () => {
       { told: false, on_screen: false },
       { show: true, count: 8, first_tip: false },
     ],
+    [
+      'a full chest off the map stays shut: its window would open over the level',
+      { chest: { stars: 10, required: 10 }, on_screen: false },
+      { show: true, count: 10, open_chest: false },
+    ],
   ])('%s', (_name, change, outcome) => {
     expect(star_chest_refresh({ ...base, ...change })).toMatchObject(outcome);
+  });
+
+  // what a return to the map with no star flight to come refreshes
+  test.each([
+    ['told, not full: nothing owed', {}, false],
+    ['the first tip not told yet', { told: false }, true],
+    ['a full chest not opened yet', { chest: { stars: 10, required: 10 } }, true],
+    ['over full', { chest: { stars: 13, required: 10 } }, true],
+    ['before its start level nothing is owed, told or not', { passed: 5, told: false }, false],
+    ['no chest in the record', { chest: undefined, told: false }, false],
+  ])('owed: %s', (_name, change, owed) => {
+    expect(star_chest_owed({ ...base, ...change })).toBe(owed);
   });
 });
 

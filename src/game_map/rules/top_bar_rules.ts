@@ -138,7 +138,8 @@ export interface StarChestInput {
   told: boolean;
   /**
    * The map is the screen in view: a first-showing tip points at the top bar,
-   * so a refresh while the map is hidden or covered leaves the flag unset.
+   * so a refresh while the map is hidden or covered leaves the flag unset; a
+   * full chest waits too, so its window comes on the map (the next return).
    */
   on_screen: boolean;
 }
@@ -149,7 +150,7 @@ export interface StarChestOutcome {
   text: string;
   /** First showing: the tip, then the flag saved. */
   first_tip: boolean;
-  /** A full refresh of a full chest asks to open it. */
+  /** A full refresh of a full chest, on the map, asks to open it. */
   open_chest: boolean;
 }
 
@@ -165,8 +166,18 @@ export function star_chest_refresh(i: StarChestInput): StarChestOutcome {
     count,
     text: `${count}/${required}`,
     first_tip: !i.told && i.on_screen,
-    open_chest: i.delta < 0 && stars >= required,
+    open_chest: i.delta < 0 && stars >= required && i.on_screen,
   };
+}
+
+/**
+ * A refresh the chest still owes the player: its first-showing tip not yet
+ * told, or a full chest not yet opened (both wait while the map is out of
+ * view). A return to the map with no star flight to come refreshes it then.
+ */
+export function star_chest_owed(i: Pick<StarChestInput, 'passed' | 'start_level' | 'chest' | 'told'>): boolean {
+  if (!i.chest || i.passed < i.start_level) return false;
+  return !i.told || (i.chest.stars ?? 0) >= (i.chest.required ?? 10);
 }
 
 export interface TasksButtonInput {
