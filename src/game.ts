@@ -827,6 +827,9 @@ export class mainGame extends Phaser.Scene {
       user_data: () => data().user_data as unknown as Rec,
       game_request: (r, done) => this.utils.game_request(r, done),
       cover_up: () => this.loading_overlay?.visible === true,
+      set_in_level: (on) => {
+        this.gd['is_gameplay'] = on;
+      },
       day_bonus_amount: (day) =>
         (data().day_bonus as Record<string, { amount?: number }> | undefined)?.[String(day)]?.amount,
     };

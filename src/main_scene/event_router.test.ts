@@ -51,6 +51,7 @@ function fake_host(
   map['get_coin_pt'] = () => ({ x: 60, y: 40 });
   map['visible'] = !!over.map_shown;
   const view = { cover: !!over.cover };
+  const in_level: boolean[] = [];
   const play = screen('play', [
     'init',
     'update',
@@ -120,8 +121,9 @@ function fake_host(
     },
     day_bonus_amount: (day: number) => [100, 150, 200][day],
     cover_up: () => view.cover,
+    set_in_level: (on: boolean) => in_level.push(on),
   } as unknown as RouterHost;
-  return { host, log, router: new EventRouter(host), requests, user, view, map, tutorial };
+  return { host, log, router: new EventRouter(host), requests, user, view, map, tutorial, in_level };
 }
 
 describe('router table', () => {
@@ -413,5 +415,19 @@ describe('map windows wait for the map', () => {
     expect(ids()).toEqual(['options']);
     for (const fn of idle.splice(0)) fn();
     expect(ids()).toEqual(['options', 'day_bonus', 'chest_open']);
+  });
+});
+
+describe('a level on screen keeps sale offers off it', () => {
+  // the flag the sale manager's gate reads: a coin shop closed in a level raises no offer over the field
+  test.each([
+    ['GAMEPLAY', { scene_id: 'GAMEPLAY', level_id: 4 }, true, [true]],
+    ['HIDDEN with its room', { scene_id: 'HIDDEN', level_id: 7, hidden_id: 1 }, true, [true]],
+    ['HIDDEN without a room: the map stays', { scene_id: 'HIDDEN', level_id: 7, hidden_id: 1 }, false, []],
+    ['MAP', { scene_id: 'MAP' }, false, [false]],
+  ])('%s', (_name, record, room, want) => {
+    const { router, in_level } = fake_host({ room });
+    router.handler_event({ event: 'show_scene', ...record });
+    expect(in_level).toEqual(want);
   });
 });

@@ -29,6 +29,8 @@ export interface RouterHost {
   day_bonus_amount(day: number): number | undefined;
   /** The loading cover is up (also while it fades in or out). */
   cover_up(): boolean;
+  /** A level (or a room) is on screen: the registry's `is_gameplay`, which keeps sale offers off it. */
+  set_in_level(on: boolean): void;
 }
 
 /**
@@ -174,6 +176,7 @@ export class EventRouter {
   show_gameplay(record: Rec): void {
     const h = this.host;
     h.breadcrumb('game5');
+    h.set_in_level(true);
     h.map.visible = false;
     h.hidden.visible = false;
     h.play.visible = true;
@@ -191,6 +194,7 @@ export class EventRouter {
       h.breadcrumb('game7_1');
       h.map.unlock_map();
       if (room) {
+        h.set_in_level(true);
         h.map.visible = false;
         h.play.visible = false;
         h.hidden.visible = true;
@@ -205,6 +209,7 @@ export class EventRouter {
   show_map(record: Rec): void {
     const h = this.host;
     h.breadcrumb('game8');
+    h.set_in_level(false);
     h.map.visible = true;
     h.hidden.visible = false;
     h.play.visible = false;
