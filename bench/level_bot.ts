@@ -450,9 +450,21 @@ export async function heap_after_gc(cdp: CDPSession): Promise<number> {
  * keys of the textures held, and the listeners on the scene's, its input's and
  * the game's own events (a listener left behind keeps what it closes over).
  */
-export async function census(page: Page): Promise<{ objects: number; textures: string[]; listeners: number }> {
-  return page.evaluate(() => {
+export async function census(
+  page: Page,
+  with_shapes = false,
+): Promise<{ objects: number; textures: string[]; listeners: number; shapes?: Record<string, number> }> {
+  return page.evaluate((shaped) => {
     type Events = { eventNames(): (string | symbol)[]; listenerCount(e: string | symbol): number };
+    type Shown = {
+      type?: string;
+      name?: string;
+      visible?: boolean;
+      text?: string;
+      texture?: { key?: string };
+      frame?: { name?: string | number };
+      list?: unknown[];
+    };
     const scene = window.game.scene.getScene('MainGame') as unknown as {
       children: { list: unknown[] };
       sys: { events: Events };
@@ -460,16 +472,64 @@ export async function census(page: Page): Promise<{ objects: number; textures: s
     };
     const count = (e: Events): number => e.eventNames().reduce((n, name) => n + e.listenerCount(name), 0);
     let objects = 0;
-    const walk = (list: unknown[]): void => {
-      for (const o of list) {
+    const walk_all = (
+      list: unknown[],
+      visit: (o: Shown, above: string, hidden: boolean) => string,
+      above = '',
+      hidden = false,
+    ): void => {
+      for (const item of list) {
+        const o = item as Shown;
         objects++;
-        walk(((o as { list?: unknown[] }).list ?? []) as unknown[]);
+        const off = hidden || o.visible === false;
+        const me = visit(o, above, off);
+        if (o.list) walk_all(o.list, visit, `${above}${me} > `, off);
       }
     };
-    walk(scene.children.list);
+    if (!shaped) {
+      walk_all(scene.children.list, () => '');
+      const listeners = count(scene.sys.events) + count(scene.input) + count(window.game.events as unknown as Events);
+      return { objects, textures: window.game.textures.getTextureKeys(), listeners };
+    }
+    // The name an object is known by: the field that holds it on the registry's objects or on a
+    // container above it (the play screen's "remove_money"), else its type alone.
+    const names = new Map<unknown, string>();
+    const note = (owner: unknown): void => {
+      if (!owner || typeof owner !== 'object') return;
+      for (const [k, v] of Object.entries(owner)) if (v && typeof v === 'object' && !names.has(v)) names.set(v, k);
+    };
+    for (const v of Object.values(window.game_data as unknown as Record<string, unknown>)) note(v);
+    const containers: unknown[] = [];
+    const gather = (list: unknown[]): void => {
+      for (const o of list) {
+        const inner = (o as Shown).list;
+        if (inner) {
+          containers.push(o);
+          gather(inner);
+        }
+      }
+    };
+    gather(scene.children.list);
+    for (const c of containers) note(c);
+    // a text's texture is keyed by a generated id: its words name it better (numbers made alike)
+    const what = (o: Shown): string => {
+      const name = names.get(o) ?? o.name;
+      const base = `${o.type}${name ? ` ${name}` : ''}`;
+      if (typeof o.text === 'string') return `${base} "${o.text.slice(0, 24).replace(/\d+/g, '#')}"`;
+      const key = o.texture?.key;
+      if (!key || key === '__DEFAULT' || key === '__MISSING') return base;
+      return `${base} ${key}${o.frame?.name !== undefined && o.frame.name !== '__BASE' ? `#${o.frame.name}` : ''}`;
+    };
+    const shapes: Record<string, number> = {};
+    walk_all(scene.children.list, (o, above, off) => {
+      const me = what(o);
+      const shape = `${above}${me}${off ? ' (hidden)' : ''}`;
+      shapes[shape] = (shapes[shape] ?? 0) + 1;
+      return me;
+    });
     const listeners = count(scene.sys.events) + count(scene.input) + count(window.game.events as unknown as Events);
-    return { objects, textures: window.game.textures.getTextureKeys(), listeners };
-  });
+    return { objects, textures: window.game.textures.getTextureKeys(), listeners, shapes };
+  }, with_shapes);
 }
 
 /** Closes whatever window is open or waiting (the day bonus at a start, an offer), as its close would. */

@@ -29,7 +29,16 @@ import {
 } from '../bench/level_bot';
 // @ts-expect-error plain JavaScript helper shared with the scripts
 import { chromium_args, find_chromium, WEBGL_RENDERER } from './chromium.mjs';
-import { type Census, excess, kept_textures, leaking, type SoakSample, samples_file, soak_options } from './soak_rules';
+import {
+  type Census,
+  excess,
+  kept_textures,
+  leaking,
+  type SoakSample,
+  samples_file,
+  shape_difference,
+  soak_options,
+} from './soak_rules';
 
 /** Passed levels of the bot's record at the start: past the lessons and stories. */
 const START_PASSED = 30;
@@ -80,7 +89,8 @@ async function settled_census(page: Page, cdp: CDPSession): Promise<Census> {
       since = Date.now();
     }
   }
-  return { heap_mb: (await heap_after_gc(cdp)) / 2 ** 20, ...prev };
+  // the same count again with the shapes, to name what differs from the fresh page
+  return { heap_mb: (await heap_after_gc(cdp)) / 2 ** 20, ...(await census(page, true)) };
 }
 
 /** The census of a fresh page started with `record`. */
@@ -168,7 +178,16 @@ async function main(): Promise<void> {
       const at = { won: run.won, lost: run.lost, minutes: (Date.now() - t0) / 60000, load: loadavg()[0] ?? 0 };
       const passed = ((record['levels_passed'] as unknown[] | undefined) ?? []).length;
       const counted = fresh_census(browser, url, record, opts.time_scale, errors).then((fresh) => {
-        const s: Sample = { level, passed, soak, fresh, ...at };
+        // the shapes name the difference; the samples keep the difference only
+        const difference = shape_difference(soak.shapes ?? {}, fresh.shapes ?? {});
+        const s: Sample = {
+          level,
+          passed,
+          soak: { ...soak, shapes: undefined },
+          fresh: { ...fresh, shapes: undefined },
+          difference,
+          ...at,
+        };
         samples.push(s);
         samples.sort((a, b) => a.level - b.level);
         console.log(
@@ -176,6 +195,7 @@ async function main(): Promise<void> {
             `${soak.objects} display objects (fresh ${fresh.objects}), ${soak.textures.length} textures (fresh ${fresh.textures.length}) ` +
             `(${at.won} won, ${at.lost} lost, ${at.minutes.toFixed(1)} min, load ${at.load.toFixed(0)})`,
         );
+        for (const line of difference) console.log(`  ${line}`);
         // the report so far, so that a run cut short still leaves its figures
         save();
       });
@@ -256,6 +276,9 @@ function soak_report(r: RunData): { report: string; ok: boolean } {
     '',
     `Pictures the soak holds beyond the fresh page at its last sample (loaded on demand during play and kept): ` +
       `${kept.named.length ? kept.named.join(', ') : 'none'}.`,
+    `Display objects the soak holds beyond the fresh page at its last sample (count, shape: type, texture or text, ` +
+      `the containers above): ${last?.difference?.length ? '' : last?.difference ? 'none.' : 'not listed by this run.'}`,
+    ...(last?.difference ?? []).map((d) => `- ${d}`),
     `Growing without bound beyond the fresh page: ${growing.length ? growing.join(', ') : 'none'}.`,
     `Page errors: ${errors.length ? '' : 'none.'}`,
     ...errors.slice(0, 20).map((e) => `- ${e}`),

@@ -7,6 +7,7 @@ import {
   leaking,
   type SoakSample,
   samples_file,
+  shape_difference,
   soak_options,
 } from './soak_rules';
 
@@ -153,6 +154,29 @@ describe('leaks judged against a fresh page with the same record', () => {
     });
     expect(generated_texture('34da370b-a4c0-4b55-9221-bc8478c832c4')).toBe(true);
     expect(generated_texture('maps_anim1#maps_anim1.png')).toBe(false);
+  });
+});
+
+describe('the display objects that differ from the fresh page', () => {
+  test('counts per shape compared both ways, the largest difference first, shapes alike left out', () => {
+    const soak = {
+      'Container game_play > Container remove_money (hidden)': 1,
+      'Container game_play > Text score "#"': 1,
+      'Container game_tutorial > Container > Image common1#lear_0 (hidden)': 2,
+      'Container game_map > Image tip_bg': 1,
+    };
+    const fresh = {
+      'Container game_play > Text score "#"': 1,
+      'Container game_map > Image tip_bg (hidden)': 1,
+    };
+    expect(shape_difference(soak, fresh)).toEqual([
+      '+2 Container game_tutorial > Container > Image common1#lear_0 (hidden)',
+      '+1 Container game_map > Image tip_bg',
+      '-1 Container game_map > Image tip_bg (hidden)',
+      '+1 Container game_play > Container remove_money (hidden)',
+    ]);
+    expect(shape_difference(soak, fresh, 1)).toHaveLength(1);
+    expect(shape_difference(fresh, fresh)).toEqual([]);
   });
 });
 

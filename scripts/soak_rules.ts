@@ -39,6 +39,12 @@ export interface Census {
   textures: readonly string[];
   /** Listeners on the scene's, its input's and the game's events (not counted by runs before it was added). */
   listeners?: number;
+  /**
+   * The display list in short: how many objects of each shape (type, texture
+   * or text, visibility, and the chain of containers above), to name what the
+   * soak holds beyond the fresh page. Left out of the stored samples.
+   */
+  shapes?: Readonly<Record<string, number>>;
 }
 
 /** One sample of the soak: its own page and a fresh page loaded with the same record. */
@@ -46,6 +52,8 @@ export interface SoakSample {
   level: number;
   soak: Census;
   fresh: Census;
+  /** The shapes the soak holds more or fewer of than the fresh page (see `shape_difference`). */
+  difference?: string[];
 }
 
 /**
@@ -107,6 +115,25 @@ export function kept_textures(sample: SoakSample): { named: string[]; generated:
   const fresh = new Set(sample.fresh.textures);
   const named = sample.soak.textures.filter((k) => !generated_texture(k) && !fresh.has(k));
   return { named: [...named].sort(), generated: generated(sample.soak) - generated(sample.fresh) };
+}
+
+/**
+ * The shapes of display object whose counts differ between the soak page and
+ * the fresh page, largest difference first: "+3 <shape>" for those the soak
+ * holds more of, "-1 <shape>" for fewer. At most `limit` lines.
+ */
+export function shape_difference(
+  soak: Readonly<Record<string, number>>,
+  fresh: Readonly<Record<string, number>>,
+  limit = 40,
+): string[] {
+  const diff: [string, number][] = [];
+  for (const shape of new Set([...Object.keys(soak), ...Object.keys(fresh)])) {
+    const d = (soak[shape] ?? 0) - (fresh[shape] ?? 0);
+    if (d !== 0) diff.push([shape, d]);
+  }
+  diff.sort((a, b) => Math.abs(b[1]) - Math.abs(a[1]) || a[0].localeCompare(b[0]));
+  return diff.slice(0, limit).map(([shape, d]) => `${d > 0 ? '+' : ''}${d} ${shape}`);
 }
 
 export interface SoakOptions {
