@@ -494,9 +494,12 @@ export async function census(
     // The name an object is known by: the field that holds it on the registry's objects or on a
     // container above it (the play screen's "remove_money"), else its type alone.
     const names = new Map<unknown, string>();
+    // the framework's own links between objects name nothing
+    const LINKS = new Set(['parentContainer', 'displayList', 'scene', 'list', 'input', 'body']);
     const note = (owner: unknown): void => {
       if (!owner || typeof owner !== 'object') return;
-      for (const [k, v] of Object.entries(owner)) if (v && typeof v === 'object' && !names.has(v)) names.set(v, k);
+      for (const [k, v] of Object.entries(owner))
+        if (v && typeof v === 'object' && !LINKS.has(k) && !names.has(v)) names.set(v, k);
     };
     for (const v of Object.values(window.game_data as unknown as Record<string, unknown>)) note(v);
     const containers: unknown[] = [];
