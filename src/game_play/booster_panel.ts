@@ -270,6 +270,10 @@ export class BoosterPanel extends Phaser.GameObjects.Container implements Booste
     this.core.check_hint_undo();
   }
 
+  update_counters(): void {
+    for (const id of BAR_IDS) this.core.update_booster_status(id);
+  }
+
   update_language(): void {
     const amount = (registry()['boosters'] as BoosterTable | undefined)?.['game_play_moves']?.amount ?? 10;
     this.extra_txt?.setText(String(amount));

@@ -48,6 +48,8 @@ export interface BoosterBarPort {
   set_allow_lear(allow: boolean): void;
   check_hint_undo(): void;
   update_language(): void;
+  /** Every slot's count or price redrawn from the stock as it stands. */
+  update_counters(): void;
   get_holes(type: string): unknown[];
 }
 
@@ -937,6 +939,11 @@ export class GamePlay extends Phaser.GameObjects.Container {
   update_language(): void {
     this.fail_panel.update_language();
     this.booster_panel.update_language();
+  }
+
+  /** The bar's counts follow a stock changed elsewhere (a pack, a sale, a prize taken in a window). */
+  update_boosters(): void {
+    this.booster_panel?.update_counters();
   }
 
   update_difficulty_mode(relax: boolean): void {

@@ -57,6 +57,7 @@ function fake_host(
     'update',
     'start_level',
     'update_money',
+    'update_boosters',
     'update_language',
     'add_extra_moves',
     'destroy_level',
@@ -130,7 +131,11 @@ describe('router table', () => {
   test.each([
     [
       { event: 'update_money', amount: 5 },
-      ['map.update_money {"event":"update_money","amount":5}', 'play.update_money {"event":"update_money","amount":5}'],
+      [
+        'map.update_money {"event":"update_money","amount":5}',
+        'play.update_money {"event":"update_money","amount":5}',
+        'play.update_boosters',
+      ],
     ],
     [{ event: 'update_moneybox' }, ['map.update_moneybox']],
     [{ event: 'update_hearts' }, ['map.init_hearts']],
@@ -220,13 +225,14 @@ describe('show_window', () => {
     expect(fake_host().log).toEqual([]);
   });
 
-  test('window_closed tells the map only when nothing is queued', () => {
+  test('window_closed tells the map only when nothing is queued; the booster bar redraws at every close', () => {
     const a = fake_host();
     a.router.handler_event({ event: 'window_closed' });
-    expect(a.log).toEqual(['map.window_closed', 'tutorial.window_closed']);
+    expect(a.log).toEqual(['play.update_boosters', 'map.window_closed', 'tutorial.window_closed']);
+    // a pack's summary queued behind the shop: the bar already shows the pack's boosters
     const b = fake_host({ pending: 2 });
     b.router.handler_event({ event: 'window_closed' });
-    expect(b.log).toEqual([]);
+    expect(b.log).toEqual(['play.update_boosters']);
   });
 });
 

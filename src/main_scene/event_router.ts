@@ -86,6 +86,8 @@ export class EventRouter {
         this.show_window(record);
         return;
       case 'window_closed':
+        // what a window granted (a pack's boosters, a sale, a prize) is in the record by its close
+        h.play.update_boosters?.();
         if (h.windows.pending_windows.length === 0) {
           h.map.window_closed();
           h.tutorial.window_closed?.();
@@ -94,6 +96,7 @@ export class EventRouter {
       case 'update_money':
         h.map.update_money(record);
         h.play.update_money(record);
+        h.play.update_boosters?.();
         return;
       case 'update_moneybox':
         h.map.update_moneybox();

@@ -41,6 +41,8 @@ export interface PlayScreen extends Showable {
   load_bg(level_id: number, on_complete: () => void): void;
   start_level(record: Rec): void;
   update_money(record: Rec): void;
+  /** The booster bar's counts redrawn from the player's stock. */
+  update_boosters?(): void;
   update_language(): void;
   add_extra_moves(amount: number): void;
   destroy_level(): void;
