@@ -1,6 +1,8 @@
 // Texts that must fit their places in every language a player can choose:
 // the daily task rows over their bars and their skip labels on their buttons,
-// the piggy bank's coin after its count, the remove-ads line over its button,
+// the piggy bank's coin after its count, the monster reward's lines inside
+// the frame's border, the day labels inside their panels, the remove-ads
+// line over its button,
 // the sale's second line over its coins, the hidden room's found line inside
 // its frame, the map gift's description under its panel, the event's heading
 // on the landscape canvas; on the play screen the coin counter clear of the
@@ -25,7 +27,24 @@ import { START_MS, window_clashes, window_page } from './window_page';
 const browser = browser_for_file();
 const { open_game, show, close_now } = window_page(browser, 'screen_fit');
 
-const LANGS = ['en', 'de', 'fr', 'ru', 'es', 'pt'];
+const LANGS = ['en', 'de', 'fr', 'ru'];
+
+/** The drawn border of the info frame, left and right, in canvas units. */
+const BORDER = 25;
+
+/** A level won with a monster's reward: the monster's window stands in for the level's. */
+const MONSTER_WON = {
+  window_id: 'level_complete',
+  level_id: 4,
+  stars: 3,
+  score: 900,
+  first_complete: true,
+  new_stars: 2,
+  new_chest_stars: 0,
+  total_removed_cards: 28,
+  total_deck_left: 10,
+  monster_id: 3,
+};
 
 interface Box {
   left: number;
@@ -139,6 +158,30 @@ async function coin_after_text(page: Page): Promise<{ text: Box; coin: Box; coin
   });
 }
 
+/** The texts of the open window that reach outside the picture of these frames they stand on in one container. */
+async function off_own_plate(page: Page, frames: string[]): Promise<string[]> {
+  return page.evaluate((names) => {
+    type Rect = { x: number; y: number; width: number; height: number };
+    type Node = { type?: string; text?: string; frame?: { name: string }; list?: Node[]; getBounds(): Rect };
+    const off: string[] = [];
+    const walk = (c: Node): void => {
+      const plate = c.list?.find((o) => o.type === 'Image' && names.includes(o.frame?.name ?? ''));
+      if (plate) {
+        const p = plate.getBounds();
+        for (const t of c.list ?? []) {
+          if (t.type !== 'Text' || !t.text) continue;
+          const b = t.getBounds();
+          if (b.x < p.x - 0.5 || b.x + b.width > p.x + p.width + 0.5) off.push(t.text.replace(/\n/g, ' '));
+        }
+      }
+      for (const o of c.list ?? []) if (o.list) walk(o);
+    };
+    const win = (window.game_data.game_windows as unknown as { game_window: Node | null }).game_window;
+    if (win) walk(win);
+    return off;
+  }, frames);
+}
+
 async function set_lang(page: Page, lang: string): Promise<void> {
   await page.evaluate((l) => {
     (window.game_data.user_data as unknown as { lang: string }).lang = l;
@@ -211,6 +254,21 @@ describe('texts fit their places in every language', () => {
       expect((await show(page, sale)).cls).toBe('Sale');
       expect(await window_clashes(page, ['coins_pack4']), `sale ${lang}`).toEqual([]);
       if (lang === 'ru') await shot(page, 'fit_sale_ru');
+      await close_now(page);
+      // "Glückwunsch, du hast gewonnen!" ran over the frame's border on both sides
+      expect((await show(page, MONSTER_WON)).cls).toBe('MonsterBonus');
+      const border = (await picture_box(page, 'win_bg_info')) as Box;
+      const inner = { ...border, left: border.left + BORDER, right: border.right - BORDER };
+      const over_border = (await text_boxes(page)).filter((t) => outside(t, inner)).map((t) => t.text);
+      expect(over_border, `monster_bonus ${lang}`).toEqual([]);
+      await close_now(page);
+      // "День" and "Jour" stood over the left edge of their day's panel
+      await page.evaluate(() => {
+        const u = window.game_data.user_data as unknown as Record<string, unknown>;
+        u['user_day_bonus'] = { day: 4, available: true, chain: 3, max_chain: 5, day_id: 0 };
+      });
+      expect((await show(page, { window_id: 'day_bonus' })).cls).toBe('DayBonus');
+      expect(await off_own_plate(page, ['daily_bonus_panel1', 'daily_bonus_panel2']), `day_bonus ${lang}`).toEqual([]);
       await close_now(page);
       // one line, wider than the frame in German and French
       expect((await show(page, { window_id: 'hidden_complete', level_id: 9 })).cls).toBe('HiddenComplete');

@@ -9,7 +9,7 @@ import { DayBonusCore, type DayPanel, type PanelPoint } from './rules/day_bonus_
 import type { ShopServices } from './rules/shop_services';
 import type { WindowParams } from './rules/window_rules';
 import { shop_services } from './shop_env';
-import { fit_height, fly_coins, graphics, label, phrase_text } from './window_parts';
+import { fit_height, fit_width, fly_coins, graphics, label, phrase_text } from './window_parts';
 
 /** The notes' texts keep this far inside their 84-unit plates. */
 const NOTE_TEXT_H = 72;
@@ -20,6 +20,10 @@ const NOTE_TEXT_H = 72;
  */
 const NOTE_Y = 363;
 const NOTE_SCALE = 0.75;
+/** The widths of a day's panel and of the seventh day's, and how far the day label keeps inside them. */
+const PANEL_W = 260;
+const PANEL_LAST_W = 560;
+const LABEL_MARGIN = 12;
 
 export class DayBonus extends CoreWindow<DayBonusCore> {
   readonly class_name = 'DayBonus';
@@ -90,14 +94,16 @@ export class DayBonus extends CoreWindow<DayBonusCore> {
     if (p.today) this.prize_pic = pic;
     const amount_at = p.last ? { x: 127, y: 2 } : { x: 43, y: 45 };
     box.add(label(scene, amount_at.x, amount_at.y, String(p.prize.amount), p.last ? 60 : 42));
-    box.add(
-      phrase_text(
-        scene,
-        { x: p.last ? -213 : -75, y: 0, size: 50, line_spacing: -8 },
-        ['game_windows', 'day_bonus', '2'],
-        [p.day],
-      ),
+    // the label keeps inside the panel's left edge: "День" and "Jour" are wider than "Day"
+    const label_x = p.last ? -213 : -75;
+    const day = phrase_text(
+      scene,
+      { x: label_x, y: 0, size: 50, line_spacing: -8 },
+      ['game_windows', 'day_bonus', '2'],
+      [p.day],
     );
+    const half_panel = (p.last ? PANEL_LAST_W : PANEL_W) / 2;
+    box.add(fit_width(day, 2 * (half_panel + label_x - LABEL_MARGIN)));
     return box;
   }
 

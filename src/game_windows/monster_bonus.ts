@@ -11,7 +11,7 @@ import { result_services } from './result_env';
 import { MonsterBonusCore } from './rules/monster_bonus_core';
 import type { ResultServices } from './rules/result_services';
 import type { WindowParams } from './rules/window_rules';
-import { flight_layer, fly_coins, label, phrase_text } from './window_parts';
+import { fit_width, flight_layer, fly_coins, label, phrase_text } from './window_parts';
 
 /** Skeletal monsters ship for these ids; each stands this much lower in the window. */
 const MONSTER_SHIFT: Readonly<Record<number, number>> = { 1: 0, 2: 20, 3: 0, 4: 20, 5: 40 };
@@ -24,6 +24,9 @@ const MONSTER_FEET = 86;
 
 type Loaders = Pick<AssetLoaders, 'load_anim_monster' | 'make_skeleton' | 'load_monster_picture'>;
 type Skeleton = Phaser.GameObjects.Container & { play(name: string, loop: boolean): unknown };
+
+/** The widest line inside the info frame's border. */
+const LINE_W = 560;
 
 export class MonsterBonus extends CoreWindow<MonsterBonusCore> {
   readonly class_name = 'MonsterBonus';
@@ -67,8 +70,15 @@ export class MonsterBonus extends CoreWindow<MonsterBonusCore> {
     this.logo.x = whole / 2 - this.logo.displayWidth / 2;
     this.add([
       this.temp_clock,
-      phrase_text(scene, { x: 0, y: -140, size: 40 }, ['game_windows', 'level_complete_monster', '2']), // clear of the title ribbon
-      phrase_text(scene, { x: 0, y: 165, size: 38 }, ['game_windows', 'level_complete_monster', '3']),
+      // clear of the title ribbon; one line each, shrunk where a translation is wider than the frame
+      fit_width(
+        phrase_text(scene, { x: 0, y: -140, size: 40 }, ['game_windows', 'level_complete_monster', '2']),
+        LINE_W,
+      ),
+      fit_width(
+        phrase_text(scene, { x: 0, y: 165, size: 38 }, ['game_windows', 'level_complete_monster', '3']),
+        LINE_W,
+      ),
       amount,
       this.logo,
     ]);
