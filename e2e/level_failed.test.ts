@@ -6,6 +6,7 @@ import { describe, expect, test } from 'vitest';
 import { browser_for_file, shot, tap_canvas, to_page } from './browser';
 import { follow_step } from './lesson_player';
 import { open_map_page, start_from_play, until_window_rests } from './map_page';
+import { bar_pt, play_state } from './play_page';
 
 const browser = browser_for_file();
 const TEST_MS = 400000;
@@ -283,6 +284,54 @@ describe('out of moves', () => {
       (before as unknown as { cards: unknown[] }).cards.length - 1,
     );
     expect(after.money).toBe(before.money);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+  test('a field emptied by bombs with its task still open: the window gives the box only, no cards to buy', {
+    timeout: TEST_MS,
+  }, async () => {
+    // level id 22 asks for a run without mistakes, which bombs never count; the bomb opens at level id 20
+    const record = {
+      user_id: 'map_test',
+      session_id: 1,
+      money: 500,
+      levels_passed: Array.from({ length: 22 }, () => ({ stars: 2, score: 1000 })),
+      tutorial: { opening_story: true },
+      boosters: { bomb: 30, joker: 1, undo: 1, remove_card: 1, remix: 1 },
+    };
+    const { page, context, errors } = await open_map_page(browser(), { record, time_scale: 3 });
+    await start_from_play(page, 22, { playing: true });
+    const bombs = () =>
+      page.evaluate(() => Number((window.game_data.user_data as { boosters: { bomb: number } }).boosters.bomb));
+    const window_up = '!!window.game_data.game_windows.game_window';
+    for (let k = 0; k < 30 && !(await page.evaluate(window_up)); k++) {
+      const target = (await play_state(page)).cards[0]?.pt;
+      if (!target) break;
+      const before = await bombs();
+      const slot = await bar_pt(page, 'bomb');
+      const from = await to_page(page, slot.x, slot.y);
+      const to = await to_page(page, target.x, target.y);
+      await page.mouse.move(from.x, from.y);
+      await page.mouse.down();
+      for (let i = 1; i <= 8; i++) {
+        await page.mouse.move(from.x + ((to.x - from.x) * i) / 8, from.y + ((to.y - from.y) * i) / 8);
+        await page.waitForTimeout(30);
+      }
+      await page.mouse.up();
+      // a drop the bar did not take (a stalled frame) is simply made again
+      await until(page, `Number(window.game_data.user_data.boosters.bomb) < ${before} || ${window_up}`, 15000).catch(
+        () => {},
+      );
+    }
+    await until_window_rests(page, 'LevelFailed');
+    const s = await play_state(page);
+    expect(s.cards).toEqual([]);
+    expect(s.tasks.some((t) => !t.done)).toBe(true);
+    const w = await window_state(page);
+    await shot(page, 'level_failed_emptied_field');
+    expect(w.offer).toBe(false);
+    expect(w.add_pt).toBeNull();
+    expect(await page.evaluate('window.game_data.game_windows.game_window.window_params.fail_id')).toBe('immidiate');
     expect(errors).toEqual([]);
     await context.close();
   });
