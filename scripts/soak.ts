@@ -276,7 +276,7 @@ function soak_report(r: RunData): { report: string; ok: boolean } {
     '',
     `Pictures the soak holds beyond the fresh page at its last sample (loaded on demand during play and kept): ` +
       `${kept.named.length ? kept.named.join(', ') : 'none'}.`,
-    `Display objects the soak holds beyond the fresh page at its last sample (count, shape: type, texture or text, ` +
+    `Display objects the soak holds beyond the fresh page at its last sample (count, shape: type, holder, texture or text, ` +
       `the containers above): ${last?.difference?.length ? '' : last?.difference ? 'none.' : 'not listed by this run.'}`,
     ...(last?.difference ?? []).map((d) => `- ${d}`),
     `Growing without bound beyond the fresh page: ${growing.length ? growing.join(', ') : 'none'}.`,
