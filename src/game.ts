@@ -527,6 +527,7 @@ export class mainGame extends Phaser.Scene {
           view: new EventManagerView(this, this.clock),
           landscape: this.vars.orientation === 'landscape',
           skin: this.vars.assets_suffix,
+          map_in_view: () => this.game_map?.visible === true && this.loading_overlay?.visible !== true,
         });
         data().event_manager = this.event_manager;
         this.daily_task_manager = new DailyTaskManager({ registry: data(), wall: new SystemWallClock() });

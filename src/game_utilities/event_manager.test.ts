@@ -48,6 +48,8 @@ interface Setup {
   current?: number;
   collected?: number;
   random?: RandomSource;
+  /** The map in view (always, when absent). */
+  map_in_view?: () => boolean;
 }
 
 function setup(opts: Setup = {}) {
@@ -85,6 +87,7 @@ function setup(opts: Setup = {}) {
     view: v.view,
     landscape: false,
     skin: 'varlo',
+    ...(opts.map_in_view ? { map_in_view: opts.map_in_view } : {}),
   });
   manager.init();
   return { data, manager, clock, requests, stats, tips, ...v };
@@ -144,6 +147,26 @@ describe('the test event', () => {
     expect(tips.map((t) => t.phrase)).toEqual(['7']);
     expect(data.user_data.hints_shown[`${TEST_EVENT_ID}_first_show`]).toBe(true);
     expect(requests).toEqual([{ update_hints_shown: true, hints_shown: data.user_data.hints_shown }]);
+  });
+
+  test("a level begun before the first-show tip: it waits, untold, for the map's next refresh", () => {
+    const screen = { map: true };
+    const { manager, clock, tips, data } = setup({ passed: 3, map_in_view: () => screen.map });
+    manager.init_map_button({});
+    manager.update_user_data(true);
+    // Play tapped between the start's refresh and its tip
+    screen.map = false;
+    clock.advance(1000);
+    expect(tips).toEqual([]);
+    expect(data.user_data.hints_shown?.[`${TEST_EVENT_ID}_first_show`]).toBeUndefined();
+    // back on the map, its refresh tells it, once
+    screen.map = true;
+    manager.update_user_data();
+    clock.advance(100);
+    manager.update_user_data();
+    clock.advance(100);
+    expect(tips.map((t) => t.phrase)).toEqual(['7']);
+    expect(data.user_data.hints_shown[`${TEST_EVENT_ID}_first_show`]).toBe(true);
   });
 
   test('a count above the target shows, and stays, as the target', () => {

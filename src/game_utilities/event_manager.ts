@@ -98,6 +98,11 @@ export interface EventManagerPorts {
   landscape: boolean;
   /** The art skin (`assets_suffix`): the decoration sits lower on the Varlo buttons. */
   skin: string;
+  /**
+   * The map is the screen in view and no loading cover is over it (always,
+   * when absent): the map button's first-show tip waits for it.
+   */
+  map_in_view?: () => boolean;
 }
 
 /** Longest wait before a drop is decided, so that drops of one move do not all come at once. */
@@ -115,6 +120,9 @@ export class EventManager {
   last_showed_event_items = 0;
   prev_txt_amount = 0;
   items_pos: EventItemPos[] = [];
+
+  /** The map button has shown and its first-show tip is still to be told. */
+  private first_show_owed = false;
 
   constructor(private readonly ports: EventManagerPorts) {}
 
@@ -200,8 +208,9 @@ export class EventManager {
     if (button && !button.visible && this.passed() >= this.info.start_level) {
       button.show();
       button.start_warning();
-      this.check_tip('first_show', button.canvas_pt(), null, init ? 1000 : 100);
+      this.first_show_owed = true;
     }
+    if (button?.visible && this.first_show_owed) this.first_show_tip(button, init ? 1000 : 100);
     this.reread_user_info();
     if (this.user_info) clamp_items(this.user_info, this.info);
     this.update_txt(init);
@@ -274,25 +283,40 @@ export class EventManager {
   }
 
   /**
+   * The map button's first-show tip points at the map: with a level begun
+   * meanwhile (the start's refresh comes 3 s in, the tip a second later) it
+   * is not told yet, and the next refresh on the map tells it.
+   */
+  private first_show_tip(button: EventMapButton, delay: number): void {
+    this.first_show_owed = false;
+    this.ports.clock.delayed_call(delay, () => {
+      if (this.ports.map_in_view && !this.ports.map_in_view()) this.first_show_owed = true;
+      else this.tip_now('first_show', button.canvas_pt(), null);
+    });
+  }
+
+  /**
    * Shows a tip of the event once per player: the flag goes into the record
    * and to the service; `on_complete` runs when the tip is closed, or at once
    * when it was shown before.
    */
   check_tip(type: string, pt: Point, on_complete: (() => void) | null, delay = TIP_DEFAULT_DELAY_MS): void {
-    this.ports.clock.delayed_call(delay, () => {
-      const flag = hint_flag(this.event_id ?? '', type);
-      const user = this.data.user_data;
-      if (typeof user.hints_shown !== 'object' || user.hints_shown === null) user.hints_shown = {};
-      if (user.hints_shown[flag] === true) {
-        on_complete?.();
-        return;
-      }
-      user.hints_shown[flag] = true;
-      this.service?.game_request({ update_hints_shown: true, hints_shown: user.hints_shown }, () => {});
-      const tips = this.data['game_tips'] as Partial<TipLayer> | undefined;
-      if (tips && typeof tips.show_tip === 'function') tips.show_tip({ pt, ...tip_phrase(type) }, on_complete);
-      else on_complete?.();
-    });
+    this.ports.clock.delayed_call(delay, () => this.tip_now(type, pt, on_complete));
+  }
+
+  private tip_now(type: string, pt: Point, on_complete: (() => void) | null): void {
+    const flag = hint_flag(this.event_id ?? '', type);
+    const user = this.data.user_data;
+    if (typeof user.hints_shown !== 'object' || user.hints_shown === null) user.hints_shown = {};
+    if (user.hints_shown[flag] === true) {
+      on_complete?.();
+      return;
+    }
+    user.hints_shown[flag] = true;
+    this.service?.game_request({ update_hints_shown: true, hints_shown: user.hints_shown }, () => {});
+    const tips = this.data['game_tips'] as Partial<TipLayer> | undefined;
+    if (tips && typeof tips.show_tip === 'function') tips.show_tip({ pt, ...tip_phrase(type) }, on_complete);
+    else on_complete?.();
   }
 
   send_stat(type: 'collect_event_item' | 'collect_event_prize', prize: number | EventPrize): void {
