@@ -1,8 +1,8 @@
 // Texts that must fit their places in every language a player can choose:
 // the daily task rows over their bars and their skip labels on their buttons,
 // the piggy bank's coin after its count, the monster reward's lines inside
-// the frame's border, the day labels inside their panels, the remove-ads
-// line over its button,
+// the frame's border, the day labels inside their panels, the shop's button
+// labels on their buttons, the remove-ads line over its button,
 // the sale's second line over its coins, the hidden room's found line inside
 // its frame, the map gift's description under its panel, the event's heading
 // on the landscape canvas; on the play screen the coin counter clear of the
@@ -261,6 +261,16 @@ describe('texts fit their places in every language', () => {
       const inner = { ...border, left: border.left + BORDER, right: border.right - BORDER };
       const over_border = (await text_boxes(page)).filter((t) => outside(t, inner)).map((t) => t.text);
       expect(over_border, `monster_bonus ${lang}`).toEqual([]);
+      await close_now(page);
+      // "Free coins" ran past both ends of its half-size button, "Монеты даром" by 60 units
+      expect((await show(page, { window_id: 'buy_money' })).cls).toBe('BuyMoney');
+      const video = await page.evaluate(
+        () =>
+          !!(window.game_data.game_windows as unknown as { game_window: { video_button: unknown } }).game_window
+            .video_button,
+      );
+      expect(video).toBe(true);
+      expect(await off_own_plate(page, ['but_blue_out']), `buy_money ${lang}`).toEqual([]);
       await close_now(page);
       // "День" and "Jour" stood over the left edge of their day's panel
       await page.evaluate(() => {

@@ -17,6 +17,9 @@ const TAB_FADE_MS = 100;
 /** Landscape is 768 high: the grids shrink to fit between the tabs and the info strip. */
 const LANDSCAPE_GRID = { scale: 0.6, y: 75 };
 
+/** The share of a tab button's width its picture and label may take. */
+const TAB_ROOM = 0.9;
+
 export class BuyMoney extends CoreWindow<BuyMoneyCore> {
   readonly class_name = 'BuyMoney';
   layer_coins!: Phaser.GameObjects.Container;
@@ -144,8 +147,10 @@ export class BuyMoney extends CoreWindow<BuyMoneyCore> {
       0.5,
     );
     const pic = make_image(this.scene, 0, 0, atlas, frame).setScale(scale).setOrigin(1, 0.5);
+    // The pair keeps inside the button ("Наборы" ran past its end), the text shrinking.
+    fit_width(txt, b.out.displayWidth * TAB_ROOM - pic.displayWidth);
     // The picture ends at the button's centre line, the text starts there; the pair is centred.
-    const shift = (pic.displayWidth - txt.width) / 2;
+    const shift = (pic.displayWidth - txt.displayWidth) / 2;
     pic.x = shift;
     txt.x = shift;
     b.add([pic, txt]);

@@ -62,7 +62,16 @@ export function label(
     .setOrigin(0.5, 0.5);
 }
 
-/** A blue button drawn at half size, with a label. */
+/** The share of a button's width its label may take. */
+const LABEL_ROOM = 0.86;
+/** The widest a half-size button grows for a long label (three quarters of the full button). */
+const SMALL_BUTTON_MAX_W = 214;
+
+/**
+ * A blue button drawn at half size, with a label. A label too wide for it
+ * ("Free coins" and its translations) widens the button, up to three
+ * quarters of the full width, and shrinks to fit what is left.
+ */
 export function small_blue_button(
   scene: Phaser.Scene,
   x: number,
@@ -71,10 +80,10 @@ export function small_blue_button(
   text: Phaser.GameObjects.Text,
 ): CustomButton {
   const b = new CustomButton(scene, x, y, handler, 'common2', 'but_blue_out', 'but_blue_over', 'but_blue_down');
-  b.out.setScale(0.5);
-  b.over.setScale(0.5);
-  b.down.setScale(0.5);
-  b.addText(text);
+  const full = b.out.width;
+  const w = Math.min(SMALL_BUTTON_MAX_W, Math.max(full / 2, text.displayWidth / LABEL_ROOM));
+  for (const img of [b.out, b.over, b.down]) img.setScale(w / full, 0.5);
+  b.addText(fit_width(text, w * LABEL_ROOM));
   return b;
 }
 
