@@ -1,5 +1,6 @@
 // Texts that must fit their places in every language a player can choose:
-// the daily task rows over their bars and their skip labels on their buttons,
+// the daily task rows over their bars, their descriptions at a readable size
+// and their skip labels on their buttons,
 // the piggy bank's coin after its count, the monster reward's lines inside
 // the frame's border, the day labels inside their panels, the shop's button
 // labels on their buttons, the remove-ads line over its button,
@@ -308,6 +309,59 @@ describe('texts fit their places in every language', () => {
       );
       await until(page, `!window.game_data.game_windows.game_window`, 60000);
     }
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  // Three lines of "Déclenchez des bonus sur le plateau" shrank to 16 units to stay over the bar.
+  test('every daily task description at a readable size', async () => {
+    const { page, errors, close } = await open_game(false);
+    const sets = [
+      ['levels', 'stars', 'map_prize'],
+      ['star_chest', 'joker', 'undo'],
+      ['bomb', 'extra_moves', 'field_booster'],
+      ['cards:10', 'cards:11', 'cards:12'],
+      ['cards:13', 'bugs', 'moneybox'],
+    ];
+    const small: string[] = [];
+    for (const lang of LANGS) {
+      await set_lang(page, lang);
+      for (const set of sets) {
+        await page.evaluate((ids) => {
+          const g = window.game_data as unknown as Record<string, unknown>;
+          (g['tasks'] as { set: unknown[] }).set = ids.map((id) => {
+            const [task_id, type] = id.split(':');
+            return { task_id, goal: 10, ...(type ? { type: Number(type) } : {}) };
+          });
+          (g['user_data'] as Record<string, unknown>)['tasks'] = {
+            allow_reward: true,
+            progress: [1, 1, 1],
+            day_id: g['day_id'],
+          };
+        }, set);
+        expect((await show(page, { window_id: 'tasks_daily' })).cls).toBe('TasksDaily');
+        const sizes = await page.evaluate(() => {
+          type T = {
+            type?: string;
+            text?: string;
+            style?: { fontSize: string };
+            getWorldTransformMatrix(): { scaleY: number };
+          };
+          const win = (window.game_data.game_windows as unknown as { game_window: { items: { list: T[] }[] } })
+            .game_window;
+          return win.items.map((row) => {
+            const t = row.list.find((o) => o.type === 'Text') as T;
+            return {
+              text: (t.text ?? '').replace(/\n/g, ' '),
+              size: Number.parseFloat(String(t.style?.fontSize)) * t.getWorldTransformMatrix().scaleY,
+            };
+          });
+        });
+        for (const d of sizes) if (d.size < 18) small.push(`${lang}: ${d.text} (${d.size.toFixed(1)})`);
+        await close_now(page);
+      }
+    }
+    expect(small).toEqual([]);
     expect(errors).toEqual([]);
     await close();
   });

@@ -823,7 +823,7 @@ export const WINDOW_PHRASES: readonly PhraseEntry[] = [
   }),
   p(W, 'tasks_daily', 'extra_moves', {
     EN: 'Use extra cards',
-    RU: 'Берите дополнительные карты',
+    RU: 'Берите лишние карты',
     FR: 'Utilisez des cartes en plus',
     DE: 'Nutze Extrakarten',
     ES: 'Usa cartas extra',
@@ -832,7 +832,7 @@ export const WINDOW_PHRASES: readonly PhraseEntry[] = [
   p(W, 'tasks_daily', 'field_booster', {
     EN: 'Use boosters on the game field',
     RU: 'Взрывайте бонусы на поле',
-    FR: 'Déclenchez des bonus sur le plateau',
+    FR: 'Lancez des bonus sur le plateau',
     DE: 'Zünde Boni auf dem Spielfeld',
     ES: 'Activa potenciadores en el tablero',
     PT: 'Ative bônus no tabuleiro',
@@ -881,7 +881,7 @@ export const WINDOW_PHRASES: readonly PhraseEntry[] = [
     EN: 'Collect coins in a piggy bank',
     RU: 'Наполните копилку монетами',
     FR: 'Remplissez la tirelire de pièces',
-    DE: 'Füll das Sparschwein mit Münzen',
+    DE: 'Sammle Münzen im Sparschwein',
     ES: 'Llena la hucha de monedas',
     PT: 'Encha o cofrinho de moedas',
   }),
