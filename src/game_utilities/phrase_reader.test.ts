@@ -68,6 +68,18 @@ describe('generate_string', () => {
     });
   });
 
+  // a hand-edited or damaged save can hold any JSON as its language: the texts fall back to English
+  test.each<[string, unknown]>([
+    ['a number', 42],
+    ['a record', { code: 'de' }],
+    ['an empty text', ''],
+  ])('a language that is %s reads English', (_name, lang) => {
+    const request = { scene_id: 'game_map', item_id: 'fee', phrase_id: '1', values: [5] };
+    const english = generate_string(lookup_table, request, { lang: 'en' });
+    expect(english.text.trim()).toBe('Fee: 5');
+    expect(generate_string(lookup_table, request, { lang: lang as string, report: () => {} })).toEqual(english);
+  });
+
   test('the language is read at every lookup', () => {
     const request = { scene_id: 'game_map', item_id: 'fee', phrase_id: '1', values: [5] };
     expect(generate_string(lookup_table, request, { lang: 'de' }).text).toBe('Gebühr: 5');

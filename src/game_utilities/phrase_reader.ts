@@ -139,7 +139,9 @@ export function generate_string(
   options: PhraseLookupOptions = {},
 ): PhraseEntry {
   const report = options.report ?? console_error();
-  const code = (options.lang || 'en').toUpperCase();
+  // a stored record can hold anything as its language: what is no text reads English
+  const lang: unknown = options.lang;
+  const code = (typeof lang === 'string' && lang !== '' ? lang : 'en').toUpperCase();
   const { scene_id, item_id, phrase_id } = request;
   const key = `${scene_id}/${item_id}/${phrase_id}`;
   const base = request.base_size ?? 0;
