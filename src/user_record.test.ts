@@ -86,6 +86,22 @@ describe('fill_user_data', () => {
     expect(warn).toHaveBeenCalledOnce();
   });
 
+  // coins of another kind would pass every price test (nothing is more than NaN) and show as "NaN"
+  test.each<[string, unknown, number]>([
+    ['a text that is no number', 'abc', 100],
+    ['a numeric text', ' 250 ', 250],
+    ['an empty text', '', 100],
+    ['a record', { amount: 5 }, 100],
+    ['a list', [300], 100],
+    ['true', true, 100],
+  ])('coins stored as %s count as a number, with a warning', (_name, money, want) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const record = fill_user_data(stored({ money, levels_passed: [{ stars: 2, score: 10 }] }));
+    expect(record.money).toBe(want);
+    expect(record.levels_passed).toEqual([{ stars: 2, score: 10 }]);
+    expect(warn).toHaveBeenCalledOnce();
+  });
+
   test.each([[null], [[1, 2, 3]], ['text'], [12]])('a stored %j gives a new-player record and an error', (value) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(fill_user_data(value)).toEqual(user_data);

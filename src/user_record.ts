@@ -143,7 +143,8 @@ function is_record(value: unknown): value is Record<string, unknown> {
  * Two kinds of damage are not kept, since every screen would trip on them:
  * a stored value that is not a record at all gives a fresh new-player record,
  * and a top-level `null` (what JSON makes of a lost value) counts as missing.
- * Both are reported on the console.
+ * Coins stored as anything but a number are read as the number a text spells,
+ * else take the default. Each is reported on the console.
  */
 export function fill_user_data(stored: unknown, defaults: UserData = user_data): UserData {
   if (!is_record(stored)) {
@@ -157,6 +158,13 @@ export function fill_user_data(stored: unknown, defaults: UserData = user_data):
     if (!Object.hasOwn(record, key) || record[key] === null) record[key] = deep_copy(value);
   }
   if (nulls.length > 0) console.warn('user_data: stored keys without a value took their defaults:', nulls.join(', '));
+  // coins that are no number would compare as never short of any price and count on as NaN
+  if (kind_of(record['money']) !== 'number') {
+    const read = typeof record['money'] === 'string' && record['money'].trim() !== '' ? Number(record['money']) : NaN;
+    const money = Number.isFinite(read) ? read : deep_copy(defaults.money);
+    console.warn('user_data: the stored coins are no number; they count as', money, record['money']);
+    record['money'] = money;
+  }
   return record as unknown as UserData;
 }
 
