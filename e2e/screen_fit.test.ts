@@ -6,8 +6,9 @@
 // labels on their buttons, the remove-ads line over its button,
 // the sale's second line over its coins, the hidden room's found line inside
 // its frame, the map gift's description under its panel, the event's heading
-// on the landscape canvas; on the play screen the coin counter clear of the
-// options button and the out-of-moves countdown's text inside its plate.
+// on the landscape canvas, the unlock window's lines apart; on the play
+// screen the coin counter clear of the options button and the out-of-moves
+// countdown's text inside its plate.
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, test } from 'vitest';
 import {
@@ -366,7 +367,7 @@ describe('texts fit their places in every language', () => {
     await close();
   });
 
-  test("the event's heading stays on the landscape canvas", async () => {
+  test("the event's heading and the unlock window's lines on the landscape canvas", async () => {
     const { page, errors, close } = await open_game(true, 'loaded', 'window=event_info');
     await until(page, `window.game_data.game_windows.game_window?.class_name === 'EventInfo'`, 60000);
     const W = await page.evaluate(() => Number((window.loading_vars as { W: number }).W));
@@ -403,6 +404,14 @@ describe('texts fit their places in every language', () => {
       expect(over, `event_info ${lang} over the map's corner buttons`).toEqual([]);
     }
     await shot(page, 'fit_event_info_landscape_ru');
+    await close_now(page);
+    // three Russian lines of the missing stars ran into the stars line under them
+    for (const lang of LANGS) {
+      await set_lang(page, lang);
+      expect((await show(page, { window_id: 'ask_unlock', level_id: 12 })).cls).toBe('AskUnlock');
+      expect(await window_clashes(page, ['but_blue_out']), `ask_unlock ${lang}`).toEqual([]);
+      await close_now(page);
+    }
     expect(errors).toEqual([]);
     await close();
   });

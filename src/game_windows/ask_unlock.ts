@@ -10,6 +10,7 @@ import { play_sound, registry, scene_clock } from '../game_utilities/kit_env';
 import type { TextLayout } from '../game_utilities/rules/window_layouts';
 import type { WindowParams } from './rules/window_rules';
 import { type Rec, SettingsWindow } from './settings_window';
+import { fit_height, fit_label_with_icon } from './window_parts';
 
 const FALLBACK: Record<string, TextLayout> = {
   info1: { x: 0, y: -260, size: 40, color: 2 },
@@ -17,6 +18,9 @@ const FALLBACK: Record<string, TextLayout> = {
   info3: { x: 0, y: 295, size: 40, color: 4 },
   button_unlock_txt: { x: 0, y: 0, size: 30, color: 3, stroke: 0, strokeThickness: 3 },
 };
+
+/** How far the missing-stars text keeps over the stars line. */
+const INFO_GAP = 8;
 
 export class AskUnlock extends SettingsWindow {
   readonly class_name = 'AskUnlock';
@@ -84,13 +88,22 @@ export class AskUnlock extends SettingsWindow {
     };
     this.lock = this.icon(icon.x - 2, icon.y - 80, 'lock2', 'common2');
     this.add(this.lock);
-    this.add(this.icon(icon.x, icon.y, 'lock1', 'common2'));
+    const lock_body = this.icon(icon.x, icon.y, 'lock1', 'common2');
+    this.add(lock_body);
     this.text(this.layout('info1'), 'level_locked', '1');
-    this.text(this.layout('info2'), 'level_locked', '2', [this.lack_stars]);
+    const info2 = this.text(this.layout('info2'), 'level_locked', '2', [this.lack_stars]);
     const info3 = this.text(this.layout('info3'), 'level_locked', '3', [
       `${this.current_stars}/${this.total_required_stars}`,
     ]);
-    this.text_with_icon(info3, this.icon(0, 0, 'score_star'), this);
+    const star = this.icon(0, 0, 'score_star');
+    this.text_with_icon(info3, star, this);
+    // Three lines of a long translation reached the stars line and its star below (in
+    // landscape): such a text moves to the middle of the band between the lock and that
+    // line, shrunk to fit it.
+    const top = lock_body.y + lock_body.displayHeight / 2 + INFO_GAP;
+    const bottom = Math.min(info3.y - info3.displayHeight / 2, star.y - star.displayHeight / 2) - INFO_GAP;
+    const half = info2.displayHeight / 2;
+    if (info2.y - half < top || info2.y + half > bottom) fit_height(info2.setY((top + bottom) / 2), bottom - top);
     const button = this.buttons?.[0] ?? null;
     this.button_unlock = button;
     if (button) {
@@ -100,7 +113,16 @@ export class AskUnlock extends SettingsWindow {
       button.addText(txt);
       button.setName('unlock_pay');
       this.logo = this.icon(0, 0, 'coin').setScale(0.7);
-      this.text_with_icon(txt, this.logo, button);
+      button.add(this.logo);
+      const out = button.out;
+      fit_label_with_icon(
+        txt,
+        this.logo,
+        out.displayWidth * 0.86,
+        out.displayHeight * 0.8,
+        2,
+        this.layout('button_unlock_txt').size,
+      );
     }
   }
 

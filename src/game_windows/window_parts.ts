@@ -190,6 +190,9 @@ export function text_lines(t: Phaser.GameObjects.Text): TextLines {
 
 type Placed = Phaser.GameObjects.Components.Transform & { displayWidth: number };
 
+/** A fitted label goes on two lines only when one line would show it below this share of its base size. */
+const TWO_LINES_BELOW = 0.8;
+
 /**
  * Sets an icon `gap` units after the last line of a text centred on its
  * line (origin 0.5), at that line's height, and centres the two together on
@@ -211,8 +214,9 @@ export function place_icon_after(t: Phaser.GameObjects.Text, icon: Placed, gap: 
 /**
  * Fits a label with an icon after it (a price and its coin) into a room of
  * `room_w` x `room_h` on a button: shrunk together when one line is too long,
- * or set on two lines (the words over the value and its icon, at `base_size`)
- * when that shows the words larger. Then placed as `place_icon_after` does.
+ * or, when one line would fall below four fifths of `base_size`, set on two
+ * lines (the words over the value and its icon, at `base_size`) if that shows
+ * the words larger. Then placed as `place_icon_after` does.
  */
 export function fit_label_with_icon(
   t: Phaser.GameObjects.Text,
@@ -233,7 +237,8 @@ export function fit_label_with_icon(
   };
   let k = scale_of();
   const split = label_lines(one.text);
-  if (k < 1 && split.length === 2) {
+  // one line is kept while it shows the words at four fifths of the base size or more
+  if (k * one.size < TWO_LINES_BELOW * base_size && split.length === 2) {
     t.setText(split.join('\n')).setFontSize(Math.max(one.size, base_size));
     const k2 = scale_of();
     if (k2 * Math.max(one.size, base_size) > k * one.size) k = k2;

@@ -223,7 +223,8 @@ describe('language.xml', () => {
       ['no_hearts/3', 40, '', '', 40],
       ['options/1', 40, '', '', 50],
       ['options/2', 40, '', '', 50],
-      ['level_locked/4', 40, '500', '', 45],
+      // the unlock button's label is drawn at its layout's size, 30
+      ['level_locked/4', 30, '500', '', 45],
       ['level_failed/4', 40, '140', '', 45],
       ['ads_free/3', 40, '2.99', ' $ ', 0],
       ['money_box/3', 40, '2.99', ' $ ', 0],

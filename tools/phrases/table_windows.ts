@@ -227,20 +227,14 @@ export const WINDOW_PHRASES: readonly PhraseEntry[] = [
     ES: 'Ahora: %val',
     PT: 'Agora: %val',
   }),
-  p(
-    W,
-    'level_locked',
-    '4',
-    {
-      EN: 'Unlock for %val',
-      RU: 'Открыть: %val',
-      FR: 'Ouvrir : %val',
-      DE: 'Öffnen: %val',
-      ES: 'Abrir: %val',
-      PT: 'Abrir: %val',
-    },
-    { EN: -9, RU: -7, FR: -6, DE: -4 },
-  ),
+  p(W, 'level_locked', '4', {
+    EN: 'Unlock for %val',
+    RU: 'Открыть: %val',
+    FR: 'Ouvrir : %val',
+    DE: 'Öffnen: %val',
+    ES: 'Abrir: %val',
+    PT: 'Abrir: %val',
+  }),
   p(W, 'level_locked', '5', {
     EN: 'Closed',
     RU: 'Закрыто',
