@@ -287,20 +287,24 @@ export async function until(page: Page, fn: string, timeout = 120000): Promise<v
 }
 
 /**
- * Until `ms` of game time have passed from now on the main scene's clock, so
- * every game timer due before then has run, however fast frames come.
+ * Until `ms` of game time have passed from now on a scene's clock (the main
+ * scene's unless named), so every game timer and tween due before then has
+ * run, however fast frames come.
  */
-export async function after_game_ms(page: Page, ms: number): Promise<void> {
-  const key = await page.evaluate((delay) => {
-    const w = window as unknown as Record<string, unknown> & { __game_marks?: number };
-    w.__game_marks = (w.__game_marks ?? 0) + 1;
-    const k = `__game_mark_${w.__game_marks}`;
-    w[k] = false;
-    window.game.scene.getScene('MainGame').time.delayedCall(delay, () => {
-      w[k] = true;
-    });
-    return k;
-  }, ms);
+export async function after_game_ms(page: Page, ms: number, scene = 'MainGame'): Promise<void> {
+  const key = await page.evaluate(
+    ([delay, name]) => {
+      const w = window as unknown as Record<string, unknown> & { __game_marks?: number };
+      w.__game_marks = (w.__game_marks ?? 0) + 1;
+      const k = `__game_mark_${w.__game_marks}`;
+      w[k] = false;
+      window.game.scene.getScene(name as string).time.delayedCall(delay as number, () => {
+        w[k] = true;
+      });
+      return k;
+    },
+    [ms, scene] as const,
+  );
   await until(page, `window.${key} === true`);
 }
 

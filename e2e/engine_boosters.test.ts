@@ -3,7 +3,7 @@
 // change, the remove-card booster, the joker and its undo.
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
-import { browser_for_file, open_page, sandbox_state, shot, tap_canvas, to_page } from './browser';
+import { after_game_ms, browser_for_file, open_page, sandbox_state, shot, tap_canvas, to_page } from './browser';
 
 interface Pt {
   x: number;
@@ -26,6 +26,7 @@ interface State {
   artefacts: Pt[];
   animals: Pt[];
   coins: number;
+  coins_ready: number;
   piles_top?: number;
   after_show: boolean;
   flying: number;
@@ -44,6 +45,12 @@ interface Boosters {
   slots: Record<string, Pt>;
   charged: Record<string, number>;
 }
+interface Sandbox {
+  state(): State;
+  extras: Extras & { coins_taken: { to_money: boolean }[] };
+  boosters: Boosters;
+  log: string[];
+}
 
 const browser = browser_for_file();
 // every sandbox keeps its game running: close each test's page so later ones get the machine
@@ -53,6 +60,17 @@ afterEach(async () => {
 });
 
 const state = (page: Page): Promise<State> => sandbox_state<State>(page);
+
+/** Until `ms` of the sandbox scene's game time have passed: its timers and tweens due by then have run. */
+const after_ms = (page: Page, ms: number): Promise<void> => after_game_ms(page, ms, 'engine_sandbox');
+
+/** Until `pred` holds of the sandbox (it runs in the page, so it sees only its own arguments). */
+async function until_sandbox<A>(page: Page, pred: (sb: Sandbox, arg: A) => boolean, arg?: A): Promise<void> {
+  await page.waitForFunction(`(${pred.toString()})(window.sandbox, ${JSON.stringify(arg ?? null)})`, undefined, {
+    timeout: 20000,
+    polling: 100,
+  });
+}
 
 async function boosters(page: Page): Promise<Boosters> {
   return (await page.evaluate(
@@ -92,7 +110,8 @@ async function open_sandbox(name: string, extra_query = ''): Promise<{ page: Pag
       timeout: 60000,
     },
   );
-  await page.waitForTimeout(500);
+  // the first pile card's flight and the flips that follow it
+  await after_ms(page, 500);
   return { page, errors };
 }
 
@@ -143,20 +162,20 @@ describe('field bombs and bar boosters through the pointer', () => {
     let s = await state(page);
     const target = cell_card(s, (c) => c.clickable && c.booster === null) as Card;
     await drag(page, b.slots['bomb'] as Pt, target.pt, true);
-    await page.waitForTimeout(200);
+    await until_sandbox(page, (sb) => sb.state().cards.some((c) => c.selected));
     s = await state(page);
     const lit = s.cards.filter((c) => c.selected).map((c) => c.uid);
     expect(lit).toContain(target.uid);
     await shot(page, 'engine_boosters_drag_highlight');
     await page.mouse.up();
-    await page.waitForTimeout(600);
+    await until_sandbox(page, (sb, uids) => uids.every((u) => sb.state().cards.find((c) => c.uid === u)?.removed), lit);
     s = await state(page);
     const gone = s.cards.filter((c) => c.removed).map((c) => c.uid);
     expect(gone.sort()).toEqual([...lit].sort());
     expect((await boosters(page)).charged['bomb']).toBe(1);
     await shot(page, 'engine_boosters_drag_blast');
     await drag(page, b.slots['bomb'] as Pt, { x: 360, y: 1250 });
-    await page.waitForTimeout(400);
+    await until_sandbox(page, (sb) => sb.log.includes('booster bomb missed'));
     expect((await boosters(page)).charged['bomb']).toBe(1);
     expect(errors).toEqual([]);
   }, 90000);
@@ -168,7 +187,7 @@ describe('field bombs and bar boosters through the pointer', () => {
     const plain = s.cards.filter((c) => c.clickable && c.booster === null && c.rank < 14);
     const turned = plain[0] as Card;
     await drag(page, b.slots['lear'] as Pt, turned.pt);
-    await page.waitForTimeout(500);
+    await until_sandbox(page, (sb, t) => sb.state().cards.find((c) => c.uid === t.uid)?.id !== t.id, turned);
     s = await state(page);
     const now = s.cards.find((c) => c.uid === turned.uid) as Card;
     expect(now.rank).toBe(turned.rank);
@@ -176,18 +195,20 @@ describe('field bombs and bar boosters through the pointer', () => {
     await shot(page, 'engine_boosters_suit');
     const taken = plain[plain.length - 1] as Card;
     await drag(page, b.slots['remove_card'] as Pt, taken.pt);
-    await page.waitForTimeout(150);
+    await after_ms(page, 150);
     await shot(page, 'engine_boosters_remove_card');
     await until_removed(page, taken.uid);
     await tap_canvas(page, b.slots['joker'] as Pt);
-    await page.waitForTimeout(200);
+    await after_ms(page, 200);
     await shot(page, 'engine_boosters_joker_flying');
-    await page.waitForTimeout(500);
+    await until_sandbox(page, (sb) => sb.state().piles[0]?.rank === 14);
+    await after_ms(page, 300);
     s = await state(page);
     expect(s.piles[0]?.rank).toBe(14);
     await shot(page, 'engine_boosters_joker');
     await tap_canvas(page, s.undo.pt);
-    await page.waitForTimeout(800);
+    await until_sandbox(page, (sb) => sb.state().piles[0]?.rank !== 14);
+    await after_ms(page, 500);
     s = await state(page);
     expect(s.piles[0]?.rank).not.toBe(14);
     await shot(page, 'engine_boosters_joker_undone');
@@ -213,14 +234,15 @@ describe('field bombs and bar boosters through the pointer', () => {
     expect((await extras(page)).tips).toEqual(['hint_artefact']);
     const art = s.artefacts[0] as Pt;
     await tap_canvas(page, art);
-    await page.waitForTimeout(100);
+    await after_ms(page, 100);
     await tap_canvas(page, art);
     await page.waitForFunction(
       () => (window as unknown as { sandbox: { extras: { collected: number } } }).sandbox.extras.collected > 0,
       undefined,
       { timeout: 15000 },
     );
-    await page.waitForTimeout(1200);
+    // long enough for a second flight to land if the second tap had taken it again
+    await after_ms(page, 1200);
     const x = await extras(page);
     expect(x.collected).toBe(1);
     s = await state(page);
@@ -234,7 +256,7 @@ describe('field bombs and bar boosters through the pointer', () => {
     const s0 = await state(page);
     const cards = s0.cards.length + s0.deck.count;
     await tap_canvas(page, (await extras(page)).end_field);
-    await page.waitForTimeout(1300);
+    await after_ms(page, 1300);
     await shot(page, 'engine_show_flying');
     await page.waitForFunction(
       () => (window as unknown as { sandbox: { extras: { shows_done: number } } }).sandbox.extras.shows_done === 1,
@@ -244,9 +266,9 @@ describe('field bombs and bar boosters through the pointer', () => {
     let s = await state(page);
     expect(s.after_show).toBe(true);
     expect(s.flying).toBeGreaterThanOrEqual(cards);
-    await page.waitForTimeout(900);
+    await after_ms(page, 900);
     await shot(page, 'engine_show_gone');
-    await page.waitForTimeout(800);
+    await until_sandbox(page, (sb) => sb.state().cards.length === 0);
     s = await state(page);
     expect(s.cards).toEqual([]);
     expect(errors).toEqual([]);
@@ -260,12 +282,12 @@ describe('field bombs and bar boosters through the pointer', () => {
     const card = s.cards.find((c) => c.clickable && c.booster === null && fits(c.rank)) as Card;
     expect(card).toBeTruthy();
     await tap_canvas(page, card.pt);
-    await page.waitForTimeout(450);
+    await until_sandbox(page, (sb) => sb.state().coins_ready > 0);
     s = await state(page);
     expect(s.coins).toBe(1);
     await shot(page, 'engine_coins_coin');
     await tap_canvas(page, card.pt);
-    await page.waitForTimeout(300);
+    await until_sandbox(page, (sb) => sb.extras.coins_taken.length > 0);
     const taken = () =>
       page.evaluate(
         () => (window as unknown as { sandbox: { extras: { coins_taken: unknown[] } } }).sandbox.extras.coins_taken,
@@ -282,12 +304,16 @@ describe('field bombs and bar boosters through the pointer', () => {
       );
     const from = s.cards.find((c) => !c.removed && c.opened && c.uid !== card.uid) as Card;
     await spawn(from.uid);
-    await page.waitForTimeout(1500);
+    await until_sandbox(page, (sb) => sb.extras.tips.includes('animal_hint') && sb.state().animals.length > 0);
     s = await state(page);
     expect(s.animals).toHaveLength(1);
     await shot(page, 'engine_coins_animal_tip');
     await tap_canvas(page, { x: 360, y: 1250 });
-    await page.waitForTimeout(1500);
+    await until_sandbox(
+      page,
+      (sb, p) => sb.state().animals.some((a) => Math.hypot(a.x - p.x, a.y - p.y) > 20),
+      from.pt,
+    );
     const mid = (await state(page)).animals[0] as Pt;
     await shot(page, 'engine_coins_animal_walking');
     expect(Math.hypot(mid.x - from.pt.x, mid.y - from.pt.y)).toBeGreaterThan(20);
@@ -299,18 +325,18 @@ describe('field bombs and bar boosters through the pointer', () => {
       { timeout: 30000, polling: 200 },
     );
     await spawn(from.uid);
-    await page.waitForTimeout(1300);
+    // out from under its card and on its way
+    await after_ms(page, 1300);
     const at = (await state(page)).animals[0] as Pt;
     await tap_canvas(page, at);
-    await page.waitForTimeout(150);
+    await after_ms(page, 150);
     await shot(page, 'engine_coins_animal_squashed');
-    await page.waitForTimeout(500);
+    await until_sandbox(page, (sb) => sb.state().animals.length === 0 && sb.state().coins_ready > 0);
     s = await state(page);
     expect(s.animals).toEqual([]);
     expect(s.coins).toBe(1);
-    await page.waitForTimeout(300);
     await tap_canvas(page, at);
-    await page.waitForTimeout(300);
+    await until_sandbox(page, (sb) => sb.extras.coins_taken.length > 1);
     expect(await taken()).toEqual([{ to_money: false }, { to_money: true }]);
     expect(errors).toEqual([]);
   }, 90000);
@@ -321,9 +347,14 @@ describe('field bombs and bar boosters through the pointer', () => {
     const bombs = (st: State) => st.cards.filter((c) => c.booster !== null && !c.removed).length;
     const before = bombs(await state(page));
     await tap_canvas(page, b.slots['make_bomb'] as Pt);
-    await page.waitForTimeout(600);
+    await after_ms(page, 600);
     await shot(page, 'engine_boosters_create_flight');
-    await page.waitForTimeout(900);
+    await until_sandbox(
+      page,
+      (sb, n) => sb.state().cards.filter((c) => c.booster !== null && !c.removed).length > n,
+      before,
+    );
+    await after_ms(page, 300);
     expect(bombs(await state(page))).toBe(before + 1);
     await shot(page, 'engine_boosters_created');
     expect(errors).toEqual([]);

@@ -109,6 +109,8 @@ export interface FieldExtrasApi {
     flying: number;
     animals: Pt[];
     coins: number;
+    /** Coins grown enough to be taken. */
+    coins_ready: number;
   };
 }
 
@@ -143,6 +145,7 @@ export function add_field_extras(
       flying: engine.moving_holder.length,
       animals: [...engine.coins_fx.animals].map((a) => ({ x: a.x, y: a.y })),
       coins: engine.moving_holder.list.filter((o) => 'allow_event' in o).length,
+      coins_ready: engine.moving_holder.list.filter((o) => 'allow_event' in o && o.allow_event === true).length,
     }),
   };
   // "&coins=always": every removal drops a coin, so the whole-game tests need no luck
