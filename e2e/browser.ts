@@ -215,6 +215,22 @@ export async function sandbox_state<T>(page: Page): Promise<T> {
   return (await page.evaluate(() => (window as unknown as { sandbox: { state(): unknown } }).sandbox.state())) as T;
 }
 
+/**
+ * Until `pred` holds of the engine sandbox's `window.sandbox`. It runs in the
+ * page, so it sees only the sandbox and its own JSON-able argument.
+ */
+export async function until_sandbox<S, A = null>(
+  page: Page,
+  pred: (sandbox: S, arg: A) => boolean,
+  arg?: A,
+  timeout = 20000,
+): Promise<void> {
+  await page.waitForFunction(`(${pred.toString()})(window.sandbox, ${JSON.stringify(arg ?? null)})`, undefined, {
+    timeout,
+    polling: 100,
+  });
+}
+
 /** The game servers answered by stubs: the game info with a session and a day, everything else `{}`. */
 export async function stub_game_servers(context: BrowserContext): Promise<void> {
   await context.route('**/*.php*', (route) => {

@@ -3,7 +3,16 @@
 // change, the remove-card booster, the joker and its undo.
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
-import { after_game_ms, browser_for_file, open_page, sandbox_state, shot, tap_canvas, to_page } from './browser';
+import {
+  after_game_ms,
+  browser_for_file,
+  open_page,
+  sandbox_state,
+  shot,
+  tap_canvas,
+  to_page,
+  until_sandbox,
+} from './browser';
 
 interface Pt {
   x: number;
@@ -64,13 +73,9 @@ const state = (page: Page): Promise<State> => sandbox_state<State>(page);
 /** Until `ms` of the sandbox scene's game time have passed: its timers and tweens due by then have run. */
 const after_ms = (page: Page, ms: number): Promise<void> => after_game_ms(page, ms, 'engine_sandbox');
 
-/** Until `pred` holds of the sandbox (it runs in the page, so it sees only its own arguments). */
-async function until_sandbox<A>(page: Page, pred: (sb: Sandbox, arg: A) => boolean, arg?: A): Promise<void> {
-  await page.waitForFunction(`(${pred.toString()})(window.sandbox, ${JSON.stringify(arg ?? null)})`, undefined, {
-    timeout: 20000,
-    polling: 100,
-  });
-}
+/** Until `pred` holds of the sandbox. */
+const until = <A = null>(page: Page, pred: (sb: Sandbox, arg: A) => boolean, arg?: A): Promise<void> =>
+  until_sandbox(page, pred, arg);
 
 async function boosters(page: Page): Promise<Boosters> {
   return (await page.evaluate(
@@ -162,20 +167,20 @@ describe('field bombs and bar boosters through the pointer', () => {
     let s = await state(page);
     const target = cell_card(s, (c) => c.clickable && c.booster === null) as Card;
     await drag(page, b.slots['bomb'] as Pt, target.pt, true);
-    await until_sandbox(page, (sb) => sb.state().cards.some((c) => c.selected));
+    await until(page, (sb) => sb.state().cards.some((c) => c.selected));
     s = await state(page);
     const lit = s.cards.filter((c) => c.selected).map((c) => c.uid);
     expect(lit).toContain(target.uid);
     await shot(page, 'engine_boosters_drag_highlight');
     await page.mouse.up();
-    await until_sandbox(page, (sb, uids) => uids.every((u) => sb.state().cards.find((c) => c.uid === u)?.removed), lit);
+    await until(page, (sb, uids) => uids.every((u) => sb.state().cards.find((c) => c.uid === u)?.removed), lit);
     s = await state(page);
     const gone = s.cards.filter((c) => c.removed).map((c) => c.uid);
     expect(gone.sort()).toEqual([...lit].sort());
     expect((await boosters(page)).charged['bomb']).toBe(1);
     await shot(page, 'engine_boosters_drag_blast');
     await drag(page, b.slots['bomb'] as Pt, { x: 360, y: 1250 });
-    await until_sandbox(page, (sb) => sb.log.includes('booster bomb missed'));
+    await until(page, (sb) => sb.log.includes('booster bomb missed'));
     expect((await boosters(page)).charged['bomb']).toBe(1);
     expect(errors).toEqual([]);
   }, 90000);
@@ -187,7 +192,7 @@ describe('field bombs and bar boosters through the pointer', () => {
     const plain = s.cards.filter((c) => c.clickable && c.booster === null && c.rank < 14);
     const turned = plain[0] as Card;
     await drag(page, b.slots['lear'] as Pt, turned.pt);
-    await until_sandbox(page, (sb, t) => sb.state().cards.find((c) => c.uid === t.uid)?.id !== t.id, turned);
+    await until(page, (sb, t) => sb.state().cards.find((c) => c.uid === t.uid)?.id !== t.id, turned);
     s = await state(page);
     const now = s.cards.find((c) => c.uid === turned.uid) as Card;
     expect(now.rank).toBe(turned.rank);
@@ -201,13 +206,13 @@ describe('field bombs and bar boosters through the pointer', () => {
     await tap_canvas(page, b.slots['joker'] as Pt);
     await after_ms(page, 200);
     await shot(page, 'engine_boosters_joker_flying');
-    await until_sandbox(page, (sb) => sb.state().piles[0]?.rank === 14);
+    await until(page, (sb) => sb.state().piles[0]?.rank === 14);
     await after_ms(page, 300);
     s = await state(page);
     expect(s.piles[0]?.rank).toBe(14);
     await shot(page, 'engine_boosters_joker');
     await tap_canvas(page, s.undo.pt);
-    await until_sandbox(page, (sb) => sb.state().piles[0]?.rank !== 14);
+    await until(page, (sb) => sb.state().piles[0]?.rank !== 14);
     await after_ms(page, 500);
     s = await state(page);
     expect(s.piles[0]?.rank).not.toBe(14);
@@ -268,7 +273,7 @@ describe('field bombs and bar boosters through the pointer', () => {
     expect(s.flying).toBeGreaterThanOrEqual(cards);
     await after_ms(page, 900);
     await shot(page, 'engine_show_gone');
-    await until_sandbox(page, (sb) => sb.state().cards.length === 0);
+    await until(page, (sb) => sb.state().cards.length === 0);
     s = await state(page);
     expect(s.cards).toEqual([]);
     expect(errors).toEqual([]);
@@ -282,12 +287,12 @@ describe('field bombs and bar boosters through the pointer', () => {
     const card = s.cards.find((c) => c.clickable && c.booster === null && fits(c.rank)) as Card;
     expect(card).toBeTruthy();
     await tap_canvas(page, card.pt);
-    await until_sandbox(page, (sb) => sb.state().coins_ready > 0);
+    await until(page, (sb) => sb.state().coins_ready > 0);
     s = await state(page);
     expect(s.coins).toBe(1);
     await shot(page, 'engine_coins_coin');
     await tap_canvas(page, card.pt);
-    await until_sandbox(page, (sb) => sb.extras.coins_taken.length > 0);
+    await until(page, (sb) => sb.extras.coins_taken.length > 0);
     const taken = () =>
       page.evaluate(
         () => (window as unknown as { sandbox: { extras: { coins_taken: unknown[] } } }).sandbox.extras.coins_taken,
@@ -304,16 +309,12 @@ describe('field bombs and bar boosters through the pointer', () => {
       );
     const from = s.cards.find((c) => !c.removed && c.opened && c.uid !== card.uid) as Card;
     await spawn(from.uid);
-    await until_sandbox(page, (sb) => sb.extras.tips.includes('animal_hint') && sb.state().animals.length > 0);
+    await until(page, (sb) => sb.extras.tips.includes('animal_hint') && sb.state().animals.length > 0);
     s = await state(page);
     expect(s.animals).toHaveLength(1);
     await shot(page, 'engine_coins_animal_tip');
     await tap_canvas(page, { x: 360, y: 1250 });
-    await until_sandbox(
-      page,
-      (sb, p) => sb.state().animals.some((a) => Math.hypot(a.x - p.x, a.y - p.y) > 20),
-      from.pt,
-    );
+    await until(page, (sb, p) => sb.state().animals.some((a) => Math.hypot(a.x - p.x, a.y - p.y) > 20), from.pt);
     const mid = (await state(page)).animals[0] as Pt;
     await shot(page, 'engine_coins_animal_walking');
     expect(Math.hypot(mid.x - from.pt.x, mid.y - from.pt.y)).toBeGreaterThan(20);
@@ -331,12 +332,12 @@ describe('field bombs and bar boosters through the pointer', () => {
     await tap_canvas(page, at);
     await after_ms(page, 150);
     await shot(page, 'engine_coins_animal_squashed');
-    await until_sandbox(page, (sb) => sb.state().animals.length === 0 && sb.state().coins_ready > 0);
+    await until(page, (sb) => sb.state().animals.length === 0 && sb.state().coins_ready > 0);
     s = await state(page);
     expect(s.animals).toEqual([]);
     expect(s.coins).toBe(1);
     await tap_canvas(page, at);
-    await until_sandbox(page, (sb) => sb.extras.coins_taken.length > 1);
+    await until(page, (sb) => sb.extras.coins_taken.length > 1);
     expect(await taken()).toEqual([{ to_money: false }, { to_money: true }]);
     expect(errors).toEqual([]);
   }, 90000);
@@ -349,11 +350,7 @@ describe('field bombs and bar boosters through the pointer', () => {
     await tap_canvas(page, b.slots['make_bomb'] as Pt);
     await after_ms(page, 600);
     await shot(page, 'engine_boosters_create_flight');
-    await until_sandbox(
-      page,
-      (sb, n) => sb.state().cards.filter((c) => c.booster !== null && !c.removed).length > n,
-      before,
-    );
+    await until(page, (sb, n) => sb.state().cards.filter((c) => c.booster !== null && !c.removed).length > n, before);
     await after_ms(page, 300);
     expect(bombs(await state(page))).toBe(before + 1);
     await shot(page, 'engine_boosters_created');

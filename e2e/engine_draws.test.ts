@@ -3,7 +3,7 @@
 // and go at 0, and ten extra cards go into the draw pile.
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { browser_for_file, open_page, sandbox_state, shot, tap_canvas } from './browser';
+import { after_game_ms, browser_for_file, open_page, sandbox_state, shot, tap_canvas, until_sandbox } from './browser';
 
 interface Pt {
   x: number;
@@ -30,22 +30,43 @@ const browser = browser_for_file();
 
 const state = (page: Page): Promise<State> => sandbox_state<State>(page);
 
+interface Sandbox {
+  ready: boolean;
+  state(): State;
+  log: string[];
+}
+
 const deck_text = (s: State) => (s.counters.decks.visible ? s.counters.decks.text : '');
+
+const after_ms = (page: Page, ms: number): Promise<void> => after_game_ms(page, ms, 'engine_sandbox');
+
+/** Opens the sandbox and waits for its field to be dealt and its first pile card to land. */
+async function open_sandbox(query: string, name: string) {
+  const opened = await open_page(browser(), `engine_sandbox.html?${query}`, undefined, name);
+  await until_sandbox<Sandbox>(opened.page, (sb) => sb?.ready === true, null, 30000);
+  await after_ms(opened.page, 500);
+  return opened;
+}
+
+/**
+ * Taps the draw pile and waits until the tap has been taken (a draw, or a
+ * spare deck dealt back) and the pile is free for the next tap.
+ */
+async function tap_deck(page: Page, s: State): Promise<void> {
+  await tap_canvas(page, s.deck.pt);
+  await until_sandbox<Sandbox, { count: number; decks: number }>(
+    page,
+    (sb, was) => {
+      const now = sb.state();
+      return (now.deck.count !== was.count || now.decks_count !== was.decks) && !now.deck.blocked;
+    },
+    { count: s.deck.count, decks: s.decks_count },
+  );
+}
 
 describe('engine sandbox: draws and spare decks through the pointer', () => {
   test('the spare-deck counter reads x2, x1 and goes at 0; ten extra cards fill the draw pile', async () => {
-    const { page, errors } = await open_page(
-      browser(),
-      'engine_sandbox.html?level=0&source=builtin&seed=3&deck_total=4&decks=2',
-      undefined,
-      'engine_draws',
-    );
-    await page.waitForFunction(
-      () => (window as unknown as { sandbox?: { ready: boolean } }).sandbox?.ready === true,
-      undefined,
-      { timeout: 30000 },
-    );
-    await page.waitForTimeout(500);
+    const { page, errors } = await open_sandbox('level=0&source=builtin&seed=3&deck_total=4&decks=2', 'engine_draws');
     let s = await state(page);
     expect(s.level_active).toBe(true);
     expect(s.counters.cards).toEqual({ text: String(s.deck.count), visible: true });
@@ -64,8 +85,7 @@ describe('engine sandbox: draws and spare decks through the pointer', () => {
         await shot(page, 'engine_draws_empty_x2');
         empty_shot = true;
       }
-      await tap_canvas(page, s.deck.pt);
-      await page.waitForTimeout(450);
+      await tap_deck(page, s);
       const text = deck_text(await state(page));
       if (seen[seen.length - 1] !== text) seen.push(text);
       if (text === 'x1' && !x1_shot) {
@@ -73,7 +93,8 @@ describe('engine sandbox: draws and spare decks through the pointer', () => {
         x1_shot = true;
       }
     }
-    await page.waitForTimeout(1500);
+    // the last spare deck's own draw and the counters after it
+    await after_ms(page, 1500);
     s = await state(page);
     expect(seen).toEqual(['x2', 'x1', '']);
     expect(s.counters.decks.visible).toBe(false);
@@ -82,9 +103,14 @@ describe('engine sandbox: draws and spare decks through the pointer', () => {
     // ten extra cards: new cards on the primary pile go into the draw pile, then one is drawn
     const before = s.deck.count;
     await tap_canvas(page, s.extra);
-    await page.waitForTimeout(120);
+    await after_ms(page, 120);
     await shot(page, 'engine_draws_extra_flight');
-    await page.waitForTimeout(1500);
+    // the ten go in, then the pile draws one by itself
+    await until_sandbox<Sandbox, number>(
+      page,
+      (sb, n) => sb.state().deck.count === n && !sb.state().deck.blocked,
+      before + 9,
+    );
     s = await state(page);
     expect(s.deck.count).toBe(before + 9);
     expect(s.counters.cards).toEqual({ text: String(before + 9), visible: true });
@@ -92,15 +118,16 @@ describe('engine sandbox: draws and spare decks through the pointer', () => {
 
     // the hint arrow: a field card or the draw pile's top
     await tap_canvas(page, s.hint);
-    await page.waitForTimeout(300);
+    await until_sandbox<Sandbox>(page, (sb) => sb.state().hint.arrows > 0);
     s = await state(page);
     expect(s.hint.arrows).toBe(1);
     await shot(page, 'engine_draws_hint');
     // one undo takes back the automatic draw, the next the ten cards
+    const undos = s.undo.count;
     await tap_canvas(page, s.undo.pt);
-    await page.waitForTimeout(600);
+    await until_sandbox<Sandbox, number>(page, (sb, n) => sb.state().undo.count < n, undos);
     await tap_canvas(page, s.undo.pt);
-    await page.waitForTimeout(900);
+    await until_sandbox<Sandbox, number>(page, (sb, n) => sb.state().undo.count < n, undos - 1);
     s = await state(page);
     expect(s.deck.count).toBe(before);
 
@@ -108,18 +135,7 @@ describe('engine sandbox: draws and spare decks through the pointer', () => {
   }, 120000);
 
   test('from level id 3 a draw that misses a move shakes the playable cards and asks for the undo tip', async () => {
-    const { page, errors } = await open_page(
-      browser(),
-      'engine_sandbox.html?level=3&source=builtin&seed=5',
-      undefined,
-      'engine_draws_shake',
-    );
-    await page.waitForFunction(
-      () => (window as unknown as { sandbox?: { ready: boolean } }).sandbox?.ready === true,
-      undefined,
-      { timeout: 30000 },
-    );
-    await page.waitForTimeout(500);
+    const { page, errors } = await open_sandbox('level=3&source=builtin&seed=5', 'engine_draws_shake');
     const log = () => page.evaluate(() => (window as unknown as { sandbox: { log: string[] } }).sandbox.log.slice());
     const fits = (a: number, b: number) =>
       a > 13 || b > 13 || (a > 0 && b > 0 && (a === (b % 13) + 1 || b === (a % 13) + 1));
@@ -128,11 +144,13 @@ describe('engine sandbox: draws and spare decks through the pointer', () => {
       const s = await state(page);
       const tops = s.piles.filter((p) => p.available).map((p) => p.rank);
       missed = s.cards.some((c) => c.clickable && !c.removed && tops.some((r) => fits(c.rank, r)));
+      if (s.deck.count === 0) break;
       const before = (await log()).filter((l) => l === 'undo tip').length;
-      await tap_canvas(page, s.deck.pt);
-      await page.waitForTimeout(100);
-      if (missed) await shot(page, 'engine_draws_shake');
-      await page.waitForTimeout(350);
+      await tap_deck(page, s);
+      if (missed) {
+        await after_ms(page, 100);
+        await shot(page, 'engine_draws_shake');
+      }
       const after = (await log()).filter((l) => l === 'undo tip').length;
       expect(after - before).toBe(missed ? 1 : 0);
     }
