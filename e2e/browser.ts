@@ -324,6 +324,12 @@ export async function after_game_ms(page: Page, ms: number, scene = 'MainGame'):
   await until(page, `window.${key} === true`);
 }
 
+/** Until the game has stepped `frames` more frames, so pointer events sent before now have been handled. */
+export async function after_frames(page: Page, frames = 1): Promise<void> {
+  const target = await page.evaluate((n) => window.game.loop.frame + n, frames);
+  await until(page, `window.game.loop.frame >= ${target}`);
+}
+
 /** The page as the browser reports it hidden (another tab, the phone locked) or shown again. */
 export async function set_page_hidden(page: Page, hidden: boolean): Promise<void> {
   await page.evaluate((h) => {

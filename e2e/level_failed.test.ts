@@ -3,9 +3,9 @@
 // and the consolation box, and the quit confirmation, in both orientations.
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { browser_for_file, shot, tap_canvas, to_page } from './browser';
+import { after_frames, after_game_ms, browser_for_file, shot, tap_canvas, to_page } from './browser';
 import { follow_step } from './lesson_player';
-import { open_map_page, start_from_play, until_window_rests } from './map_page';
+import { map_ready, open_map_page, start_from_play, until_window_rests } from './map_page';
 import { bar_pt, play_state } from './play_page';
 
 const browser = browser_for_file();
@@ -59,23 +59,9 @@ async function point_of(page: Page, path: string[]): Promise<Pt> {
   }, path);
 }
 
-/** Closes what the map shows at start (the day bonus) and taps Play. */
+/** Answers what the map shows at start (the day bonus) and taps Play. */
 async function start_level(page: Page): Promise<void> {
-  for (let k = 0; k < 6; k++) {
-    await page.waitForTimeout(1200);
-    const open = await page.evaluate(() => {
-      const gw = window.game_data.game_windows as unknown as {
-        game_window: { handler_close?(p?: unknown): void } | null;
-        pending_windows: unknown[];
-      };
-      // not the path under test: the start's windows are closed as their close buttons would
-      gw.game_window?.handler_close?.({});
-      return !!gw.game_window || gw.pending_windows.length > 0;
-    });
-    if (!open && k >= 3) break;
-  }
-  await until(page, `!window.game_data.game_windows.game_window`);
-  await until(page, `window.game.scene.getScene('MainGame').game_map.button_play.alpha >= 0.9`);
+  await map_ready(page);
   // a first-time tip over the map (the star chest's) takes the first tap
   await start_from_play(page);
   await until(
@@ -91,18 +77,29 @@ async function start_level(page: Page): Promise<void> {
   for (let k = 0; k < 20; k++) if ((await follow_step(page, size.W, size.H)) !== 'tapped') break;
 }
 
+/** The countdown or a window has come (a page expression). */
+const STOPPED = `(window.game_data.game_play.fail_panel.panel_state().active || !!window.game_data.game_windows.game_window)`;
+
+/** The cards on the field, the draw pile and the undo history: what a taken tap changes (a page expression). */
+const FOOTPRINT = `(() => { const s = window.game_data.game_play.play_state(); return [s.cards.length, s.deck.count, s.undo].join(' '); })()`;
+
 /** Draws the whole pile, then plays what is left, until the countdown shows. */
 async function play_into_no_moves(page: Page): Promise<void> {
+  const takes_taps = `(() => { const s = window.game_data.game_play.play_state(); return s.field_appeared && !s.overlay && !s.setting_next_field && s.level_active; })()`;
   for (let k = 0; k < 400; k++) {
+    await until(page, `${STOPPED} || ${takes_taps}`);
     const s = await seen(page);
     if (s.countdown.active || s.window) return;
-    if (!s.field_appeared || s.overlay || s.setting_next_field || !s.level_active) {
-      await page.waitForTimeout(200);
-      continue;
-    }
     const target = s.deck.count > 0 ? s.deck.pt : s.move?.[0];
-    if (target) await tap_canvas(page, target);
-    await page.waitForTimeout(target ? 120 : 300);
+    if (!target) {
+      // nothing left to play: the countdown is on its way
+      await until(page, STOPPED, 30000);
+      return;
+    }
+    const was = await page.evaluate(FOOTPRINT);
+    await tap_canvas(page, target);
+    // a tap a stalled frame dropped changes nothing and is made again
+    await until(page, `${STOPPED} || ${FOOTPRINT} !== ${JSON.stringify(was)}`, 10000).catch(() => {});
   }
   throw new Error('the level did not run out of moves');
 }
@@ -143,7 +140,8 @@ describe('out of moves', () => {
 
     await play_into_no_moves(page);
     await until(page, `window.game_data.game_play.fail_panel.panel_state().digit >= 0`);
-    await page.waitForTimeout(300);
+    // the panel's slide in
+    await after_game_ms(page, 300);
     await shot(page, 'level_failed_2_countdown');
     await until_window_rests(page, 'LevelFailed');
     await shot(page, 'level_failed_3_offer');
@@ -157,8 +155,8 @@ describe('out of moves', () => {
     expect(after.money).toBe(before.money - 140);
     expect(after.level_active).toBe(true);
 
-    // the quit confirmation, cancelled: the level goes on
-    await page.waitForTimeout(500);
+    // the quit confirmation, cancelled: the level goes on, once the new cards have flown in
+    await after_game_ms(page, 500);
     await open_quit(page);
     await shot(page, 'level_failed_5_quit');
     await tap_canvas(page, await point_of(page, ['game_windows', 'game_window', 'button_cancel']));
@@ -171,7 +169,8 @@ describe('out of moves', () => {
     w = await window_state(page);
     await tap_canvas(page, w.close_pt as Pt); // giving up
     await until(page, `window.game_data.game_windows.game_window.window_state().reward === true`, 30000);
-    await page.waitForTimeout(800);
+    // the box's arrival
+    await after_game_ms(page, 800);
     await shot(page, 'level_failed_4_box');
     const money = (await seen(page)).money;
     w = await window_state(page);
@@ -210,14 +209,15 @@ describe('out of moves', () => {
     await shot(page, 'level_failed_landscape_1_bar');
     await play_into_no_moves(page);
     await until(page, `window.game_data.game_play.fail_panel.panel_state().digit >= 0`);
-    await page.waitForTimeout(300);
+    // the panel's slide in
+    await after_game_ms(page, 300);
     await shot(page, 'level_failed_landscape_2_countdown');
     await until_window_rests(page, 'LevelFailed');
     await shot(page, 'level_failed_landscape_3_offer');
     // the 15 cards, then the quit from the options window
     await tap_canvas(page, (await window_state(page)).add_pt as Pt);
     await until(page, `!window.game_data.game_windows.game_window`, 60000);
-    await page.waitForTimeout(500);
+    await after_game_ms(page, 500);
     await open_quit(page);
     await shot(page, 'level_failed_landscape_4_quit');
     const exit = await point_of(page, ['game_windows', 'game_window', 'button_exit']);
@@ -273,12 +273,13 @@ describe('out of moves', () => {
     await page.mouse.down();
     for (let i = 1; i <= 8; i++) {
       await page.mouse.move(from.x + ((to.x - from.x) * i) / 8, from.y + ((to.y - from.y) * i) / 8);
-      await page.waitForTimeout(30);
+      await after_frames(page);
     }
     await shot(page, 'booster_bar_drag');
     await page.mouse.up();
     await until(page, `window.game_data.user_data.boosters.remove_card === ${Number(start['remove_card']) - 1}`, 30000);
-    await page.waitForTimeout(1000);
+    const cards_before = (before as unknown as { cards: unknown[] }).cards.length;
+    await until(page, `window.game_data.game_play.play_state().cards.length < ${cards_before}`, 30000);
     const after = await seen(page);
     expect((after as unknown as { cards: unknown[] }).cards.length).toBe(
       (before as unknown as { cards: unknown[] }).cards.length - 1,
