@@ -3,7 +3,7 @@
 // emptied afterwards, and the screen in both orientations.
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { browser_for_file, open_game_page, shot, speed_up, tap_canvas, until } from './browser';
+import { after_game_ms, browser_for_file, open_game_page, shot, speed_up, tap_canvas, until } from './browser';
 import { play_one, play_state, play_to_end, until_playing } from './play_page';
 
 const browser = browser_for_file();
@@ -49,7 +49,12 @@ describe('play screen', () => {
       const after = await play_state(page);
       if (after.cards.length < before.cards.length) removed = true;
     }
-    await page.waitForTimeout(600);
+    // the score's count-up reaches the score
+    await until(
+      page,
+      `(() => { const s = window.game_data.game_play.play_state().score; return s.score > 0 && s.shown === String(s.score); })()`,
+      30000,
+    );
     const s = await play_state(page);
     expect(removed).toBe(true);
     expect(s.score.score).toBeGreaterThan(0);
@@ -70,7 +75,8 @@ describe('play screen', () => {
       gp.tutorial_finished({});
       gp.destroy_level();
     });
-    await page.waitForTimeout(1000);
+    // long enough for a hint timer left running to be set again
+    await after_game_ms(page, 1000);
     expect(await page.evaluate(() => (window.game_data.game_play as { tid_auto_hint: unknown }).tid_auto_hint)).toBe(
       null,
     );
@@ -84,7 +90,7 @@ describe('play screen', () => {
     const { page, context, errors } = await open_game_page(browser(), { vars: { seed: 3 }, name: 'game_play_win' });
     await speed_up(page);
     await until(page, `(window.game_data.error_history ?? []).includes('loaded')`);
-    await page.waitForTimeout(500);
+    await after_game_ms(page, 500);
     const before = await display_census(page);
     await until(page, `window.game.scene.getScene('MainGame').game_map.button_play.alpha >= 0.9`);
     await tap_canvas(page, { x: 360, y: 1200 }); // the map's Play
@@ -93,7 +99,7 @@ describe('play screen', () => {
     expect(s0.level_id).toBe(0);
     await play_to_end(page);
     await until(page, `window.game_data.game_windows?.game_window?.window_params?.window_id === 'level_complete'`);
-    await page.waitForTimeout(800);
+    await after_game_ms(page, 800);
     const won = await play_state(page);
     expect(won.score.stars).toBeGreaterThanOrEqual(1);
     await shot(page, 'game_play_won');
@@ -124,7 +130,9 @@ describe('play screen', () => {
     expect(await page.evaluate(() => (window.game_data.user_data as unknown as { money: number }).money)).toBe(
       before_money + prize,
     );
-    await page.waitForTimeout(1500);
+    // the window's slide out and the coins' flight
+    await until(page, `window.game_data.game_play.play_state().moving === 0`, 30000);
+    await after_game_ms(page, 1500);
     const after = await play_state(page);
     expect(after.cards).toEqual([]);
     expect(after.moving).toBe(0);
@@ -210,11 +218,11 @@ describe('play screen', () => {
         ).game_window?.handler_close?.({}),
       );
       await tap_canvas(page, { x: 512, y: 300 });
-      await page.waitForTimeout(500);
+      await until(page, `!window.game_data.game_play.play_state().task_window.shown`, 5000).catch(() => {});
       if (!(await play_state(page)).task_window.shown) break;
     }
     await until_playing(page);
-    await page.waitForTimeout(500);
+    await after_game_ms(page, 500);
     const place = await page.evaluate(() => {
       type Box = { x: number; y: number; right: number; bottom: number };
       const gp = window.game_data.game_play as unknown as {
@@ -272,7 +280,7 @@ describe('play screen', () => {
     });
     expect(order.every((i, k) => i >= 0 && (k === 0 || i > (order[k - 1] ?? 0)))).toBe(true);
     await play_one(page);
-    await page.waitForTimeout(800);
+    await after_game_ms(page, 800);
     await shot(page, 'game_play_landscape');
     const s = await play_state(page);
     expect(s.cards.length).toBeGreaterThan(0);

@@ -46,6 +46,10 @@ export async function until_playing(page: Page): Promise<void> {
 
 /** What a tap changed: the cards on the field, the draw pile and the undo history. */
 const footprint = (s: PlayState) => `${s.cards.length} ${s.deck.count} ${s.undo} ${s.field}`;
+/** The same, read in the page, with the level's end (a page expression). */
+const FOOTPRINT = `(() => { const s = window.game_data.game_play.play_state(); return s.level_active ? [s.cards.length, s.deck.count, s.undo, s.field].join(' ') : 'ended'; })()`;
+/** How long a tap may take to show before the player looks again: a tap that changes nothing waits this out. */
+const TAP_TAKEN_MS = 3000;
 let last_tap = { at: '', footprint: '', misses: 0 };
 
 /**
@@ -62,19 +66,21 @@ export async function play_one(page: Page): Promise<boolean> {
   if (last_tap.misses >= 3 && s.deck.count > 0) target = s.deck.pt;
   if (!target) return false;
   await tap_canvas(page, target);
-  await page.waitForTimeout(120);
+  // until the tap has been taken (a card gone, a draw, the level over), however slowly frames come
+  await until(page, `${FOOTPRINT} !== ${JSON.stringify(footprint(s))}`, TAP_TAKEN_MS).catch(() => {});
   return true;
 }
 
 /** The level-failed offer's 15 cards, as the window's purchase sends them. */
 export async function buy_extra_moves(page: Page): Promise<void> {
+  const before = (await play_state(page)).deck.count;
   await page.evaluate(() => {
     const scene = window.game?.scene.getScene('MainGame') as unknown as {
       handler_event(r: Record<string, unknown>): void;
     };
     scene.handler_event({ event: 'add_extra_moves', amount: 15 });
   });
-  await page.waitForTimeout(1500);
+  await until(page, `window.game_data.game_play.play_state().deck.count > ${before}`, 30000);
 }
 
 /** The window on screen, as the window manager holds it. */
