@@ -4,6 +4,8 @@
 import type { Page } from 'playwright-core';
 import { expect, inject, test } from 'vitest';
 import {
+  after_frames,
+  after_game_ms,
   browser_for_file,
   close_after_test,
   PHONE_VIEWPORT,
@@ -14,7 +16,7 @@ import {
   to_page,
 } from './browser';
 import { tutorial_state } from './lesson_player';
-import { map_ready } from './map_page';
+import { map_ready, until_window_rests } from './map_page';
 
 const browser = browser_for_file();
 const TEST_MS = 300000;
@@ -70,12 +72,13 @@ async function until(page: Page, fn: string, timeout = 60000): Promise<void> {
 async function drag(page: Page, from: { x: number; y: number }, dx: number): Promise<void> {
   const a = await to_page(page, from.x, from.y);
   const b = await to_page(page, from.x + dx, from.y);
+  // each stage of the drag in a frame of its own, as a finger's would be
   await page.mouse.move(a.x, a.y);
-  await page.waitForTimeout(100);
+  await after_frames(page);
   await page.mouse.down();
-  await page.waitForTimeout(200);
+  await after_frames(page, 2);
   await page.mouse.move(b.x, b.y, { steps: 8 });
-  await page.waitForTimeout(200);
+  await after_frames(page, 2);
   await page.mouse.up();
 }
 
@@ -137,11 +140,13 @@ test('room 1 from the map: story, scroll lesson, a hint, every item found, the w
   // The room's story: one tap a page; then the scroll lesson stands over the room.
   await until(page, `window.game_data.game_tutorial.active_tutorial`);
   await shot(page, 'hidden_0_story');
-  for (let k = 0; k < 5; k++) {
+  for (let k = 0; k < 8; k++) {
     const t = await tutorial_state(page);
     if (!t.catcher) break;
     await tap(page, 360, 900);
-    await page.waitForTimeout(800);
+    // the next page, free for its tap, or the story's end; a dropped tap is made again
+    const STORY = 'window.game_data.game_tutorial.tutorial_state()';
+    await until(page, `!${STORY}.catcher || (${STORY}.page !== ${t.page} && !${STORY}.blocked)`, 10000).catch(() => {});
   }
   await until(
     page,
@@ -152,13 +157,13 @@ test('room 1 from the map: story, scroll lesson, a hint, every item found, the w
   expect(s.left).toBe(String(s.items.length));
   expect(s.active).toBe(false); // the lesson waits for a drag
   await act_until(page, () => drag(page, { x: 500, y: 640 }, -220), `window.game_data.game_hidden.core.level_active`);
-  await page.waitForTimeout(300);
+  await after_game_ms(page, 300);
   await shot(page, 'hidden_1_room');
 
   // the hint button, taken when its recharge has begun (an automatic hint never recharges)
   await act_until(page, () => tap(page, 620, 1200), `!window.game_data.game_hidden.core.enable_hint`);
   await until(page, `window.game_data.game_hidden.hint_manager.current_emitters.some((r) => r.rot !== undefined)`);
-  await page.waitForTimeout(300);
+  await after_game_ms(page, 300);
   await shot(page, 'hidden_2_hint');
   s = await room(page);
   const hinted = s.hints[0]?.id as string;
@@ -184,12 +189,13 @@ test('room 1 from the map: story, scroll lesson, a hint, every item found, the w
     }
     // Drag from empty space near the top band; the release there is a wrong tap at worst.
     await drag(page, { x: 360, y: 40 }, Math.max(-320, Math.min(320, 360 - x)));
-    await page.waitForTimeout(100);
+    // the room's glide after the release
+    await after_game_ms(page, 150);
   }
   await until(page, `window.game_data.game_windows.game_window?.class_name === 'HiddenComplete'`, 60000);
   s = await room(page);
   expect(s.left).toBe('0');
-  await page.waitForTimeout(500);
+  await until_window_rests(page, 'HiddenComplete');
   await shot(page, 'hidden_3_won');
   const passed = await page.evaluate(
     () => (window.game_data.user_data as { levels_passed: unknown[] }).levels_passed[9],
