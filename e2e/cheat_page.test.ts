@@ -5,7 +5,7 @@
 // booster does not.
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { browser_for_file, shot, tap_canvas, to_page, until } from './browser';
+import { after_game_ms, browser_for_file, shot, tap_canvas, to_page, until } from './browser';
 import { map_ready, open_map_page, start_from_play } from './map_page';
 import { bar_pt, play_one, play_state } from './play_page';
 
@@ -92,6 +92,10 @@ async function removed(page: Page, uid: number): Promise<boolean> {
   );
 }
 
+/** The field's card `uid` has been removed (a page expression). */
+const is_removed = (uid: number): string =>
+  `window.game_data.game_play.game_engine.core.field?.cards_to_appear.find((c) => c.uid === ${uid})?.is_removed === true`;
+
 async function progress(page: Page): Promise<{ cards: number; pos: number }> {
   return page.evaluate(() => {
     const d = window.game_data as unknown as {
@@ -142,7 +146,8 @@ describe('cheat start page', () => {
     let targets = await find_targets(page);
     for (let k = 0; k < 30 && !targets; k++) {
       await play_one(page);
-      await page.waitForTimeout(400);
+      // the cards the move uncovered turn face up
+      await after_game_ms(page, 400);
       targets = await find_targets(page);
     }
     expect(targets, 'no task rank with a tappable card and a second card on the field').not.toBeNull();
@@ -167,10 +172,11 @@ describe('cheat start page', () => {
         .catch(() => {});
     }
     expect((await play_state(page)).piles[0]?.rank).toBe(14);
-    await page.waitForTimeout(300);
+    // the joker's flight onto the pile
+    await after_game_ms(page, 300);
     for (let k = 0; k < 5 && !(await removed(page, t.tapped.uid)); k++) {
       await tap_canvas(page, t.tapped.pt);
-      await page.waitForTimeout(600);
+      await until(page, is_removed(t.tapped.uid), 5000).catch(() => {});
     }
     expect(await removed(page, t.tapped.uid)).toBe(true);
     await until(
@@ -188,10 +194,11 @@ describe('cheat start page', () => {
       await page.mouse.down();
       await page.mouse.move(b.x, b.y, { steps: 12 });
       await page.mouse.up();
-      await page.waitForTimeout(800);
+      await until(page, is_removed(t.blown.uid), 5000).catch(() => {});
     }
     expect(await removed(page, t.blown.uid)).toBe(true);
-    await page.waitForTimeout(1000);
+    // long enough for a count the removal should not make to have come
+    await after_game_ms(page, 1000);
     expect((await progress(page)).cards).toBe(before.cards + 1);
     await shot(page, 'cheat_page_task_booster');
     expect(errors).toEqual([]);
