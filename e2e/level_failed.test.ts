@@ -80,8 +80,11 @@ async function start_level(page: Page): Promise<void> {
 /** The countdown or a window has come (a page expression). */
 const STOPPED = `(window.game_data.game_play.fail_panel.panel_state().active || !!window.game_data.game_windows.game_window)`;
 
-/** The cards on the field, the draw pile and the undo history: what a taken tap changes (a page expression). */
-const FOOTPRINT = `(() => { const s = window.game_data.game_play.play_state(); return [s.cards.length, s.deck.count, s.undo].join(' '); })()`;
+/**
+ * The cards on the field, the draw pile, the undo history and a first-time tip
+ * (the undo tip after a draw takes the next tap): what a taken tap changes (a page expression).
+ */
+const FOOTPRINT = `(() => { const s = window.game_data.game_play.play_state(); return [s.cards.length, s.deck.count, s.undo, window.game_data.game_tips.tip_showing === true].join(' '); })()`;
 
 /** Draws the whole pile, then plays what is left, until the countdown shows. */
 async function play_into_no_moves(page: Page): Promise<void> {

@@ -46,8 +46,11 @@ export async function until_playing(page: Page): Promise<void> {
 
 /** What a tap changed: the cards on the field, the draw pile and the undo history. */
 const footprint = (s: PlayState) => `${s.cards.length} ${s.deck.count} ${s.undo} ${s.field}`;
-/** The same, read in the page, with the level's end (a page expression). */
-const FOOTPRINT = `(() => { const s = window.game_data.game_play.play_state(); return s.level_active ? [s.cards.length, s.deck.count, s.undo, s.field].join(' ') : 'ended'; })()`;
+/**
+ * The same read in the page, with the level's end and a first-time tip over
+ * the field (the undo tip after a draw), which takes the next tap and closes (a page expression).
+ */
+const FOOTPRINT = `(() => { const s = window.game_data.game_play.play_state(); const tip = window.game_data.game_tips?.tip_showing === true; return s.level_active ? [s.cards.length, s.deck.count, s.undo, s.field, tip].join(' ') : 'ended'; })()`;
 /** How long a tap may take to show before the player looks again: a tap that changes nothing waits this out. */
 const TAP_TAKEN_MS = 3000;
 let last_tap = { at: '', footprint: '', misses: 0 };
@@ -65,9 +68,10 @@ export async function play_one(page: Page): Promise<boolean> {
   last_tap = { at, footprint: footprint(s), misses: same ? last_tap.misses + 1 : 0 };
   if (last_tap.misses >= 3 && s.deck.count > 0) target = s.deck.pt;
   if (!target) return false;
+  const was = await page.evaluate(FOOTPRINT);
   await tap_canvas(page, target);
-  // until the tap has been taken (a card gone, a draw, the level over), however slowly frames come
-  await until(page, `${FOOTPRINT} !== ${JSON.stringify(footprint(s))}`, TAP_TAKEN_MS).catch(() => {});
+  // until the tap has been taken (a card gone, a draw, a tip closed, the level over), however slowly frames come
+  await until(page, `${FOOTPRINT} !== ${JSON.stringify(was)}`, TAP_TAKEN_MS).catch(() => {});
   return true;
 }
 
