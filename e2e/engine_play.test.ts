@@ -2,7 +2,7 @@
 // sandbox, through the pointer only, with undo on the way.
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { browser_for_file, open_page, sandbox_state, shot, tap_canvas } from './browser';
+import { after_game_ms, browser_for_file, open_page, sandbox_state, shot, tap_canvas, until } from './browser';
 
 interface Pt {
   x: number;
@@ -22,6 +22,18 @@ interface State {
 const browser = browser_for_file();
 
 const state = (page: Page): Promise<State> => sandbox_state<State>(page);
+
+/** What a taken tap changes: the cards left, the draw pile, the undo history, the pairs selection, the piles. */
+const FOOTPRINT = `(() => { const s = window.sandbox.state(); return JSON.stringify([s.total, s.deck.count, s.undo.count, s.selected, s.piles.map((p) => p.rank + ':' + p.count)]); })()`;
+
+/** Taps a point and waits until the tap has been taken and the draw pile is free again. */
+async function tap_taken(page: Page, pt: Pt): Promise<void> {
+  const was = (await page.evaluate(FOOTPRINT)) as string;
+  await tap_canvas(page, pt);
+  // a tap a stalled frame dropped changes nothing: the player looks again and taps again
+  await until(page, `${FOOTPRINT} !== ${JSON.stringify(was)}`, 5000).catch(() => {});
+  await until(page, '!window.sandbox.state().deck.blocked', 20000);
+}
 
 function fits_tripeak(a: number, b: number): boolean {
   if (a > 13 || b > 13) return true;
@@ -73,7 +85,8 @@ describe('engine sandbox: playing through the pointer', () => {
           timeout: 120000, // a busy machine runs the deal's game time slowly
         },
       );
-      await page.waitForTimeout(400);
+      // the first pile card's flight
+      await after_game_ms(page, 400, 'engine_sandbox');
       let s = await state(page);
       expect(s.level_type).toBe(type);
       expect(s.level_active).toBe(true);
@@ -85,16 +98,12 @@ describe('engine sandbox: playing through the pointer', () => {
         if (s.total === 0) break;
         const taps = next_taps(s);
         if (!taps) break;
-        for (const pt of taps) {
-          await tap_canvas(page, pt);
-          await page.waitForTimeout(120);
-        }
-        await page.waitForTimeout(380);
+        for (const pt of taps) await tap_taken(page, pt);
         if (!undone && dealt_total - (await state(page)).total >= 4) {
           await shot(page, `engine_play_${name}_mid`);
           const before = await state(page);
           await tap_canvas(page, before.undo.pt);
-          await page.waitForTimeout(600);
+          await until(page, `window.sandbox.state().undo.count < ${before.undo.count}`, 20000);
           const after = await state(page);
           expect(after.undo.count).toBe(before.undo.count - 1);
           await shot(page, `engine_play_${name}_after_undo`);
