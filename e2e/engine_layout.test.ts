@@ -2,11 +2,13 @@
 // both orientations, a level's field face up, flips, and the aim preview.
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { browser_for_file, open_page, shot, to_page } from './browser';
+import { after_game_ms, browser_for_file, open_page, shot, to_page, until } from './browser';
 
 const browser = browser_for_file();
 
 const LANDSCAPE_VIEWPORT = { width: 800, height: 600 };
+
+const after_ms = (page: Page, ms: number): Promise<void> => after_game_ms(page, ms, 'engine_sandbox');
 
 async function ready(page: Page): Promise<void> {
   await page.waitForFunction(
@@ -16,7 +18,7 @@ async function ready(page: Page): Promise<void> {
       timeout: 120000, // a busy machine runs the deal's game time slowly
     },
   );
-  await page.waitForTimeout(300);
+  await after_ms(page, 300);
 }
 
 describe('engine sandbox: faces and field layout', () => {
@@ -56,7 +58,7 @@ describe('engine sandbox: faces and field layout', () => {
       // aim at the centre of the field: the preview highlights what a drop there would hit
       const centre = await to_page(page, 360, orientation === 'portrait' ? 210 + 360 : 24 + 360);
       await page.mouse.move(centre.x, centre.y);
-      await page.waitForTimeout(250);
+      await until(page, 'window.sandbox.state().hits > 0', 20000);
       const aimed = (await page.evaluate(() =>
         (window as unknown as { sandbox: { state(): { hits: number } } }).sandbox.state(),
       )) as {
@@ -65,7 +67,8 @@ describe('engine sandbox: faces and field layout', () => {
       expect(aimed.hits).toBeGreaterThan(0);
       await shot(page, `engine_layout_${orientation}_aim`);
       await page.mouse.click(centre.x, centre.y);
-      await page.waitForTimeout(400);
+      // the flip
+      await after_ms(page, 400);
       await shot(page, `engine_layout_${orientation}_flipped`);
       expect(errors).toEqual([]);
     },
@@ -80,7 +83,7 @@ describe('engine sandbox: faces and field layout', () => {
       'engine_deal_landscape',
     );
     await ready(page);
-    await page.waitForTimeout(500);
+    await after_ms(page, 500);
     const s = (await page.evaluate(() => (window as unknown as { sandbox: { state(): unknown } }).sandbox.state())) as {
       level_active: boolean;
       piles: { available: boolean }[];
@@ -104,7 +107,7 @@ describe('engine sandbox: faces and field layout', () => {
         `engine_file_level_${level}`,
       );
       await ready(page);
-      await page.waitForTimeout(500);
+      await after_ms(page, 500);
       const s = (await page.evaluate(() =>
         (window as unknown as { sandbox: { state(): unknown } }).sandbox.state(),
       )) as {
