@@ -4,7 +4,7 @@
 // are tapped through the pointer.
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { browser_for_file, open_game_page, shot, speed_up, tap_canvas, until } from './browser';
+import { after_game_ms, browser_for_file, open_game_page, shot, speed_up, tap_canvas, until } from './browser';
 import { window_clashes } from './window_page';
 
 const browser = browser_for_file();
@@ -111,6 +111,11 @@ async function monster_reach(
   });
 }
 
+/** The open window has come to rest and takes its close: its texts and buttons stand where they are read. */
+async function at_rest(page: Page): Promise<void> {
+  await until(page, `!!${OPEN} && window.game_data.game_windows.allow_window_close === true`);
+}
+
 async function closed(page: Page): Promise<void> {
   await until(page, `!${OPEN} && window.game_data.game_windows.pending_windows.length === 0`);
 }
@@ -130,7 +135,7 @@ describe('level result windows', () => {
       await until(page, `(window.game_data.error_history ?? []).includes('loaded')`, 120000);
       // A new player's day bonus is collected 3 s after the start, without a window.
       await until(page, `(window.game_data.error_history ?? []).includes('R_day_bonus0') && !${OPEN}`);
-      await page.waitForTimeout(300);
+      await after_game_ms(page, 300);
       await speed_up(page, 2);
 
       // The level-complete window: two stars, the trophy, 25 coins counted up; "Claim" collects them once.
@@ -147,7 +152,9 @@ describe('level result windows', () => {
       await tap_button(page, `${OPEN}?.core?.has_prize === false`);
       await tap_canvas(page, await button_pt(page)); // a second tap during the flight closes at once
       await closed(page);
-      await page.waitForTimeout(1500);
+      await until(page, `Number(window.game_data.user_data.money) >= ${before + 25}`, 30000);
+      // long enough for a second payment, were the second tap to pay again
+      await after_game_ms(page, 1500);
       expect(await money(page)).toBe(before + 25);
       expect(await page.evaluate(() => (window.game_data.game_map as { visible: boolean }).visible)).toBe(true);
 
@@ -158,7 +165,7 @@ describe('level result windows', () => {
       const m0 = await money(page);
       await show(page, { window_id: 'level_complete', ...WON, stars: 3, monster_id: 3 });
       await until(page, `${OPEN}?.class_name === 'MonsterBonus' && !!${OPEN}.monster`);
-      await page.waitForTimeout(600);
+      await at_rest(page);
       const mb = await open_window(page);
       expect(mb.texts).toEqual(expect.arrayContaining(['Reward!', '200', 'Get']));
       await shot(page, `monster_bonus_${name}`);
@@ -189,7 +196,7 @@ describe('level result windows', () => {
       // The three-star prompt: all three stars light; "Cancel" keeps the map.
       await show(page, { window_id: 'level_complete_3stars', level_id: 0 });
       await until(page, `${OPEN}?.star_slots?.slots[2].icon.alpha === 1 && (${OPEN}.cup?.list?.length ?? 0) > 0`);
-      await page.waitForTimeout(400);
+      await at_rest(page);
       const prompt = await open_window(page);
       expect(prompt.cls).toBe('LevelComplete3Stars');
       expect(prompt.texts).toEqual(expect.arrayContaining(['Level 1', 'Cancel', 'Continue']));
@@ -205,7 +212,7 @@ describe('level result windows', () => {
       });
       await show(page, { window_id: 'hidden_complete', level_id: 3, new_level: true, item_name: 'hidden1_item' });
       await until(page, `${OPEN}?.class_name === 'HiddenComplete'`);
-      await page.waitForTimeout(600);
+      await at_rest(page);
       const hc = await open_window(page);
       expect(hc.texts).toEqual(expect.arrayContaining(['Congratulations!', 'Continue', 'Share']));
       await shot(page, `hidden_complete_${name}`);
