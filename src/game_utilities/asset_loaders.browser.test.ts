@@ -6,7 +6,7 @@ import { AssetLoaders, type LoaderRegistry } from './asset_loaders';
 import { GameUtilsLocal } from './game_utils';
 import { PhaserAssetSystem, scene_loader, service_loader } from './phaser_asset_system';
 import { SkeletonPlayer } from './skeleton_player';
-import { start_test_game, type TestGame } from './test_game';
+import { ARRIVAL_MS, start_test_game, type TestGame } from './test_game';
 
 // The fixture skeletons are served by the test server from the source tree.
 const ASSETS = '/src/game_utilities/fixtures/assets/';
@@ -41,15 +41,9 @@ function make_loaders(): {
 }
 
 /** Runs the stepped game until `done` holds (files arrive on the browser's own time). */
-async function run_until(done: () => boolean, limit_ms = 5000): Promise<void> {
-  for (let waited = 0; !done(); waited += 10) {
-    if (waited > limit_ms) throw new Error('timed out');
-    tg.step(10);
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
+const run_until = (done: () => boolean): Promise<void> => tg.until(done, 'the loads');
 
-describe('loads through the framework', () => {
+describe('loads through the framework', { timeout: ARRIVAL_MS * 2 }, () => {
   test('overlapping loads, one of them missing, each answered once; the missing one not cached', async () => {
     const { loaders, registry } = make_loaders();
     const got: Record<string, unknown[]> = { anim: [], monster: [], again: [] };
@@ -101,7 +95,7 @@ describe('loads through the framework', () => {
   });
 });
 
-describe('skeleton player', () => {
+describe('skeleton player', { timeout: ARRIVAL_MS * 2 }, () => {
   async function monster(): Promise<SkeletonPlayer> {
     const { loaders } = make_loaders();
     let ok: unknown;

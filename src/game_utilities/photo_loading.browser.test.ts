@@ -2,7 +2,7 @@ import Phaser from 'phaser';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { picture_data_url } from './data_url';
 import { load_one_image, toDataURL } from './photo_loading';
-import { start_test_game, type TestGame } from './test_game';
+import { ARRIVAL_MS, start_test_game, type TestGame } from './test_game';
 
 let tg: TestGame;
 beforeAll(async () => {
@@ -10,15 +10,10 @@ beforeAll(async () => {
 });
 afterAll(() => tg.destroy());
 
-/** Runs the game loop until `cond` holds (or a few seconds have gone). */
-async function until(cond: () => boolean): Promise<void> {
-  for (let i = 0; i < 300 && !cond(); i++) {
-    tg.step(20);
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
+/** Runs the game loop until `cond` holds: the pictures come from the test server on the page's own time. */
+const until = (cond: () => boolean, what = 'the pictures'): Promise<void> => tg.until(cond, what, 20);
 
-describe('photos in the page', () => {
+describe('photos in the page', { timeout: ARRIVAL_MS * 2 }, () => {
   test('a shipped photo loads under its key; a missing one answers false and makes no texture', async () => {
     const answers: [string, boolean][] = [];
     const loader = () => new Phaser.Loader.LoaderPlugin(tg.scene);

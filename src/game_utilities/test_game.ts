@@ -1,16 +1,31 @@
 // A real framework game for the browser tests of the kit: the page settings,
 // the common atlases, a registry, and a loop stepped by hand.
 import Phaser from 'phaser';
+import { TimerClock } from '../core/browser_timer_clock';
 import { page } from '../globals';
 import type { LoadingVars } from '../loading_vars';
 
 const FRAME_MS = 10;
+/**
+ * Real time a file from the test server may take to arrive: a few hundred ms
+ * on a quiet machine, many seconds on a loaded one, where every step of the
+ * loop and every turn of the page's timers is slower too.
+ */
+export const ARRIVAL_MS = 30000;
+
+/** The page's own timers: files arrive on the browser's time, not the stepped loop's. */
+const page_clock = new TimerClock();
 
 export interface TestGame {
   game: Phaser.Game;
   scene: Phaser.Scene;
   /** Runs the loop for `ms` of game time in 10 ms frames. */
   step(ms: number): void;
+  /**
+   * Steps the loop `step_ms` at a time and lets the page run between steps
+   * until `cond` holds; throws, naming `what`, after `ARRIVAL_MS` of real time.
+   */
+  until(cond: () => boolean, what: string, step_ms?: number): Promise<void>;
   destroy(): void;
 }
 
@@ -78,13 +93,22 @@ export async function start_test_game(over: Partial<LoadingVars> = {}): Promise<
   // test takes its first reading.
   time += FRAME_MS;
   game.step(time, FRAME_MS);
+  const step = (ms: number): void => {
+    for (let t = 0; t < ms; t += FRAME_MS) {
+      time += FRAME_MS;
+      game.step(time, FRAME_MS);
+    }
+  };
   return {
     game,
     scene,
-    step(ms: number) {
-      for (let t = 0; t < ms; t += FRAME_MS) {
-        time += FRAME_MS;
-        game.step(time, FRAME_MS);
+    step,
+    async until(cond: () => boolean, what: string, step_ms = FRAME_MS) {
+      const deadline = page_clock.now() + ARRIVAL_MS;
+      while (!cond()) {
+        if (page_clock.now() > deadline) throw new Error(`${what}: not within ${ARRIVAL_MS} ms`);
+        step(step_ms);
+        await new Promise<void>((resolve) => page_clock.delayed_call(FRAME_MS, resolve));
       }
     },
     destroy() {

@@ -159,11 +159,7 @@ describe('help pages', () => {
     tg.step(400);
     expect(gw.game_window).toBeNull();
     const before = players();
-    for (let waited = 0; !(gd['loaded_anims'] as Record<string, boolean>)['level_help']; waited += 20) {
-      if (waited > 10000) throw new Error('the help animation did not load');
-      tg.step(20);
-      await new Promise((r) => setTimeout(r, 20));
-    }
+    await tg.until(() => !!(gd['loaded_anims'] as Record<string, boolean>)['level_help'], 'the help animation', 20);
     tg.step(20);
     expect(first.anim).toBeNull();
     expect(players()).toBe(before);
