@@ -2,8 +2,8 @@
 // task window with its fee, the task panel and the monster, one undo, a
 // fireball per field, and the win opening the monster's reward first.
 import { describe, expect, onTestFailed, test } from 'vitest';
-import { browser_for_file, shot, tap_canvas, until } from './browser';
-import { close_tips, map_ready, open_map_page, start_from_play } from './map_page';
+import { after_game_ms, browser_for_file, shot, tap_canvas, until } from './browser';
+import { close_tips, map_ready, open_map_page, start_from_play, until_window_rests } from './map_page';
 import { open_window_id, play_one, play_state, play_to_end, until_playing } from './play_page';
 
 const browser = browser_for_file();
@@ -49,7 +49,8 @@ describe('monster level', () => {
     expect(shown.task_window).toMatchObject({ shown: true, rows: 1, monster: true });
     const purse = await page.evaluate(() => (window.game_data.user_data as { money: number }).money);
     expect(shown.money).toBe(String(purse - 15)); // the fee line at level start
-    await page.waitForTimeout(600);
+    // the window's arrival
+    await after_game_ms(page, 600);
     await shot(page, 'monster_task_window');
 
     // a tap on the window starts the field and takes the fee, once
@@ -73,7 +74,8 @@ describe('monster level', () => {
       before = await play_state(page);
     }
     expect(before.undo).toBeGreaterThan(0);
-    await page.waitForTimeout(500);
+    // the card's flight and the flips it brings
+    await after_game_ms(page, 500);
     const played = await play_state(page);
     // the booster bar's undo button
     const bar = await page.evaluate(
@@ -91,7 +93,7 @@ describe('monster level', () => {
       await tap_canvas(page, bar.pt);
       await until(page, `${UNDO} !== ${played.undo}`, 10000).catch(() => {});
     }
-    await page.waitForTimeout(300);
+    await after_game_ms(page, 300);
     const after_undo = await play_state(page);
     expect(after_undo.undo).toBe(played.undo - 1);
     expect(after_undo.cards.length + after_undo.deck.count).toBeGreaterThanOrEqual(
@@ -125,7 +127,7 @@ describe('monster level', () => {
     expect(
       await page.evaluate(() => (window.game_data.user_data as { levels_passed: unknown[] }).levels_passed.length),
     ).toBe(LEVEL_ID + 1);
-    await page.waitForTimeout(800);
+    await until_window_rests(page, 'level_complete');
     await shot(page, 'monster_level_won');
     expect(errors).toEqual([]);
     await context.close();
