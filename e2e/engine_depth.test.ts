@@ -5,7 +5,7 @@
 // tap at every card the hint may offer reaches that card (and is taken).
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { browser_for_file, shot, tap_canvas, to_page, until } from './browser';
+import { after_frames, after_game_ms, browser_for_file, shot, tap_canvas, to_page, until } from './browser';
 import { follow_step } from './lesson_player';
 import { map_ready, open_map_page, start_from_play } from './map_page';
 import { bar_pt, play_state } from './play_page';
@@ -137,7 +137,8 @@ async function settled(page: Page): Promise<void> {
     page,
     `window.game_data.game_play.play_state().moving === 0 || window.game_data.game_play.moving_holder.list.every((o) => !o.visible)`,
   );
-  await page.waitForTimeout(900);
+  // the flips the last move started
+  await after_game_ms(page, 900);
 }
 
 async function undo_tap(page: Page): Promise<void> {
@@ -145,7 +146,7 @@ async function undo_tap(page: Page): Promise<void> {
   const pt = await bar_pt(page, 'undo');
   for (let k = 0; k < 3 && (await play_state(page)).undo === before; k++) {
     await tap_canvas(page, pt);
-    await page.waitForTimeout(400);
+    await until(page, `window.game_data.game_play.play_state().undo !== ${before}`, 5000).catch(() => {});
   }
 }
 
@@ -156,7 +157,8 @@ async function play_move(page: Page): Promise<void> {
   const taps = d.hint.length > 0 ? d.hint : s.deck.count > 0 ? [s.deck.pt] : [];
   for (const pt of taps) {
     await tap_canvas(page, pt);
-    await page.waitForTimeout(150);
+    // the first card of a pair is taken before the second is tapped
+    await after_frames(page, 2);
   }
 }
 
