@@ -4,7 +4,7 @@
 // tap-outside rule. Other starts (offline, desktop, the single level) are in
 // main_scene_starts.test.ts.
 import { describe, expect, test } from 'vitest';
-import { browser_for_file, set_page_hidden, shot, tap_named } from './browser';
+import { after_game_ms, browser_for_file, set_page_hidden, shot, tap_named } from './browser';
 import { game_opener, KEY, PLAY, state, TEST_MS, tap, until, until_started } from './main_scene_page';
 import { tap_window_button } from './map_page';
 
@@ -38,7 +38,8 @@ describe('main scene start-up', () => {
     expect(await page.evaluate(() => window.game_data.socialApi === window.socialApi)).toBe(true);
 
     await until_started(page);
-    await page.waitForTimeout(500); // the cover's fade
+    // the cover's fade
+    await until(page, `window.game.scene.getScene('MainGame').loading_overlay.visible === false`);
     const s = await state(page);
     await shot(page, 'main_scene_3_map');
     expect(s.map).toBe(true);
@@ -122,7 +123,8 @@ describe('main scene start-up', () => {
     await until(page, `window.game.scene.getScene('MainGame').loading_overlay.alpha > 0.9`, 10000);
     await shot(page, 'main_scene_5_level_loading');
     await until(page, `(window.game_data.error_history ?? []).includes('gp3')`);
-    await page.waitForTimeout(500);
+    // the play screen comes in
+    await after_game_ms(page, 500);
     const playing = await state(page);
     await shot(page, 'main_scene_6_play');
     expect([playing.map, playing.play, playing.hidden]).toEqual([false, true, false]);
@@ -142,7 +144,8 @@ describe('main scene start-up', () => {
     );
     await tap_window_button(page, 'level_complete');
     await until(page, `(window.game_data.error_history ?? []).includes('ss_MAP')`, 60000);
-    await page.waitForTimeout(500);
+    // the map comes back in
+    await after_game_ms(page, 500);
     const back = await state(page);
     await shot(page, 'main_scene_7_back_to_map');
     expect([back.map, back.play, back.hidden]).toEqual([true, false, false]);
