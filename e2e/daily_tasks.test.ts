@@ -3,7 +3,7 @@
 // taken by a tap counts for its "cards" task; one taken by a booster does not.
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { browser_for_file, open_page, sandbox_state, shot, tap_canvas, to_page } from './browser';
+import { after_game_ms, browser_for_file, open_page, sandbox_state, shot, tap_canvas, to_page } from './browser';
 
 interface Pt {
   x: number;
@@ -32,6 +32,8 @@ const browser = browser_for_file();
 /** The game day whose set holds a "cards" task for each rank (Jacks, Queens, Kings, Aces). */
 const DAY_FOR_RANK: Record<number, number> = { 11: 2, 12: 5, 13: 7, 1: 3 };
 
+const after_ms = (page: Page, ms: number): Promise<void> => after_game_ms(page, ms, 'engine_sandbox');
+
 async function daily(page: Page): Promise<Daily> {
   return page.evaluate(() => {
     const d = (window as unknown as { sandbox: { daily: { progress(): number[]; set(): unknown } } }).sandbox.daily;
@@ -47,7 +49,8 @@ test('a card of the task\u2019s rank taken by a tap counts; one taken by the rem
     'daily_tasks',
   );
   await page.waitForFunction(() => (window as unknown as { sandbox?: { ready: boolean } }).sandbox?.ready === true);
-  await page.waitForTimeout(1500);
+  // the first pile card's flight and the flips after it
+  await after_ms(page, 1500);
   let s = await sandbox_state<State>(page);
   const open = s.cards.filter((c) => c.opened && !c.removed && !c.booster);
   // a rank that the tasks name, with two open cards: one for the tap, one for the booster
@@ -76,7 +79,8 @@ test('a card of the task\u2019s rank taken by a tap counts; one taken by the rem
     undefined,
     { timeout: 15000 },
   );
-  await page.waitForTimeout(300);
+  // the joker's flight onto the pile
+  await after_ms(page, 300);
   await tap_canvas(page, (tapped as Card).pt);
   await page.waitForFunction(
     (uid) =>
@@ -103,7 +107,8 @@ test('a card of the task\u2019s rank taken by a tap counts; one taken by the rem
     target.uid,
     { timeout: 15000 },
   );
-  await page.waitForTimeout(300);
+  // long enough for a count the removal should not make to have come
+  await after_ms(page, 300);
   const after_booster = await daily(page);
   expect(after_booster.progress).toEqual(after_tap.progress);
   await shot(page, 'daily_tasks_booster');
