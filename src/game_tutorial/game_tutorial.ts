@@ -261,7 +261,12 @@ export class GameTutorial extends Phaser.GameObjects.Container implements Tutori
       },
       hide_loader: () => {
         const loader = registry()['minor_loader'] as Container | undefined;
-        if (loader && this.exists(loader)) loader.setVisible(false);
+        if (!loader || !this.exists(loader)) return;
+        // taken off the layer, not just hidden: off the display its spin waits paused for the next story
+        // (the layer hands a removed child to the scene's own list, so it leaves that too)
+        loader.setVisible(false);
+        this.remove(loader);
+        loader.removeFromDisplayList();
       },
       show_character: (n) => this.add_character(n),
       destroy_character: () => {
