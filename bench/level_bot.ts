@@ -379,8 +379,39 @@ export async function play_level(page: Page, lose: boolean, limit_ms = 600000): 
       // saying what it saw (the field's cards and the tasks), so that the level can be looked into
       quit = true;
       const field = await page.evaluate(() => {
-        const st = (window.game_data.game_play as unknown as { play_state(): Record<string, unknown> }).play_state();
-        return JSON.stringify({ level_id: st['level_id'], cards: st['cards'], deck: st['deck'], tasks: st['tasks'] });
+        const gp = window.game_data.game_play as unknown as {
+          play_state(): Record<string, unknown>;
+          game_engine?: { core?: { secret?: { is_click_blocked?: boolean } } };
+        };
+        const st = gp.play_state();
+        // what a tap on the draw pile meets: the pile's own block, a lesson's gate, and the objects under it
+        // (the pointer was last put down on the pile by the bot's last tap)
+        const scene = window.game.scene.getScene('MainGame') as unknown as {
+          input: {
+            activePointer: { x: number; y: number };
+            hitTestPointer(p: unknown): { type?: string; name?: string; parentContainer?: { type?: string } }[];
+          };
+        };
+        const p = scene.input.activePointer;
+        const under = {
+          at: { x: Math.round(p.x), y: Math.round(p.y) },
+          objects: scene.input
+            .hitTestPointer(p)
+            .map((o) => `${o.type}${o.name ? ` ${o.name}` : ''} in ${o.parentContainer?.type ?? 'scene'}`),
+        };
+        const tutorial = (window.game_data as unknown as Record<string, { active_tutorial?: boolean } | undefined>)[
+          'game_tutorial'
+        ]?.active_tutorial;
+        return JSON.stringify({
+          level_id: st['level_id'],
+          cards: st['cards'],
+          deck: st['deck'],
+          piles: st['piles'],
+          tasks: st['tasks'],
+          draw_blocked: gp.game_engine?.core?.secret?.is_click_blocked,
+          tutorial,
+          under,
+        });
       });
       console.error(`the bot leaves a level that does not change: ${JSON.stringify(s)} ${field}`);
       if (process.env['BOT_TRACE'])
@@ -404,6 +435,19 @@ export async function play_level(page: Page, lose: boolean, limit_ms = 600000): 
       for (const pt of target) {
         note(`tap (${s.left} left, deck ${s.deck?.count}, sig ${sig})`, s, pt);
         await tap(page, pt);
+        if (process.env['BOT_TRACE'] && pt === deck) {
+          // the object a tap on the draw pile met first (the pile's own zone, or what lies over it)
+          const top = await page.evaluate(() => {
+            const input = (
+              window.game.scene.getScene('MainGame') as unknown as {
+                input: { activePointer: unknown; hitTestPointer(p: unknown): { type?: string; name?: string }[] };
+              }
+            ).input;
+            const o = input.hitTestPointer(input.activePointer)[0];
+            return o ? `${o.type}${o.name ? ` ${o.name}` : ''}` : 'nothing';
+          });
+          trace.push(`  the pile's tap met ${top}`);
+        }
         taps++;
         await page.waitForTimeout(idle > 0 ? 400 : 60);
       }
