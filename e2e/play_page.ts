@@ -1,7 +1,7 @@
 // Reading and driving the play screen in the built game: its state from the
 // registry, faster game time, waits on conditions, and a simple player.
 import type { Page } from 'playwright-core';
-import { tap_canvas, until } from './browser';
+import { after_frames, tap_canvas, until } from './browser';
 import { follow_step } from './lesson_player';
 
 export interface Pt {
@@ -56,20 +56,27 @@ const TAP_TAKEN_MS = 3000;
 let last_tap = { at: '', footprint: '', misses: 0 };
 
 /**
- * One tap of a simple player: the first playable move, else the draw pile.
- * A move whose taps change nothing three times running (a card the screen
- * shows under another) gives way to the draw pile. False when stuck.
+ * One move of a simple player: the first playable move (both cards of a pair
+ * in the pairs mode), else the draw pile. A move whose taps change nothing
+ * three times running (a card the screen shows under another) gives way to
+ * the draw pile. False when stuck.
  */
 export async function play_one(page: Page): Promise<boolean> {
   const s = await play_state(page);
-  let target = s.move?.[0] ?? (s.deck.count > 0 ? s.deck.pt : undefined);
-  const at = JSON.stringify(target);
+  let targets = s.move?.length ? s.move : s.deck.count > 0 ? [s.deck.pt] : [];
+  const at = JSON.stringify(targets);
   const same = at === last_tap.at && footprint(s) === last_tap.footprint;
   last_tap = { at, footprint: footprint(s), misses: same ? last_tap.misses + 1 : 0 };
-  if (last_tap.misses >= 3 && s.deck.count > 0) target = s.deck.pt;
-  if (!target) return false;
+  if (last_tap.misses >= 3 && s.deck.count > 0) targets = [s.deck.pt];
+  const last = targets.at(-1);
+  if (!last) return false;
+  // a pair's first card is only selected: the next tap follows a frame later
+  for (const t of targets.slice(0, -1)) {
+    await tap_canvas(page, t);
+    await after_frames(page);
+  }
   const was = await page.evaluate(FOOTPRINT);
-  await tap_canvas(page, target);
+  await tap_canvas(page, last);
   // until the tap has been taken (a card gone, a draw, a tip closed, the level over), however slowly frames come
   await until(page, `${FOOTPRINT} !== ${JSON.stringify(was)}`, TAP_TAKEN_MS).catch(() => {});
   return true;

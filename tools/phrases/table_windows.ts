@@ -817,7 +817,7 @@ export const WINDOW_PHRASES: readonly PhraseEntry[] = [
   }),
   p(W, 'tasks_daily', 'extra_moves', {
     EN: 'Use extra cards',
-    RU: 'Берите лишние карты',
+    RU: 'Берите доп. карты',
     FR: 'Utilisez des cartes en plus',
     DE: 'Nutze Extrakarten',
     ES: 'Usa cartas extra',
