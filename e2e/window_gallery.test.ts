@@ -11,7 +11,8 @@ import { window_page } from './window_page';
 const browser = browser_for_file();
 const { open_game, show, close_now } = window_page(browser, 'window_gallery');
 
-const LANGS = (process.env['GALLERY_LANGS'] ?? 'en,ru,fr,de,es,pt').split(',');
+// the enabled languages (the phrase file also holds Spanish and Portuguese, which the game does not read)
+const LANGS = (process.env['GALLERY_LANGS'] ?? 'en,ru,fr,de').split(',');
 const ONLY = process.env['GALLERY_ONLY']?.split(',');
 
 const WON = {
@@ -119,7 +120,13 @@ describe.skipIf(!process.env['GALLERY'])('window gallery', () => {
           if (ONLY && !ONLY.includes(win)) continue;
           try {
             await show(page, record);
-            if (wait) await page.waitForTimeout(wait);
+            // as the router does for a window it passes: the map fades its Play button (and,
+            // under the options window, its top bar)
+            await page.evaluate((r) => {
+              const map = window.game_data.game_map as unknown as { window_shown(r: unknown): void };
+              map.window_shown({ event: 'show_window', ...r });
+            }, record);
+            await page.waitForTimeout(Math.max(wait, 400));
             await shot(page, `gallery/${name}_${lang}_${win}`);
             await close_now(page);
           } catch (e) {
