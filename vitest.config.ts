@@ -42,6 +42,8 @@ export default defineConfig({
           name: 'e2e',
           environment: 'node',
           include: ['e2e/**/*.test.ts'],
+          // the window gallery is a photographing tool (`npm run gallery`), not part of the test run
+          exclude: process.env['GALLERY'] ? [] : ['e2e/window_gallery.test.ts'],
           globalSetup: ['e2e/global_setup.ts'],
           testTimeout: 240000,
           hookTimeout: 120000,

@@ -1,11 +1,11 @@
 // A photograph of every window in every language and both orientations, for
-// looking at by eye: `GALLERY=1 npx vitest run --project e2e e2e/window_gallery.test.ts`
-// writes them to e2e/screenshots/gallery/. Without GALLERY it is skipped.
-// GALLERY_LANGS and GALLERY_ONLY (comma lists of languages and window names)
-// narrow the run.
+// looking at by eye: `npm run gallery` writes them to e2e/screenshots/gallery/
+// (the test run leaves this file out unless GALLERY is set). GALLERY_LANGS and
+// GALLERY_ONLY (comma lists of languages and window names) narrow the run; a
+// window that could not be photographed is named, and fails the run at its end.
 import type { Page } from 'playwright-core';
-import { describe, test } from 'vitest';
-import { browser_for_file, shot } from './browser';
+import { describe, expect, test } from 'vitest';
+import { after_game_ms, browser_for_file, shot } from './browser';
 import { window_page } from './window_page';
 
 const browser = browser_for_file();
@@ -33,7 +33,7 @@ const prizes = [
   { type: 'booster', id: 2, amount: 1 },
 ];
 
-/** Name, the request, and how long to let it play before the photograph (ms). */
+/** Name, the request, and how long of game time to let it play before the photograph (ms). */
 const WINDOWS: [string, Record<string, unknown>, number][] = [
   ['money_box', { window_id: 'money_box' }, 0],
   ['buy_money', { window_id: 'buy_money', with_alert: true }, 0],
@@ -114,6 +114,7 @@ describe.skipIf(!process.env['GALLERY'])('window gallery', () => {
         const u = window.game_data.user_data as unknown as Record<string, unknown>;
         u['user_day_bonus'] = { day: 4, available: true, chain: 3, max_chain: 5, day_id: 0 };
       });
+      const failed: string[] = [];
       for (const lang of LANGS) {
         await set_lang(page, lang);
         for (const [win, record, wait] of WINDOWS) {
@@ -126,11 +127,11 @@ describe.skipIf(!process.env['GALLERY'])('window gallery', () => {
               const map = window.game_data.game_map as unknown as { window_shown(r: unknown): void };
               map.window_shown({ event: 'show_window', ...r });
             }, record);
-            await page.waitForTimeout(Math.max(wait, 400));
+            await after_game_ms(page, Math.max(wait, 400));
             await shot(page, `gallery/${name}_${lang}_${win}`);
             await close_now(page);
           } catch (e) {
-            console.log(`${name} ${lang} ${win}: ${String(e).slice(0, 200)}`);
+            failed.push(`${name} ${lang} ${win}: ${String(e).slice(0, 200)}`);
             await page.evaluate(() => {
               const gw = window.game_data.game_windows as { close_window(p: unknown): void };
               gw.close_window({ immediate: true });
@@ -139,6 +140,7 @@ describe.skipIf(!process.env['GALLERY'])('window gallery', () => {
         }
       }
       await close();
+      expect(failed).toEqual([]);
     });
   }
 });
