@@ -402,8 +402,16 @@ export async function play_level(page: Page, lose: boolean, limit_ms = 600000): 
         const tutorial = (window.game_data as unknown as Record<string, { active_tutorial?: boolean } | undefined>)[
           'game_tutorial'
         ]?.active_tutorial;
+        // a tip's shade takes every tap until a press closes it
+        const tips = (
+          window.game_data as unknown as Record<
+            string,
+            { tip_showing?: boolean; tip_hidable?: boolean; paused_tip?: unknown } | undefined
+          >
+        )['game_tips'];
         return JSON.stringify({
           level_id: st['level_id'],
+          tip: tips ? { showing: tips.tip_showing, hidable: tips.tip_hidable, held: !!tips.paused_tip } : null,
           cards: st['cards'],
           deck: st['deck'],
           piles: st['piles'],
