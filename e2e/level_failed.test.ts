@@ -6,7 +6,7 @@ import { describe, expect, test } from 'vitest';
 import { after_frames, after_game_ms, browser_for_file, shot, tap_canvas, to_page } from './browser';
 import { follow_step } from './lesson_player';
 import { map_ready, open_map_page, start_from_play, until_window_rests } from './map_page';
-import { bar_pt, play_state } from './play_page';
+import { bar_pt, DECK_FREE, play_state } from './play_page';
 
 const browser = browser_for_file();
 const TEST_MS = 400000;
@@ -99,6 +99,8 @@ async function play_into_no_moves(page: Page): Promise<void> {
       await until(page, STOPPED, 30000);
       return;
     }
+    // a tap on the pile while the last draw still turns is dropped: the player waits for it
+    if (target === s.deck.pt) await until(page, DECK_FREE, 10000).catch(() => {});
     const was = await page.evaluate(FOOTPRINT);
     await tap_canvas(page, target);
     // a tap a stalled frame dropped changes nothing and is made again

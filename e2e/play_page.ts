@@ -51,6 +51,8 @@ const footprint = (s: PlayState) => `${s.cards.length} ${s.deck.count} ${s.undo}
  * the field (the undo tip after a draw), which takes the next tap and closes (a page expression).
  */
 const FOOTPRINT = `(() => { const s = window.game_data.game_play.play_state(); const tip = window.game_data.game_tips?.tip_showing === true; return s.level_active ? [s.cards.length, s.deck.count, s.undo, s.field, tip].join(' ') : 'ended'; })()`;
+/** The draw pile takes taps: no draw's turn or deal back under way (a page expression). */
+export const DECK_FREE = `window.game_data.game_play.game_engine?.core.secret.is_click_blocked !== true`;
 /** How long a tap may take to show before the player looks again: a tap that changes nothing waits this out. */
 const TAP_TAKEN_MS = 3000;
 let last_tap = { at: '', footprint: '', misses: 0 };
@@ -75,6 +77,8 @@ export async function play_one(page: Page): Promise<boolean> {
     await tap_canvas(page, t);
     await after_frames(page);
   }
+  // a tap on the pile while the last draw still turns is dropped: the player waits for it
+  if (last === s.deck.pt) await until(page, DECK_FREE, TAP_TAKEN_MS).catch(() => {});
   const was = await page.evaluate(FOOTPRINT);
   await tap_canvas(page, last);
   // until the tap has been taken (a card gone, a draw, a tip closed, the level over), however slowly frames come
