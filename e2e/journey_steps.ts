@@ -22,6 +22,20 @@ import { close_tips, pass_task_window, start_from_play } from './map_page';
 import { bar_pt, play_state } from './play_page';
 
 const GW = 'window.game_data.game_windows.game_window';
+
+/** In the coin shop on screen, the Packs tab, tapped until its layer shows. */
+export async function open_packs_tab(page: Page): Promise<void> {
+  const LAYER = `${GW}.layer_packs`;
+  for (let k = 0; (await page.evaluate(`${LAYER}.visible && ${LAYER}.alpha >= 1`)) !== true; k++) {
+    if (k >= 5) throw new Error('the Packs tab did not open');
+    // the tab marker stands at its tab button's place
+    const tab = (await page.evaluate(
+      `(() => { const m = ${LAYER}.list[0].getWorldTransformMatrix(); return { x: m.tx, y: m.ty + 3 }; })()`,
+    )) as Pt;
+    await tap_canvas(page, tab);
+    await until(page, `${LAYER}.visible && ${LAYER}.alpha >= 1`, 5000).catch(() => {});
+  }
+}
 const TIP_SHOWN = 'window.game_data.game_tips.tip_showing';
 const STILL = `!window.game.scene.getScene('MainGame').tweens.isTweening`;
 
@@ -151,16 +165,8 @@ export async function buy_booster_pack(page: Page, met: string[]): Promise<Recor
   const before = await owned(page);
   await tap_canvas(page, await point_of(page, ['game_map', 'container_user_money']));
   await until(page, `${GW}?.class_name === 'BuyMoney' && window.game_data.game_windows.allow_window_close`, 30000);
+  await open_packs_tab(page);
   const LAYER = `${GW}.layer_packs`;
-  for (let k = 0; (await page.evaluate(`${LAYER}.visible && ${LAYER}.alpha >= 1`)) !== true; k++) {
-    if (k >= 5) throw new Error('the Packs tab did not open');
-    // the tab marker stands at its tab button's place
-    const tab = (await page.evaluate(
-      `(() => { const m = ${LAYER}.list[0].getWorldTransformMatrix(); return { x: m.tx, y: m.ty + 3 }; })()`,
-    )) as Pt;
-    await tap_canvas(page, tab);
-    await until(page, `${LAYER}.visible && ${LAYER}.alpha >= 1`, 5000).catch(() => {});
-  }
   await shot(page, 'journey_pack_shop');
   const pack = (await page.evaluate(`(() => {
     const grid = ${LAYER}.list.find((o) => o.type === 'Container');

@@ -5,22 +5,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { after_game_ms, browser_for_file, open_game_page, shot, speed_up, tap_canvas, until } from './browser';
-import { window_clashes } from './window_page';
+import { WON_RESULT, window_clashes } from './window_page';
 
 const browser = browser_for_file();
 const TEST_MS = 300000;
-
-const WON = {
-  level_id: 4,
-  stars: 2,
-  score: 900,
-  first_complete: true,
-  new_stars: 2,
-  new_chest_stars: 0,
-  total_removed_cards: 28,
-  total_deck_left: 10,
-  monster_id: -1,
-};
 
 async function show(page: Page, record: Record<string, unknown>): Promise<void> {
   await page.evaluate((r) => {
@@ -140,7 +128,7 @@ describe('level result windows', () => {
 
       // The level-complete window: two stars, the trophy, 25 coins counted up; "Claim" collects them once.
       const before = await money(page);
-      await show(page, { window_id: 'level_complete', ...WON });
+      await show(page, { window_id: 'level_complete', ...WON_RESULT });
       await until(page, `${OPEN}?.core?.timer_counts === 20 && ${OPEN}.star_slots.slots[1].icon.alpha === 1`);
       await until(page, `(${OPEN}.cup?.list?.length ?? 0) > 0`);
       const lc = await open_window(page);
@@ -163,7 +151,7 @@ describe('level result windows', () => {
         (window.game_data.user_data as unknown as Record<string, unknown>)['special_bonus'] = {};
       });
       const m0 = await money(page);
-      await show(page, { window_id: 'level_complete', ...WON, stars: 3, monster_id: 3 });
+      await show(page, { window_id: 'level_complete', ...WON_RESULT, stars: 3, monster_id: 3 });
       await until(page, `${OPEN}?.class_name === 'MonsterBonus' && !!${OPEN}.monster`);
       await at_rest(page);
       const mb = await open_window(page);

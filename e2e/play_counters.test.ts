@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { browser_for_file, shot, tap_canvas, until } from './browser';
 import { settle_map } from './journey_player';
+import { open_packs_tab } from './journey_steps';
 import { point_of } from './lesson_player';
 import { open_map_page, start_from_play } from './map_page';
 import type { Pt } from './play_page';
@@ -45,16 +46,8 @@ async function bar_for_stock(page: Page): Promise<Record<string, { amount: strin
 
 /** Buys the cheapest pack from the coin shop on screen and waits for its boosters summary. */
 async function buy_first_pack(page: Page): Promise<Record<string, number>> {
+  await open_packs_tab(page);
   const LAYER = `${GW}.layer_packs`;
-  for (let k = 0; (await page.evaluate(`${LAYER}.visible && ${LAYER}.alpha >= 1`)) !== true; k++) {
-    if (k >= 5) throw new Error('the Packs tab did not open');
-    // the tab marker stands at its tab button's place
-    const tab = (await page.evaluate(
-      `(() => { const m = ${LAYER}.list[0].getWorldTransformMatrix(); return { x: m.tx, y: m.ty + 3 }; })()`,
-    )) as Pt;
-    await tap_canvas(page, tab);
-    await until(page, `${LAYER}.visible && ${LAYER}.alpha >= 1`, 5000).catch(() => {});
-  }
   const pack = (await page.evaluate(`(() => {
     const grid = ${LAYER}.list.find((o) => o.type === 'Container');
     const cells = grid.list.filter((o) => o.type === 'Container').sort((a, b) => a.y - b.y || a.x - b.x);

@@ -24,7 +24,7 @@ import {
   until,
 } from './browser';
 import { until_playing } from './play_page';
-import { START_MS, window_clashes, window_page } from './window_page';
+import { START_MS, WON_RESULT, window_clashes, window_page } from './window_page';
 
 const browser = browser_for_file();
 const { open_game, show, close_now } = window_page(browser, 'screen_fit');
@@ -35,18 +35,7 @@ const LANGS = ['en', 'de', 'fr', 'ru'];
 const BORDER = 25;
 
 /** A level won with a monster's reward: the monster's window stands in for the level's. */
-const MONSTER_WON = {
-  window_id: 'level_complete',
-  level_id: 4,
-  stars: 3,
-  score: 900,
-  first_complete: true,
-  new_stars: 2,
-  new_chest_stars: 0,
-  total_removed_cards: 28,
-  total_deck_left: 10,
-  monster_id: 3,
-};
+const MONSTER_WON = { window_id: 'level_complete', ...WON_RESULT, stars: 3, monster_id: 3 };
 
 interface Box {
   left: number;

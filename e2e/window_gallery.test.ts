@@ -6,7 +6,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { after_game_ms, browser_for_file, shot } from './browser';
-import { window_page } from './window_page';
+import { WON_RESULT, window_page } from './window_page';
 
 const browser = browser_for_file();
 const { open_game, show, close_now } = window_page(browser, 'window_gallery');
@@ -14,18 +14,6 @@ const { open_game, show, close_now } = window_page(browser, 'window_gallery');
 // the enabled languages (the phrase file also holds Spanish and Portuguese, which the game does not read)
 const LANGS = (process.env['GALLERY_LANGS'] ?? 'en,ru,fr,de').split(',');
 const ONLY = process.env['GALLERY_ONLY']?.split(',');
-
-const WON = {
-  level_id: 4,
-  stars: 2,
-  score: 900,
-  first_complete: true,
-  new_stars: 2,
-  new_chest_stars: 0,
-  total_removed_cards: 28,
-  total_deck_left: 10,
-  monster_id: -1,
-};
 
 const prizes = [
   { type: 'money', amount: 50 },
@@ -38,8 +26,8 @@ const WINDOWS: [string, Record<string, unknown>, number][] = [
   ['money_box', { window_id: 'money_box' }, 0],
   ['buy_money', { window_id: 'buy_money', with_alert: true }, 0],
   ['buy_hearts', { window_id: 'buy_hearts' }, 0],
-  ['level_complete', { window_id: 'level_complete', ...WON }, 2500],
-  ['monster_bonus', { window_id: 'level_complete', ...WON, stars: 3, monster_id: 3 }, 2500],
+  ['level_complete', { window_id: 'level_complete', ...WON_RESULT }, 2500],
+  ['monster_bonus', { window_id: 'level_complete', ...WON_RESULT, stars: 3, monster_id: 3 }, 2500],
   ['level_complete_3stars', { window_id: 'level_complete_3stars', level_id: 0 }, 2500],
   ['day_bonus', { window_id: 'day_bonus' }, 500],
   ['purchase_complete', { window_id: 'purchase_complete', boosters: true }, 0],

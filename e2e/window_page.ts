@@ -6,6 +6,19 @@ import { close_after_test, patch_loading_vars, seed_story_seen, stub_game_server
 
 export const START_MS = 120000;
 
+/** A level-complete record: the first completion of level id 4 with 2 stars, 28 cards removed and 10 left. */
+export const WON_RESULT = {
+  level_id: 4,
+  stars: 2,
+  score: 900,
+  first_complete: true,
+  new_stars: 2,
+  new_chest_stars: 0,
+  total_removed_cards: 28,
+  total_deck_left: 10,
+  monster_id: -1,
+};
+
 export interface Shown {
   cls: string;
   texts: string[];

@@ -17,6 +17,7 @@ import { type TestEngine, test_engine } from '../game_engine/rules/engine_fixtur
 import type { EngineLevelRecord } from '../game_engine/rules/field_record';
 import { FailCountdown } from './fail_countdown';
 import { LevelSequence } from './level_sequence';
+import { engine_for_sequence, quiet_sequence_ports } from './level_sequence.fixture';
 import { ScoreModel } from './score_model';
 import { type TaskLevelRecord, TaskManager } from './task_manager';
 
@@ -140,12 +141,7 @@ function play_level(level: EngineLevelRecord & TaskLevelRecord, level_id: number
   cd = countdown;
   const sequence = new LevelSequence({
     clock: t.clock,
-    engine: {
-      level_complete: () => t.core.level_complete(),
-      get_remains: () => t.core.get_remains(),
-      after_show: (done) => t.clock.delayed_call(500, done),
-      show_new_field: () => t.core.show_new_field(),
-    },
+    engine: engine_for_sequence(t),
     tasks,
     score,
     countdown: {
@@ -159,19 +155,7 @@ function play_level(level: EngineLevelRecord & TaskLevelRecord, level_id: number
       hide: (quick) => countdown.hide(quick),
     },
     emit: (e) => windows.push(e),
-    request: (_r, done) => done({ success: true }),
-    user: () => ({ levels_passed: [], money: 500 }),
-    stat() {},
-    breadcrumb() {},
-    play_sound() {},
-    stop_all_sounds() {},
-    show_overlay() {},
-    hide_overlay() {},
-    cancel_hint() {},
-    reset_hint() {},
-    is_standalone: () => false,
-    extra_moves_price: () => 140,
-    coin_pt: () => ({ x: 0, y: 0 }),
+    ...quiet_sequence_ports(),
     tripeak: () => t.core.tripeak,
   });
   seq = sequence;

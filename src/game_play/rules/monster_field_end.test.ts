@@ -6,6 +6,7 @@ import { SeededRandom } from '../../core/random';
 import { NullBoosterView } from '../game_engine/rules/booster_view';
 import { level_of, test_engine } from '../game_engine/rules/engine_fixture';
 import { LevelSequence } from './level_sequence';
+import { engine_for_sequence, quiet_sequence_ports } from './level_sequence.fixture';
 import { ScoreModel } from './score_model';
 import { TaskManager } from './task_manager';
 
@@ -48,29 +49,12 @@ function monster_level(fields: string[]) {
   t.core.ports.task_manager = tm;
   seq = new LevelSequence({
     clock: t.clock,
-    engine: {
-      level_complete: () => t.core.level_complete(),
-      get_remains: () => t.core.get_remains(),
-      after_show: (done) => t.clock.delayed_call(500, done),
-      show_new_field: () => t.core.show_new_field(),
-    },
+    engine: engine_for_sequence(t),
     tasks: tm,
     score,
     countdown: { show: () => log.push('countdown'), hide() {} },
     emit: (e) => windows.push(e),
-    request: (_r, done) => done({ success: true }),
-    user: () => ({ levels_passed: [], money: 500 }),
-    stat() {},
-    breadcrumb() {},
-    play_sound() {},
-    stop_all_sounds() {},
-    show_overlay() {},
-    hide_overlay() {},
-    cancel_hint() {},
-    reset_hint() {},
-    is_standalone: () => false,
-    extra_moves_price: () => 140,
-    coin_pt: () => ({ x: 0, y: 0 }),
+    ...quiet_sequence_ports(),
     tripeak: () => true,
   });
   seq.start(16, level, 30);
