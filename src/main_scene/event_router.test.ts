@@ -422,6 +422,24 @@ describe('map windows wait for the map', () => {
     for (const fn of idle.splice(0)) fn();
     expect(ids()).toEqual(['options', 'day_bonus', 'chest_open']);
   });
+
+  test('a chest filled on the way back, while the bonus held over the level still waits, comes after it, once each', () => {
+    const { router, log, map } = fake_host({ user: BONUS_DUE, map_shown: false });
+    const idle: (() => void)[] = [];
+    map['when_idle'] = (fn: () => void) => idle.push(fn);
+    router.check_day_bonus();
+    router.handler_event({ event: 'show_scene', scene_id: 'MAP', level_complete: true, level_id: 3 });
+    // the last star lands during the after-level sequence, on the map in view: the chest's answer
+    router.handler_event({ event: 'show_window', window_id: 'chest_open', for_map: true });
+    const ids = () =>
+      log.filter((l) => l.startsWith('windows.show_window')).map((l) => JSON.parse(l.slice(20)).window_id);
+    expect(ids()).toEqual([]);
+    for (const fn of idle.splice(0)) fn();
+    expect(ids()).toEqual(['day_bonus', 'chest_open']);
+    for (const fn of idle.splice(0)) fn();
+    router.handler_event({ event: 'show_scene', scene_id: 'MAP' });
+    expect(ids()).toEqual(['day_bonus', 'chest_open']);
+  });
 });
 
 describe('a level on screen keeps sale offers off it', () => {

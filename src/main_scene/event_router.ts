@@ -65,7 +65,7 @@ export class EventRouter {
    */
   release_map_windows(): void {
     if (this.map_windows.size === 0) return;
-    const go = () => this.map_windows.release(this.map_view(), (r) => this.show_window(r as BusEvent));
+    const go = () => this.map_windows.release(this.map_view(), (r) => this.open_window(r as BusEvent));
     if (this.host.map.when_idle) this.host.map.when_idle(go);
     else go();
   }
@@ -152,9 +152,16 @@ export class EventRouter {
   }
 
   private show_window(record: BusEvent): void {
+    // a window of the map waits while a level starts or plays, and behind those already waiting
+    if (this.map_windows.take(record, this.map_view())) {
+      this.release_map_windows();
+      return;
+    }
+    this.open_window(record);
+  }
+
+  private open_window(record: BusEvent): void {
     const h = this.host;
-    // a window of the map waits while a level starts or plays
-    if (this.map_windows.take(record, this.map_view())) return;
     // While a tutorial runs only the options window and its exit confirmation may
     // open (a player stuck in a lesson can always leave); the rest is dropped.
     if (h.tutorial.active_tutorial && !TUTORIAL_WINDOWS.has(String(record['window_id']))) return;

@@ -22,12 +22,17 @@ describe('map windows', () => {
     const chest = { window_id: 'chest_open', [FOR_MAP]: true };
     expect(hold.take(BONUS, away)).toBe(true);
     expect(hold.take(chest, away)).toBe(true);
-    expect(hold.take(BONUS, ON_MAP)).toBe(false);
+    // asked for on the map while those still wait: it goes behind them, not before
+    const later = { window_id: 'chest_open', [FOR_MAP]: true, result: { n: 2 } };
+    expect(hold.take(later, ON_MAP)).toBe(true);
+    expect(hold.take({ window_id: 'options' }, ON_MAP)).toBe(false);
     const opened: unknown[] = [];
     hold.release({ ...ON_MAP, tutorial_running: true }, (r) => opened.push(r));
     expect(opened).toEqual([]);
     hold.release(ON_MAP, (r) => opened.push(r));
-    expect(opened).toEqual([BONUS, chest]);
+    expect(opened).toEqual([BONUS, chest, later]);
     expect(hold.size).toBe(0);
+    // with none waiting, one on the map in view opens at once
+    expect(hold.take(BONUS, ON_MAP)).toBe(false);
   });
 });

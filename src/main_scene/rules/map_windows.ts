@@ -41,9 +41,13 @@ export class MapWindowHold {
     return this.held.length;
   }
 
-  /** Keeps `record` when it must wait; true when it was kept. */
+  /**
+   * Keeps `record` when it must wait, or when earlier ones still wait (it
+   * goes behind them, so it never opens before them); true when it was kept.
+   */
   take(record: Rec, view: MapView): boolean {
-    if (map_window_step(record, view, false) !== 'hold') return false;
+    if (record[FOR_MAP] !== true) return false;
+    if (this.held.length === 0 && map_window_step(record, view, false) !== 'hold') return false;
     this.held.push(record);
     return true;
   }
