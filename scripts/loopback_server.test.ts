@@ -31,16 +31,20 @@ class TimerClock implements Clock {
 }
 
 const TIMEOUT_MS = 1500;
+/** The slow server's delay: past the notice's second, well before either time-out. */
+const SLOW_MS = 1200;
+/** A device that waits out the slow server: a loaded machine can not bring its time-out near the answer. */
+const PATIENT_TIMEOUT_MS = 8000;
 let server: LoopbackServer;
 beforeAll(async () => {
   server = await start_loopback_server({
-    slow_ms: 1200,
+    slow_ms: SLOW_MS,
     verify_auth: ({ user_id, auth }) => auth === undefined || auth === `signed:${user_id}`,
   });
 });
 afterAll(() => server.stop());
 
-function device(user_id: string, opts: { auth?: string } = {}) {
+function device(user_id: string, opts: { auth?: string; timeout_ms?: number } = {}) {
   const loading_vars = { ...make_loading_vars('vk'), php_url: server.php_url, user_id };
   const game_data = create_game_data('varlo');
   game_data.user_data = new_user_data();
@@ -71,7 +75,7 @@ function device(user_id: string, opts: { auth?: string } = {}) {
     analytics: new ConsoleAnalytics(() => {}),
   });
   game_data.utils = utils;
-  game_data.utils_server = new GameUtilsServer({ env, http, clock }, TIMEOUT_MS);
+  game_data.utils_server = new GameUtilsServer({ env, http, clock }, opts.timeout_ms ?? TIMEOUT_MS);
   const notice = { shown: 0, visible: false };
   utils.set_request_notice({
     appear: () => {
@@ -142,11 +146,13 @@ describe('a web host against the loopback server', () => {
   );
 
   test('a slow server: the connecting notice shows after a second and goes with the answer', async () => {
-    const d = device('slow1');
+    const d = device('slow1', { timeout_ms: PATIENT_TIMEOUT_MS });
     server.mode = 'slow';
     try {
       const heard = await d.send({ coin_add: true, amount: 5 });
       expect(heard).toEqual([{ success: true, money: 105 }]);
+      // the server's answer, not the device's own after a time-out
+      expect(d.user().dirty).not.toBe(true);
       expect(d.notice.shown).toBe(1);
       expect(d.notice.visible).toBe(false);
     } finally {
