@@ -1,7 +1,7 @@
 // A player who follows the lessons: reads the tutorial layer's state from
 // the registry and taps what the step shown asks for, through the pointer.
 import type { Page } from 'playwright-core';
-import { tap_canvas } from './browser';
+import { tap_canvas, until } from './browser';
 
 export interface Pt {
   x: number;
@@ -52,6 +52,11 @@ export async function follow_step(page: Page, W: number, H: number): Promise<'ta
   const t = await until_step(page);
   if (!t.active || t.type !== 'learning') return 'done';
   if (t.step === 'hide') return 'free';
+  // the step object itself is kept in the page: a step change replaces it
+  await page.evaluate(() => {
+    const core = (window.game_data.game_tutorial as unknown as { core: { current_step: unknown } }).core;
+    (window as unknown as Record<string, unknown>)['__lesson_step'] = core.current_step;
+  });
   if (t.catcher) await tap_canvas(page, { x: W / 2, y: H * 0.8 });
   else if (t.step === 'level_click') {
     // the map lesson's hole stands over the button and the road above it: the player taps the button
@@ -61,10 +66,30 @@ export async function follow_step(page: Page, W: number, H: number): Promise<'ta
     if (!hole) throw new Error(`the ${t.step} step of ${t.id} shows no hole`);
     await tap_canvas(page, hole.tap);
   }
-  // the step change starts at the tap: wait for it to be under way or over
-  await page.waitForTimeout(150);
+  // the gate takes the tap at once: the step change is under way (actions blocked), done (another
+  // step) or the lesson over, however slowly frames come
+  const taken = await until(page, STEP_TAKEN, STEP_TAKEN_MS).then(
+    () => true,
+    () => false,
+  );
+  const key = `${t.id} ${t.step} ${JSON.stringify(t.holes[0]?.tap ?? null)}`;
+  if (taken) missed = { key: '', count: 0 };
+  else {
+    // a tap dropped (a tip over the field took it): the player looks again and taps once more
+    missed = { key, count: missed.key === key ? missed.count + 1 : 1 };
+    if (missed.count >= STEP_MISSES)
+      throw new Error(`the ${t.step} step of lesson ${t.id} took none of ${STEP_MISSES} taps`);
+  }
   return 'tapped';
 }
+
+/** The step shown when the player tapped has been taken by the gate (a page expression). */
+const STEP_TAKEN = `(() => { const core = window.game_data.game_tutorial.core; return !core.active_tutorial || core.block_actions || core.current_step !== window.__lesson_step; })()`;
+/** How long a lesson's tap may take to reach the gate before the player looks again. */
+const STEP_TAKEN_MS = 5000;
+/** Taps on one step that the gate may miss before the lesson is judged stuck. */
+const STEP_MISSES = 3;
+let missed = { key: '', count: 0 };
 
 /** The canvas point of a display object reached from the registry by its keys. */
 export async function point_of(page: Page, path: string[]): Promise<Pt> {
