@@ -108,6 +108,14 @@ export async function open_window_id(page: Page): Promise<string | undefined> {
 }
 
 /**
+ * The field takes taps again, or the level has ended for good (a page expression): what the player
+ * of `play_to_end` waits for between fields, under an overlay and while a field deals.
+ */
+const FIELD_TURNED = `(() => { const s = window.game_data.game_play.play_state(); return (s.level_active && !s.setting_next_field && s.field_appeared && !s.overlay) || (window.game_data.error_history ?? []).includes('gp8'); })()`;
+/** How long the player waits for that before looking at the state again. */
+const LOOK_AGAIN_MS = 5000;
+
+/**
  * Taps until the level's last field has ended (at most `limit` taps, and
  * `ms` of real time, however slowly the field changes draw); buys extra
  * cards when stuck.
@@ -123,11 +131,11 @@ export async function play_to_end(page: Page, limit = 300, ms = 240000): Promise
     if (s.setting_next_field || !s.level_active) {
       const done = await page.evaluate(() => (window.game_data.error_history ?? []).includes('gp8'));
       if (done) return bought;
-      await page.waitForTimeout(300);
+      await until(page, FIELD_TURNED, LOOK_AGAIN_MS).catch(() => {});
       continue;
     }
     if (!s.field_appeared || s.overlay) {
-      await page.waitForTimeout(200);
+      await until(page, FIELD_TURNED, LOOK_AGAIN_MS).catch(() => {});
       continue;
     }
     // a lesson level: the player does what the lesson asks until it lets go
