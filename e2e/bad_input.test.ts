@@ -67,7 +67,7 @@ describe('bad input at the edges', () => {
     const before = await claim_day_bonus(page);
     expect(before).toBe(-50); // shown and kept as stored: the bonus is added to it, not to a made-up value
     await until(page, `!window.game_data.game_windows.game_window`, 60000);
-    await page.waitForTimeout(1000);
+    await until(page, `Number(window.game_data.user_data.money) > ${before}`, 30000);
     const after = await money_now(page);
     expect(after).toBeGreaterThan(before);
     // More levels passed than there are: the end of the game, with its restart button instead of Play.

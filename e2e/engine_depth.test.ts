@@ -204,7 +204,7 @@ describe('field depth and taps in the built game', () => {
       await start_from_play(page, undefined, { playing: true });
       expect((await play_state(page)).level_id).toBe(level_id);
       // a lesson on the level is followed to its end
-      for (let k = 0; k < 30 && (await follow_step(page, 720, 1280)) === 'tapped'; k++) await page.waitForTimeout(300);
+      for (let k = 0; k < 30 && (await follow_step(page, 720, 1280)) === 'tapped'; k++);
       await expect_depth(page, 'after the deal');
 
       // moves and draws, each second one undone: undos bring cards back over cards they turn face down

@@ -141,7 +141,7 @@ describe('return to the map', () => {
         for (let taps = 0; !(await page.evaluate(`window.game_data.game_play?.visible === true`)); taps++) {
           if (taps > 8) throw new Error('the map lesson did not start level 2');
           await follow_step(page, 720, 1280);
-          await page.waitForTimeout(1500);
+          await until(page, `window.game_data.game_play?.visible === true`, 10000).catch(() => {});
         }
       } else await start_from_play(page, level);
     }

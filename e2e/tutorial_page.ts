@@ -64,6 +64,9 @@ export async function start_level(page: Page, level_id: number): Promise<void> {
   }
 }
 
+/** The field's cards and the draw pile's count (a page expression): a move changes it. */
+const MOVE_FOOTPRINT = `(() => { const s = window.game_data.game_play.play_state(); return s.cards.length + ' ' + s.deck.count; })()`;
+
 /** A free move during a hide step: the first playable card, else a draw. */
 export async function free_move(page: Page): Promise<void> {
   const s = (await page.evaluate(() =>
@@ -71,8 +74,10 @@ export async function free_move(page: Page): Promise<void> {
   )) as PlayState;
   const target = s.move?.[0] ?? (s.deck.count > 0 ? s.deck.pt : undefined);
   if (!target) throw new Error('no move left during a free step');
+  const was = await page.evaluate(MOVE_FOOTPRINT);
   await tap_canvas(page, target);
-  await page.waitForTimeout(150);
+  // until the move shows (a card or a draw gone), however slowly frames come
+  await until(page, `${MOVE_FOOTPRINT} !== ${JSON.stringify(was)}`, 3000).catch(() => {});
 }
 
 /**
