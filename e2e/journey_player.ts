@@ -47,6 +47,9 @@ async function screen(page: Page): Promise<{ W: number; H: number }> {
   return page.evaluate(() => ({ W: Number(window.loading_vars.W), H: Number(window.loading_vars.H) }));
 }
 
+/** The tutorial layer's decisions, as a page expression reads them. */
+const CORE = 'window.game_data.game_tutorial.core';
+
 /**
  * One tap through a running story or lesson: a story page ends at a tap
  * anywhere, a lesson's step as the lesson asks. False when none runs.
@@ -57,11 +60,12 @@ export async function follow_tutorial(page: Page): Promise<boolean> {
   const { W, H } = await screen(page);
   if (t.type !== 'learning') {
     if (t.blocked) {
-      await page.waitForTimeout(200);
+      await until(page, `!${CORE}.active_tutorial || !${CORE}.block_actions`, 5000).catch(() => {});
       return true;
     }
     await tap_canvas(page, { x: W / 2, y: H / 2 });
-    await page.waitForTimeout(400);
+    // the page turns (or the story ends) at the tap, however slowly frames come
+    await until(page, `!${CORE}.active_tutorial || ${CORE}.tutorial_iteration !== ${t.page}`, 5000).catch(() => {});
     return true;
   }
   if (t.step === 'level_click' && !t.blocked) {
@@ -75,7 +79,8 @@ export async function follow_tutorial(page: Page): Promise<boolean> {
       return d.game_map.map_manager.get_level_pt(id);
     });
     await tap_canvas(page, pt);
-    await page.waitForTimeout(400);
+    // the gate takes the tap at once: the lesson's step change is under way or the lesson over
+    await until(page, `!${CORE}.active_tutorial || ${CORE}.block_actions`, 5000).catch(() => {});
     return true;
   }
   const did = await follow_step(page, W, H);
