@@ -79,7 +79,8 @@ describe('bad input at the edges', () => {
         return [map.game_map.button_reset.visible, map.game_map.button_play.visible];
       }),
     ).toEqual([true, false]);
-    expect(await map_texts(page)).toContain(String(after));
+    // the counter shows the sum once the coins have landed
+    await expect.poll(() => map_texts(page), { timeout: 30000, interval: 100 }).toContain(String(after));
     await shot(page, 'bad_input_absurd_record_map');
     expect(errors).toEqual([]);
     const saved = await stored(page);
@@ -132,9 +133,8 @@ describe('bad input at the edges', () => {
     expect(open).toBe('DayBonus');
     await set_page_hidden(page, false);
     await until(page, `!window.game_data.game_windows.game_window`, 60000);
-    await page.waitForTimeout(800);
+    await expect.poll(() => map_texts(page), { timeout: 30000, interval: 100 }).toContain(String(before + gained));
     await shot(page, 'bad_input_hidden_mid_flight_landed');
-    expect(await map_texts(page)).toContain(String(before + gained));
     expect(Number((await stored(page))['money'])).toBe(before + gained);
     expect(errors).toEqual([]);
     await context.close();

@@ -5,7 +5,7 @@
 // as the field sequence books it (the play itself is other tests' business).
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { browser_for_file, shot, tap_canvas, until } from './browser';
+import { after_game_ms, browser_for_file, shot, tap_canvas, until } from './browser';
 import { follow_story, open_map_page, start_from_play, tap_window_button, WINDOW_ID } from './map_page';
 import { until_playing } from './play_page';
 
@@ -145,7 +145,9 @@ describe('rewards on the way back to the map', () => {
     await shot(page, 'map_rewards_gift_opening');
     await tap_window_button(page, 'map_prize');
     await until(page, `(window.game_data.user_data.collected_map_prizes ?? []).includes(6)`, 30000);
-    await page.waitForTimeout(2000); // the prize's flight to its counter
+    // the window goes and the prize flies to its counter
+    await until(page, `!window.game_data.game_windows.game_window`, 30000);
+    await after_game_ms(page, 1500);
     await shot(page, 'map_rewards_gift_taken');
     const after = await page.evaluate(() => ({
       money: Number(window.game_data.user_data.money),
