@@ -159,7 +159,14 @@ describe('return to the map', () => {
     await page.reload();
     await until(page, `(window.game_data.error_history ?? []).includes('loaded')`);
     await until(page, `!window.game_data.game_map.map_manager.events.busy()`);
-    await page.waitForTimeout(1500);
+    // the marker comes to rest where it stood before the reload (the check below says where it is if not)
+    const was = seen[7]?.marker;
+    if (was)
+      await until(
+        page,
+        `(() => { const a = window.game_data.game_map.map_manager.user_avatar; return !!a && a.x === ${was.x} && a.y === ${was.y}; })()`,
+        30000,
+      ).catch(() => {});
     const again = await map_now(page);
     await shot(page, 'map_return_reloaded');
     expect([again.passed, again.current, again.prizes]).toEqual([7, 7, [6]]);
