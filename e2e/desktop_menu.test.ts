@@ -77,9 +77,12 @@ describe('desktop start menu', () => {
       [683, 532],
     ] as const) {
       await page.setViewportSize({ width: w, height: h });
-      await page.waitForTimeout(300);
-      const fit = await form_fit(page);
-      expect({ ...fit, ok: Math.abs(fit.centre_dx) < 2 && Math.abs(fit.top_dy) < 2 }).toMatchObject({ ok: true });
+      // the form follows the canvas's new size within a few frames, however slowly they come
+      const fits = (f: { centre_dx: number; top_dy: number }) => Math.abs(f.centre_dx) < 2 && Math.abs(f.top_dy) < 2;
+      let fit = await form_fit(page);
+      for (const end = Date.now() + 10000; !fits(fit) && Date.now() < end; fit = await form_fit(page))
+        await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
+      expect({ ...fit, ok: fits(fit) }).toMatchObject({ ok: true });
     }
     await page.setViewportSize({ width: 1024, height: 788 });
     await page.waitForTimeout(300);
