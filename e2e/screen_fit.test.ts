@@ -24,7 +24,7 @@ import {
   until,
 } from './browser';
 import { until_playing } from './play_page';
-import { START_MS, WON_RESULT, window_clashes, window_page } from './window_page';
+import { FIRST_SALE, START_MS, WON_RESULT, window_clashes, window_page } from './window_page';
 
 const browser = browser_for_file();
 const { open_game, show, close_now } = window_page(browser, 'screen_fit');
@@ -233,16 +233,7 @@ describe('texts fit their places in every language', () => {
       expect(await window_clashes(page, ['but_green_out']), `ads_free ${lang}`).toEqual([]);
       await close_now(page);
       // the first-purchase offer: its second line stands over the coins
-      const sale = {
-        window_id: 'sale',
-        id: 'no_purchases',
-        phrase_id: '1',
-        sale_id: 'sale_no_purchases',
-        discount: 200,
-        day: 0,
-        sale: true,
-      };
-      expect((await show(page, sale)).cls).toBe('Sale');
+      expect((await show(page, FIRST_SALE)).cls).toBe('Sale');
       expect(await window_clashes(page, ['coins_pack4']), `sale ${lang}`).toEqual([]);
       if (lang === 'ru') await shot(page, 'fit_sale_ru');
       await close_now(page);

@@ -6,7 +6,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { after_game_ms, browser_for_file, shot } from './browser';
-import { WON_RESULT, window_page } from './window_page';
+import { FIRST_SALE, WON_RESULT, window_page } from './window_page';
 
 const browser = browser_for_file();
 const { open_game, show, close_now } = window_page(browser, 'window_gallery');
@@ -40,19 +40,7 @@ const WINDOWS: [string, Record<string, unknown>, number][] = [
   ['cheats', { window_id: 'cheats' }, 0],
   ['game_exit', { window_id: 'game_exit' }, 0],
   ['no_hearts', { window_id: 'no_hearts' }, 0],
-  [
-    'sale',
-    {
-      window_id: 'sale',
-      id: 'no_purchases',
-      phrase_id: '1',
-      sale_id: 'sale_no_purchases',
-      discount: 200,
-      day: 0,
-      sale: true,
-    },
-    0,
-  ],
+  ['sale', FIRST_SALE, 0],
   ['no_sales', { window_id: 'no_sales' }, 0],
   ['no_video', { window_id: 'no_video' }, 0],
   ['no_connection', { window_id: 'no_connection' }, 0],

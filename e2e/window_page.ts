@@ -19,6 +19,17 @@ export const WON_RESULT = {
   monster_id: -1,
 };
 
+/** The first-purchase sale offer on its first day. */
+export const FIRST_SALE = {
+  window_id: 'sale',
+  id: 'no_purchases',
+  phrase_id: '1',
+  sale_id: 'sale_no_purchases',
+  discount: 200,
+  day: 0,
+  sale: true,
+};
+
 export interface Shown {
   cls: string;
   texts: string[];
