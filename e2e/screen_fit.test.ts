@@ -24,7 +24,7 @@ import {
   until,
 } from './browser';
 import { until_playing } from './play_page';
-import { FIRST_SALE, START_MS, WON_RESULT, window_clashes, window_page } from './window_page';
+import { EVENT_TREE, FIRST_SALE, START_MS, set_lang, WON_RESULT, window_clashes, window_page } from './window_page';
 
 const browser = browser_for_file();
 const { open_game, show, close_now } = window_page(browser, 'screen_fit');
@@ -171,12 +171,6 @@ async function off_own_plate(page: Page, frames: string[]): Promise<string[]> {
     if (win) walk(win);
     return off;
   }, frames);
-}
-
-async function set_lang(page: Page, lang: string): Promise<void> {
-  await page.evaluate((l) => {
-    (window.game_data.user_data as unknown as { lang: string }).lang = l;
-  }, lang);
 }
 
 /** A day whose rows carry the longest descriptions (two lines in English). */
@@ -368,14 +362,7 @@ describe('texts fit their places in every language', () => {
     for (const lang of LANGS) {
       await close_now(page);
       await set_lang(page, lang);
-      await show(page, {
-        window_id: 'event_info',
-        event_id: 'christmas2019',
-        last_showed: 6,
-        current_items: 6,
-        target_items: 10,
-        collected_prizes: 2,
-      });
+      await show(page, EVENT_TREE);
       const texts = await text_boxes(page);
       const off = texts.filter((t) => t.left < 0 || t.right > W).map((t) => t.text);
       expect(off, `event_info ${lang}`).toEqual([]);

@@ -3,10 +3,9 @@
 // (the test run leaves this file out unless GALLERY is set). GALLERY_LANGS and
 // GALLERY_ONLY (comma lists of languages and window names) narrow the run; a
 // window that could not be photographed is named, and fails the run at its end.
-import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { after_game_ms, browser_for_file, shot } from './browser';
-import { FIRST_SALE, WON_RESULT, window_page } from './window_page';
+import { EVENT_TREE, FIRST_SALE, set_lang, WON_RESULT, window_page } from './window_page';
 
 const browser = browser_for_file();
 const { open_game, show, close_now } = window_page(browser, 'window_gallery');
@@ -49,18 +48,7 @@ const WINDOWS: [string, Record<string, unknown>, number][] = [
   ['new_profile', { window_id: 'new_profile' }, 0],
   ['user_profiles', { window_id: 'user_profiles' }, 0],
   ['delete_profile', { window_id: 'delete_profile' }, 0],
-  [
-    'event_info',
-    {
-      window_id: 'event_info',
-      event_id: 'christmas2019',
-      last_showed: 6,
-      current_items: 6,
-      target_items: 10,
-      collected_prizes: 2,
-    },
-    1500,
-  ],
+  ['event_info', EVENT_TREE, 1500],
   [
     'map_prize',
     {
@@ -74,12 +62,6 @@ const WINDOWS: [string, Record<string, unknown>, number][] = [
   ['video_reward', { window_id: 'video_reward' }, 0],
   ['ask_unlock', { window_id: 'ask_unlock' }, 0],
 ];
-
-async function set_lang(page: Page, lang: string): Promise<void> {
-  await page.evaluate((l) => {
-    (window.game_data.user_data as unknown as { lang: string }).lang = l;
-  }, lang);
-}
 
 describe.skipIf(!process.env['GALLERY'])('window gallery', () => {
   for (const landscape of [false, true]) {

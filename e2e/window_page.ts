@@ -30,6 +30,23 @@ export const FIRST_SALE = {
   sale: true,
 };
 
+/** The event window's tree, 6 of 10 items found and 2 prizes taken. */
+export const EVENT_TREE = {
+  window_id: 'event_info',
+  event_id: 'christmas2019',
+  last_showed: 6,
+  current_items: 6,
+  target_items: 10,
+  collected_prizes: 2,
+};
+
+/** The player's language, as the windows read it when they open. */
+export async function set_lang(page: Page, lang: string): Promise<void> {
+  await page.evaluate((l) => {
+    (window.game_data.user_data as unknown as { lang: string }).lang = l;
+  }, lang);
+}
+
 export interface Shown {
   cls: string;
   texts: string[];
